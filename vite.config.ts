@@ -14,7 +14,8 @@ function projectPaths(name: string | undefined) {
   if (!name) {
     return { module: resolve(root, 'src/config/shippedProject.ts'), publicDir: resolve(root, 'public') };
   }
-  if (!/^[a-z0-9][a-z0-9_-]*$/i.test(name)) throw new Error(`PROJECT must be a folder name under projects/, got '${name}'`);
+  if (!/^[a-z0-9][a-z0-9_-]*$/i.test(name))
+    throw new Error(`PROJECT must be a folder name under projects/, got '${name}'`);
   const dir = resolve(root, 'projects', name);
   const module = join(dir, 'project.ts');
   if (!existsSync(module)) throw new Error(`No project module at ${relative(root, module)}`);

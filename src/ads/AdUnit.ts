@@ -1,3 +1,6 @@
+import { adNetwork as defaultAdNetwork, type AdNetwork, type InterstitialEvent } from '../platform/ads';
+import type { InterstitialManager } from './InterstitialManager';
+
 /** The network a unit's placement belongs to, compared with the kind lists of a page. */
 export type AdKind = 'facebookBanner' | 'facebookInterstitial' | 'facebookNative';
 
@@ -32,7 +35,67 @@ export class FacebookNativeUnit extends ReadyAdUnit {
 export class FacebookInterstitialUnit extends ReadyAdUnit {
   readonly kind = 'facebookInterstitial';
   /** The interstitial manager, set at registration. */
-  manager: unknown = undefined;
+  manager: InterstitialManager | undefined = undefined;
   isLoaded = false;
   isLoading = false;
+  /** Shown and not yet closed. */
+  private showing = false;
+
+  constructor(
+    placementId: string,
+    private readonly network: AdNetwork = defaultAdNetwork,
+  ) {
+    super(placementId);
+  }
+
+  load(): void {
+    this.isLoading = true;
+    this.isLoaded = false;
+    this.network
+      .loadInterstitial(this.placementId, (event, payload) => this.handleEvent(event, payload))
+      .catch(() => {
+        // A request the network refused outright will send no event: leave the unit idle so
+        // that the next navigation may ask again.
+        this.isLoading = false;
+      });
+  }
+
+  show(): void {
+    if (!this.isLoaded) return;
+    this.isLoaded = false;
+    this.showing = true;
+    this.network.showInterstitial(0).then(
+      (shown) => shown || this.showFailed(),
+      () => this.showFailed(),
+    );
+  }
+
+  handleEvent(event: InterstitialEvent, payload: unknown): void {
+    console.log('Facebook Interstitial Ad: ' + event + ' -->  ' + formatPayload(payload));
+    this.isLoading = false;
+    if (event === 'LOADED') {
+      this.isLoaded = true;
+    } else if (event === 'DISMISSED') {
+      this.showing = false;
+      this.manager?.runPendingProceed();
+      this.load();
+    } else if (event === 'ERROR' && this.showing) {
+      this.showFailed();
+    }
+  }
+
+  /** An ad that cannot be shown must not swallow the tap that led to it. */
+  private showFailed(): void {
+    this.showing = false;
+    this.manager?.runPendingProceed();
+  }
+}
+
+function formatPayload(payload: unknown): string {
+  if (typeof payload === 'string') return payload;
+  try {
+    return JSON.stringify(payload) ?? String(payload);
+  } catch {
+    return String(payload);
+  }
 }

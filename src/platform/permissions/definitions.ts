@@ -1,12 +1,6 @@
 /** A runtime permission a page may need before it opens. */
 export type RuntimePermission =
-  | 'camera'
-  | 'microphone'
-  | 'location'
-  | 'storage'
-  | 'photos'
-  | 'contacts'
-  | 'notification';
+  'camera' | 'microphone' | 'location' | 'storage' | 'photos' | 'contacts' | 'notification';
 
 /** The answers of a permission status query. */
 export type PermissionStatus = 'granted' | 'denied' | 'restricted' | 'limited' | 'permanentlyDenied';

@@ -1,0 +1,39 @@
+import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import type { TestProject } from 'vitest/node';
+import { serveDirectory } from '../scripts/staticServer.mjs';
+
+/** The projects the journeys run against: the shipped one, and every other one that has browser tests. */
+const PROJECTS = ['shipped', 'showcase'].filter(
+  (name) => name === 'shipped' || existsSync(`projects/${name}/project.ts`),
+);
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    appUrls: Record<string, string>;
+  }
+}
+
+export default async function setup(project: TestProject) {
+  const servers: { close: () => Promise<unknown> }[] = [];
+  const appUrls: Record<string, string> = {};
+  for (const name of PROJECTS) {
+    const outDir = join('dist-e2e', name);
+    if (!process.env.E2E_REUSE_BUILD || !existsSync(outDir)) {
+      const env = { ...process.env, NODE_ENV: 'production', PROJECT: name === 'shipped' ? '' : name };
+      const built = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
+        stdio: 'inherit',
+        env,
+      });
+      if (built.status !== 0) throw new Error(`Building the ${name} project failed`);
+    }
+    const server = await serveDirectory(outDir);
+    servers.push(server);
+    appUrls[name] = server.url;
+  }
+  project.provide('appUrls', appUrls);
+  return async () => {
+    await Promise.all(servers.map((server) => server.close()));
+  };
+}

@@ -1,0 +1,65 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { appUrl, collectErrors, launchBrowser, phoneContext, stubOutsideServices, waitForApp } from './helpers';
+import { startCrashIngest } from './crashIngest';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+describe('start-up', () => {
+  it('opens on the dashboard route with no console error', async () => {
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    const errors = collectErrors(page);
+    const pings = await stubOutsideServices(page);
+    await page.goto(appUrl());
+    await waitForApp(page);
+    const screen = page.locator('[data-route]:visible');
+    await expect.poll(() => screen.getAttribute('data-route')).toMatch(/^\/dashboard_\d{10}_[0-9a-f]{10}$/);
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe('en-US');
+    expect(errors).toEqual([]);
+    await expect.poll(() => pings.length).toBe(1);
+    expect(new URL(pings[0]).searchParams.get('l')).toBe('1');
+    await context.close();
+  });
+
+  it('sends uncaught errors and unhandled rejections to crash reporting with release, user and tags', async () => {
+    const ingest = await startCrashIngest();
+    const context = await phoneContext(browser);
+    // Every error is sampled in, so that the test sees both.
+    await context.addInitScript(() => {
+      Math.random = () => 0.05;
+    });
+    const page = await context.newPage();
+    await ingest.attach(page);
+    await page.goto(appUrl());
+    await waitForApp(page);
+    await page.evaluate(() => {
+      setTimeout(() => {
+        throw new Error('uncaught from a timer');
+      });
+      void Promise.reject(new Error('rejected with nobody waiting'));
+    });
+    await expect
+      .poll(() => ingest.events.map((event) => event.exception?.values?.[0]?.value).sort(), { timeout: 15_000 })
+      .toEqual(['rejected with nobody waiting', 'uncaught from a timer']);
+    for (const event of ingest.events) {
+      expect(event.release).toBe('com.tinkerhollow.guide+1.00115.10+1025@2.21.5\u02DA');
+      expect(event.user?.id).toBe('1618649');
+      expect(event.tags).toMatchObject({
+        builderVersion: '2.21.5\u02DA',
+        appId: 'com.tinkerhollow.guide',
+        appVersion: '1.00115.10',
+        versionCode: '1025',
+      });
+      expect(event.exception?.values?.[0]?.stacktrace?.frames?.length).toBeGreaterThan(0);
+    }
+    await context.close();
+    await ingest.close();
+  });
+});

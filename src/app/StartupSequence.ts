@@ -1,0 +1,58 @@
+import type { AppConfig } from '../config/AppConfig';
+import type { AdUnit } from '../ads/AdUnit';
+import type { BannerManager } from '../ads/BannerManager';
+import type { InterstitialManager } from '../ads/InterstitialManager';
+import type { NativeAdManager } from '../ads/NativeAdManager';
+import type { AdNavigationListener } from '../navigation/AdNavigationListener';
+
+/** Below this Android SDK level the run shows no ads. */
+export const MIN_ANDROID_SDK_FOR_ADS = 20;
+
+export interface StartupServices {
+  readonly targetPlatform: () => string;
+  readonly androidSdkLevel: () => Promise<number | undefined>;
+  readonly requestTrackingAuthorization: () => Promise<unknown>;
+  readonly addNavigationListener: (listener: AdNavigationListener) => void;
+  readonly createInterstitialManager: () => InterstitialManager;
+  readonly createPingService: (interstitials: InterstitialManager, config: AppConfig['pingConfig']) => unknown;
+  readonly bannerManager: () => BannerManager;
+  readonly nativeAdManager: () => NativeAdManager;
+}
+
+/** Sets up the ping service and the ads before the first frame. */
+export async function runStartupSequence(config: AppConfig, services: StartupServices): Promise<void> {
+  const interstitials = services.createInterstitialManager();
+  services.createPingService(interstitials, config.pingConfig);
+
+  const platform = services.targetPlatform();
+  if (platform === 'android') {
+    const level = (await services.androidSdkLevel()) ?? -1;
+    if (level < MIN_ANDROID_SDK_FOR_ADS) return;
+  }
+  const { nativeUnits, bannerUnits, interstitialUnits } = config;
+  if (platform === 'ios' && nativeUnits.length + bannerUnits.length + interstitialUnits.length > 0) {
+    await services.requestTrackingAuthorization();
+  }
+
+  const all: readonly AdUnit[] = [...nativeUnits, ...bannerUnits, ...interstitialUnits];
+  for (const unit of all) {
+    if (await unit.prepare()) break;
+  }
+
+  if (nativeUnits.length > 0) {
+    const natives = services.nativeAdManager();
+    for (const unit of nativeUnits) natives.addUnit(unit);
+  }
+  if (interstitialUnits.length > 0) {
+    for (const unit of interstitialUnits) interstitials.addUnit(unit);
+    services.addNavigationListener(interstitials);
+    interstitials.minInterval = config.interstitialMinInterval;
+    for (const unit of interstitialUnits) unit.manager = interstitials;
+  }
+  if (bannerUnits.length > 0) {
+    const banners = services.bannerManager();
+    for (const unit of bannerUnits) banners.addUnit(unit);
+    services.addNavigationListener(banners);
+    for (const unit of bannerUnits) unit.manager = banners;
+  }
+}

@@ -1,0 +1,37 @@
+import type { AppConfig } from '../config/AppConfig';
+import type { CrashBreadcrumb, CrashReporter, CrashReportingOptions } from '../platform/crashReporting';
+
+/** Share of error events sent to the crash-reporting service. */
+export const CRASH_SAMPLE_RATE = 0.1;
+
+/** The release every report is filed under: id+version+code@builder. */
+export function releaseName(config: AppConfig): string {
+  return `${config.applicationId}+${config.versionName}+${config.versionCode}@${config.builderVersion}`;
+}
+
+/** Keeps every breadcrumb; a text hint is kept with it under "activity". */
+export function beforeBreadcrumb(breadcrumb: CrashBreadcrumb, hint?: unknown): CrashBreadcrumb {
+  if (typeof hint === 'string') {
+    if (breadcrumb.data) breadcrumb.data.activity = hint;
+    else breadcrumb.data = { activity: hint };
+  }
+  return breadcrumb;
+}
+
+export function crashReportingOptions(config: AppConfig): CrashReportingOptions {
+  return {
+    dsn: config.crashReport.dsn,
+    release: releaseName(config),
+    sampleRate: CRASH_SAMPLE_RATE,
+    beforeBreadcrumb,
+  };
+}
+
+/** The scope every report carries: who and which build. */
+export function configureCrashScope(reporter: CrashReporter, config: AppConfig): void {
+  reporter.setUser(config.crashReport.reportUserId);
+  reporter.setTag('builderVersion', config.builderVersion);
+  reporter.setTag('appId', config.applicationId);
+  reporter.setTag('appVersion', config.versionName);
+  reporter.setTag('versionCode', String(config.versionCode));
+}

@@ -1,0 +1,153 @@
+import { createElement } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import { StackNavigator, UnknownRouteError, type HistoryPort } from './StackNavigator';
+
+/** A session history like the browser's: a list and a position; pop events arrive later, as in a browser. */
+function fakeHistory() {
+  const entries: unknown[] = [null];
+  let index = 0;
+  let handler: ((state: unknown) => void) | undefined;
+  const moveBy = (delta: number) => {
+    const next = Math.min(Math.max(index + delta, 0), entries.length - 1);
+    if (next === index) return;
+    index = next;
+    queueMicrotask(() => handler?.(entries[index]));
+  };
+  const port: HistoryPort = {
+    get state() {
+      return entries[index];
+    },
+    pushState(state) {
+      entries.splice(index + 1, entries.length, state);
+      index = entries.length - 1;
+    },
+    replaceState(state) {
+      entries[index] = state;
+    },
+    back: () => moveBy(-1),
+    go: moveBy,
+    onPopState(next) {
+      handler = next;
+      return () => (handler = undefined);
+    },
+  };
+  return {
+    port,
+    userBack: () => moveBy(-1),
+    userForward: () => moveBy(1),
+    length: () => entries.length,
+    index: () => index,
+  };
+}
+
+const routes = new Map([
+  ['/home', () => createElement('p', null, 'home')],
+  ['/page', () => createElement('p', null, 'page')],
+]);
+const settle = () => new Promise((done) => setTimeout(done, 0));
+
+function setUp() {
+  const history = fakeHistory();
+  const observer = vi.fn();
+  const navigator = new StackNavigator(routes, '/home', history.port, observer);
+  return { history, observer, navigator, names: () => navigator.stack.map((entry) => entry.name) };
+}
+
+describe('StackNavigator', () => {
+  it('starts with the initial route as the only screen', () => {
+    const { names } = setUp();
+    expect(names()).toEqual(['/home']);
+  });
+
+  it('pushes by name, keeps covered screens, and reports each push and pop', async () => {
+    const { navigator, names, observer, history } = setUp();
+    navigator.pushNamed('/page');
+    const covered = navigator.stack[0];
+    expect(names()).toEqual(['/home', '/page']);
+    expect(history.index()).toBe(1);
+    expect(await navigator.maybePop()).toBe(true);
+    expect(navigator.stack[0]).toBe(covered);
+    expect(observer.mock.calls).toEqual([
+      ['push', '/page', '/home'],
+      ['pop', '/page', '/home'],
+    ]);
+    await settle();
+    expect(history.index()).toBe(0);
+  });
+
+  it('refuses an unknown route with a clear error and keeps the current screen', () => {
+    const { navigator, names } = setUp();
+    expect(() => navigator.pushNamed('/nowhere')).toThrow(UnknownRouteError);
+    expect(() => navigator.pushNamed('/nowhere')).toThrow("Could not find a route named '/nowhere'");
+    expect(names()).toEqual(['/home']);
+  });
+
+  it.each([
+    ['allows', true, ['/home']],
+    ['refuses', false, ['/home', '/page']],
+  ])('browser back pops through a guard that %s leaving', async (_, allow, expected) => {
+    const { navigator, names, history } = setUp();
+    navigator.pushNamed('/page');
+    const guard = vi.fn(async () => allow);
+    navigator.addGuard(navigator.top, guard);
+    history.userBack();
+    await settle();
+    expect(guard).toHaveBeenCalledOnce();
+    expect(names()).toEqual(expected);
+    // History stays level with the stack: a refused back is put back.
+    expect(history.index()).toBe(expected.length - 1);
+  });
+
+  it('asks guards in the order they were added and stops at the first refusal', async () => {
+    const { navigator } = setUp();
+    navigator.pushNamed('/page');
+    const calls: string[] = [];
+    navigator.addGuard(navigator.top, async () => (calls.push('inner'), false));
+    navigator.addGuard(navigator.top, async () => (calls.push('outer'), true));
+    expect(await navigator.maybePop()).toBe(false);
+    expect(calls).toEqual(['inner']);
+  });
+
+  it('never pops the first screen', async () => {
+    const { navigator, names } = setUp();
+    expect(await navigator.maybePop()).toBe(false);
+    navigator.pop();
+    expect(names()).toEqual(['/home']);
+  });
+
+  it('pops a popup without hiding the screen below, and tells its owner', async () => {
+    const { navigator, history } = setUp();
+    const closed = vi.fn();
+    navigator.pushPopup(closed);
+    expect(navigator.stack).toHaveLength(2);
+    history.userBack();
+    await settle();
+    expect(closed).toHaveBeenCalledOnce();
+    expect(navigator.stack).toHaveLength(1);
+  });
+
+  it('undoes a browser forward into screens that were left', async () => {
+    const { navigator, names, history } = setUp();
+    navigator.pushNamed('/page');
+    await navigator.maybePop();
+    await settle();
+    history.userForward();
+    await settle();
+    await settle();
+    expect(names()).toEqual(['/home']);
+    expect(history.index()).toBe(0);
+  });
+
+  it('ignores a second back while a guard is still deciding', async () => {
+    const { navigator, names } = setUp();
+    navigator.pushNamed('/page');
+    navigator.pushNamed('/page');
+    let release!: (allow: boolean) => void;
+    navigator.addGuard(navigator.top, () => new Promise<boolean>((done) => (release = done)));
+    const first = navigator.maybePop();
+    expect(await navigator.maybePop()).toBe(false);
+    release(true);
+    expect(await first).toBe(true);
+    expect(names()).toEqual(['/home', '/page']);
+  });
+});

@@ -1,0 +1,228 @@
+import type { ReactElement } from 'react';
+import type { RouteNavigator } from '../../navigation/RouteNavigator';
+
+/** Decides whether the entry may be left; false keeps it on top. */
+export type LeaveGuard = () => Promise<boolean>;
+
+export interface StackEntry {
+  readonly id: number;
+  /** Route name; absent for unnamed pages and for popups. */
+  readonly name: string | undefined;
+  /** The screen; popups (an open drawer, a dialog) have none and leave the screen below visible. */
+  readonly element: ReactElement | undefined;
+  readonly guards: LeaveGuard[];
+  readonly onRemoved: (() => void) | undefined;
+}
+
+export type NavigationKind = 'push' | 'pop' | 'replace';
+export type NavigationObserver = (
+  kind: NavigationKind,
+  route: string | undefined,
+  previous: string | undefined,
+) => void;
+
+/** What the navigator needs of the browser's session history. */
+export interface HistoryPort {
+  readonly state: unknown;
+  pushState(state: unknown): void;
+  replaceState(state: unknown): void;
+  back(): void;
+  go(delta: number): void;
+  onPopState(handler: (state: unknown) => void): () => void;
+}
+
+export class UnknownRouteError extends Error {
+  constructor(readonly routeName: string) {
+    super(`Could not find a route named '${routeName}' in the route table.`);
+    this.name = 'UnknownRouteError';
+  }
+}
+
+interface HistoryMark {
+  readonly navigatorDepth: number;
+}
+
+function depthOf(state: unknown): number | undefined {
+  const depth = (state as Partial<HistoryMark> | null)?.navigatorDepth;
+  return typeof depth === 'number' ? depth : undefined;
+}
+
+/**
+ * The app's one stack of screens. Covered screens stay mounted; the browser's history follows
+ * the stack, one history entry per stack entry, so browser back pops through the leave guards.
+ */
+export class StackNavigator implements RouteNavigator {
+  private entries: readonly StackEntry[];
+  private nextId = 0;
+  private readonly listeners = new Set<() => void>();
+  /** History moves the navigator made itself, whose pop events are not the user's. */
+  private ownHistoryMoves = 0;
+  private leaving = false;
+  private readonly detachHistory: () => void;
+
+  constructor(
+    private readonly routes: ReadonlyMap<string, () => ReactElement>,
+    initialRoute: string,
+    private readonly history: HistoryPort,
+    private readonly observer: NavigationObserver = () => {},
+  ) {
+    this.entries = [this.entry(initialRoute, this.build(initialRoute))];
+    history.replaceState({ navigatorDepth: 0 } satisfies HistoryMark);
+    this.detachHistory = history.onPopState((state) => this.historyMoved(state));
+  }
+
+  get stack(): readonly StackEntry[] {
+    return this.entries;
+  }
+
+  get top(): StackEntry {
+    return this.entries[this.entries.length - 1];
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getSnapshot = (): readonly StackEntry[] => this.entries;
+
+  pushNamed(name: string): void {
+    const element = this.build(name);
+    this.add(this.entry(name, element));
+  }
+
+  /** Pushes a screen that has no route name (a further file of a page). */
+  push(element: ReactElement): void {
+    this.add(this.entry(undefined, element));
+  }
+
+  /** An entry that draws nothing itself; popping it (back included) calls `onRemoved`. */
+  pushPopup(onRemoved: () => void): StackEntry {
+    const popup: StackEntry = { id: this.nextId++, name: undefined, element: undefined, guards: [], onRemoved };
+    this.add(popup);
+    return popup;
+  }
+
+  /** Removes the top entry without asking its guards; the first screen always stays. */
+  pop(): void {
+    if (this.entries.length <= 1) return;
+    this.removeTop();
+    this.ownHistoryMoves++;
+    this.history.back();
+  }
+
+  /** Removes `entry` if it is on top (a popup closed by its own hand). */
+  popIfTop(entry: StackEntry): void {
+    if (this.top === entry) this.pop();
+  }
+
+  /** Leaves the top screen if its guards allow it; false when it stays (or is the only one). */
+  async maybePop(): Promise<boolean> {
+    if (this.entries.length <= 1 || this.leaving) return false;
+    if (!(await this.guardsAllowLeaving(this.top))) return false;
+    this.pop();
+    return true;
+  }
+
+  /** Adds a guard to an entry; the returned function removes it. Guards are asked in the order added. */
+  addGuard(entry: StackEntry, guard: LeaveGuard): () => void {
+    entry.guards.push(guard);
+    return () => {
+      const index = entry.guards.indexOf(guard);
+      if (index >= 0) entry.guards.splice(index, 1);
+    };
+  }
+
+  dispose(): void {
+    this.detachHistory();
+    this.listeners.clear();
+  }
+
+  private build(name: string): ReactElement {
+    const builder = this.routes.get(name);
+    if (!builder) throw new UnknownRouteError(name);
+    return builder();
+  }
+
+  private entry(name: string | undefined, element: ReactElement): StackEntry {
+    return { id: this.nextId++, name, element, guards: [], onRemoved: undefined };
+  }
+
+  private add(entry: StackEntry): void {
+    const previous = this.top?.name;
+    this.entries = [...this.entries, entry];
+    this.history.pushState({ navigatorDepth: this.entries.length - 1 } satisfies HistoryMark);
+    this.observer('push', entry.name, previous);
+    this.emit();
+  }
+
+  private removeTop(): void {
+    const removed = this.top;
+    this.entries = this.entries.slice(0, -1);
+    this.observer('pop', removed.name, this.top.name);
+    removed.onRemoved?.();
+    this.emit();
+  }
+
+  private async guardsAllowLeaving(entry: StackEntry): Promise<boolean> {
+    this.leaving = true;
+    try {
+      for (const guard of [...entry.guards]) {
+        if (!(await guard())) return false;
+      }
+      return true;
+    } finally {
+      this.leaving = false;
+    }
+  }
+
+  /** The user moved through the browser's history (back, forward, or the Android back gesture in a browser). */
+  private async historyMoved(state: unknown): Promise<void> {
+    if (this.ownHistoryMoves > 0) {
+      this.ownHistoryMoves--;
+      return;
+    }
+    const depth = depthOf(state) ?? 0;
+    const current = this.entries.length - 1;
+    if (depth >= current) {
+      // Forward into entries that no longer exist: step back to where the stack is.
+      if (depth > current) {
+        this.ownHistoryMoves++;
+        this.history.go(current - depth);
+      }
+      return;
+    }
+    // History has already moved back; the stack follows only if the top may be left.
+    if (!this.leaving && (await this.guardsAllowLeaving(this.top))) {
+      this.removeTop();
+      // A jump of several entries back pops one screen; history is put level with the stack.
+      if (depth < this.entries.length - 1) {
+        this.history.pushState({ navigatorDepth: this.entries.length - 1 } satisfies HistoryMark);
+      }
+    } else {
+      this.history.pushState({ navigatorDepth: this.entries.length - 1 } satisfies HistoryMark);
+    }
+  }
+
+  private emit(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+/** The browser's session history as the navigator uses it. */
+export function browserHistory(target: Window): HistoryPort {
+  return {
+    get state() {
+      return target.history.state;
+    },
+    pushState: (state) => target.history.pushState(state, ''),
+    replaceState: (state) => target.history.replaceState(state, ''),
+    back: () => target.history.back(),
+    go: (delta) => target.history.go(delta),
+    onPopState(handler) {
+      const listener = (event: PopStateEvent) => void handler(event.state);
+      target.addEventListener('popstate', listener);
+      return () => target.removeEventListener('popstate', listener);
+    },
+  };
+}

@@ -1,0 +1,157 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { AppConfig } from '../config/AppConfig';
+import type { CrashReporter } from '../platform/crashReporting';
+import type { AnalyticsService } from '../platform/analytics/definitions';
+import { beforeBreadcrumb } from './crashReporting';
+import { debugPrint } from './debugPrint';
+import { startApp, type AppStartServices } from './startApp';
+
+const config = {
+  applicationId: 'com.example.app',
+  versionName: '1.2',
+  versionCode: 7,
+  builderVersion: '2.0\u02DA',
+  projectId: '42',
+  flurryAndroidKey: 'ANDROIDKEY',
+  flurryIosKey: 'IOSKEY',
+  crashReport: { reportUserId: 'user-1', dsn: 'https://key@example.ingest/1' },
+} as unknown as AppConfig;
+
+function fakes(platform: string, startupSequence: () => Promise<void> = async () => {}) {
+  const order: string[] = [];
+  const crashReporter = {
+    init: vi.fn(async (_options, appRunner: () => void) => {
+      order.push('init');
+      appRunner();
+    }),
+    setUser: vi.fn((id: string) => order.push(`user ${id}`)),
+    setTag: vi.fn(),
+    captureException: vi.fn(async () => {}),
+    addBreadcrumb: vi.fn(),
+  } satisfies CrashReporter;
+  const analytics = {
+    builder: vi.fn(async () => {}),
+    build: vi.fn(async () => {}),
+    setReportLocation: vi.fn(async () => {}),
+    setIncludeBackgroundSessionsInMetrics: vi.fn(async () => {}),
+    setDataSaleOptOut: vi.fn(async () => {}),
+    setUserId: vi.fn(async () => {}),
+    setVersionName: vi.fn(async () => {}),
+    logEvent: vi.fn(async () => 'recorded' as const),
+  } satisfies AnalyticsService;
+  const services: AppStartServices = {
+    window: new EventTarget() as unknown as Window,
+    crashReporter,
+    analytics,
+    targetPlatform: () => platform,
+    startupSequence: vi.fn(async () => {
+      order.push('sequence');
+      await startupSequence();
+    }),
+    createConsentListener: () => ({ beforeNavigate: () => false, afterNavigate: () => {} }),
+    addNavigationListener: vi.fn(() => order.push('consent')),
+    logEvent: vi.fn(async () => order.push('launch event')),
+    runRootApp: vi.fn(() => order.push('root app')),
+  };
+  return { services, crashReporter, analytics, order };
+}
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('startApp', () => {
+  it('sets crash reporting up, runs the start-up sequence, then the consent listener, the root app and the launch event', async () => {
+    const { services, crashReporter, order } = fakes('web');
+    await startApp(config, services);
+    expect(crashReporter.init.mock.calls[0][0]).toMatchObject({
+      dsn: 'https://key@example.ingest/1',
+      release: 'com.example.app+1.2+7@2.0\u02DA',
+      sampleRate: 0.1,
+    });
+    expect(order).toEqual(['init', 'sequence', 'user user-1', 'consent', 'root app', 'launch event']);
+    expect(crashReporter.setTag.mock.calls).toEqual([
+      ['builderVersion', '2.0\u02DA'],
+      ['appId', 'com.example.app'],
+      ['appVersion', '1.2'],
+      ['versionCode', '7'],
+    ]);
+    expect(services.logEvent).toHaveBeenCalledWith('v3-app-launch', {
+      builderVersion: '2.0\u02DA',
+      packageName: 'com.example.app',
+      projectId: '42',
+    });
+  });
+
+  it.each([
+    ['android', 'ANDROIDKEY'],
+    ['ios', 'IOSKEY'],
+  ])('builds the analytics SDK on %s with its own key and settings', async (platform, key) => {
+    const { services, analytics } = fakes(platform);
+    await startApp(config, services);
+    expect(analytics.build).toHaveBeenCalledWith(key);
+    expect(analytics.setReportLocation).toHaveBeenCalledWith(false);
+    expect(analytics.setIncludeBackgroundSessionsInMetrics).toHaveBeenCalledWith(false);
+    expect(analytics.setDataSaleOptOut).toHaveBeenCalledWith(true);
+    expect(analytics.setUserId).toHaveBeenCalledWith('42');
+    expect(analytics.setVersionName).toHaveBeenCalledWith('2.0\u02DA');
+  });
+
+  it('builds no analytics SDK on the web', async () => {
+    const { services, analytics } = fakes('web');
+    await startApp(config, services);
+    expect(analytics.builder).not.toHaveBeenCalled();
+    expect(analytics.build).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['android', { flurryAndroidKey: '' }],
+    ['ios', { flurryIosKey: '' }],
+  ])('on %s sets nothing up and sends no launch event when a key is empty', async (platform, keys) => {
+    const { services, analytics } = fakes(platform);
+    await startApp({ ...config, ...keys }, services);
+    expect(analytics.builder).not.toHaveBeenCalled();
+    expect(services.logEvent).not.toHaveBeenCalled();
+    expect(services.runRootApp).toHaveBeenCalledOnce();
+  });
+
+  it('reports a failed start-up step and starts the app anyway', async () => {
+    const failure = new Error('tracking plug-in crashed');
+    const { services, crashReporter } = fakes('ios', async () => {
+      throw failure;
+    });
+    await startApp(config, services);
+    expect(crashReporter.captureException).toHaveBeenCalledWith(failure);
+    expect(services.runRootApp).toHaveBeenCalledOnce();
+  });
+
+  it('hands uncaught errors and unhandled rejections to crash reporting with their stack', async () => {
+    const { services, crashReporter } = fakes('web');
+    await startApp(config, services);
+    const error = new Error('boom');
+    services.window.dispatchEvent(Object.assign(new Event('error'), { error, message: 'boom' }));
+    services.window.dispatchEvent(Object.assign(new Event('unhandledrejection'), { reason: 'plain text' }));
+    expect(crashReporter.captureException).toHaveBeenCalledWith(error, error.stack);
+    expect(crashReporter.captureException).toHaveBeenCalledWith('plain text', expect.stringContaining('plain text'));
+  });
+
+  it('turns diagnostic lines into breadcrumbs instead of console output', async () => {
+    const { services, crashReporter } = fakes('web');
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    await startApp(config, services);
+    debugPrint('banner loaded');
+    expect(log).not.toHaveBeenCalled();
+    expect(crashReporter.addBreadcrumb).toHaveBeenCalledWith(expect.objectContaining({ message: 'banner loaded' }));
+  });
+});
+
+describe('beforeBreadcrumb', () => {
+  it.each([
+    ['no data and a text hint', {}, 'Opened', { activity: 'Opened' }],
+    ['data and a text hint', { data: { to: '/a' } }, 'Opened', { to: '/a', activity: 'Opened' }],
+    ['an object hint', { data: { to: '/a' } }, { event: 1 }, { to: '/a' }],
+    ['no hint', {}, undefined, undefined],
+  ])('keeps the breadcrumb with %s', (_, breadcrumb, hint, data) => {
+    const kept = beforeBreadcrumb({ ...breadcrumb }, hint);
+    expect(kept).not.toBeNull();
+    expect(kept.data).toEqual(data);
+  });
+});

@@ -1,0 +1,67 @@
+import type { AppConfig } from '../config/AppConfig';
+import type { CrashReporter } from '../platform/crashReporting';
+import type { AdNavigationListener } from '../navigation/AdNavigationListener';
+import type { AnalyticsService } from '../platform/analytics/definitions';
+import { configureCrashScope, crashReportingOptions } from './crashReporting';
+import { setDebugPrint } from './debugPrint';
+import { installGuardedZone } from './guardedZone';
+
+export interface AppStartServices {
+  readonly window: Window;
+  readonly crashReporter: CrashReporter;
+  readonly targetPlatform: () => string;
+  readonly analytics: AnalyticsService;
+  readonly startupSequence: (config: AppConfig) => Promise<void>;
+  readonly createConsentListener: () => AdNavigationListener;
+  readonly addNavigationListener: (listener: AdNavigationListener) => void;
+  readonly logEvent: (name: string, parameters: Record<string, string>) => Promise<unknown>;
+  readonly runRootApp: (config: AppConfig) => void;
+}
+
+/** The app from its configuration to the first frame; resolves when the root app runs. */
+export async function startApp(config: AppConfig, services: AppStartServices): Promise<void> {
+  const { crashReporter } = services;
+  setDebugPrint(() => {});
+  installGuardedZone(services.window, (error, stack) => crashReporter.captureException(error, stack));
+
+  let started!: Promise<void>;
+  await crashReporter.init(crashReportingOptions(config), () => {
+    started = runAfterStartup(config, services);
+  });
+  // Diagnostic lines reach no console; the crash reports keep them as breadcrumbs.
+  setDebugPrint((message) => crashReporter.addBreadcrumb({ category: 'console', level: 'debug', message }));
+  configureCrashScope(crashReporter, config);
+  await started;
+}
+
+async function runAfterStartup(config: AppConfig, services: AppStartServices): Promise<void> {
+  try {
+    await services.startupSequence(config);
+  } catch (error) {
+    // A failed step is reported, but the reader still gets the app (without the ads it could not set up).
+    void services.crashReporter.captureException(error);
+  }
+  services.addNavigationListener(services.createConsentListener());
+  services.runRootApp(config);
+  setUpAnalytics(config, services);
+}
+
+function setUpAnalytics(config: AppConfig, services: AppStartServices): void {
+  if (config.flurryAndroidKey === '' || config.flurryIosKey === '') return;
+  const platform = services.targetPlatform();
+  if (platform === 'android' || platform === 'ios') {
+    const { analytics } = services;
+    void analytics.builder();
+    void analytics.build(platform === 'ios' ? config.flurryIosKey : config.flurryAndroidKey);
+    void analytics.setReportLocation(false);
+    void analytics.setIncludeBackgroundSessionsInMetrics(false);
+    void analytics.setDataSaleOptOut(true);
+    void analytics.setUserId(config.projectId);
+    void analytics.setVersionName(config.builderVersion);
+  }
+  void services.logEvent('v3-app-launch', {
+    builderVersion: config.builderVersion,
+    packageName: config.applicationId,
+    projectId: config.projectId,
+  });
+}

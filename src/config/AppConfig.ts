@@ -1,0 +1,59 @@
+import type { FacebookBannerUnit, FacebookInterstitialUnit, FacebookNativeUnit } from '../ads/AdUnit';
+import type { AppTheme } from '../ui/theme/AppTheme';
+import type { AppDrawer } from './AppDrawer';
+import type { ScreenSpec } from './ScreenSpec';
+
+export interface RatePromptConfig {
+  /** False: no prompt machinery is created. */
+  readonly enabled: boolean;
+  /** Days after the first launch before the prompt may appear. */
+  readonly minDays: number;
+  /** Days to wait again after the user postpones. */
+  readonly remindDays: number;
+  /** The app's identifier in the store. */
+  readonly storeId: string;
+  readonly message: string;
+}
+
+export interface CrashReportConfig {
+  /** The user id of every crash report. */
+  readonly reportUserId: string;
+  readonly dsn: string;
+}
+
+export interface PingConfig {
+  /** An https URL naming the ping service's host. */
+  readonly baseUrl: string;
+  readonly appKey: string;
+}
+
+/** Everything the runtime knows of the project. */
+export interface AppConfig {
+  readonly appName: string;
+  readonly versionName: string;
+  readonly versionCode: number;
+  /** The package name. */
+  readonly applicationId: string;
+  /** Version of the app builder that generated the project. */
+  readonly builderVersion: string;
+  /** In project order; routes are looked up here, first match wins. */
+  readonly screens: readonly ScreenSpec[];
+  /** The theme of every page without one of its own. */
+  readonly appTheme: AppTheme;
+  readonly drawer: AppDrawer;
+  readonly interstitialUnits: readonly FacebookInterstitialUnit[];
+  readonly bannerUnits: readonly FacebookBannerUnit[];
+  readonly nativeUnits: readonly FacebookNativeUnit[];
+  /** Milliseconds between two interstitials at least. */
+  readonly interstitialMinInterval: number;
+  readonly initialRoute: string;
+  readonly pingConfig: PingConfig;
+  /** Empty disables analytics on Android. */
+  readonly flurryAndroidKey: string;
+  /** Empty disables analytics on iOS. */
+  readonly flurryIosKey: string;
+  readonly ratePrompt: RatePromptConfig;
+  readonly crashReport: CrashReportConfig;
+  /** The builder's numeric project id, the analytics user id. */
+  readonly projectId: string;
+}

@@ -1,0 +1,70 @@
+import { createRoot } from 'react-dom/client';
+import project from '@project';
+import { bannerManager, nativeAdManager } from './ads/adManagers';
+import { InterstitialManager } from './ads/InterstitialManager';
+import { RootApp } from './app/RootApp';
+import { runStartupSequence } from './app/StartupSequence';
+import { startApp } from './app/startApp';
+import { buildAppConfig } from './config/buildAppConfig';
+import { ConsentListener } from './navigation/ConsentListener';
+import { analyticsHub } from './navigation/appAnalyticsHub';
+import { analytics } from './platform/analytics';
+import { backButton } from './platform/backButton';
+import { crashReporter } from './platform/crashReporting';
+import { deviceInfo, targetPlatform } from './platform/device';
+import { hideLaunchScreen } from './platform/launchScreen';
+import { lifecycle } from './platform/lifecycle';
+import { preferences } from './platform/preferences';
+import { tracking } from './platform/tracking';
+import { ratePrompt } from './rate/RatePrompt';
+import { PingService } from './services/ping/PingService';
+
+const config = buildAppConfig(project);
+
+void startApp(config, {
+  window,
+  crashReporter,
+  analytics,
+  targetPlatform,
+  startupSequence: (appConfig) =>
+    runStartupSequence(appConfig, {
+      targetPlatform,
+      androidSdkLevel: async () => (await deviceInfo()).androidSdkLevel,
+      requestTrackingAuthorization: () => tracking.requestAuthorization(),
+      addNavigationListener: (listener) => analyticsHub.addListener(listener),
+      createInterstitialManager: () => new InterstitialManager(() => PingService.instance?.isEnabled),
+      createPingService: (interstitials, pingConfig) =>
+        new PingService(interstitials, pingConfig, {
+          fetch: (url, init) => fetch(url, init),
+          onPause: (handler) => lifecycle.onPause(handler),
+          onResume: (handler) => lifecycle.onResume(handler),
+        }),
+      bannerManager,
+      nativeAdManager,
+    }),
+  createConsentListener: () => new ConsentListener((key) => preferences.get(key)),
+  addNavigationListener: (listener) => analyticsHub.addListener(listener),
+  logEvent: (name, parameters) => analyticsHub.logEvent(name, parameters),
+  runRootApp: (appConfig) => {
+    createRoot(document.getElementById('root')!).render(
+      <RootApp
+        config={appConfig}
+        onFirstActivation={(activated) => ratePrompt.init(activated)}
+        onFirstFrame={() => void hideLaunchScreen()}
+        onNavigation={(kind, route, previous) =>
+          crashReporter.addBreadcrumb({
+            category: 'navigation',
+            message: `${kind} ${route ?? '(unnamed page)'}`,
+            data: { state: kind, to: route, from: previous },
+          })
+        }
+        onBackButton={(handler) =>
+          backButton.onBackButton(async () => {
+            // At the first screen, back leaves the app as it does everywhere on Android.
+            if (!(await handler())) void backButton.exitApp();
+          })
+        }
+      />,
+    );
+  },
+});

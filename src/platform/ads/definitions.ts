@@ -1,0 +1,61 @@
+/** Events of an interstitial (full-screen) ad. */
+export type InterstitialEvent = 'DISPLAYED' | 'DISMISSED' | 'ERROR' | 'LOADED' | 'CLICKED' | 'LOGGING_IMPRESSION';
+
+/** Events of a banner view. */
+export type BannerEvent = 'ERROR' | 'LOADED' | 'CLICKED' | 'LOGGING_IMPRESSION';
+
+/** Events of a native ad view. */
+export type NativeAdEvent = 'ERROR' | 'LOADED' | 'CLICKED' | 'LOGGING_IMPRESSION' | 'MEDIA_DOWNLOADED';
+
+/** Receives an ad's events with the network's payload (an error's code and message, a placement id…). */
+export type AdListener<Event extends string> = (event: Event, payload: unknown) => void;
+
+/** A banner request. */
+export interface BannerOptions {
+  readonly placementId: string;
+  /** In CSS pixels; the network's standard banner is 320 × 50. */
+  readonly width: number;
+  readonly height: number;
+  /** Keeps the ad when its view is scrolled out of sight. */
+  readonly keepAlive: boolean;
+}
+
+/** The colours of a native ad, as CSS colour strings. */
+export interface NativeAdColors {
+  readonly background: string;
+  readonly title: string;
+  readonly description: string;
+  readonly button: string;
+  readonly buttonTitle: string;
+  readonly buttonBorder: string;
+}
+
+/** A native ad request; the view fills its container's width. */
+export interface NativeAdOptions {
+  readonly placementId: string;
+  /** In CSS pixels. */
+  readonly height: number;
+  readonly colors: NativeAdColors;
+}
+
+/** An ad view placed in a container of the page. */
+export interface AdViewHandle {
+  /** Removes the view and stops its requests; it reports no more events. */
+  destroy(): void;
+}
+
+/** The ad network SDK (Facebook Audience Network). */
+export interface AdNetwork {
+  /**
+   * Requests an interstitial for the placement; the answer comes as events. The network keeps one
+   * interstitial listener, the one of the latest load, and sends it the events of every interstitial.
+   * Resolves true when the request was accepted; rejects when the network refuses it outright.
+   */
+  loadInterstitial(placementId: string, listener: AdListener<InterstitialEvent>): Promise<boolean>;
+  /** Shows the loaded interstitial after `delay` milliseconds; false when none is loaded. */
+  showInterstitial(delay: number): Promise<boolean>;
+  /** Puts a banner into `container`; its events go to `listener`. */
+  createBannerView(container: HTMLElement, options: BannerOptions, listener: AdListener<BannerEvent>): AdViewHandle;
+  /** Puts a native ad into `container`; its events go to `listener`. */
+  createNativeView(container: HTMLElement, options: NativeAdOptions, listener: AdListener<NativeAdEvent>): AdViewHandle;
+}

@@ -1,0 +1,8 @@
+import { exitApp, onHardwareBackButton } from '../appEvents';
+import type { BackButtonService } from './definitions';
+
+/** The back-button events of the Capacitor app plugin. */
+export const nativeBackButton = {
+  onBackButton: (callback) => onHardwareBackButton(callback),
+  exitApp,
+} satisfies BackButtonService;

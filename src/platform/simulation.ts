@@ -1,0 +1,99 @@
+import { Capacitor } from '@capacitor/core';
+
+/** The platform a browser run pretends to be; 'web' is no pretence at all. */
+export type SimulatedPlatform = 'android' | 'ios' | 'web';
+
+/** How the test ad network answers: every request fills, none fills, or requests are rejected. */
+export type AdFill = 'fill' | 'none' | 'error';
+
+/** How the test ad network behaves on a simulated device. */
+export interface AdSimulation {
+  readonly fill: AdFill;
+  /** False: closing a test interstitial reports nothing, as a network that never confirms the close. */
+  readonly reportsDismissed: boolean;
+  /** Milliseconds between an ad request and its answer. */
+  readonly delayMs: number;
+}
+
+/** The device a browser run pretends to be, read from the page address. */
+export interface Simulation {
+  readonly platform: SimulatedPlatform;
+  /** Only on a simulated Android device, and only when the address gives one. */
+  readonly androidSdkLevel?: number;
+  readonly ads: AdSimulation;
+}
+
+/** One call the app made to a platform service on a simulated device. */
+export interface PlatformCall {
+  readonly service: string;
+  readonly method: string;
+  readonly args: readonly unknown[];
+}
+
+declare global {
+  interface Window {
+    /** Platform calls of a simulated device, for browser tests to read. */
+    __platformCalls?: PlatformCall[];
+  }
+}
+
+export const DEFAULT_AD_SIMULATION: AdSimulation = { fill: 'fill', reportsDismissed: true, delayMs: 300 };
+
+const WHOLE_NUMBER = /^\d{1,9}$/;
+
+function wholeNumber(text: string | null): number | undefined {
+  return text !== null && WHOLE_NUMBER.test(text) ? Number(text) : undefined;
+}
+
+function parseAdSimulation(query: URLSearchParams): AdSimulation {
+  const fill = query.get('adFill');
+  return {
+    fill: fill === 'none' || fill === 'error' ? fill : DEFAULT_AD_SIMULATION.fill,
+    reportsDismissed: query.get('adDismiss') !== 'never',
+    delayMs: wholeNumber(query.get('adDelay')) ?? DEFAULT_AD_SIMULATION.delayMs,
+  };
+}
+
+/** Reads the simulated device from a page address's query (`?platform=android&sdk=19`). */
+export function parseSimulation(search: string): Simulation {
+  const query = new URLSearchParams(search);
+  const platform = query.get('platform');
+  if (platform === 'android') {
+    const androidSdkLevel = wholeNumber(query.get('sdk'));
+    const ads = parseAdSimulation(query);
+    return androidSdkLevel === undefined ? { platform, ads } : { platform, androidSdkLevel, ads };
+  }
+  if (platform === 'ios') return { platform, ads: parseAdSimulation(query) };
+  return { platform: 'web', ads: DEFAULT_AD_SIMULATION };
+}
+
+let current: Simulation | undefined;
+
+/** The simulation of this run: read once from the page address, never on a native device. */
+export function currentSimulation(): Simulation {
+  current ??= parseSimulation(Capacitor.isNativePlatform() ? '' : window.location.search);
+  return current;
+}
+
+/** Replaces the simulation of this run; for tests. */
+export function configureSimulation(search: string): Simulation {
+  current = parseSimulation(search);
+  return current;
+}
+
+/** Forgets the simulation, so that the next read takes the page address again; for tests. */
+export function resetSimulation(): void {
+  current = undefined;
+}
+
+/** True in a browser that pretends to be an Android or iOS device. */
+export function isSimulatedDevice(): boolean {
+  return currentSimulation().platform !== 'web';
+}
+
+/** Keeps a platform call for browser tests; only a simulated device keeps anything. */
+export function recordCall(service: string, method: string, args: readonly unknown[]): void {
+  if (!isSimulatedDevice()) return;
+  const calls = (window.__platformCalls ??= []);
+  calls.push({ service, method, args: [...args] });
+}

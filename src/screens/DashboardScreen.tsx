@@ -1,0 +1,11 @@
+import Typography from '@mui/material/Typography';
+import type { DashboardPageSpec } from '../config/PageSpec';
+
+/** Shows the screen's title until its own body is built. */
+export function DashboardScreen({ page }: { readonly page: DashboardPageSpec }) {
+  return (
+    <Typography component="h1" variant="h6" sx={{ p: 2 }} data-screen-kind={page.kind}>
+      {page.title}
+    </Typography>
+  );
+}

@@ -1,0 +1,55 @@
+import { createTheme, type Theme, type TypographyVariant, type TypographyVariantsOptions } from '@mui/material/styles';
+import type { AppTheme } from './AppTheme';
+import { cssColor } from './color';
+import { onPrimarySurfaceColor } from './ColorScheme';
+import type { TextStyle } from './TextStyle';
+import { textStyleSlots, type TextStyleSlot } from './TextStyleSet';
+
+type VariantStyle = NonNullable<TypographyVariantsOptions[TypographyVariant]>;
+
+const variantOfSlot: Readonly<Record<TextStyleSlot, TypographyVariant>> = {
+  headline1: 'h1',
+  headline2: 'h2',
+  headline3: 'h3',
+  headline4: 'h4',
+  headline5: 'h5',
+  headline6: 'h6',
+  subtitle1: 'subtitle1',
+  subtitle2: 'subtitle2',
+  bodyText1: 'body1',
+  bodyText2: 'body2',
+  caption: 'caption',
+  button: 'button',
+  overline: 'overline',
+};
+
+/** Only the attributes the style sets; MUI's type scale fills the rest. */
+function variantStyle(style: TextStyle): VariantStyle {
+  const css: { -readonly [K in keyof VariantStyle]: VariantStyle[K] } = {};
+  if (style.fontFamily !== undefined) css.fontFamily = `"${style.fontFamily}", sans-serif`;
+  if (style.fontSize !== undefined) css.fontSize = `${style.fontSize}px`;
+  if (style.fontWeight !== undefined) css.fontWeight = style.fontWeight;
+  if (style.fontStyle !== undefined) css.fontStyle = style.fontStyle;
+  if (style.color !== undefined) css.color = cssColor(style.color);
+  return css;
+}
+
+/** The MUI theme for components drawn under an app theme; the app theme stays the source of truth. */
+export function toMuiTheme(theme: AppTheme): Theme {
+  const typography: Partial<Record<TypographyVariant, VariantStyle>> = {};
+  for (const slot of textStyleSlots) {
+    const style = theme.textTheme[slot];
+    if (style) typography[variantOfSlot[slot]] = variantStyle(style);
+  }
+  return createTheme({
+    palette: {
+      mode: theme.brightness,
+      primary: { main: cssColor(theme.primaryColor), contrastText: cssColor(onPrimarySurfaceColor(theme.colorScheme)) },
+      secondary: { main: cssColor(theme.accentColor), contrastText: cssColor(theme.colorScheme.onSecondary) },
+      background: { default: cssColor(theme.scaffoldBackgroundColor), paper: cssColor(theme.canvasColor) },
+      error: { main: cssColor(theme.errorColor), contrastText: cssColor(theme.colorScheme.onError) },
+      divider: cssColor(theme.dividerColor),
+    },
+    typography,
+  });
+}
