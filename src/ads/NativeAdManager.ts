@@ -1,3 +1,5 @@
+import type { ReactElement } from 'react';
+import type { DashboardPageSpec } from '../config/PageSpec';
 import type { FacebookNativeUnit } from './AdUnit';
 
 /** The native placements of the run; dashboard cards pick from them. */
@@ -6,5 +8,10 @@ export class NativeAdManager {
 
   addUnit(unit: FacebookNativeUnit): void {
     this.units.push(unit);
+  }
+
+  /** The ad view for one dashboard card, or none when the dashboard takes no native ads. */
+  chooseView(_page: DashboardPageSpec, _onFailed: () => void): ReactElement | undefined {
+    return undefined;
   }
 }

@@ -13,6 +13,9 @@ export class RatePrompt {
     this.config = config.ratePrompt;
   }
 
+  /** Asked after every paint of a page frame. */
+  showIfDue(): void {}
+
   get isEnabled(): boolean {
     return this.config !== undefined;
   }
