@@ -1,0 +1,19 @@
+import { describe, expect, it } from 'vitest';
+import project from '../config/shippedProject';
+import { buildAppConfig } from '../config/buildAppConfig';
+import { crashReportingOptions, releaseName } from './crashReporting';
+
+describe('crash reporting of the shipped project', () => {
+  const config = buildAppConfig(project);
+
+  it('files reports under id+version+code@builder, the builder version ending in U+02DA', () => {
+    expect(releaseName(config)).toBe(`${config.applicationId}+1.00115.10+1025@2.21.5\u02DA`);
+    expect(releaseName(config).endsWith('@2.21.5\u00B0')).toBe(false);
+  });
+
+  it('sends one error event in ten to the project DSN', () => {
+    const options = crashReportingOptions(config);
+    expect(options.sampleRate).toBe(0.1);
+    expect(options.dsn).toMatch(/^https:\/\/[0-9a-f]{32}@[\w.-]+\/\d+$/);
+  });
+});
