@@ -1,0 +1,89 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { appUrl, collectErrors, launchBrowser, PHONE, phoneContext, stubOutsideServices, waitForApp } from './helpers';
+
+declare global {
+  interface Window {
+    __pressBackButton?: () => void;
+    __platformCalls?: { service: string; method: string; args: unknown[] }[];
+  }
+}
+
+const HOME = '/custompage_1700000000_5ca1ab1e00';
+const DOOR_PAGES = ['Unlocking the Security Door Puzzle', 'Blue Tape Location and Getting Blue Hand'];
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const screen = (page: Page) => page.locator('[data-route]:visible');
+const route = (page: Page) => screen(page).getAttribute('data-route');
+const bar = (page: Page) => screen(page).locator('[data-search-bar]');
+const field = (page: Page) => screen(page).getByRole('textbox', { name: 'Search text' });
+const rows = (page: Page) =>
+  screen(page).getByRole('list', { name: 'Search results' }).locator('.MuiListItemText-primary');
+const pressBack = (page: Page) => page.evaluate(() => window.__pressBackButton?.());
+
+async function openSearch(page: Page) {
+  await screen(page).getByRole('button', { name: 'Search', exact: true }).tap();
+  await expect.poll(() => bar(page).getAttribute('data-search-bar')).toBe('open');
+  // Grown from the right edge to the full width of the screen.
+  await expect.poll(async () => (await bar(page).boundingBox())?.width).toBe(PHONE.width);
+}
+
+async function type(page: Page, text: string) {
+  await field(page).clear();
+  await field(page).pressSequentially(text);
+}
+
+describe('search on the showcase project', () => {
+  it('finds pages by their tags, opens one, and back closes search before it leaves the screen', async () => {
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    const errors = collectErrors(page);
+    await stubOutsideServices(page);
+    await page.goto(appUrl('showcase', '?platform=android'));
+    await waitForApp(page);
+    await expect.poll(() => route(page)).toBe(HOME);
+
+    await openSearch(page);
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.getAttribute('aria-label')))
+      .toBe('Search text');
+    await type(page, 'puzzle');
+    await expect.poll(() => rows(page).allTextContents()).toEqual(DOOR_PAGES);
+
+    await type(page, 'qxqx');
+    await expect.poll(() => screen(page).getByText('No matches found').isVisible()).toBe(true);
+
+    await type(page, 'puzzle');
+    await expect.poll(() => rows(page).allTextContents()).toEqual(DOOR_PAGES);
+    await rows(page).filter({ hasText: DOOR_PAGES[1] }).tap();
+    await expect.poll(() => route(page)).toBe('/custompage_1648132901_d180ba78cf');
+    const navigations = await page.evaluate(() =>
+      (window.__platformCalls ?? []).filter((call) => call.method === 'logEvent' && call.args[0] === 'v3-navigation'),
+    );
+    expect(navigations).toHaveLength(1);
+
+    await openSearch(page);
+    await type(page, 'lobby');
+    await expect.poll(() => rows(page).first().textContent()).toBe('Entering the Lobby');
+    await pressBack(page);
+    await expect.poll(() => bar(page).getAttribute('data-search-bar')).toBe('closed');
+    await expect.poll(async () => (await bar(page).boundingBox())?.width ?? 0).toBe(0);
+    expect(await route(page)).toBe('/custompage_1648132901_d180ba78cf');
+    expect(await field(page).inputValue()).toBe('');
+    await expect
+      .poll(() => screen(page).locator('[data-search-results]').getAttribute('data-search-results'))
+      .toBe('idle');
+
+    await pressBack(page);
+    await expect.poll(() => route(page)).toBe(HOME);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

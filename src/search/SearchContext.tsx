@@ -1,0 +1,40 @@
+import { createContext, useContext, useSyncExternalStore } from 'react';
+import type { SearchEngine } from './SearchEngine';
+import type { SearchMode, SearchModeState } from './SearchMode';
+import type { SearchResultsSnapshot, SearchResultsState } from './SearchResultsState';
+
+/** The search bar's open state of the screen frame; provided by the app bar (or the dashboard frame). */
+export const SearchModeContext = createContext<SearchMode | undefined>(undefined);
+/** The search results of the screen frame. */
+export const SearchResultsContext = createContext<SearchResultsState | undefined>(undefined);
+/** The screen frame's search engine. */
+export const SearchEngineContext = createContext<SearchEngine | undefined>(undefined);
+
+function required<T>(value: T | undefined, name: string): T {
+  if (value === undefined) throw new Error(`${name} must be used inside a screen frame that provides it`);
+  return value;
+}
+
+export function useSearchMode(): SearchMode {
+  return required(useContext(SearchModeContext), 'useSearchMode');
+}
+
+export function useSearchResults(): SearchResultsState {
+  return required(useContext(SearchResultsContext), 'useSearchResults');
+}
+
+export function useSearchEngine(): SearchEngine {
+  return required(useContext(SearchEngineContext), 'useSearchEngine');
+}
+
+/** The current open state; the element rebuilds on every change. */
+export function useSearchModeState(): SearchModeState {
+  const mode = useSearchMode();
+  return useSyncExternalStore(mode.subscribe, mode.getState);
+}
+
+/** The current results; the element rebuilds on every change. */
+export function useSearchResultsState(): SearchResultsSnapshot {
+  const results = useSearchResults();
+  return useSyncExternalStore(results.subscribe, results.getState);
+}

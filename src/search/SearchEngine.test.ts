@@ -1,0 +1,78 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { CustomPageSpec } from '../config/PageSpec';
+import { ScreenSpec } from '../config/ScreenSpec';
+import { SearchEngine, searchIndex } from './SearchEngine';
+
+const screen = (title: string, searchTags: readonly string[]) =>
+  new ScreenSpec(
+    new CustomPageSpec({
+      route: `/${title.toLowerCase().replace(/\W+/g, '-')}`,
+      title,
+      subtitle: '',
+      searchKind: 'activityTags',
+      searchTags,
+      navigation: 'backButton',
+      showTitle: true,
+      actions: [],
+      bannerEnabled: false,
+      bannerKinds: [],
+      interstitialKinds: [],
+      permissions: [],
+      filePath: '',
+    }),
+  );
+
+const guide = [
+  screen('Green Tape', ['green', 'tape', 'keycard']),
+  screen('Security Door', ['door', 'puzzle']),
+  screen('No Tags', []),
+  screen('Entering the Lobby', ['lobby', 'entrance']),
+  screen('Blue Tape', ['door', 'puzzle']),
+];
+
+const titles = async (text: string, screens = guide) =>
+  (await new SearchEngine().search(text, screens)).map((result) => result.page.title);
+
+describe('searchIndex', () => {
+  it('keys pages by their joined tags in screen order, same tags sharing a key, untagged pages left out', () => {
+    const index = searchIndex(guide);
+    expect([...index.keys()]).toEqual(['green tape keycard', 'door puzzle', 'lobby entrance']);
+    expect(index.get('door puzzle')).toEqual([guide[1].page, guide[4].page]);
+  });
+});
+
+describe('SearchEngine', () => {
+  afterEach(() => {
+    vi.doUnmock('fuse.js');
+  });
+
+  it('lists pages with identical tags together, in screen order', async () => {
+    expect(await titles('puzzle')).toEqual(['Security Door', 'Blue Tape']);
+  });
+
+  it('matches fuzzily and case-insensitively, best hit first', async () => {
+    expect(await titles('KEYCRD')).toEqual(['Green Tape']);
+    expect((await titles('lobby'))[0]).toBe('Entering the Lobby');
+  });
+
+  it.each([
+    ['an empty text', '', guide],
+    ['no tagged page', 'door', [screen('No Tags', [])]],
+    ['no match', 'qxqx', guide],
+  ])('answers nothing for %s', async (_, text, screens) => {
+    expect(await titles(text, screens)).toEqual([]);
+  });
+
+  it('finds pages whose tags begin or end with a blank, even when the matcher trims the text it reports', async () => {
+    // Some matchers report a hit's text without its outer blanks; the hit's position still names the key.
+    const { default: Fuse } = await import('fuse.js');
+    class TrimmingFuse<T extends string> extends Fuse<T> {
+      override search(pattern: string) {
+        return super.search(pattern).map((hit) => ({ ...hit, item: hit.item.trim() as T }));
+      }
+    }
+    vi.doMock('fuse.js', () => ({ default: TrimmingFuse }));
+    const screens = [screen('Padded', [' vault', 'keycard ']), screen('Plain', ['lobby'])];
+    expect(await titles('keycard', screens)).toEqual(['Padded']);
+  });
+});
