@@ -1,5 +1,7 @@
+import { createElement, type ReactElement } from 'react';
 import { adNetwork as defaultAdNetwork, type AdNetwork, type InterstitialEvent } from '../platform/ads';
 import type { InterstitialManager } from './InterstitialManager';
+import { NativeAdElement } from './NativeAdElement';
 
 /** The network a unit's placement belongs to, compared with the kind lists of a page. */
 export type AdKind = 'facebookBanner' | 'facebookInterstitial' | 'facebookNative';
@@ -30,6 +32,18 @@ export class FacebookBannerUnit extends ReadyAdUnit {
 
 export class FacebookNativeUnit extends ReadyAdUnit {
   readonly kind = 'facebookNative';
+
+  constructor(
+    placementId: string,
+    private readonly network: AdNetwork = defaultAdNetwork,
+  ) {
+    super(placementId);
+  }
+
+  /** The network's native ad for this placement, reporting a failure and a load. */
+  buildView(onError: () => void, onLoaded: () => void): ReactElement {
+    return createElement(NativeAdElement, { placementId: this.placementId, network: this.network, onError, onLoaded });
+  }
 }
 
 export class FacebookInterstitialUnit extends ReadyAdUnit {
@@ -51,6 +65,8 @@ export class FacebookInterstitialUnit extends ReadyAdUnit {
   load(): void {
     this.isLoading = true;
     this.isLoaded = false;
+    // A show that never reported its close is over once the unit loads anew.
+    this.showing = false;
     this.network
       .loadInterstitial(this.placementId, (event, payload) => this.handleEvent(event, payload))
       .catch(() => {

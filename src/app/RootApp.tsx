@@ -2,6 +2,7 @@ import { useEffect, useMemo, useState } from 'react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import type { AppConfig } from '../config/AppConfig';
+import { RatePromptHost } from '../rate/RatePromptHost';
 import { toMuiTheme } from '../ui/theme/muiTheme';
 import { ConfigScope } from './ConfigScope';
 import { NavigatorView } from './navigator/NavigatorView';
@@ -52,13 +53,23 @@ export function RootApp({
     return () => cancelAnimationFrame(frame);
   }, [onFirstFrame]);
 
-  useEffect(() => onBackButton?.(() => navigator.maybePop()), [navigator, onBackButton]);
+  useEffect(
+    () =>
+      onBackButton?.(async () => {
+        // A screen that refuses to be left (a page stepping back in its own history) has used the press.
+        if (navigator.stack.length <= 1) return false;
+        await navigator.maybePop();
+        return true;
+      }),
+    [navigator, onBackButton],
+  );
 
   return (
     <ConfigScope config={config}>
       <ThemeProvider theme={theme}>
         <CssBaseline />
         <NavigatorView navigator={navigator} />
+        <RatePromptHost navigator={navigator} />
       </ThemeProvider>
     </ConfigScope>
   );

@@ -1,9 +1,67 @@
-import type { AppConfig } from '../config/AppConfig';
+import type { AppConfig, RatePromptConfig } from '../config/AppConfig';
+import { debugPrint } from '../app/debugPrint';
+import { targetPlatform as currentPlatform, type TargetPlatform } from '../platform/device';
+import { preferences as defaultPreferences, type PreferencesStore } from '../platform/preferences';
+import { review as defaultReview, type ReviewService } from '../platform/review';
+import { urlLauncher as defaultUrlLauncher, type UrlLauncher } from '../platform/urlLauncher';
+import type { AppTheme } from '../ui/theme/AppTheme';
+import { isDue, reactTo, restoredState, type RateEvent, type RateRules, type RateState } from './RateConditions';
+import { openStorePage } from './openStorePage';
+import { readRateState, writeRateState } from './rateStore';
 
-/** Asks the reader to rate the app once the configured days have passed. */
+/** Shown when the project gives no message of its own. */
+export const DEFAULT_RATE_MESSAGE =
+  'If you like this app, please take a little bit of your time to review it !\n' +
+  "It really helps us and it shouldn't take you more than one minute.";
+
+/** How the rate dialog was closed: by one of its buttons, or by tapping outside it or back. */
+export type RateAnswer = 'rate' | 'later' | 'noThanks' | 'dismissed';
+
+/** The rate dialog to show: its message and where its answer goes. */
+export interface RateDialogRequest {
+  readonly message: string;
+  /** The theme of the page that asked; absent: the app theme. */
+  readonly theme?: AppTheme;
+  /** Records the answer, then closes the dialog; later answers are ignored. */
+  answer(choice: RateAnswer): Promise<void>;
+}
+
+export interface RatePromptServices {
+  readonly preferences: PreferencesStore;
+  readonly review: ReviewService;
+  readonly urlLauncher: UrlLauncher;
+  readonly targetPlatform: () => TargetPlatform;
+  readonly now: () => number;
+}
+
+const EVENT_OF_ANSWER: Readonly<Record<RateAnswer, RateEvent>> = {
+  rate: 'rate',
+  later: 'later',
+  noThanks: 'noThanks',
+  dismissed: 'later',
+};
+
+/** Asks the reader to rate the app once the configured days have passed, until they answer for good. */
 export class RatePrompt {
   private initialised = false;
-  private config: AppConfig['ratePrompt'] | undefined;
+  private config: RatePromptConfig | undefined;
+  private rules: RateRules | undefined;
+  private state: RateState | undefined;
+  private ready = false;
+  /** A prompt is on screen or on its way; no second one meanwhile. */
+  private prompting = false;
+  private dialog: RateDialogRequest | undefined;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(
+    private readonly services: RatePromptServices = {
+      preferences: defaultPreferences,
+      review: defaultReview,
+      urlLauncher: defaultUrlLauncher,
+      targetPlatform: currentPlatform,
+      now: Date.now,
+    },
+  ) {}
 
   /** Once per process, from the root app; with the prompt disabled nothing more happens. */
   init(config: AppConfig): void {
@@ -11,13 +69,109 @@ export class RatePrompt {
     this.initialised = true;
     if (!config.ratePrompt.enabled) return;
     this.config = config.ratePrompt;
+    this.rules = {
+      minDays: config.ratePrompt.minDays,
+      remindDays: config.ratePrompt.remindDays,
+      minLaunches: 0,
+      remindLaunches: 0,
+    };
+    void this.load();
   }
-
-  /** Asked after every paint of a page frame. */
-  showIfDue(): void {}
 
   get isEnabled(): boolean {
     return this.config !== undefined;
+  }
+
+  /** The stored state has been loaded and this launch counted. */
+  get isReady(): boolean {
+    return this.ready;
+  }
+
+  /** Asked after every paint of a page frame; shows the prompt when it is due. */
+  showIfDue(theme?: AppTheme): void {
+    const { config, rules, state } = this;
+    if (!config || !rules || !state || !this.ready || this.prompting) return;
+    if (!isDue(state, this.services.now(), rules)) return;
+    this.prompting = true;
+    void this.prompt(config, theme);
+  }
+
+  /** The dialog on screen, for the dialog host. */
+  getDialog = (): RateDialogRequest | undefined => this.dialog;
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  private async load(): Promise<void> {
+    let stored;
+    try {
+      stored = await readRateState(this.services.preferences);
+    } catch (error) {
+      // Unknown stored state: better no prompt this run than one after a definite answer.
+      debugPrint(`Rate prompt: could not read its state: ${String(error)}`);
+      return;
+    }
+    this.state = restoredState(stored, this.services.now(), this.rules!);
+    await this.record('loaded');
+    this.ready = true;
+  }
+
+  private async prompt(config: RatePromptConfig, theme: AppTheme | undefined): Promise<void> {
+    if (this.services.targetPlatform() !== 'android' && (await this.nativeReviewSupported())) {
+      await this.record('later');
+      await this.services.review.requestReview().catch((error: unknown) => {
+        debugPrint(`Rate prompt: the review request failed: ${String(error)}`);
+      });
+      this.prompting = false;
+      return;
+    }
+    await this.record('dialogOpened');
+    let answered = false;
+    this.setDialog({
+      message: config.message === '' ? DEFAULT_RATE_MESSAGE : config.message,
+      theme,
+      answer: async (choice) => {
+        if (answered) return;
+        answered = true;
+        await this.record(EVENT_OF_ANSWER[choice]);
+        this.prompting = false;
+        this.setDialog(undefined);
+        if (choice === 'rate') {
+          await openStorePage(this.services.urlLauncher, this.services.targetPlatform(), {
+            android: config.storeId,
+            ios: '',
+          }).catch(() => false);
+        }
+      },
+    });
+  }
+
+  private async nativeReviewSupported(): Promise<boolean> {
+    try {
+      return await this.services.review.isSupported();
+    } catch {
+      return false;
+    }
+  }
+
+  /** Applies the conditions' reaction to `event` and saves all three values when any reacted. */
+  private async record(event: RateEvent): Promise<void> {
+    const next = reactTo(this.state!, event, this.services.now(), this.rules!);
+    if (!next) return;
+    this.state = next;
+    try {
+      await writeRateState(this.services.preferences, next);
+    } catch (error) {
+      // The run goes on with the state in memory; the next save may succeed.
+      debugPrint(`Rate prompt: could not save its state: ${String(error)}`);
+    }
+  }
+
+  private setDialog(dialog: RateDialogRequest | undefined): void {
+    this.dialog = dialog;
+    for (const listener of [...this.listeners]) listener();
   }
 }
 

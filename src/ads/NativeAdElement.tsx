@@ -1,0 +1,42 @@
+import { useEffect, useRef, useState } from 'react';
+import Box from '@mui/material/Box';
+import type { AdNetwork } from '../platform/ads';
+import { usePageTheme } from '../ui/frame/pageTheme';
+import { nativeAdColors } from './nativeAdColors';
+
+/** The height the network draws a native ad at. */
+export const NATIVE_AD_HEIGHT = 250;
+
+export interface NativeAdElementProps {
+  readonly placementId: string;
+  readonly network: AdNetwork;
+  readonly onError: () => void;
+  readonly onLoaded: () => void;
+}
+
+/**
+ * The network's native ad view, full width, in the colours of the page theme. The view lives as long as
+ * this element is mounted: a loaded ad is not requested again when its card scrolls back into sight.
+ */
+export function NativeAdElement({ placementId, network, onError, onLoaded }: NativeAdElementProps) {
+  const { colorScheme } = usePageTheme();
+  // The network takes its colours once, when the view is created.
+  const [colors] = useState(() => nativeAdColors(colorScheme));
+  const container = useRef<HTMLDivElement>(null);
+  const handlers = useRef({ onError, onLoaded });
+  handlers.current = { onError, onLoaded };
+
+  useEffect(() => {
+    const view = network.createNativeView(
+      container.current!,
+      { placementId, height: NATIVE_AD_HEIGHT, colors },
+      (event) => {
+        if (event === 'ERROR') handlers.current.onError();
+        else if (event === 'LOADED') handlers.current.onLoaded();
+      },
+    );
+    return () => view.destroy();
+  }, [network, placementId, colors]);
+
+  return <Box ref={container} data-native-ad={placementId} sx={{ width: '100%' }} />;
+}

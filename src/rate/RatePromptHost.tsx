@@ -1,0 +1,35 @@
+import { useEffect, useRef, useSyncExternalStore } from 'react';
+import type { StackNavigator } from '../app/navigator/StackNavigator';
+import { useAppConfig } from '../app/ConfigScope';
+import { PageThemeProvider } from '../ui/frame/pageTheme';
+import { RateDialog } from './RateDialog';
+import { ratePrompt as appRatePrompt, type RatePrompt } from './RatePrompt';
+
+export interface RatePromptHostProps {
+  readonly navigator: StackNavigator;
+  readonly prompt?: RatePrompt;
+}
+
+/** Draws the rate dialog when the prompt asks for it; back closes it as a tap outside does. */
+export function RatePromptHost({ navigator, prompt = appRatePrompt }: RatePromptHostProps) {
+  const { appTheme } = useAppConfig();
+  const request = useSyncExternalStore(prompt.subscribe, prompt.getDialog);
+  // Kept while the dialog fades out after its answer.
+  const shown = useRef(request);
+  if (request) shown.current = request;
+
+  useEffect(() => {
+    if (!request) return;
+    // Answers after the first are ignored, so popping the entry once answered records nothing more.
+    const entry = navigator.pushPopup(() => void request.answer('dismissed'));
+    return () => navigator.popIfTop(entry);
+  }, [navigator, request]);
+
+  const last = shown.current;
+  if (!last) return null;
+  return (
+    <PageThemeProvider theme={last.theme ?? appTheme}>
+      <RateDialog open={request !== undefined} message={last.message} onAnswer={(answer) => void last.answer(answer)} />
+    </PageThemeProvider>
+  );
+}
