@@ -1,11 +1,22 @@
-import Typography from '@mui/material/Typography';
+import { useAppConfig } from '../app/ConfigScope';
+import type { DashboardTile } from '../config/DashboardTile';
 import type { DashboardPageSpec } from '../config/PageSpec';
+import { DashboardFrame } from '../ui/frame/DashboardFrame';
+import { DashboardGrid } from './dashboard/DashboardGrid';
 
-/** Shows the screen's title until its own body is built. */
+const listKeys = new WeakMap<readonly DashboardTile[], number>();
+let nextListKey = 0;
+
+/** The grid's key: the identity of the resolved list, so the grid's state outlives rebuilds of the screen. */
+function listKey(tiles: readonly DashboardTile[]): number {
+  let key = listKeys.get(tiles);
+  if (key === undefined) listKeys.set(tiles, (key = nextListKey++));
+  return key;
+}
+
+/** The home screen: the project's tiles in the dashboard frame. */
 export function DashboardScreen({ page }: { readonly page: DashboardPageSpec }) {
-  return (
-    <Typography component="h1" variant="h6" sx={{ p: 2 }} data-screen-kind={page.kind}>
-      {page.title}
-    </Typography>
-  );
+  const config = useAppConfig();
+  const tiles = page.resolvedTiles(config.screens);
+  return <DashboardFrame page={page} body={<DashboardGrid key={listKey(tiles)} page={page} tiles={tiles} />} />;
 }

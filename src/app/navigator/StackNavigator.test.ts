@@ -2,16 +2,25 @@ import { createElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { StackNavigator, UnknownRouteError, type HistoryPort } from './StackNavigator';
 
-/** A session history like the browser's: a list and a position; pop events arrive later, as in a browser. */
-function fakeHistory() {
+/**
+ * A session history like the browser's: a list and a position; pop events arrive later, as in a
+ * browser. With `traversesLater` the move itself happens in a later task, to the entry it aimed
+ * at when asked, as Chromium does it.
+ */
+function fakeHistory({ traversesLater = false } = {}) {
   const entries: unknown[] = [null];
   let index = 0;
   let handler: ((state: unknown) => void) | undefined;
-  const moveBy = (delta: number) => {
-    const next = Math.min(Math.max(index + delta, 0), entries.length - 1);
+  const moveTo = (target: number) => {
+    const next = Math.min(Math.max(target, 0), entries.length - 1);
     if (next === index) return;
     index = next;
     queueMicrotask(() => handler?.(entries[index]));
+  };
+  const moveBy = (delta: number) => {
+    const target = index + delta;
+    if (traversesLater) setTimeout(() => moveTo(target));
+    else moveTo(target);
   };
   const port: HistoryPort = {
     get state() {
@@ -136,6 +145,31 @@ describe('StackNavigator', () => {
     await settle();
     expect(names()).toEqual(['/home']);
     expect(history.index()).toBe(0);
+  });
+
+  it.each([
+    { name: 'a drawer row: pop the drawer, push the page', steps: ['pop', 'push'], stack: ['/home', '/page'] },
+    { name: 'pushed and popped again', steps: ['pop', 'push', 'pop'], stack: ['/home'] },
+    { name: 'two pushes', steps: ['pop', 'push', 'push'], stack: ['/home', '/page', '/page'] },
+  ])('keeps history level when pushes follow its own back in the same task: $name', async ({ steps, stack }) => {
+    // A browser carries a back out later, to the entry it aimed at when asked.
+    const history = fakeHistory({ traversesLater: true });
+    const navigator = new StackNavigator(routes, '/home', history.port);
+    navigator.pushPopup(() => {});
+    for (const step of steps) {
+      if (step === 'pop') navigator.pop();
+      else navigator.pushNamed('/page');
+    }
+    await new Promise((done) => setTimeout(done, 10));
+    expect(navigator.stack.map((entry) => entry.name)).toEqual(stack);
+    expect(history.index()).toBe(stack.length - 1);
+    expect(history.port.state).toMatchObject({ navigatorDepth: stack.length - 1 });
+    if (stack.length === 1) return;
+
+    history.userBack();
+    await new Promise((done) => setTimeout(done, 10));
+    expect(navigator.stack.map((entry) => entry.name)).toEqual(stack.slice(0, -1));
+    expect(history.index()).toBe(stack.length - 2);
   });
 
   it('ignores a second back while a guard is still deciding', async () => {

@@ -57,6 +57,8 @@ export class StackNavigator implements RouteNavigator {
   private readonly listeners = new Set<() => void>();
   /** History moves the navigator made itself, whose pop events are not the user's. */
   private ownHistoryMoves = 0;
+  /** Pushes made while an own move was on its way; their history entries are added once it arrives. */
+  private deferredPushes = 0;
   private leaving = false;
   private readonly detachHistory: () => void;
 
@@ -107,6 +109,11 @@ export class StackNavigator implements RouteNavigator {
   pop(): void {
     if (this.entries.length <= 1) return;
     this.removeTop();
+    if (this.deferredPushes > 0) {
+      // The entry has no history entry of its own yet.
+      this.deferredPushes--;
+      return;
+    }
     this.ownHistoryMoves++;
     this.history.back();
   }
@@ -151,7 +158,10 @@ export class StackNavigator implements RouteNavigator {
   private add(entry: StackEntry): void {
     const previous = this.top?.name;
     this.entries = [...this.entries, entry];
-    this.history.pushState({ navigatorDepth: this.entries.length - 1 } satisfies HistoryMark);
+    // A browser carries out a back later, to the entry it aimed at when asked: a push made
+    // before it arrives would be undone by it (a drawer row pops the drawer, then pushes).
+    if (this.ownHistoryMoves > 0) this.deferredPushes++;
+    else this.history.pushState({ navigatorDepth: this.entries.length - 1 } satisfies HistoryMark);
     this.observer('push', entry.name, previous);
     this.emit();
   }
@@ -180,6 +190,12 @@ export class StackNavigator implements RouteNavigator {
   private async historyMoved(state: unknown): Promise<void> {
     if (this.ownHistoryMoves > 0) {
       this.ownHistoryMoves--;
+      if (this.ownHistoryMoves === 0 && this.deferredPushes > 0) {
+        this.deferredPushes = 0;
+        for (let depth = (depthOf(state) ?? 0) + 1; depth < this.entries.length; depth++) {
+          this.history.pushState({ navigatorDepth: depth } satisfies HistoryMark);
+        }
+      }
       return;
     }
     const depth = depthOf(state) ?? 0;

@@ -1,0 +1,160 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Locator, Page } from 'playwright-core';
+import { appUrl, collectErrors, launchBrowser, phoneContext, stubOutsideServices, waitForApp } from './helpers';
+
+declare global {
+  interface Window {
+    __pressBackButton?: () => void;
+    __platformCalls?: { service: string; method: string; args: unknown[] }[];
+  }
+}
+
+const ANDROID = '?platform=android&sdk=30';
+/** No ad fills: native cards fail and leave, and no interstitial comes between taps and pages. */
+const ANDROID_NO_ADS = ANDROID + '&adFill=none';
+const GREEN_TAPE = '/custompage_1648130064_f2e077cc97';
+const STARTING = '/custompage_1648129011_afd7ad8818';
+const CARD = 'native ad card';
+const LAYOUT = [
+  CARD,
+  'Tinker Hollow Walkthrough',
+  'Starting a New Game',
+  CARD,
+  'Green Tape',
+  'Unlocking the Security Door Puzzle',
+  CARD,
+  'Blue Tape Location and Getting Blue Hand',
+  'Entering the Lobby',
+  CARD,
+];
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const visibleScreen = (page: Page) => page.locator('[data-route]:visible');
+const route = (page: Page) => visibleScreen(page).getAttribute('data-route');
+/** The dashboard's grid, also while a page covers it. */
+const grid = (page: Page) => page.locator('[data-route^="/dashboard_"] [role="list"]');
+const scrollTop = (list: Locator) => list.evaluate((element) => element.scrollTop);
+const scrollTo = (list: Locator, top: number) => list.evaluate((element, to) => void (element.scrollTop = to), top);
+
+/** The grid's tiles in layout order: a page tile by its title, a card as CARD. */
+function tilesOf(list: Locator): Promise<string[]> {
+  return list.evaluate(
+    (element, card) =>
+      [...element.querySelectorAll('[role="listitem"]')].map(
+        (item) => item.querySelector('button')?.getAttribute('aria-label') ?? card,
+      ),
+    CARD,
+  );
+}
+
+/** Scrolls through the whole grid, so that every tile has been built. */
+async function scrollThrough(list: Locator): Promise<void> {
+  const height = await list.evaluate((element) => element.scrollHeight);
+  for (let top = 0; top <= height; top += 300) await scrollTo(list, top);
+  await scrollTo(list, height);
+}
+
+async function openApp(query: string) {
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  const errors = collectErrors(page);
+  await stubOutsideServices(page);
+  await page.goto(appUrl('shipped', query));
+  await waitForApp(page);
+  await expect.poll(() => route(page)).toMatch(/^\/dashboard_/);
+  return { context, page, errors };
+}
+
+async function navigationEvents(page: Page): Promise<unknown[]> {
+  const calls = await page.evaluate(() => window.__platformCalls ?? []);
+  return calls
+    .filter((call) => call.service === 'analytics' && call.method === 'logEvent' && call.args[0] === 'v3-navigation')
+    .map((call) => call.args[1]);
+}
+
+/** A drag from the left edge of the screen towards the middle, as a finger does it. */
+async function dragFromLeftEdge(page: Page): Promise<void> {
+  const session = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x = 0) =>
+    session.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: 400 }] });
+  await touch('touchStart', 4);
+  for (const x of [16, 40, 90, 160, 220]) await touch('touchMove', x);
+  await touch('touchEnd');
+  await session.detach();
+}
+
+describe('dashboard', () => {
+  it('shows the tiles in layout order; a tile opens its page, back returns to where the grid was', async () => {
+    const { context, page, errors } = await openApp(ANDROID);
+    const list = grid(page);
+    // Tiles are squares as wide as the phone; the first ones are built at once.
+    const firstTile = list.getByRole('listitem').first();
+    expect(await firstTile.boundingBox()).toMatchObject({ x: 0, y: 0, width: 360, height: 360 });
+    await scrollThrough(list);
+    expect(await tilesOf(list)).toEqual(LAYOUT);
+
+    await scrollTo(list, 1300);
+    await list.getByRole('button', { name: 'Green Tape', exact: true }).tap();
+    await expect.poll(() => route(page)).toBe(GREEN_TAPE);
+    expect(await navigationEvents(page)).toEqual([{ to: 'CustomPageSpec' }]);
+    const scrolled = await scrollTop(list);
+
+    await page.goBack();
+    await expect.poll(() => route(page)).toMatch(/^\/dashboard_/);
+    expect(await scrollTop(grid(page))).toBe(scrolled);
+    expect(await tilesOf(grid(page))).toEqual(LAYOUT);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('keeps the cards it dropped and its scroll position while a page is on top', async () => {
+    const { context, page, errors } = await openApp(ANDROID_NO_ADS);
+    const list = grid(page);
+    await scrollThrough(list);
+    // Every card's ad failed, so every card has left the grid.
+    await expect.poll(() => tilesOf(list)).toEqual(LAYOUT.filter((name) => name !== CARD));
+
+    await scrollTo(list, 700);
+    await list.getByRole('button', { name: 'Unlocking the Security Door Puzzle', exact: true }).tap();
+    await expect.poll(() => route(page)).toMatch(/^\/custompage_/);
+    // Where the tap left the grid (it scrolls a tile fully into view first).
+    const scrolled = await scrollTop(list);
+    expect(scrolled).toBeGreaterThan(0);
+    await page.evaluate(() => window.__pressBackButton?.());
+    await expect.poll(() => route(page)).toMatch(/^\/dashboard_/);
+    expect(await scrollTop(grid(page))).toBe(scrolled);
+    expect(await tilesOf(grid(page))).toEqual(LAYOUT.filter((name) => name !== CARD));
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('opens the drawer by a drag from the left edge; a row opens its page with the drawer closed', async () => {
+    const { context, page, errors } = await openApp(ANDROID_NO_ADS);
+    const menu = page.getByRole('navigation');
+    await expect.poll(() => menu.isVisible()).toBe(false);
+
+    await dragFromLeftEdge(page);
+    await expect.poll(() => menu.isVisible()).toBe(true);
+    const rows = menu.getByRole('button');
+    expect(await rows.allTextContents()).toEqual(LAYOUT.filter((name) => name !== CARD));
+
+    await rows.filter({ hasText: 'Starting a New Game' }).tap();
+    await expect.poll(() => route(page)).toBe(STARTING);
+    expect(await navigationEvents(page)).toEqual([{ to: 'CustomPageSpec' }]);
+
+    await page.goBack();
+    await expect.poll(() => route(page)).toMatch(/^\/dashboard_/);
+    await expect.poll(() => menu.isVisible()).toBe(false);
+    // Back from the dashboard itself now has nothing left to close.
+    expect(await page.evaluate(() => history.state)).toMatchObject({ navigatorDepth: 0 });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

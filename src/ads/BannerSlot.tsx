@@ -1,0 +1,100 @@
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import Box from '@mui/material/Box';
+import { debugPrint } from '../app/debugPrint';
+import type { PageSpec } from '../config/PageSpec';
+import { analyticsHub } from '../navigation/appAnalyticsHub';
+import { adNetwork as defaultAdNetwork, type AdNetwork, type BannerEvent } from '../platform/ads';
+import type { AdUnit } from './AdUnit';
+import { existingAdManagers } from './adManagers';
+import { BannerSlotState, pickBannerUnit } from './BannerSlotState';
+
+/** The network's standard banner size, in CSS pixels. */
+const BANNER_WIDTH = 320;
+const BANNER_HEIGHT = 50;
+
+export interface BannerSlotProps {
+  readonly page: PageSpec;
+  /** The run's banner units; by default those of the banner manager (none before start-up made one). */
+  readonly units?: readonly AdUnit[];
+  readonly network?: AdNetwork;
+}
+
+/** A slot that takes no space: banner off, or no unit the page allows. */
+function EmptySlot() {
+  return <Box data-banner-slot="empty" style={{ width: 0, height: 0 }} />;
+}
+
+/** The banner at the bottom of a frame. */
+export function BannerSlot({ page, units, network = defaultAdNetwork }: BannerSlotProps) {
+  if (!page.bannerEnabled) return <EmptySlot />;
+  return <EnabledBannerSlot page={page} units={units ?? existingAdManagers().banner?.units ?? []} network={network} />;
+}
+
+function EnabledBannerSlot({ page, units, network }: Required<BannerSlotProps>) {
+  const [state] = useState(() => new BannerSlotState());
+  useEffect(() => () => state.close(), [state]);
+  // Drawn again on every state, whatever it is.
+  useSyncExternalStore(state.subscribe, state.getState);
+  // Picked once per slot: a banner view keeps the placement it was created with.
+  const [unit] = useState(() => pickBannerUnit(units, page.bannerKinds));
+  if (!unit) return <EmptySlot />;
+
+  const onEvent = (event: BannerEvent, data: unknown) => {
+    debugPrint('Facebook Banner Ad: ' + event + ' -->  ' + describe(data));
+    if (event !== 'LOADED') return;
+    void state.markLoaded();
+    void analyticsHub.logEvent('v3-imp-banner-ad', { name: 'facebookBanner' });
+  };
+
+  return (
+    <Box
+      data-banner-slot={state.getState()}
+      sx={{ alignSelf: 'stretch', borderTop: '0.5px solid black', pt: '16px', pb: '8px', px: 0 }}
+    >
+      {/* The status bar is above the page, not beside the banner: the top inset does not apply here. */}
+      <Box
+        sx={{
+          display: 'flex',
+          justifyContent: 'center',
+          pr: 'env(safe-area-inset-right, 0px)',
+          pb: 'env(safe-area-inset-bottom, 0px)',
+          pl: 'env(safe-area-inset-left, 0px)',
+        }}
+      >
+        <BannerView placementId={unit.placementId} network={network} onEvent={onEvent} />
+      </Box>
+    </Box>
+  );
+}
+
+function BannerView({
+  placementId,
+  network,
+  onEvent,
+}: {
+  readonly placementId: string;
+  readonly network: AdNetwork;
+  readonly onEvent: (event: BannerEvent, data: unknown) => void;
+}) {
+  const container = useRef<HTMLDivElement>(null);
+  const latest = useRef(onEvent);
+  latest.current = onEvent;
+  useEffect(() => {
+    const view = network.createBannerView(
+      container.current!,
+      { placementId, width: BANNER_WIDTH, height: BANNER_HEIGHT, keepAlive: true },
+      (event, data) => latest.current(event, data),
+    );
+    return () => view.destroy();
+  }, [network, placementId]);
+  return <Box ref={container} sx={{ width: BANNER_WIDTH, maxWidth: '100%', height: BANNER_HEIGHT }} />;
+}
+
+function describe(data: unknown): string {
+  if (typeof data === 'string') return data;
+  try {
+    return JSON.stringify(data) ?? String(data);
+  } catch {
+    return String(data);
+  }
+}

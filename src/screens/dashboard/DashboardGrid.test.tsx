@@ -1,0 +1,109 @@
+import { useEffect } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { nativeAdManager } from '../../ads/adManagers';
+import { buildRouteTable } from '../../app/routeTable';
+import type { DashboardTile } from '../../config/DashboardTile';
+import type { DashboardPageSpec } from '../../config/PageSpec';
+import { renderScreens, shippedConfig } from '../../ui/frame/frameTestHarness';
+
+const config = shippedConfig();
+const dashboard = config.screens.find((s) => s.page.route === config.initialRoute)!.page as DashboardPageSpec;
+
+/** The view the test's window has: the grid as wide as a phone and `height` tall. */
+function viewOf(height: number) {
+  return class FakeResizeObserver {
+    constructor(private readonly report: ResizeObserverCallback) {}
+    observe() {
+      this.report([{ contentRect: { width: 360, height } } as ResizeObserverEntry], this as never);
+    }
+    disconnect() {}
+    unobserve() {}
+  };
+}
+
+function FailsAtOnce({ onFailed }: { readonly onFailed: () => void }) {
+  useEffect(() => onFailed(), [onFailed]);
+  return null;
+}
+
+/** Each tile's name as the grid shows it: a page tile by its title, a card by its picture. */
+function shownTiles(): string[] {
+  return screen.getAllByRole('listitem').map((item) => {
+    const button = item.querySelector('button');
+    return button?.getAttribute('aria-label') ?? item.querySelector('img')!.getAttribute('src')!.split('/').at(-2)!;
+  });
+}
+
+const nameOf = (tile: DashboardTile) => (tile.type === 'PageTile' ? tile.title : tile.image.split('/').at(-2)!);
+
+function renderDashboard() {
+  return renderScreens(buildRouteTable(config.screens), config.initialRoute, config);
+}
+
+beforeEach(() => {
+  vi.spyOn(nativeAdManager(), 'chooseView').mockReturnValue(undefined);
+});
+afterEach(() => {
+  cleanup();
+  vi.unstubAllGlobals();
+});
+
+describe('dashboard tiles', () => {
+  it('resolves the layout once, in order: cards at 1, 4, 7 and 10, the six pages between', () => {
+    const tiles = dashboard.resolvedTiles(config.screens);
+    expect(tiles.map((tile) => tile.type)).toEqual([
+      'NativeAdCard',
+      'PageTile',
+      'PageTile',
+      'NativeAdCard',
+      'PageTile',
+      'PageTile',
+      'NativeAdCard',
+      'PageTile',
+      'PageTile',
+      'NativeAdCard',
+    ]);
+    const pageTitles = tiles.flatMap((tile) => (tile.type === 'PageTile' ? [tile.title] : []));
+    expect(pageTitles).toEqual(config.drawer.entries.map((entry) => entry.page.title));
+    expect(dashboard.resolvedTiles([])).toBe(tiles);
+  });
+
+  it('drops two failed cards and shows the other eight tiles in layout order', () => {
+    vi.stubGlobal('ResizeObserver', viewOf(4000));
+    const failing = new Set([0, 2]);
+    let asked = 0;
+    vi.mocked(nativeAdManager().chooseView).mockImplementation((_page, onFailed) =>
+      failing.has(asked++) ? <FailsAtOnce onFailed={onFailed} /> : undefined,
+    );
+    renderDashboard();
+
+    const [first, , , , , , seventh] = dashboard.resolvedTiles(config.screens);
+    const expected = dashboard
+      .resolvedTiles(config.screens)
+      .filter((tile) => tile !== first && tile !== seventh)
+      .map(nameOf);
+    expect(shownTiles()).toEqual(expected);
+    expect(screen.getAllByRole('listitem').map((item) => item.getAttribute('aria-posinset'))).toEqual(
+      expected.map((_, i) => String(i + 1)),
+    );
+  });
+
+  it('builds tiles as they come near the view and keeps them built when scrolled away', () => {
+    vi.stubGlobal('ResizeObserver', viewOf(740));
+    renderDashboard();
+    const all = dashboard.resolvedTiles(config.screens).map(nameOf);
+    // 740 tall plus the cache below: three tiles of 360.
+    expect(shownTiles()).toEqual(all.slice(0, 3));
+    expect(nativeAdManager().chooseView).toHaveBeenCalledTimes(1);
+
+    const grid = screen.getByRole('list');
+    for (const top of [1500, 3000, 0]) {
+      Object.defineProperty(grid, 'scrollTop', { configurable: true, value: top });
+      act(() => void fireEvent.scroll(grid));
+    }
+    expect(shownTiles()).toEqual(all);
+    // Each card was asked for its ad once, however often it came into view.
+    expect(nativeAdManager().chooseView).toHaveBeenCalledTimes(4);
+  });
+});

@@ -1,0 +1,31 @@
+import { useState } from 'react';
+import Box from '@mui/material/Box';
+import { nativeAdManager } from '../../ads/adManagers';
+import type { NativeAdCard } from '../../config/DashboardTile';
+import { TileCard, TilePicture, type TileViewProps } from './TileCard';
+import { useTileRemoved } from './TileRemoved';
+
+/** A card with a native ad over its picture; the card asks to be dropped when its ad fails. */
+export function NativeAdCardTile({ tile, width, height, eager }: TileViewProps<NativeAdCard>) {
+  const removeTile = useTileRemoved();
+  // Asked once per card: the card stays mounted, so a loaded ad is never requested again.
+  const [adView] = useState(() => nativeAdManager().chooseView(tile.page, () => removeTile(tile)));
+  return (
+    <TileCard margin={tile.margin} shape={tile.shape} color={tile.cardColor}>
+      <TilePicture image={tile.image} width={width} height={height} eager={eager} />
+      {adView && (
+        <Box
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            flexDirection: 'column',
+            justifyContent: 'center',
+          }}
+        >
+          {adView}
+        </Box>
+      )}
+    </TileCard>
+  );
+}

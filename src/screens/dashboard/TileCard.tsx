@@ -1,0 +1,91 @@
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import type { EdgeInsets, TileShape } from '../../config/DashboardTile';
+import { assetUrl } from '../../ui/frame/assetUrl';
+import { cssColor, type Color } from '../../ui/theme/color';
+
+/** What every tile view is given besides its tile. */
+export interface TileViewProps<Tile> {
+  readonly tile: Tile;
+  /** The card's size inside its margins, in CSS pixels. */
+  readonly width: number;
+  readonly height: number;
+  /** Whether the picture loads at once (the first tiles). */
+  readonly eager: boolean;
+}
+
+export interface TileCardProps {
+  readonly margin: EdgeInsets;
+  readonly shape: TileShape;
+  readonly color: Color;
+  readonly children: ReactNode;
+}
+
+/** The card of a tile: its colour, rounded clip, and the outline drawn over the content. */
+export function TileCard({ margin, shape, color, children }: TileCardProps) {
+  const { border } = shape;
+  return (
+    <Box
+      sx={{
+        position: 'absolute',
+        left: margin.left,
+        top: margin.top,
+        right: margin.right,
+        bottom: margin.bottom,
+        overflow: 'hidden',
+        borderRadius: `${shape.radius}px`,
+        backgroundColor: cssColor(color),
+        isolation: 'isolate',
+        '&::after':
+          border.style === 'solid' && border.width > 0
+            ? {
+                content: '""',
+                position: 'absolute',
+                inset: 0,
+                zIndex: 2,
+                borderRadius: 'inherit',
+                border: `${border.width}px solid ${cssColor(border.color)}`,
+                pointerEvents: 'none',
+              }
+            : undefined,
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+export interface TilePictureProps {
+  readonly image: string;
+  /** The picture's box in CSS pixels, given to the browser so that loading it shifts nothing. */
+  readonly width: number;
+  readonly height: number;
+  /** The first tiles' pictures load at once; the others when they come near the view. */
+  readonly eager: boolean;
+}
+
+/** A tile's picture, scaled to cover the card and centred. */
+export function TilePicture({ image, width, height, eager }: TilePictureProps) {
+  return (
+    <Box
+      component="img"
+      src={assetUrl(image)}
+      alt=""
+      width={Math.round(width)}
+      height={Math.round(height)}
+      decoding="async"
+      loading={eager ? 'eager' : 'lazy'}
+      fetchPriority={eager ? 'high' : 'auto'}
+      draggable={false}
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        width: '100%',
+        height: '100%',
+        objectFit: 'cover',
+        objectPosition: 'center',
+        display: 'block',
+      }}
+    />
+  );
+}

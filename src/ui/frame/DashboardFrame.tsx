@@ -1,0 +1,26 @@
+import { useState, type ReactNode } from 'react';
+import type { DashboardPageSpec } from '../../config/PageSpec';
+import { SearchEngineContext, SearchModeContext, SearchResultsContext } from '../../search/SearchContext';
+import { SearchEngine } from '../../search/SearchEngine';
+import { SearchMode } from '../../search/SearchMode';
+import { SearchResultsState } from '../../search/SearchResultsState';
+import { FrameShell } from './FrameShell';
+
+/**
+ * The dashboard's frame: as every page's, but without an app bar, so the search holders sit
+ * here (and no search bar shows them); the drawer opens only by the edge drag.
+ */
+export function DashboardFrame({ page, body }: { readonly page: DashboardPageSpec; readonly body: ReactNode }) {
+  const [engine] = useState(() => new SearchEngine());
+  const [mode] = useState(() => new SearchMode());
+  const [results] = useState(() => new SearchResultsState(engine));
+  return (
+    <FrameShell page={page}>
+      <SearchModeContext.Provider value={mode}>
+        <SearchResultsContext.Provider value={results}>
+          <SearchEngineContext.Provider value={engine}>{body}</SearchEngineContext.Provider>
+        </SearchResultsContext.Provider>
+      </SearchModeContext.Provider>
+    </FrameShell>
+  );
+}

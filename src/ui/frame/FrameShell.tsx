@@ -1,0 +1,62 @@
+import { useEffect, useRef, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import GlobalStyles from '@mui/material/GlobalStyles';
+import { useAppConfig } from '../../app/ConfigScope';
+import { BannerSlot } from '../../ads/BannerSlot';
+import type { PageSpec } from '../../config/PageSpec';
+import { ratePrompt } from '../../rate/RatePrompt';
+import { cssColor } from '../theme/color';
+import { FrameDrawer } from './FrameDrawer';
+import { hasDrawer } from './leadingControl';
+import { PageThemeProvider } from './pageTheme';
+
+/** In a window wider than a phone the app keeps a phone's width, centred. */
+export const MAX_APP_WIDTH = 480;
+
+/**
+ * What both frames put around their content: the page theme, the background, the drawer,
+ * the banner slot below, and the rate prompt's check after every paint.
+ */
+export function FrameShell({ page, children }: { readonly page: PageSpec; readonly children: ReactNode }) {
+  const config = useAppConfig();
+  const theme = page.theme ?? config.appTheme;
+  const column = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    // After the paint, never during a build: the prompt may open a dialog.
+    const frame = requestAnimationFrame(() => ratePrompt.showIfDue(theme));
+    return () => cancelAnimationFrame(frame);
+  });
+
+  return (
+    <PageThemeProvider theme={theme}>
+      {/* A drag from the start edge opens the drawer; the browser must not take it for "back". */}
+      <GlobalStyles styles={{ 'html, body': { overscrollBehaviorX: 'none' } }} />
+      <Box
+        ref={column}
+        data-page-frame=""
+        sx={{
+          position: 'relative',
+          flex: 1,
+          minHeight: 0,
+          width: '100%',
+          maxWidth: MAX_APP_WIDTH,
+          mx: 'auto',
+          overflow: 'hidden',
+          display: 'flex',
+          flexDirection: 'column',
+          backgroundColor: cssColor(theme.scaffoldBackgroundColor),
+        }}
+      >
+        <FrameDrawer drawer={hasDrawer(page.navigation) ? config.drawer : undefined} area={column}>
+          <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+            {children}
+          </Box>
+          <Box sx={{ flexShrink: 0, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+            <BannerSlot page={page} />
+          </Box>
+        </FrameDrawer>
+      </Box>
+    </PageThemeProvider>
+  );
+}

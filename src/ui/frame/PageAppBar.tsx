@@ -1,0 +1,190 @@
+import { Fragment, useState, useSyncExternalStore, type ReactNode } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import ListItemText from '@mui/material/ListItemText';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import Toolbar from '@mui/material/Toolbar';
+import Tooltip from '@mui/material/Tooltip';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import MenuIcon from '@mui/icons-material/Menu';
+import MoreVertIcon from '@mui/icons-material/MoreVert';
+import { useNavigator } from '../../app/navigator/NavigatorContext';
+import { SearchBar } from '../../search/SearchBar';
+import { SearchModeContext } from '../../search/SearchContext';
+import { SearchMode } from '../../search/SearchMode';
+import { alphaOf, cssColor, withOpacity } from '../theme/color';
+import type { IconStyle } from '../theme/IconStyle';
+import type { TextStyleSet } from '../theme/TextStyleSet';
+import type { AppBarAction } from './AppBarAction';
+import { appBarColor, DEFAULT_APP_BAR_ELEVATION } from './appBarElevation';
+import { useDrawerOpener } from './FrameDrawer';
+import type { LeadingControl } from './leadingControl';
+import { splitActions } from './overflowActions';
+import { usePageTheme } from './pageTheme';
+import { APP_BAR_AREA_HEIGHT_CSS, TOOLBAR_HEIGHT, useTopInset } from './safeArea';
+import { textStyleCss } from './textStyleCss';
+import { useFontFaces } from './useFontFaces';
+
+/** Space between the leading control (or the start edge) and the title. */
+const TITLE_SPACING = 16;
+
+export interface PageAppBarProps {
+  readonly leading: LeadingControl;
+  /** 0, or absent for the toolbar's default. */
+  readonly elevation?: 0;
+  /** The app-bar style's own text styles, when it has them. */
+  readonly textStyles?: TextStyleSet;
+  readonly actions: readonly AppBarAction[];
+  readonly title?: ReactNode;
+  /** Called by the search bar with the query text. */
+  readonly onQuery: (text: string) => void;
+}
+
+function iconColor(icon: IconStyle): string {
+  return cssColor(withOpacity(icon.color, (alphaOf(icon.color) / 255) * icon.opacity));
+}
+
+/** The frame's app bar: leading control, title, actions, and the search bar drawn over it. */
+export function PageAppBar({ leading, elevation, textStyles, actions, title, onQuery }: PageAppBarProps) {
+  const [mode] = useState(() => new SearchMode());
+  useSyncExternalStore(mode.subscribe, mode.getState);
+  const theme = usePageTheme();
+  const topInset = useTopInset();
+  const barStyle = theme.appBarStyle;
+  const titleStyle = barStyle?.titleTextStyle ?? textStyles?.headline6 ?? theme.primaryTextTheme.headline6;
+  useFontFaces([titleStyle]);
+  const leadingIcon = barStyle?.iconStyle ?? theme.primaryIconTheme;
+  const actionsIcon = barStyle?.actionsIconStyle ?? leadingIcon;
+  const { shown, overflow } = splitActions(actions);
+
+  return (
+    <SearchModeContext.Provider value={mode}>
+      <Box
+        sx={{
+          position: 'relative',
+          flexShrink: 0,
+          height: APP_BAR_AREA_HEIGHT_CSS,
+          overflow: 'hidden',
+          // Lets the search bar size itself to the frame's width (100cqw) rather than the window's.
+          containerType: 'inline-size',
+        }}
+      >
+        <AppBar
+          position="static"
+          elevation={elevation ?? DEFAULT_APP_BAR_ELEVATION}
+          sx={{
+            height: '100%',
+            pt: 'env(safe-area-inset-top, 0px)',
+            backgroundColor: cssColor(appBarColor(theme)),
+            backgroundImage: 'none',
+            color: iconColor(leadingIcon),
+          }}
+        >
+          <Toolbar disableGutters sx={{ height: TOOLBAR_HEIGHT, minHeight: `${TOOLBAR_HEIGHT}px !important` }}>
+            {leading !== 'none' && (
+              <Box sx={{ width: 56, height: 56, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+                {leading === 'menu' ? <MenuButton /> : <BackButton />}
+              </Box>
+            )}
+            <Box sx={{ flex: 1, minWidth: 0, ml: `${TITLE_SPACING}px` }}>
+              {title !== undefined && (
+                <Box
+                  component="h1"
+                  sx={{
+                    m: 0,
+                    fontSize: 20,
+                    fontWeight: 500,
+                    ...textStyleCss(titleStyle),
+                    lineHeight: 'normal',
+                    whiteSpace: 'nowrap',
+                    overflow: 'hidden',
+                    textOverflow: 'ellipsis',
+                  }}
+                >
+                  {title}
+                </Box>
+              )}
+            </Box>
+            <Box sx={{ display: 'flex', alignItems: 'center', color: iconColor(actionsIcon) }}>
+              {shown.map((action, index) => (
+                <Fragment key={index}>{action.toolbarButton}</Fragment>
+              ))}
+              {overflow.length > 0 && <OverflowMenu actions={overflow} />}
+            </Box>
+          </Toolbar>
+        </AppBar>
+        <Box sx={{ position: 'absolute', top: 'env(safe-area-inset-top, 0px)', right: 0, bottom: 0 }}>
+          <SearchBar onQuery={onQuery} height={TOOLBAR_HEIGHT + topInset} />
+        </Box>
+      </Box>
+    </SearchModeContext.Provider>
+  );
+}
+
+function MenuButton() {
+  const openDrawer = useDrawerOpener();
+  return (
+    <Tooltip title="Open navigation menu">
+      <IconButton color="inherit" aria-label="Open navigation menu" onClick={() => openDrawer?.()}>
+        <MenuIcon sx={{ fontSize: 24 }} />
+      </IconButton>
+    </Tooltip>
+  );
+}
+
+function BackButton() {
+  const navigator = useNavigator();
+  return (
+    <Tooltip title="Back">
+      <IconButton color="inherit" aria-label="Back" onClick={() => void navigator.maybePop()}>
+        <ArrowBackIcon sx={{ fontSize: 24 }} />
+      </IconButton>
+    </Tooltip>
+  );
+}
+
+function OverflowMenu({ actions }: { readonly actions: readonly AppBarAction[] }) {
+  const theme = usePageTheme();
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  return (
+    <>
+      <Tooltip title="Show menu">
+        <IconButton
+          color="inherit"
+          aria-label="Show menu"
+          aria-haspopup="menu"
+          aria-expanded={anchor !== null}
+          onClick={(event) => setAnchor(event.currentTarget)}
+        >
+          <MoreVertIcon sx={{ fontSize: 24 }} />
+        </IconButton>
+      </Tooltip>
+      <Menu
+        open={anchor !== null}
+        anchorEl={anchor}
+        onClose={() => setAnchor(null)}
+        anchorOrigin={{ vertical: 'top', horizontal: 'right' }}
+        transformOrigin={{ vertical: 'top', horizontal: 'right' }}
+        slotProps={{
+          paper: { sx: { mt: '50px', backgroundColor: cssColor(theme.backgroundColor), backgroundImage: 'none' } },
+          list: { sx: { p: '8px' } },
+        }}
+      >
+        {actions.map((action, index) => (
+          <MenuItem
+            key={index}
+            sx={{ minHeight: 48 }}
+            onClick={() => {
+              setAnchor(null);
+              action.menuEntry.onSelected();
+            }}
+          >
+            <ListItemText primary={action.menuEntry.title} />
+          </MenuItem>
+        ))}
+      </Menu>
+    </>
+  );
+}

@@ -1,0 +1,49 @@
+import type { AppDrawer } from '../../config/AppDrawer';
+import type { AppTheme } from '../theme/AppTheme';
+import { withOpacity } from '../theme/color';
+import { onPrimarySurfaceColor } from '../theme/ColorScheme';
+import type { TextStyle } from '../theme/TextStyle';
+import { textStyleSlots, type TextStyleSlot } from '../theme/TextStyleSet';
+import { schemeTheme } from '../theme/themeRecipes';
+import { currentPlatform, typography2018, type TargetPlatform } from '../theme/Typography';
+
+/** The only primary slots the drawer draws with: its header's title and subtitle. */
+const primarySlots = ['headline5', 'subtitle1'] as const satisfies readonly TextStyleSlot[];
+
+function ownOrRecolored(own: TextStyle | undefined, ambient: TextStyle | undefined, color: number) {
+  return own ?? (ambient && { ...ambient, color });
+}
+
+/**
+ * The drawer's theme: its own colour scheme over the standard theme, its own text styles where
+ * it sets them, and the surrounding page's styles in the drawer's colours where it does not.
+ */
+export function drawerTheme(
+  drawer: Pick<AppDrawer, 'colorScheme' | 'textStyles' | 'iconStyle'>,
+  ambient: AppTheme,
+  platform: TargetPlatform = currentPlatform(),
+): AppTheme {
+  const scheme = drawer.colorScheme;
+  const textTheme: { [slot in TextStyleSlot]?: TextStyle } = {};
+  for (const slot of textStyleSlots) {
+    const style = ownOrRecolored(drawer.textStyles[slot], ambient.textTheme[slot], scheme.onBackground);
+    if (style) textTheme[slot] = style;
+  }
+  const primaryTextTheme: { [slot in TextStyleSlot]?: TextStyle } = {};
+  for (const slot of primarySlots) {
+    const style = ownOrRecolored(
+      drawer.textStyles[slot],
+      ambient.primaryTextTheme[slot],
+      onPrimarySurfaceColor(scheme),
+    );
+    if (style) primaryTextTheme[slot] = style;
+  }
+  return {
+    ...schemeTheme(scheme, platform),
+    textTheme,
+    primaryTextTheme,
+    iconTheme: drawer.iconStyle,
+    typography: typography2018(platform),
+    dividerStyle: { color: withOpacity(scheme.onBackground, 0.24), thickness: 0.75, indent: 15 },
+  };
+}

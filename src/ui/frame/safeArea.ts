@@ -1,0 +1,40 @@
+import { useSyncExternalStore } from 'react';
+
+/** Height of the toolbar below the status bar. */
+export const TOOLBAR_HEIGHT = 56;
+
+/** The app bar area: the toolbar plus the device's top inset (status bar, notch), as CSS. */
+export const APP_BAR_AREA_HEIGHT_CSS = `calc(${TOOLBAR_HEIGHT}px + env(safe-area-inset-top, 0px))`;
+
+let probe: HTMLElement | undefined;
+
+/** The top inset in CSS pixels, read from an invisible element sized by the inset. */
+function readTopInset(): number {
+  if (typeof document === 'undefined') return 0;
+  if (!probe) {
+    probe = document.createElement('div');
+    probe.setAttribute('aria-hidden', 'true');
+    Object.assign(probe.style, {
+      position: 'fixed',
+      top: '0',
+      left: '0',
+      width: '0',
+      height: 'env(safe-area-inset-top, 0px)',
+      visibility: 'hidden',
+      pointerEvents: 'none',
+    });
+    document.body.append(probe);
+  }
+  return probe.offsetHeight;
+}
+
+function subscribe(onChange: () => void): () => void {
+  // The inset changes with the orientation, which also resizes the window.
+  window.addEventListener('resize', onChange);
+  return () => window.removeEventListener('resize', onChange);
+}
+
+/** The device's top inset, for elements that need it as a number rather than in CSS. */
+export function useTopInset(): number {
+  return useSyncExternalStore(subscribe, readTopInset, () => 0);
+}
