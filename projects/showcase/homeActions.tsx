@@ -1,4 +1,4 @@
-import { useEffect, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import ArticleOutlinedIcon from '@mui/icons-material/ArticleOutlined';
@@ -11,19 +11,12 @@ import type { RouteNavigator } from '../../src/navigation/RouteNavigator';
 import { urlLauncher } from '../../src/platform/urlLauncher';
 import type { AppBarAction } from '../../src/ui/frame/AppBarAction';
 
-// A menu entry is a plain callback without the view tree; it opens pages with the app's
-// navigator as the page buttons last saw it.
-let appNavigator: RouteNavigator | undefined;
-
-function open(navigator: RouteNavigator | undefined, page: PageSpec) {
-  if (navigator) void analyticsHub.openPage(navigator, page);
+function open(navigator: RouteNavigator, page: PageSpec) {
+  void analyticsHub.openPage(navigator, page);
 }
 
 function PageButton({ title, page, Icon }: { title: string; page: () => PageSpec; Icon: ComponentType }) {
   const navigator = useNavigator();
-  useEffect(() => {
-    appNavigator = navigator;
-  }, [navigator]);
   return (
     <Tooltip title={title}>
       <IconButton color="inherit" aria-label={title} onClick={() => open(navigator, page())}>
@@ -37,7 +30,7 @@ function PageButton({ title, page, Icon }: { title: string; page: () => PageSpec
 export function pageAction(title: string, page: () => PageSpec): AppBarAction {
   return {
     toolbarButton: <PageButton title={title} page={page} Icon={InfoOutlinedIcon} />,
-    menuEntry: { title, onSelected: () => open(appNavigator, page()) },
+    menuEntry: { title, onSelected: ({ navigator }) => open(navigator, page()) },
   };
 }
 

@@ -1,8 +1,7 @@
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import SearchIcon from '@mui/icons-material/Search';
-import type { AppBarAction } from '../ui/frame/AppBarAction';
-import { openMenuSearch } from './menuSearchTarget';
+import type { AppBarAction, AppBarActionContext } from '../ui/frame/AppBarAction';
 import { useSearchMode } from './SearchContext';
 
 function SearchActionButton() {
@@ -19,5 +18,8 @@ function SearchActionButton() {
 /** The app bar action that opens the search bar; its button must be drawn inside `SearchModeContext`. */
 export const SearchAction: AppBarAction = Object.freeze({
   toolbarButton: <SearchActionButton />,
-  menuEntry: Object.freeze({ title: 'Search', onSelected: openMenuSearch }),
+  menuEntry: Object.freeze({
+    title: 'Search',
+    onSelected: ({ searchMode }: AppBarActionContext) => searchMode?.openSearch(),
+  }),
 });

@@ -1,9 +1,7 @@
-import { useEffect } from 'react';
 import Box from '@mui/material/Box';
-import { useIsTopScreen, useLeaveGuard } from '../app/navigator/NavigatorContext';
+import { useLeaveGuard } from '../app/navigator/NavigatorContext';
 import { usePageTheme } from '../ui/frame/pageTheme';
 import { cssColor } from '../ui/theme/color';
-import { claimMenuSearch } from './menuSearchTarget';
 import { useSearchMode, useSearchModeState } from './SearchContext';
 import { SearchField } from './SearchField';
 
@@ -26,9 +24,6 @@ export function SearchBar({ onQuery, height }: SearchBarProps) {
   const mode = useSearchMode();
   const state = useSearchModeState();
   const theme = usePageTheme();
-  const isTop = useIsTopScreen();
-
-  useEffect(() => (isTop ? claimMenuSearch(mode) : undefined), [isTop, mode]);
 
   // Back closes an open search first; the screen is left only when search was closed already.
   useLeaveGuard(async () => {

@@ -1,4 +1,4 @@
-import { Fragment, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { Fragment, useContext, useState, useSyncExternalStore, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
@@ -146,6 +146,8 @@ function BackButton() {
 }
 
 function OverflowMenu({ actions }: { readonly actions: readonly AppBarAction[] }) {
+  const navigator = useNavigator();
+  const searchMode = useContext(SearchModeContext);
   const theme = usePageTheme();
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   return (
@@ -178,7 +180,7 @@ function OverflowMenu({ actions }: { readonly actions: readonly AppBarAction[] }
             sx={{ minHeight: 48 }}
             onClick={() => {
               setAnchor(null);
-              action.menuEntry.onSelected();
+              action.menuEntry.onSelected({ navigator, searchMode });
             }}
           >
             <ListItemText primary={action.menuEntry.title} />
