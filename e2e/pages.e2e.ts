@@ -1,0 +1,293 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { appUrl, collectErrors, launchBrowser, phoneContext, stubOutsideServices, waitForApp } from './helpers';
+
+declare global {
+  interface Window {
+    __pressBackButton?: () => void;
+    __platformCalls?: { service: string; method: string; args: unknown[] }[];
+    __pageMark?: string;
+  }
+}
+
+const WALKTHROUGH = '/custompage_1647882254_424d136c70';
+const LOBBY = '/custompage_1648133120_aea3559314';
+const LOBBY_INDEX = '/downloaded_assets/custompage_1648133120_aea3559314/index.html';
+const LOBBY_SECRETS = '/downloaded_assets/custompage_1648133120_aea3559314/secrets.html';
+const ERROR_PAGE = '/assets/flutter_sys_velkora_error_page.html';
+const WEB_LINK = 'https://example.com/tinker-hollow/patch-notes';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const screen = (page: Page) => page.locator('[data-route]:visible');
+const route = (page: Page) => screen(page).getAttribute('data-route');
+const tile = (page: Page, title: string) => screen(page).getByRole('button', { name: title, exact: true });
+const pageFrame = (page: Page) => screen(page).locator('iframe').contentFrame();
+const pressBack = (page: Page) => page.evaluate(() => window.__pressBackButton?.());
+const historyLength = (page: Page) => page.evaluate(() => history.length);
+
+/** The path of the document the top screen's web view shows. */
+const shownFile = (page: Page) =>
+  page.evaluate(() => {
+    const frame = document.querySelector<HTMLIFrameElement>('[data-route]:not([aria-hidden="true"]) iframe');
+    return frame?.contentWindow ? frame.contentWindow.location.pathname : undefined;
+  });
+
+async function calls(page: Page, service: string, method: string) {
+  const all = await page.evaluate(() => window.__platformCalls ?? []);
+  return all.filter((call) => call.service === service && call.method === method).map((call) => call.args);
+}
+
+const navigationEvents = async (page: Page) =>
+  (await calls(page, 'analytics', 'logEvent')).filter((args) => args[0] === 'v3-navigation');
+
+/** Puts a link into the page shown, as a page of the project with that link would have it. */
+async function addLink(page: Page, href: string, text: string) {
+  await pageFrame(page)
+    .locator('body')
+    .evaluate(
+      (body, [linkHref, linkText]) => {
+        const link = body.ownerDocument.createElement('a');
+        link.href = linkHref;
+        link.textContent = linkText;
+        link.style.cssText = 'display:block;padding:16px;font-size:20px';
+        body.prepend(link);
+      },
+      [href, text],
+    );
+  return pageFrame(page).getByRole('link', { name: text, exact: true });
+}
+
+/** A finger pulling down over the page from `fromY` to `toY`, as the touch screen reports it. */
+async function pull(context: BrowserContext, page: Page, fromY: number, toY: number) {
+  const cdp = await context.newCDPSession(page);
+  const touch = (type: string, y?: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x: 180, y }] });
+  await touch('touchStart', fromY);
+  for (let y = fromY + 15; y <= toY; y += 15) await touch('touchMove', y);
+  await touch('touchEnd');
+  await cdp.detach();
+}
+
+async function openApp() {
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  const errors = collectErrors(page);
+  // Interstitials are switched off: this journey is about the pages.
+  await stubOutsideServices(page, { isEnabled: false });
+  // The launcher opens web links in a new tab; nothing leaves the machine.
+  await context.route(/^https:\/\/(www\.)?(example|velkora-apps)\.com\//, (request) =>
+    request.fulfill({ status: 200, contentType: 'text/html', body: '<p>outside</p>' }),
+  );
+  context.on('page', (opened) => {
+    if (opened !== page) void opened.close();
+  });
+  await page.goto(appUrl('shipped', '?platform=android&sdk=30'));
+  await waitForApp(page);
+  await expect.poll(() => route(page)).toMatch(/^\/dashboard_/);
+  return { context, page, errors };
+}
+
+/** Console errors other than the failed requests for files that are missing on purpose. */
+const unexpected = (errors: string[]) => errors.filter((error) => !/404 \(Not Found\)/.test(error));
+
+describe('custom pages', () => {
+  it('routes links from a page: through the gate, in the same view, to the launcher, and to the error page', async () => {
+    const { context, page, errors } = await openApp();
+    await tile(page, 'Tinker Hollow Walkthrough').tap();
+    await expect.poll(() => route(page)).toBe(WALKTHROUGH);
+    await expect.poll(() => shownFile(page)).toBe('/downloaded_assets/custompage_1647882254_424d136c70/index.html');
+    const shownBefore = await shownFile(page);
+
+    // A web link goes to the launcher; the page stays where it is.
+    await pageFrame(page).locator(`a[href="${WEB_LINK}"]`).tap();
+    await expect.poll(() => calls(page, 'urlLauncher', 'launch')).toEqual([[WEB_LINK]]);
+    expect(await calls(page, 'urlLauncher', 'canLaunch')).toEqual([[WEB_LINK]]);
+    expect(await shownFile(page)).toBe(shownBefore);
+    expect(await route(page)).toBe(WALKTHROUGH);
+
+    // An internal link opens the other page's screen through the navigation gate.
+    const gateBefore = (await navigationEvents(page)).length;
+    await pageFrame(page).locator(`a[href="velkoraV3:/${LOBBY}"]`).first().tap();
+    await expect.poll(() => route(page)).toBe(LOBBY);
+    expect((await navigationEvents(page)).slice(gateBefore)).toEqual([['v3-navigation', { to: 'CustomPageSpec' }]]);
+    await expect.poll(() => shownFile(page)).toBe(LOBBY_INDEX);
+    const appHistory = await historyLength(page);
+
+    // A relative link loads in the same view; the Android back button steps back inside the page.
+    await pageFrame(page).locator('a[href="secrets.html"]').tap();
+    await expect.poll(() => shownFile(page)).toBe(LOBBY_SECRETS);
+    expect(await route(page)).toBe(LOBBY);
+    expect(await historyLength(page)).toBe(appHistory);
+    await pressBack(page);
+    await expect.poll(() => shownFile(page)).toBe(LOBBY_INDEX);
+    expect(await route(page)).toBe(LOBBY);
+    expect(await calls(page, 'backButton', 'exitApp')).toEqual([]);
+
+    // A missing file shows the error page; browser back skips it and the entry that failed.
+    await (await addLink(page, 'missing.html', 'A missing file')).tap();
+    await expect.poll(() => shownFile(page)).toBe(ERROR_PAGE);
+    await expect(pageFrame(page).locator('h1').textContent()).resolves.toContain('could not be opened');
+    await page.evaluate(() => history.back());
+    await expect.poll(() => shownFile(page)).toBe(LOBBY_INDEX);
+    expect(await route(page)).toBe(LOBBY);
+
+    // A scheme the view cannot load is a failed load as well.
+    await (await addLink(page, 'VELKORAV3://custompage_1647882254_424d136c70', 'Wrong capitals')).tap();
+    await expect.poll(() => shownFile(page)).toBe(ERROR_PAGE);
+    expect(await route(page)).toBe(LOBBY);
+    await pressBack(page);
+    await expect.poll(() => shownFile(page)).toBe(LOBBY_INDEX);
+
+    // A link for a new window loads in the same view too; a script's window.open goes through the router.
+    await (
+      await addLink(page, 'secrets.html', 'In a new window')
+    ).evaluate((link) => link.setAttribute('target', '_blank'));
+    await pageFrame(page).getByRole('link', { name: 'In a new window' }).tap();
+    await expect.poll(() => shownFile(page)).toBe(LOBBY_SECRETS);
+    await pressBack(page);
+    await expect.poll(() => shownFile(page)).toBe(LOBBY_INDEX);
+    await pageFrame(page)
+      .locator('body')
+      .evaluate((body) => body.ownerDocument.defaultView!.open('https://example.com/from-a-script', '_blank'));
+    await expect
+      .poll(async () => (await calls(page, 'urlLauncher', 'launch')).at(-1))
+      .toEqual(['https://example.com/from-a-script']);
+    expect(await shownFile(page)).toBe(LOBBY_INDEX);
+    expect(context.pages()).toHaveLength(1);
+
+    // None of the page's navigations reached the app's history.
+    expect(await historyLength(page)).toBe(appHistory);
+
+    // A script's location.replace takes the place of the current entry: then there is nowhere left
+    // to go back to in the page, and the app bar's back control leaves the screen.
+    await pageFrame(page)
+      .locator('body')
+      .evaluate((body) => body.ownerDocument.defaultView!.location.replace('secrets.html'));
+    await expect.poll(() => shownFile(page)).toBe(LOBBY_SECRETS);
+    await screen(page).getByRole('button', { name: 'Back' }).tap();
+    await expect.poll(() => route(page)).toBe(WALKTHROUGH);
+    expect(unexpected(errors)).toEqual([]);
+    await context.close();
+  });
+
+  it('opens a page file on a new screen, and the error page for a file that is missing', async () => {
+    const { context, page, errors } = await openApp();
+    await tile(page, 'Tinker Hollow Walkthrough').tap();
+    await expect.poll(() => route(page)).toBe(WALKTHROUGH);
+
+    await (await addLink(page, `velkoraV3:/${LOBBY}/secrets.html`, 'Secrets file')).tap();
+    await expect.poll(() => shownFile(page)).toBe(LOBBY_SECRETS);
+    // A page file is no route: an unnamed screen, and no navigation event.
+    expect(await route(page)).toBe('');
+    expect(await navigationEvents(page)).toHaveLength(1);
+    await pressBack(page);
+    await expect.poll(() => route(page)).toBe(WALKTHROUGH);
+
+    // The error page is the new screen's first entry: back leaves it at once.
+    await (await addLink(page, `velkoraV3:/${LOBBY}/nothing-here.html`, 'Missing file')).tap();
+    await expect.poll(() => shownFile(page)).toBe(ERROR_PAGE);
+    expect(await route(page)).toBe('');
+    await pressBack(page);
+    await expect.poll(() => route(page)).toBe(WALKTHROUGH);
+
+    // A sub-path that climbs out of the page's folder opens the error page, not the other file.
+    await (await addLink(page, `velkoraV3:/${LOBBY}/%2e%2e/custompage_1647882254_424d136c70/index.html`, 'Out')).tap();
+    await expect.poll(() => shownFile(page)).toBe(ERROR_PAGE);
+    await pressBack(page);
+    await expect.poll(() => route(page)).toBe(WALKTHROUGH);
+    expect(unexpected(errors)).toEqual([]);
+    await context.close();
+  });
+
+  it('reloads the page on a pull from its top, with a spinner until it has loaded', async () => {
+    const { context, page, errors } = await openApp();
+    await tile(page, 'Tinker Hollow Walkthrough').tap();
+    await expect.poll(() => shownFile(page)).toBe('/downloaded_assets/custompage_1647882254_424d136c70/index.html');
+    await pageFrame(page)
+      .locator('body')
+      .evaluate((body) => (body.ownerDocument.defaultView!.__pageMark = 'before the pull'));
+    const marked = () =>
+      pageFrame(page)
+        .locator('body')
+        .evaluate((body) => body.ownerDocument.defaultView!.__pageMark);
+    expect(await marked()).toBe('before the pull');
+    // The page answers slowly, so that the spinner can be seen while it reloads.
+    await page.route('**/custompage_1647882254_424d136c70/index.html', async (request) => {
+      await new Promise((done) => setTimeout(done, 600));
+      await request.fallback();
+    });
+    const historyBefore = await historyLength(page);
+
+    await pull(context, page, 120, 420);
+    const spinner = screen(page).getByRole('progressbar', { name: 'Refreshing' });
+    await spinner.waitFor({ state: 'visible' });
+    await spinner.waitFor({ state: 'hidden' });
+    await expect.poll(marked).toBeUndefined();
+    expect(await shownFile(page)).toBe('/downloaded_assets/custompage_1647882254_424d136c70/index.html');
+    expect(await historyLength(page)).toBe(historyBefore);
+
+    // A short pull does nothing.
+    await pageFrame(page)
+      .locator('body')
+      .evaluate((body) => (body.ownerDocument.defaultView!.__pageMark = 'after'));
+    await pull(context, page, 120, 150);
+    await new Promise((done) => setTimeout(done, 800));
+    expect(await marked()).toBe('after');
+    expect(unexpected(errors)).toEqual([]);
+    await context.close();
+  });
+
+  it('opens About through its internal link, with the versions and the developer page button', async () => {
+    const { context, page, errors } = await openApp();
+    await tile(page, 'Tinker Hollow Walkthrough').tap();
+    await expect.poll(() => route(page)).toBe(WALKTHROUGH);
+    await (await addLink(page, 'velkoraV3://about', 'About the app')).tap();
+    await expect.poll(() => route(page)).toBe('/about');
+
+    const about = screen(page);
+    await expect(about.getByText('VERSION 2.21.5\u02da / 1.00115.10', { exact: true }).count()).resolves.toBe(1);
+    await expect(about.getByRole('heading', { name: 'Tinker Hollow Guide' }).count()).resolves.toBe(1);
+    await expect(about.getByText('About', { exact: true }).count()).resolves.toBe(1);
+    await expect(about.getByRole('button', { name: 'Back' }).count()).resolves.toBe(1);
+    await expect(about.getByRole('button', { name: 'Search', exact: true }).count()).resolves.toBe(0);
+
+    // The free space below the name is shared 1 : 3 : 1 by the three flexible spaces.
+    const heights = await about
+      .locator('[data-about-scroll] > div')
+      .evaluate((column) => [...column.children].map((child) => child.getBoundingClientRect().height));
+    const [first, second, third] = [heights[6], heights[12], heights[13]];
+    expect(first).toBeGreaterThan(0);
+    expect(second / first).toBeCloseTo(3, 1);
+    expect(third / first).toBeCloseTo(1, 1);
+    // Nothing scrolls, and the scrollbar is drawn all the same.
+    const scroll = await about.locator('[data-about-scroll]').evaluate((box) => box.scrollHeight - box.clientHeight);
+    expect(scroll).toBe(0);
+    expect((await about.locator('[data-scrollbar-thumb]').boundingBox())?.height).toBeGreaterThan(0);
+
+    const developerPage = 'https://www.velkora-apps.com/developer/9b2e4c6a8d0f1e3b5a7c9d2e4f6a8b0c/';
+    await about.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" }).tap();
+    await expect.poll(() => calls(page, 'urlLauncher', 'launch')).toEqual([[developerPage]]);
+
+    await pressBack(page);
+    await expect.poll(() => route(page)).toBe(WALKTHROUGH);
+
+    // A script that sets the location is routed as well (the browser hands it over lower-cased).
+    await pageFrame(page)
+      .locator('body')
+      .evaluate((body) => {
+        body.ownerDocument.defaultView!.location.href = 'velkoraV3://about';
+      });
+    await expect.poll(() => route(page)).toBe('/about');
+    await pressBack(page);
+    await expect.poll(() => route(page)).toBe(WALKTHROUGH);
+    expect(unexpected(errors)).toEqual([]);
+    await context.close();
+  });
+});

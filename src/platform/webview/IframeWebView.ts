@@ -1,0 +1,268 @@
+import { appBaseUrl, fetchAppFile } from '../assets/appFiles';
+import { loadUrlOf, viewAddressOf } from './appFileAddress';
+import { LoadErrorCode, type NavigationDecision, type WebViewCallbacks, type WebViewHandle } from './definitions';
+import { guardFrameNavigations, type FrameNavigationRequest } from './frameNavigationGuard';
+import { loadability, sameDocument } from './navigationUrl';
+import { PageHistory } from './PageHistory';
+import { attachPullGesture } from './pullGesture';
+import type { PullToRefreshController } from './PullToRefreshController';
+
+/** What the view needs of its frame element; an `HTMLIFrameElement` is one. */
+export interface FrameElement {
+  readonly contentWindow: Window | null;
+  addEventListener(type: 'load', listener: () => void): void;
+  removeEventListener(type: 'load', listener: () => void): void;
+}
+
+export interface IframeWebViewOptions {
+  readonly frame: FrameElement;
+  readonly callbacks: WebViewCallbacks;
+  readonly pullToRefresh?: PullToRefreshController;
+  /** Where the app's files are served from; asset keys are relative to it. */
+  readonly appBase?: string;
+  /** Whether a file of the app can be loaded: a frame loads an error status as a page, so it is checked first. */
+  readonly fileExists?: (url: string) => Promise<boolean>;
+}
+
+async function appFileExists(url: string): Promise<boolean> {
+  try {
+    const response = await fetchAppFile(url);
+    void response.body?.cancel();
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+interface ExpectedLoad {
+  readonly serial: number;
+  readonly address: string;
+  readonly scrollY: number;
+}
+
+/** How long the view looks for the document of a load it started before waiting for its load event alone. */
+const DOCUMENT_WATCH_MS = 10_000;
+
+/**
+ * The in-app web view: an iframe on the app's own origin. It keeps the page's history itself and
+ * loads every entry by replacing the frame's location, so that the app's history never grows;
+ * every navigation the page starts is stopped and offered to the should-override callback.
+ */
+export class IframeWebView implements WebViewHandle {
+  private readonly history = new PageHistory();
+  private readonly appBase: string;
+  private readonly appOrigin: string;
+  private readonly fileExists: (url: string) => Promise<boolean>;
+  private loadSerial = 0;
+  private expected: ExpectedLoad | undefined;
+  /** The address of the document the frame shows (not always the current entry: a failed load shows none). */
+  private shown: string | undefined;
+  private lettingThrough = false;
+  private guardedDocument: Document | undefined;
+  private documentScope: AbortController | undefined;
+  private documentWatch: ReturnType<typeof setInterval> | undefined;
+  private disposed = false;
+
+  constructor(private readonly options: IframeWebViewOptions) {
+    this.appBase = options.appBase ?? appBaseUrl();
+    this.appOrigin = new URL(this.appBase).origin;
+    this.fileExists = options.fileExists ?? appFileExists;
+    options.frame.addEventListener('load', this.frameLoaded);
+  }
+
+  async loadAsset(assetKey: string): Promise<void> {
+    this.open(viewAddressOf(new URL(assetKey, this.appBase).href, this.appBase));
+  }
+
+  async reload(): Promise<void> {
+    const entry = this.history.current;
+    if (!entry) return;
+    this.saveScroll();
+    this.load(entry.url, this.history.current?.scrollY ?? 0);
+  }
+
+  async getUrl(): Promise<string | undefined> {
+    return this.history.current?.url;
+  }
+
+  async canGoBackOrForward(steps: number): Promise<boolean> {
+    return this.history.canGo(steps);
+  }
+
+  async goBackOrForward(steps: number): Promise<void> {
+    if (!this.history.canGo(steps)) return;
+    this.saveScroll();
+    this.history.go(steps);
+    const entry = this.history.current!;
+    this.load(entry.url, entry.scrollY);
+  }
+
+  /** Stops listening to the frame and its document; the view does nothing after this. */
+  dispose(): void {
+    this.disposed = true;
+    this.loadSerial++;
+    this.options.frame.removeEventListener('load', this.frameLoaded);
+    this.documentScope?.abort();
+    this.stopWatchingForDocument();
+  }
+
+  /** A new entry after the current one. */
+  private open(address: string): void {
+    this.saveScroll();
+    this.history.push(address);
+    this.load(address, 0);
+  }
+
+  private load(address: string, scrollY: number): void {
+    if (this.disposed) return;
+    const serial = ++this.loadSerial;
+    this.options.callbacks.onProgressChanged(this, 10);
+    const url = loadUrlOf(address, this.appBase);
+    const kind = loadability(url, this.appOrigin);
+    if (kind === 'unsupported') {
+      this.fail(address, LoadErrorCode.unsupportedScheme, 'net::ERR_UNKNOWN_URL_SCHEME');
+      return;
+    }
+    const start = () => {
+      this.expected = { serial, address, scrollY };
+      this.replaceLocation(url);
+    };
+    if (kind === 'blank') return start();
+    void this.fileExists(url).then((exists) => {
+      if (serial !== this.loadSerial || this.disposed) return;
+      if (!exists) return this.fail(address, LoadErrorCode.fileNotFound, 'net::ERR_FILE_NOT_FOUND');
+      this.options.callbacks.onProgressChanged(this, 50);
+      start();
+    });
+  }
+
+  private fail(address: string, code: number, message: string): void {
+    this.options.callbacks.onLoadError(this, address, code, message);
+  }
+
+  private replaceLocation(url: string): void {
+    const win = this.options.frame.contentWindow;
+    if (!win) return;
+    const previous = win.document;
+    this.lettingThrough = true;
+    try {
+      win.location.replace(url);
+    } finally {
+      this.lettingThrough = false;
+    }
+    this.watchForDocument(previous);
+  }
+
+  /**
+   * Guards the new document as soon as it exists, not only at its load event, so that a script
+   * that navigates while the page is still loading is caught as well.
+   */
+  private watchForDocument(previous: Document): void {
+    this.stopWatchingForDocument();
+    const started = Date.now();
+    this.documentWatch = setInterval(() => {
+      const doc = this.options.frame.contentWindow?.document;
+      if (doc && doc !== previous) this.guardDocument();
+      if ((doc && doc !== previous) || Date.now() - started > DOCUMENT_WATCH_MS) this.stopWatchingForDocument();
+    }, 5);
+  }
+
+  private stopWatchingForDocument(): void {
+    if (this.documentWatch !== undefined) clearInterval(this.documentWatch);
+    this.documentWatch = undefined;
+  }
+
+  private guardDocument(): void {
+    const win = this.options.frame.contentWindow;
+    const doc = win?.document;
+    if (!win || !doc || doc === this.guardedDocument) return;
+    this.documentScope?.abort();
+    const scope = new AbortController();
+    this.documentScope = scope;
+    this.guardedDocument = doc;
+    guardFrameNavigations(
+      win,
+      {
+        letsThrough: () => this.lettingThrough,
+        letThrough: (change) => this.letThrough(change),
+        request: (request) => void this.decide(request),
+        traverse: (steps) => void (steps === 0 ? this.reload() : this.goBackOrForward(steps)),
+        addressChanged: (url) => this.addressChanged(url),
+      },
+      scope.signal,
+    );
+    if (this.options.pullToRefresh) attachPullGesture(doc, this.options.pullToRefresh, scope.signal);
+  }
+
+  private letThrough(change: () => void): void {
+    this.lettingThrough = true;
+    try {
+      change();
+    } finally {
+      this.lettingThrough = false;
+    }
+  }
+
+  private addressChanged(url: string): void {
+    const address = viewAddressOf(url, this.appBase);
+    this.shown = address;
+    this.history.replaceCurrent(address);
+  }
+
+  private async decide(request: FrameNavigationRequest): Promise<void> {
+    const target = request.target === undefined ? undefined : viewAddressOf(request.target, this.appBase);
+    const url = request.written ?? target;
+    const decision: NavigationDecision = await this.options.callbacks.shouldOverrideNavigation(this, {
+      url,
+      trigger: request.trigger,
+    });
+    if (decision !== 'allow' || this.disposed || url === undefined) return;
+    const current = this.history.current;
+    if (request.sameDocument && request.target && current && sameDocument(current.url, target!)) {
+      // A jump within the page: done in place, as the browser would, but without a new session entry.
+      const jumpTo = request.target;
+      this.letThrough(() => this.options.frame.contentWindow?.location.replace(jumpTo));
+      this.addressChanged(jumpTo);
+      return;
+    }
+    if (request.history === 'reload') return this.reload();
+    if (request.history === 'replace' && current) {
+      this.history.replaceCurrent(url);
+      return this.load(url, 0);
+    }
+    this.open(url);
+  }
+
+  private saveScroll(): void {
+    const win = this.options.frame.contentWindow;
+    if (win && this.shown !== undefined && this.shown === this.history.current?.url) {
+      this.history.saveScroll(win.scrollY);
+    }
+  }
+
+  private readonly frameLoaded = (): void => {
+    const win = this.options.frame.contentWindow;
+    if (this.disposed || !win) return;
+    const address = viewAddressOf(win.location.href, this.appBase);
+    const expected = this.expected;
+    // The frame's own empty document, before the first load or reporting late.
+    if (address === 'about:blank' && expected?.address !== 'about:blank' && !this.shown) return;
+    if (!expected && this.history.length === 0) return;
+    this.stopWatchingForDocument();
+    this.guardDocument();
+    this.shown = address;
+    this.expected = undefined;
+    // A newer load is still being checked; it reports for itself.
+    if (expected && expected.serial !== this.loadSerial) return;
+    if (expected) {
+      // A redirect, or a page that changed its address while loading.
+      if (address !== expected.address) this.history.replaceCurrent(address);
+      if (expected.scrollY > 0) win.scrollTo(0, expected.scrollY);
+    } else {
+      // A navigation that went past the guard (a browser without the Navigation API).
+      this.history.push(address);
+    }
+    this.options.callbacks.onProgressChanged(this, 100);
+    this.options.callbacks.onLoadStop(this, address);
+  };
+}

@@ -1,0 +1,64 @@
+import { useEffect, useRef } from 'react';
+import Box from '@mui/material/Box';
+import type { WebViewCallbacks } from './definitions';
+import { IframeWebView } from './IframeWebView';
+import { PullToRefreshIndicator } from './PullToRefreshIndicator';
+import type { PullToRefreshController } from './PullToRefreshController';
+
+export interface WebViewProps {
+  /** Asset key of the file the view opens with; read once, when the view is created. */
+  readonly initialAsset: string;
+  readonly callbacks: WebViewCallbacks;
+  /** Pull-to-refresh over the page; none without a controller. */
+  readonly pullToRefresh?: PullToRefreshController;
+  /** The frame's accessible name. */
+  readonly title: string;
+  /** CSS colour of the pull-to-refresh spinner. */
+  readonly indicatorColor: string;
+}
+
+/**
+ * The in-app web view. JavaScript, DOM storage and the page's own scrolling are those of a
+ * same-origin frame; media may play without a gesture and the reader may pinch to zoom.
+ */
+export function WebView({ initialAsset, callbacks, pullToRefresh, title, indicatorColor }: WebViewProps) {
+  const frameRef = useRef<HTMLIFrameElement>(null);
+  const latest = useRef(callbacks);
+  latest.current = callbacks;
+  const initial = useRef({ initialAsset, pullToRefresh });
+
+  useEffect(() => {
+    const frame = frameRef.current;
+    if (!frame) return;
+    const view = new IframeWebView({
+      frame,
+      pullToRefresh: initial.current.pullToRefresh,
+      // The owner's callbacks may change between renders; the view always calls the latest.
+      callbacks: {
+        onCreated: (handle) => latest.current.onCreated(handle),
+        onProgressChanged: (handle, progress) => latest.current.onProgressChanged(handle, progress),
+        onLoadStop: (handle, url) => latest.current.onLoadStop(handle, url),
+        onLoadError: (handle, url, code, message) => latest.current.onLoadError(handle, url, code, message),
+        shouldOverrideNavigation: (handle, action) => latest.current.shouldOverrideNavigation(handle, action),
+      },
+    });
+    latest.current.onCreated(view);
+    void view.loadAsset(initial.current.initialAsset);
+    return () => view.dispose();
+  }, []);
+
+  return (
+    <Box
+      sx={{ position: 'relative', flex: '1 1 auto', minHeight: 0, overflow: 'hidden', bgcolor: 'background.default' }}
+    >
+      <Box
+        component="iframe"
+        ref={frameRef}
+        title={title}
+        allow="autoplay; fullscreen"
+        sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', border: 0, display: 'block' }}
+      />
+      {pullToRefresh?.enabled && <PullToRefreshIndicator controller={pullToRefresh} color={indicatorColor} />}
+    </Box>
+  );
+}

@@ -1,0 +1,69 @@
+import type { ReactElement } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import { CustomPageSpec } from '../config/PageSpec';
+import { CustomPageScreen } from './CustomPageScreen';
+import { ERROR_PAGE_ASSET } from './errorPage';
+import { openPageFile } from './openPageFile';
+
+const page = new CustomPageSpec({
+  route: '/custompage_1_a',
+  title: 'A page',
+  subtitle: '',
+  searchKind: 'none',
+  searchTags: [],
+  navigation: 'backButton',
+  showTitle: false,
+  actions: [],
+  bannerEnabled: true,
+  bannerKinds: ['facebookBanner'],
+  interstitialKinds: [],
+  permissions: [],
+  filePath: 'downloaded_assets/custompage_1_a/index.html',
+});
+
+const files = new Set(['downloaded_assets/custompage_1_a/page2.html', 'downloaded_assets/custompage_2_b/index.html']);
+
+async function open(subPath: string) {
+  const pushed: ReactElement<{ page: CustomPageSpec }>[] = [];
+  const loadText = vi.fn(async (key: string) => {
+    if (!files.has(key)) throw new Error('Unable to load asset: ' + key);
+    return '<p>page</p>';
+  });
+  await openPageFile(
+    page.route,
+    { push: (element) => pushed.push(element as (typeof pushed)[0]) },
+    subPath,
+    page,
+    loadText,
+  );
+  expect(pushed).toHaveLength(1);
+  expect(pushed[0].type).toBe(CustomPageScreen);
+  return { opened: pushed[0].props.page, loadText };
+}
+
+describe('openPageFile', () => {
+  it('pushes a page screen on the file, with the rest of the page definition unchanged', async () => {
+    const { opened, loadText } = await open('/page2.html');
+    expect(loadText).toHaveBeenCalledWith('downloaded_assets/custompage_1_a/page2.html');
+    expect(opened.filePath).toBe('downloaded_assets/custompage_1_a/page2.html');
+    expect({ ...opened, filePath: page.filePath }).toEqual({ ...page });
+    expect(page.filePath).toBe('downloaded_assets/custompage_1_a/index.html');
+  });
+
+  it.each([
+    ['a file that does not exist', '/missing.html'],
+    ['the page folder itself', '/'],
+  ])('opens the error page for %s', async (_name, subPath) => {
+    const { opened } = await open(subPath);
+    expect(opened.filePath).toBe(ERROR_PAGE_ASSET);
+  });
+
+  it.each(['/../custompage_2_b/index.html', '/%2e%2e/custompage_2_b/index.html', '/..\\custompage_2_b\\index.html'])(
+    'opens the error page for %j without looking outside the page folder',
+    async (subPath) => {
+      const { opened, loadText } = await open(subPath);
+      expect(loadText).not.toHaveBeenCalled();
+      expect(opened.filePath).toBe(ERROR_PAGE_ASSET);
+    },
+  );
+});

@@ -1,0 +1,37 @@
+import { createElement } from 'react';
+import type { CustomPageSpec } from '../config/PageSpec';
+import { assetBundle } from '../platform/assets/AssetBundle';
+import { CustomPageScreen } from './CustomPageScreen';
+import { ERROR_PAGE_ASSET } from './errorPage';
+import { pageFilePath } from './pageFilePath';
+
+/** What `openPageFile` needs of the navigator: pushing a page without a route name. */
+export interface PageFileNavigator {
+  push(element: ReturnType<typeof createElement>): void;
+}
+
+/**
+ * Opens a further HTML file of a custom page on a new screen above the current one: the file
+ * "downloaded_assets" + route + sub-path when it exists and stays inside the page's folder,
+ * else the error page.
+ */
+export async function openPageFile(
+  routeName: string,
+  navigator: PageFileNavigator,
+  subPath: string,
+  page: CustomPageSpec,
+  loadText: (key: string) => Promise<string> = (key) => assetBundle.loadString(key),
+): Promise<void> {
+  const path = pageFilePath(routeName, subPath);
+  let filePath = ERROR_PAGE_ASSET;
+  if (path !== undefined) {
+    try {
+      // The text is not used: loading it proves the file is there and readable.
+      await loadText(path);
+      filePath = path;
+    } catch {
+      // The new screen shows the error page instead.
+    }
+  }
+  navigator.push(createElement(CustomPageScreen, { page: page.copy({ filePath }) }));
+}
