@@ -1,4 +1,6 @@
 import type { FontStyle, FontWeight } from '../../ui/theme/TextStyle';
+// The one list of family names, shared with the project check that rejects unknown families at build time.
+import fontFamilies from './fontFamilies.json';
 
 type FaceLoader = () => Promise<unknown>;
 
@@ -9,6 +11,7 @@ interface WeightFaces {
 }
 
 // Literal import paths, so that the bundler emits one chunk per weight and only used weights are fetched.
+// Every family of fontFamilies.json has its faces here.
 const families: Readonly<Record<string, Partial<Record<FontWeight, WeightFaces>>>> = {
   Roboto: {
     100: {
@@ -61,7 +64,7 @@ const loads = new Map<string, Promise<void>>();
 
 /** Whether the app bundles the font family of that name (exact, case-sensitive). */
 export function hasFontFamily(name: string): boolean {
-  return Object.hasOwn(families, name);
+  return fontFamilies.includes(name);
 }
 
 /** The bundled weight closest to the one asked for; the heavier one on a tie, as CSS matching does above 500. */
@@ -79,8 +82,8 @@ export function loadFontFamily(
   weights: readonly FontWeight[],
   style: FontStyle = 'normal',
 ): Promise<void> {
-  if (!hasFontFamily(name)) return Promise.reject(new Error(`Font family '${name}' is not bundled`));
-  const faces = families[name];
+  const faces = hasFontFamily(name) ? families[name] : undefined;
+  if (!faces) return Promise.reject(new Error(`Font family '${name}' is not bundled`));
   return Promise.all(
     weights.map((weight) => {
       const bundled = nearestWeight(faces, weight);

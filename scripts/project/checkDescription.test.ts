@@ -1,0 +1,250 @@
+// @vitest-environment node
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { checkDescription } from './checkDescription.mjs';
+
+// Each bad description is the shipped one with one change, so that the problem it reports is the
+// change's alone.
+
+const folder = resolve(import.meta.dirname, '../../projects/shipped');
+const shipped = JSON.parse(readFileSync(resolve(folder, 'project.json'), 'utf8'));
+const DASHBOARD = '/dashboard_1647877848_8b7d48a23e';
+const FIRST_PAGE = '/custompage_1647882254_424d136c70';
+const FIRST_CARD = 'nativeadcard_1647879444_51c1bf4f9f';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- fixtures edit plain JSON
+type Description = any;
+
+function changed(change: (description: Description) => void): Description {
+  const copy = structuredClone(shipped);
+  change(copy);
+  return copy;
+}
+
+const dashboardPage = (d: Description) => d.screens[6].page;
+const firstPageTile = (d: Description) => d.screens[0].tiles[DASHBOARD];
+const firstCard = (d: Description) => d.screens[6].tiles[FIRST_CARD];
+
+describe('checkDescription', () => {
+  it('finds nothing wrong with the shipped description', () => {
+    expect(checkDescription(shipped, folder)).toEqual([]);
+  });
+
+  it.each<[string, (d: Description) => void, string, string]>([
+    [
+      'a duplicated route',
+      (d) => d.screens.push(structuredClone(d.screens[7])),
+      '/screens/8/page/route',
+      'the route "/about" is already the route of /screens/7; routes must be unique.',
+    ],
+    [
+      'a route without its slash',
+      (d) => (d.screens[7].page.route = 'about'),
+      '/screens/7/page/route',
+      '"about" is not a route beginning with "/".',
+    ],
+    [
+      'a tile ref to an unknown route',
+      (d) => (dashboardPage(d).layout[1].route = '/custompage_1647882254_424d136c71'),
+      '/screens/6/page/layout/1/route',
+      'no screen has the route "/custompage_1647882254_424d136c71".',
+    ],
+    [
+      'a tile ref to a key the screen lacks',
+      (d) => (dashboardPage(d).layout[0].key = 'nativeadcard_0000000000_0000000000'),
+      '/screens/6/page/layout/0/key',
+      `the screen "${DASHBOARD}" has no tile under the key "nativeadcard_0000000000_0000000000".`,
+    ],
+    [
+      'an initial route that no screen has',
+      (d) => (d.initialRoute = '/dashboard'),
+      '/initialRoute',
+      'no screen has the route "/dashboard".',
+    ],
+    [
+      'a drawer entry for the About page',
+      (d) => (d.drawer.entries[2].page = '/about'),
+      '/drawer/entries/2/page',
+      '"/about" is the route of an AboutPageSpec, but a drawer entry must open a CustomPageSpec.',
+    ],
+    [
+      'a page tile opening the dashboard',
+      (d) => (firstPageTile(d).page = DASHBOARD),
+      `/screens/0/tiles/~1dashboard_1647877848_8b7d48a23e/page`,
+      `"${DASHBOARD}" is the route of a DashboardPageSpec, but a page tile must open a CustomPageSpec.`,
+    ],
+    [
+      'a native ad card on a custom page',
+      (d) => (firstCard(d).page = FIRST_PAGE),
+      `/screens/6/tiles/${FIRST_CARD}/page`,
+      `"${FIRST_PAGE}" is the route of a CustomPageSpec, but a native ad card must sit on a DashboardPageSpec.`,
+    ],
+    [
+      'a colour of six digits',
+      (d) => (d.colorSchemes.app.primary = '0xF78477'),
+      '/colorSchemes/app/primary',
+      '"0xF78477" is not a colour written "0xAARRGGBB".',
+    ],
+    [
+      'a colour as a number',
+      (d) => (firstCard(d).cardColor = 0x006d00ff),
+      `/screens/6/tiles/${FIRST_CARD}/cardColor`,
+      'must be text, not the number 7143679.',
+    ],
+    [
+      'a font family the library lacks',
+      (d) => (d.textStyleSets.drawer.headline5.fontFamily = 'Lato Bold'),
+      '/textStyleSets/drawer/headline5/fontFamily',
+      'the font library has no family "Lato Bold"; it has "Lato", "Roboto".',
+    ],
+    [
+      'a tile title in a family the library lacks',
+      (d) => (firstPageTile(d).titleStyle.fontFamily = 'lato'),
+      `/screens/0/tiles/~1dashboard_1647877848_8b7d48a23e/titleStyle/fontFamily`,
+      'the font library has no family "lato"; it has "Lato", "Roboto".',
+    ],
+    [
+      'a placement id with a dash',
+      (d) => (d.bannerUnits[0].placementId = '284719305612847-502938471625394'),
+      '/bannerUnits/0/placementId',
+      '"284719305612847-502938471625394" is not a placement id of fifteen digits, "_" and fifteen digits.',
+    ],
+    [
+      'an unknown unit kind',
+      (d) => (d.nativeUnits[0].kind = 'admobNative'),
+      '/nativeUnits/0/kind',
+      '"admobNative" is not a native ad kind; it must be "facebookNative".',
+    ],
+    [
+      'a native kind among the banner kinds of a page',
+      (d) => d.screens[0].page.bannerKinds.push('facebookNative'),
+      '/screens/0/page/bannerKinds/1',
+      '"facebookNative" is not a banner ad kind; it must be "facebookBanner".',
+    ],
+    [
+      'a ping service over http',
+      (d) => (d.pingConfig.baseUrl = 'http://ping.velkora-apps.com'),
+      '/pingConfig/baseUrl',
+      '"http://ping.velkora-apps.com" is not an https URL.',
+    ],
+    [
+      'an app key in upper case',
+      (d) => (d.pingConfig.appKey = '3F1C9A7E-5B2D-4E8F-A6C1-9D0B7E3F2A45'),
+      '/pingConfig/appKey',
+      '"3F1C9A7E-5B2D-4E8F-A6C1-9D0B7E3F2A45" is not a lower-case UUID (8-4-4-4-12 hexadecimal digits).',
+    ],
+    [
+      'a missing page file',
+      (d) => (d.screens[2].page.filePath = 'downloaded_assets/custompage_1648130064_f2e077cc97/main.html'),
+      '/screens/2/page/filePath',
+      'the file public/downloaded_assets/custompage_1648130064_f2e077cc97/main.html does not exist.',
+    ],
+    [
+      'a missing tile picture',
+      (d) => (firstPageTile(d).image = 'downloaded_assets/custompage_1647882254_424d136c70/file_1.jpg'),
+      `/screens/0/tiles/~1dashboard_1647877848_8b7d48a23e/image`,
+      'the file public/downloaded_assets/custompage_1647882254_424d136c70/file_1.jpg does not exist.',
+    ],
+    [
+      'a card picture that is a folder',
+      (d) => (firstCard(d).image = `downloaded_assets/${FIRST_CARD}`),
+      `/screens/6/tiles/${FIRST_CARD}/image`,
+      `public/downloaded_assets/${FIRST_CARD} is a folder, not a file.`,
+    ],
+    [
+      'a drawer header outside the asset folder',
+      (d) => (d.drawer.headerImage = '../package.json'),
+      '/drawer/headerImage',
+      '"../package.json" lies outside the asset folder.',
+    ],
+    [
+      'an asset folder that does not exist',
+      (d) => (d.assets = 'published'),
+      '/assets',
+      'the asset folder projects/shipped/published does not exist.',
+    ],
+    [
+      'negative minDays',
+      (d) => (d.ratePrompt.minDays = -1),
+      '/ratePrompt/minDays',
+      '-1 is negative; it must be 0 or more.',
+    ],
+    [
+      'negative remindDays',
+      (d) => (d.ratePrompt.remindDays = -3),
+      '/ratePrompt/remindDays',
+      '-3 is negative; it must be 0 or more.',
+    ],
+    [
+      'a colour scheme that is not in the table',
+      (d) => (d.screens[3].page.theme.colorScheme = 'night'),
+      '/screens/3/page/theme/colorScheme',
+      'there is no colour scheme named "night" in /colorSchemes.',
+    ],
+    [
+      'an icon style that is not in the table',
+      (d) => (d.appBarStyles.app.actionsIconStyle = 'toolbar'),
+      '/appBarStyles/app/actionsIconStyle',
+      'there is no icon style named "toolbar" in /iconStyles.',
+    ],
+    [
+      'a missing field',
+      (d) => delete d.screens[1].page.title,
+      '/screens/1/page/title',
+      'this required field is missing.',
+    ],
+    [
+      'a misspelt field',
+      (d) => (d.screens[1].page.filepath = d.screens[1].page.filePath),
+      '/screens/1/page/filepath',
+      'there is no field "filepath" in CustomPageSpec.',
+    ],
+    [
+      'an unknown page kind',
+      (d) => (d.screens[7].page.kind = 'AboutPage'),
+      '/screens/7/page/kind',
+      '"AboutPage" is not a kind of PageSpec; it must be one of "CustomPageSpec", "DashboardPageSpec", "AboutPageSpec".',
+    ],
+    [
+      'a page action without the module that makes it',
+      (d) => d.screens[0].page.actions.push({ type: 'pageAction', title: 'About', page: '/about' }),
+      '/screens/0/page/actions/0',
+      'page actions are made by the module that "actionsModule" names, and the description names none.',
+    ],
+    [
+      'an actions module that does not exist',
+      (d) => (d.actionsModule = 'appBarActions'),
+      '/actionsModule',
+      'there is no module projects/shipped/appBarActions.',
+    ],
+  ])('reports %s', (_, change, path, message) => {
+    expect(checkDescription(changed(change), folder)).toEqual([{ path, message }]);
+  });
+
+  it('reports every problem of a description in one run', () => {
+    const description = changed((d) => {
+      d.colorSchemes.drawer.surface = '0xB5DAEA';
+      d.screens[5].page.route = FIRST_PAGE;
+      d.appBarStyles.app.titleTextStyle.fontFamily = 'Helvetica';
+      d.drawer.headerImage = 'downloaded_assets/header.png';
+      d.ratePrompt.remindDays = -1;
+    });
+    const problems = checkDescription(description, folder);
+    expect(problems.map(({ path }) => path).sort()).toEqual([
+      '/appBarStyles/app/titleTextStyle/fontFamily',
+      '/colorSchemes/drawer/surface',
+      '/drawer/entries/5/page',
+      '/drawer/headerImage',
+      '/ratePrompt/remindDays',
+      '/screens/5/page/route',
+      '/screens/5/tiles/~1dashboard_1647877848_8b7d48a23e/page',
+      '/screens/6/page/layout/8/route',
+    ]);
+  });
+
+  it('reports problems of any JSON value without failing', () => {
+    for (const value of [null, 7, 'project', [], { screens: [null, { page: 3 }, { page: { route: 5 } }] }])
+      expect(checkDescription(value, folder).length).toBeGreaterThan(0);
+  });
+});

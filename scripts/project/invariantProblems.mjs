@@ -1,0 +1,206 @@
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { isAbsolute, relative, resolve, sep } from 'node:path';
+import { shownPath } from './readDescription.mjs';
+import { pointerSegment } from './schemaProblems.mjs';
+
+/** The families the app's font library bundles; the runtime reads the same list. */
+export const fontFamilies = JSON.parse(
+  readFileSync(resolve(import.meta.dirname, '../../src/platform/fonts/fontFamilies.json'), 'utf8'),
+);
+
+/** The folder of assets when a description names none. */
+export const DEFAULT_ASSETS = 'public';
+
+/** The files an actions module may be, as the bundler resolves a module path without extension. */
+const MODULE_EXTENSIONS = ['', '.ts', '.tsx', '.js', '.mjs'];
+
+// The named tables and what a sentence calls one of their records.
+const TABLE_NOUNS = {
+  colorSchemes: 'colour scheme',
+  textStyleSets: 'text-style set',
+  iconStyles: 'icon style',
+  cardStyles: 'card style',
+  appBarStyles: 'app-bar style',
+};
+
+const isObject = (value) => typeof value === 'object' && value !== null && !Array.isArray(value);
+const objectOf = (value) => (isObject(value) ? value : {});
+const listOf = (value) => (Array.isArray(value) ? value : []);
+const entriesOf = (value) => Object.entries(objectOf(value));
+const article = (word) => (/^[AEIOU]/.test(word) ? 'an ' : 'a ') + word;
+const pointer = (segments) => segments.map(pointerSegment).join('');
+
+const isFile = (path) => existsSync(path) && statSync(path).isFile();
+
+/** The asset folder of a description in `folder`, resolved. */
+export function assetFolderOf(description, folder) {
+  const assets = objectOf(description).assets;
+  return resolve(folder, typeof assets === 'string' ? assets : DEFAULT_ASSETS);
+}
+
+/** The file an actions module path names, or undefined when there is none. */
+export function actionsModuleFile(description, folder) {
+  const name = objectOf(description).actionsModule;
+  if (typeof name !== 'string') return undefined;
+  const base = resolve(folder, name);
+  return MODULE_EXTENSIONS.map((extension) => base + extension).find(isFile);
+}
+
+/**
+ * What the runtime takes for granted of a configuration and the schema cannot say: routes that
+ * are unique and resolve to the right kind of page, tile refs that resolve, named records that
+ * exist, bundled fonts, asset files that exist. Written for any JSON value, so that it reports
+ * alongside schema problems in one run.
+ */
+export function invariantProblems(description, folder) {
+  const problems = [];
+  const report = (path, message) => problems.push({ path: pointer(path), message });
+  const project = objectOf(description);
+  const screens = listOf(project.screens);
+
+  // Lookups take the first screen with a route, so a later one with the same route is unreachable.
+  const screenByRoute = new Map();
+  screens.forEach((screen, i) => {
+    const route = objectOf(objectOf(screen).page).route;
+    if (typeof route !== 'string') return;
+    const first = screenByRoute.get(route);
+    if (first) {
+      report(
+        ['screens', i, 'page', 'route'],
+        `the route ${JSON.stringify(route)} is already the route of /screens/${first.index}; routes must be unique.`,
+      );
+    } else {
+      screenByRoute.set(route, { index: i, screen: objectOf(screen) });
+    }
+  });
+
+  function checkRoute(path, route, wantedKind, rule) {
+    if (typeof route !== 'string') return;
+    const found = screenByRoute.get(route);
+    if (!found) return report(path, `no screen has the route ${JSON.stringify(route)}.`);
+    const kind = objectOf(found.screen.page).kind;
+    if (wantedKind && typeof kind === 'string' && kind !== wantedKind)
+      report(path, `${JSON.stringify(route)} is the route of ${article(kind)}, but ${rule}.`);
+  }
+
+  function checkName(path, table, name) {
+    if (typeof name !== 'string') return;
+    if (!Object.hasOwn(objectOf(project[table]), name))
+      report(path, `there is no ${TABLE_NOUNS[table]} named ${JSON.stringify(name)} in /${table}.`);
+  }
+
+  function checkFont(path, style) {
+    const family = objectOf(style).fontFamily;
+    if (typeof family === 'string' && !fontFamilies.includes(family))
+      report(
+        [...path, 'fontFamily'],
+        `the font library has no family ${JSON.stringify(family)}; it has ${fontFamilies.map((f) => JSON.stringify(f)).join(', ')}.`,
+      );
+  }
+
+  const assetFolder = assetFolderOf(project, folder);
+  const hasAssetFolder = existsSync(assetFolder) && statSync(assetFolder).isDirectory();
+  if (!hasAssetFolder) {
+    report(
+      ['assets'],
+      typeof project.assets === 'string'
+        ? `the asset folder ${shownPath(assetFolder)} does not exist.`
+        : `there is no asset folder "${DEFAULT_ASSETS}" beside the description; name the folder with "assets".`,
+    );
+  }
+
+  function checkAsset(path, key) {
+    if (typeof key !== 'string' || key === '' || !hasAssetFolder) return;
+    const file = resolve(assetFolder, key);
+    const inside = relative(assetFolder, file);
+    if (isAbsolute(key) || isAbsolute(inside) || inside === '..' || inside.startsWith('..' + sep))
+      return report(path, `${JSON.stringify(key)} lies outside the asset folder.`);
+    if (!existsSync(file)) report(path, `the file ${shownPath(file)} does not exist.`);
+    else if (!statSync(file).isFile()) report(path, `${shownPath(file)} is a folder, not a file.`);
+  }
+
+  checkRoute(['initialRoute'], project.initialRoute);
+
+  // Named records and the records they name.
+  const theme = objectOf(project.appTheme);
+  checkName(['appTheme', 'colorScheme'], 'colorSchemes', theme.colorScheme);
+  checkName(['appTheme', 'textStyles'], 'textStyleSets', theme.textStyles);
+  checkName(['appTheme', 'iconStyle'], 'iconStyles', theme.iconStyle);
+  checkName(['appTheme', 'cardStyle'], 'cardStyles', theme.cardStyle);
+  checkName(['appTheme', 'appBarStyle'], 'appBarStyles', theme.appBarStyle);
+  for (const [name, set] of entriesOf(project.textStyleSets))
+    for (const [slot, style] of entriesOf(set)) checkFont(['textStyleSets', name, slot], style);
+  for (const [name, style] of entriesOf(project.appBarStyles)) {
+    const bar = objectOf(style);
+    checkName(['appBarStyles', name, 'iconStyle'], 'iconStyles', bar.iconStyle);
+    checkName(['appBarStyles', name, 'actionsIconStyle'], 'iconStyles', bar.actionsIconStyle);
+    checkName(['appBarStyles', name, 'textStyles'], 'textStyleSets', bar.textStyles);
+    checkFont(['appBarStyles', name, 'titleTextStyle'], bar.titleTextStyle);
+  }
+
+  // Screens, their pages and their tiles.
+  let firstAction;
+  screens.forEach((screen, i) => {
+    const page = objectOf(objectOf(screen).page);
+    const at = (...path) => ['screens', i, 'page', ...path];
+    const pageTheme = objectOf(page.theme);
+    checkName(at('theme', 'colorScheme'), 'colorSchemes', pageTheme.colorScheme);
+    checkName(at('theme', 'appBarStyle'), 'appBarStyles', pageTheme.appBarStyle);
+    listOf(page.actions).forEach((action, j) => {
+      firstAction ??= at('actions', j);
+      if (objectOf(action).type === 'pageAction') checkRoute(at('actions', j, 'page'), objectOf(action).page);
+    });
+    if (page.kind === 'CustomPageSpec') checkAsset(at('filePath'), page.filePath);
+    if (page.kind === 'DashboardPageSpec') {
+      listOf(page.layout).forEach((ref, j) => {
+        const { route, key } = objectOf(ref);
+        if (typeof route !== 'string') return;
+        const owner = screenByRoute.get(route);
+        if (!owner) return report(at('layout', j, 'route'), `no screen has the route ${JSON.stringify(route)}.`);
+        if (typeof key === 'string' && !Object.hasOwn(objectOf(owner.screen.tiles), key))
+          report(
+            at('layout', j, 'key'),
+            `the screen ${JSON.stringify(route)} has no tile under the key ${JSON.stringify(key)}.`,
+          );
+      });
+    }
+
+    for (const [key, value] of entriesOf(objectOf(screen).tiles)) {
+      const tile = objectOf(value);
+      const tileAt = (...path) => ['screens', i, 'tiles', key, ...path];
+      if (tile.type === 'PageTile') {
+        checkRoute(tileAt('page'), tile.page, 'CustomPageSpec', 'a page tile must open a CustomPageSpec');
+        checkFont(tileAt('titleStyle'), tile.titleStyle);
+        checkFont(tileAt('descriptionStyle'), tile.descriptionStyle);
+      }
+      if (tile.type === 'NativeAdCard')
+        checkRoute(tileAt('page'), tile.page, 'DashboardPageSpec', 'a native ad card must sit on a DashboardPageSpec');
+      if (tile.type === 'PageTile' || tile.type === 'NativeAdCard') checkAsset(tileAt('image'), tile.image);
+    }
+  });
+
+  if (firstAction && typeof project.actionsModule !== 'string')
+    report(
+      firstAction,
+      'page actions are made by the module that "actionsModule" names, and the description names none.',
+    );
+  if (typeof project.actionsModule === 'string' && !actionsModuleFile(project, folder))
+    report(['actionsModule'], `there is no module ${shownPath(resolve(folder, project.actionsModule))}.`);
+
+  // The drawer.
+  const drawer = objectOf(project.drawer);
+  listOf(drawer.entries).forEach((entry, i) =>
+    checkRoute(
+      ['drawer', 'entries', i, 'page'],
+      objectOf(entry).page,
+      'CustomPageSpec',
+      'a drawer entry must open a CustomPageSpec',
+    ),
+  );
+  checkName(['drawer', 'colorScheme'], 'colorSchemes', drawer.colorScheme);
+  checkName(['drawer', 'textStyles'], 'textStyleSets', drawer.textStyles);
+  checkName(['drawer', 'iconStyle'], 'iconStyles', drawer.iconStyle);
+  checkAsset(['drawer', 'headerImage'], drawer.headerImage);
+
+  return problems;
+}
