@@ -1,24 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import { CustomPageSpec } from '../config/PageSpec';
 import type { AdListener, AdNetwork, InterstitialEvent } from '../platform/ads';
 import { FacebookInterstitialUnit } from './AdUnit';
 import { InterstitialManager } from './InterstitialManager';
+import { customPage } from '../config/testing/pageFixtures';
 
-const PAGE = new CustomPageSpec({
-  route: '/custompage_1648133120_aea3559314',
-  title: 'Page',
-  subtitle: '',
-  searchKind: 'none',
-  searchTags: [],
-  navigation: 'backButton',
-  showTitle: false,
-  actions: [],
-  bannerEnabled: true,
-  bannerKinds: [],
-  interstitialKinds: ['facebookInterstitial'],
-  permissions: [],
-  filePath: 'index.html',
-});
+const PAGE = customPage({ interstitialKinds: ['facebookInterstitial'] });
 
 /** A network that answers nothing by itself: the test sends its events. */
 function fakeNetwork(show: () => Promise<boolean> = async () => true) {

@@ -7,22 +7,9 @@ import type { AdListener, AdNetwork, BannerEvent } from '../platform/ads';
 import { FacebookBannerUnit, FacebookNativeUnit, type AdUnit } from './AdUnit';
 import { BannerSlot } from './BannerSlot';
 import { MARK_LOADED_DELAY_MS } from './BannerSlotState';
+import { customPage } from '../config/testing/pageFixtures';
 
-const fields: PageFields = {
-  route: '/custompage_1648130064_f2e077cc97',
-  title: 'Green Tape',
-  subtitle: '',
-  searchKind: 'none',
-  searchTags: [],
-  navigation: 'backButton',
-  showTitle: false,
-  actions: [],
-  bannerEnabled: true,
-  bannerKinds: ['facebookBanner'],
-  interstitialKinds: [],
-  permissions: [],
-};
-const page = (changes: Partial<PageFields> = {}) => new CustomPageSpec({ ...fields, ...changes, filePath: 'x.html' });
+const page = (changes: Partial<PageFields> = {}) => customPage({ bannerKinds: ['facebookBanner'], ...changes });
 
 /** A network that only records banner requests and hands their listeners to the test. */
 function recordingNetwork() {

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { CustomPageSpec } from '../config/PageSpec';
 import { InterstitialManager, type InterstitialUnit } from './InterstitialManager';
+import { customPage } from '../config/testing/pageFixtures';
 
 type UnitState = 'idle' | 'loading' | 'loaded';
 
@@ -25,21 +26,7 @@ class FakeUnit implements InterstitialUnit {
 }
 
 function page(interstitialKinds: readonly string[] = ['facebookInterstitial']): CustomPageSpec {
-  return new CustomPageSpec({
-    route: '/custompage_1648133120_aea3559314',
-    title: 'Page',
-    subtitle: '',
-    searchKind: 'none',
-    searchTags: [],
-    navigation: 'backButton',
-    showTitle: false,
-    actions: [],
-    bannerEnabled: true,
-    bannerKinds: [],
-    interstitialKinds,
-    permissions: [],
-    filePath: 'downloaded_assets/custompage_1648133120_aea3559314/index.html',
-  });
+  return customPage({ interstitialKinds });
 }
 
 const T = 1_700_000_000_000;

@@ -2,21 +2,9 @@ import { describe, expect, it } from 'vitest';
 import type { DashboardTile, NativeAdCard, PageTile } from './DashboardTile';
 import { CustomPageSpec, DashboardPageSpec, type PageFields } from './PageSpec';
 import { findScreen, ScreenSpec } from './ScreenSpec';
+import { pageFields } from './testing/pageFixtures';
 
-const fields = (route: string): PageFields => ({
-  route,
-  title: route,
-  subtitle: '',
-  searchKind: 'none',
-  searchTags: [],
-  navigation: 'backButton',
-  showTitle: false,
-  actions: [],
-  bannerEnabled: true,
-  bannerKinds: ['facebookBanner'],
-  interstitialKinds: [],
-  permissions: [],
-});
+const fields = (route: string): PageFields => pageFields({ route, title: route, bannerKinds: ['facebookBanner'] });
 
 const shape = { radius: 0, border: { color: 0, width: 0, style: 'none' } } as const;
 const margin = { left: 0, top: 0, right: 0, bottom: 0 };

@@ -2,23 +2,11 @@ import fc from 'fast-check';
 import { describe, expect, it, vi } from 'vitest';
 import { AboutPageSpec, CustomPageSpec, DashboardPageSpec, type PageFields } from '../config/PageSpec';
 import { ScreenSpec } from '../config/ScreenSpec';
+import { pageFields } from '../config/testing/pageFixtures';
 import { isInternalLink } from './internalLink';
 import { linkTarget, routeNavigation, type LinkRouterContext } from './LinkRouter';
 
-const fields = (route: string): PageFields => ({
-  route,
-  title: route,
-  subtitle: '',
-  searchKind: 'none',
-  searchTags: [],
-  navigation: 'backButton',
-  showTitle: false,
-  actions: [],
-  bannerEnabled: false,
-  bannerKinds: [],
-  interstitialKinds: [],
-  permissions: [],
-});
+const fields = (route: string): PageFields => pageFields({ route, title: route, bannerEnabled: false });
 
 const customPage = new CustomPageSpec({
   ...fields('/custompage_1_a'),

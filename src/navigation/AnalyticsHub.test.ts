@@ -1,25 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
-import { CustomPageSpec, type PageFields } from '../config/PageSpec';
+import { CustomPageSpec } from '../config/PageSpec';
 import type { AnalyticsService } from '../platform/analytics/definitions';
 import type { PermissionStatus, RuntimePermission } from '../platform/permissions/definitions';
 import type { AdNavigationListener } from './AdNavigationListener';
 import { AnalyticsHub } from './AnalyticsHub';
 import { ANALYTICS_ENABLED_KEY, ConsentListener } from './ConsentListener';
+import { pageFields } from '../config/testing/pageFixtures';
 
-const fields: PageFields = {
-  route: '/custompage_1648130064_f2e077cc97',
-  title: 'Green Tape',
-  subtitle: '',
-  searchKind: 'none',
-  searchTags: [],
-  navigation: 'backButton',
-  showTitle: false,
-  actions: [],
-  bannerEnabled: true,
-  bannerKinds: [],
-  interstitialKinds: [],
-  permissions: [],
-};
+const fields = pageFields();
 
 function page(permissions: readonly RuntimePermission[] = []) {
   return new CustomPageSpec({ ...fields, permissions, filePath: 'index.html' });

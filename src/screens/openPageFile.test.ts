@@ -4,22 +4,9 @@ import { CustomPageSpec } from '../config/PageSpec';
 import { CustomPageScreen } from './CustomPageScreen';
 import { ERROR_PAGE_ASSET } from './errorPage';
 import { openPageFile } from './openPageFile';
+import { customPage } from '../config/testing/pageFixtures';
 
-const page = new CustomPageSpec({
-  route: '/custompage_1_a',
-  title: 'A page',
-  subtitle: '',
-  searchKind: 'none',
-  searchTags: [],
-  navigation: 'backButton',
-  showTitle: false,
-  actions: [],
-  bannerEnabled: true,
-  bannerKinds: ['facebookBanner'],
-  interstitialKinds: [],
-  permissions: [],
-  filePath: 'downloaded_assets/custompage_1_a/index.html',
-});
+const page = customPage({ route: '/custompage_1_a', title: 'A page', bannerKinds: ['facebookBanner'] });
 
 const files = new Set(['downloaded_assets/custompage_1_a/page2.html', 'downloaded_assets/custompage_2_b/index.html']);
 
