@@ -9,6 +9,8 @@ export default tseslint.config(
       '.probe',
       'dist',
       'dist-e2e',
+      'bench/dist',
+      'bench/projects',
       'node_modules',
       'public',
       'projects/*/public',

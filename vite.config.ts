@@ -1,25 +1,86 @@
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
-import { join, relative, resolve } from 'node:path';
+import { dirname, join, relative, resolve } from 'node:path';
+import { inspect } from 'node:util';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { buildProject, describedProjects, MODULE_FILE, problemLines } from './scripts/project/buildProject.mjs';
+import { DESCRIPTION_FILE, DescriptionError } from './scripts/project/readDescription.mjs';
 
 const root = import.meta.dirname;
 
 /**
- * The project compiled into the app is chosen at build time: by default the shipped one
- * (configuration in src/config, content in public/), or projects/<PROJECT>/ with its own
- * `project.ts` and `public/`.
+ * The project compiled into the app is chosen at build time: by default projects/shipped, or
+ * projects/<PROJECT>/, or any project folder given by its path as PROJECT_DIR (generated
+ * projects, such as the benchmark's, that live outside projects/).
  */
-function projectPaths(name: string | undefined) {
-  if (!name) {
-    return { module: resolve(root, 'src/config/shippedProject.ts'), publicDir: resolve(root, 'public') };
+function projectFolder(name: string | undefined, folder: string | undefined): string {
+  if (folder) return resolve(root, folder);
+  if (name && !/^[a-z0-9][a-z0-9_-]*$/i.test(name))
+    throw buildError(`PROJECT must be a folder name under projects/, got '${name}'`);
+  return resolve(root, 'projects', name || 'shipped');
+}
+
+/** An error that Vite shows as its message alone: the builder needs the problems, not a stack. */
+function buildError(message: string): Error {
+  const error = new Error(message);
+  error.stack = message;
+  // Vite prints a start-up error the way Node inspects it.
+  Object.defineProperty(error, inspect.custom, { value: () => message });
+  return error;
+}
+
+/**
+ * Checks a folder's description and writes its configuration module beside it, failing with
+ * the description's problems. A folder without a description brings its own project.ts and
+ * public/.
+ */
+async function prepareProject(dir: string): Promise<{ module: string; publicDir: string }> {
+  if (!existsSync(join(dir, DESCRIPTION_FILE))) {
+    const module = join(dir, MODULE_FILE);
+    if (!existsSync(module))
+      throw buildError(`No ${DESCRIPTION_FILE} or ${MODULE_FILE} in ${relative(root, dir) || '.'}`);
+    return { module, publicDir: join(dir, 'public') };
   }
-  if (!/^[a-z0-9][a-z0-9_-]*$/i.test(name))
-    throw new Error(`PROJECT must be a folder name under projects/, got '${name}'`);
-  const dir = resolve(root, 'projects', name);
-  const module = join(dir, 'project.ts');
-  if (!existsSync(module)) throw new Error(`No project module at ${relative(root, module)}`);
-  return { module, publicDir: join(dir, 'public') };
+  try {
+    const built = await buildProject(dir);
+    if (!built.outFile || !built.assetFolder) throw buildError(problemLines(built.file, built.problems).join('\n'));
+    return { module: built.outFile, publicDir: built.assetFolder };
+  } catch (error) {
+    if (error instanceof DescriptionError) throw buildError(`project: ${error.message}`);
+    throw error;
+  }
+}
+
+/**
+ * Makes the chosen project's module and points the build at its assets. Tests import every
+ * project's module directly, so under Vitest all of projects/ is prepared.
+ */
+function projectModule(): Plugin {
+  let descriptionFile: string | undefined;
+  return {
+    name: 'project-module',
+    async config() {
+      const dir = projectFolder(process.env.PROJECT, process.env.PROJECT_DIR);
+      const project = await prepareProject(dir);
+      if (process.env.VITEST)
+        for (const other of describedProjects(resolve(root, 'projects')))
+          if (other !== dir) await prepareProject(other);
+      if (existsSync(join(dir, DESCRIPTION_FILE))) descriptionFile = join(dir, DESCRIPTION_FILE);
+      return { publicDir: project.publicDir, resolve: { alias: { '@project': project.module } } };
+    },
+    configureServer(server) {
+      if (!descriptionFile) return;
+      // An edited description remakes the module, which the dev server then reloads.
+      const file = descriptionFile;
+      server.watcher.add(file);
+      server.watcher.on('change', (changed) => {
+        if (resolve(changed) !== file) return;
+        prepareProject(dirname(file)).catch((error: Error) =>
+          server.config.logger.error(error.message, { timestamp: true }),
+        );
+      });
+    },
+  };
 }
 
 function listFiles(dir: string): string[] {
@@ -30,13 +91,18 @@ function listFiles(dir: string): string[] {
 }
 
 /** The runtime's own assets (the error page) ship with every project, whatever its public folder. */
-function runtimeAssets(publicDir: string): Plugin {
+function runtimeAssets(): Plugin {
   const source = resolve(root, 'public/assets');
   const files = existsSync(source) ? listFiles(source) : [];
   const byUrl = new Map(files.map((file) => ['/assets/' + relative(source, file).split('\\').join('/'), file]));
-  const shared = publicDir === resolve(root, 'public');
+  let publicDir = '';
+  let shared = true;
   return {
     name: 'runtime-assets',
+    configResolved(config) {
+      publicDir = config.publicDir;
+      shared = publicDir === resolve(root, 'public');
+    },
     configureServer(server) {
       if (shared) return;
       server.middlewares.use((req, res, next) => {
@@ -56,12 +122,8 @@ function runtimeAssets(publicDir: string): Plugin {
   };
 }
 
-const project = projectPaths(process.env.PROJECT);
-
 export default defineConfig({
-  plugins: [react(), runtimeAssets(project.publicDir)],
-  publicDir: project.publicDir,
-  resolve: { alias: { '@project': project.module } },
+  plugins: [projectModule(), react(), runtimeAssets()],
   build: { target: 'es2022', assetsDir: 'static' },
   server: { port: Number(process.env.PORT) || 5173, strictPort: false },
 });

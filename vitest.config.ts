@@ -6,7 +6,13 @@ export default mergeConfig(
   defineConfig({
     test: {
       environment: 'jsdom',
-      include: ['src/**/*.test.{ts,tsx}', 'projects/**/*.test.{ts,tsx}', 'scripts/**/*.test.{ts,mjs}'],
+      include: [
+        'src/**/*.test.{ts,tsx}',
+        'projects/**/*.test.{ts,tsx}',
+        'scripts/**/*.test.{ts,mjs}',
+        'bench/**/*.test.ts',
+        'vite.config.test.ts',
+      ],
       restoreMocks: true,
     },
   }),

@@ -6,7 +6,7 @@ import { serveDirectory } from '../scripts/staticServer.mjs';
 
 /** The projects the journeys run against: the shipped one, and every other one that has browser tests. */
 const PROJECTS = ['shipped', 'showcase'].filter(
-  (name) => name === 'shipped' || existsSync(`projects/${name}/project.ts`),
+  (name) => name === 'shipped' || existsSync(`projects/${name}/project.json`),
 );
 
 declare module 'vitest' {
@@ -21,7 +21,7 @@ export default async function setup(project: TestProject) {
   for (const name of PROJECTS) {
     const outDir = join('dist-e2e', name);
     if (!process.env.E2E_REUSE_BUILD || !existsSync(outDir)) {
-      const env = { ...process.env, NODE_ENV: 'production', PROJECT: name === 'shipped' ? '' : name };
+      const env = { ...process.env, NODE_ENV: 'production', PROJECT: name === 'shipped' ? '' : name, PROJECT_DIR: '' };
       const built = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
         stdio: 'inherit',
         env,

@@ -67,7 +67,7 @@ async function addLink(page: Page, href: string, text: string) {
 /** A finger pulling down over the page from `fromY` to `toY`, as the touch screen reports it. */
 async function pull(context: BrowserContext, page: Page, fromY: number, toY: number) {
   const cdp = await context.newCDPSession(page);
-  const touch = (type: string, y?: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x: 180, y }] });
   await touch('touchStart', fromY);
   for (let y = fromY + 15; y <= toY; y += 15) await touch('touchMove', y);

@@ -1,23 +1,25 @@
 // Checks a project description and turns it into the configuration module the app is built with:
 //   npm run project -- check <folder>
 //   npm run project -- build <folder> [--out <file>]
-// <folder> holds project.json. build writes <folder>/project.ts unless --out names another file.
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
+//   npm run project -- prepare [<folder of projects>]
+// <folder> holds project.json. build writes <folder>/project.ts unless --out names another file;
+// prepare builds every projects/*/project.json (or <folder of projects>/*/project.json), as the
+// type check needs their modules.
+import { resolve } from 'node:path';
+import { buildProject, describedProjects, problemLines } from './project/buildProject.mjs';
 import { checkDescription } from './project/checkDescription.mjs';
-import { generateModule } from './project/generateModule.mjs';
-import { DescriptionError, fileErrorReason, readDescription, shownPath } from './project/readDescription.mjs';
+import { DescriptionError, readDescription, shownPath } from './project/readDescription.mjs';
 
-const USAGE = 'usage: npm run project -- check <folder> | build <folder> [--out <file>]';
+const USAGE = 'usage: npm run project -- check <folder> | build <folder> [--out <file>] | prepare [<folder>]';
 
-/** The module `build` writes when no --out is given, where the build looks for a project's module. */
-const DEFAULT_MODULE = 'project.ts';
+/** The repository's own projects, which prepare builds unless given another folder. */
+const PROJECTS_FOLDER = resolve(import.meta.dirname, '..', 'projects');
 
 class UsageError extends Error {}
 
 function parseArguments(args) {
   const [command, ...rest] = args;
-  if (command !== 'check' && command !== 'build') throw new UsageError(USAGE);
+  if (command !== 'check' && command !== 'build' && command !== 'prepare') throw new UsageError(USAGE);
   let folder;
   let out;
   for (let i = 0; i < rest.length; i++) {
@@ -30,37 +32,46 @@ function parseArguments(args) {
       throw new UsageError(`unexpected ${JSON.stringify(rest[i])}; ${USAGE}`);
     }
   }
-  if (folder === undefined) throw new UsageError(USAGE);
+  if (folder === undefined && command !== 'prepare') throw new UsageError(USAGE);
   return { command, folder, out };
 }
 
-function reportProblems(file, problems) {
-  const count = problems.length === 1 ? '1 problem' : `${problems.length} problems`;
-  console.error(`${shownPath(file)}: ${count}`);
-  for (const { path, message } of problems) console.error(`  ${path || '/'}: ${message}`);
+/** Builds one project and tells how it went; true when it is clean. */
+async function build(folder, out) {
+  const built = await buildProject(folder, { out });
+  if (built.problems.length > 0) {
+    for (const line of problemLines(built.file, built.problems)) console.error(line);
+    return false;
+  }
+  const how = built.changed ? 'made from' : 'up to date with';
+  console.log(`${shownPath(built.outFile)}: ${how} ${shownPath(built.file)}`);
+  return true;
 }
 
 async function run(args) {
   const { command, folder, out } = parseArguments(args);
+  if (command === 'build') return (await build(folder, out)) ? 0 : 1;
+  if (command === 'prepare') {
+    // Every project is reported, so that one run shows all that is wrong.
+    let clean = true;
+    for (const project of describedProjects(folder ?? PROJECTS_FOLDER)) {
+      try {
+        clean = (await build(project)) && clean;
+      } catch (error) {
+        if (!(error instanceof DescriptionError)) throw error;
+        console.error(`project: ${error.message}`);
+        clean = false;
+      }
+    }
+    return clean ? 0 : 1;
+  }
   const read = readDescription(folder);
   const problems = checkDescription(read.description, read.folder);
   if (problems.length > 0) {
-    reportProblems(read.file, problems);
+    for (const line of problemLines(read.file, problems)) console.error(line);
     return 1;
   }
-  if (command === 'check') {
-    console.log(`${shownPath(read.file)}: no problems`);
-    return 0;
-  }
-  const outFile = resolve(out ?? join(read.folder, DEFAULT_MODULE));
-  const source = await generateModule(read.description, { descriptionFile: read.file, outFile });
-  try {
-    mkdirSync(dirname(outFile), { recursive: true });
-    writeFileSync(outFile, source);
-  } catch (error) {
-    throw new DescriptionError(`cannot write ${shownPath(outFile)}: ${fileErrorReason(error)}`);
-  }
-  console.log(`${shownPath(outFile)}: made from ${shownPath(read.file)}`);
+  console.log(`${shownPath(read.file)}: no problems`);
   return 0;
 }
 

@@ -22,6 +22,8 @@ function folderWith(name: string, text: string | undefined): string {
   return folder;
 }
 
+const HAND_WRITTEN = 'export default {};\n';
+
 afterAll(() => rmSync(scratch, { recursive: true, force: true }));
 
 describe('npm run project', () => {
@@ -78,14 +80,78 @@ describe('npm run project', () => {
     expect(project('check', folder())).toEqual({ status: 1, stdout: '', stderr: `project: ${message}\n` });
   });
 
-  it.each([[[]], [['make', 'projects/shipped']], [['check']], [['check', 'projects/shipped', '--out', 'x.ts']]])(
-    'shows the usage for the arguments %j',
-    (args) => {
-      const run = project(...args);
-      expect(run.status).toBe(2);
-      expect(run.stderr).toMatch(
-        /^project: .*usage: npm run project -- check <folder> \| build <folder> \[--out <file>\]\n$/,
-      );
-    },
-  );
+  it.each([
+    [[]],
+    [['make', 'projects/shipped']],
+    [['check']],
+    [['check', 'projects/shipped', '--out', 'x.ts']],
+    [['prepare', 'projects', 'more']],
+  ])('shows the usage for the arguments %j', (args) => {
+    const run = project(...args);
+    expect(run.status).toBe(2);
+    expect(run.stderr).toMatch(
+      /^project: .*usage: npm run project -- check <folder> \| build <folder> \[--out <file>\] \| prepare \[<folder>\]\n$/,
+    );
+  });
+
+  it('leaves a module written by hand where the generated one would go', () => {
+    const description = JSON.parse(readFileSync(join(root, 'projects/shipped/project.json'), 'utf8'));
+    const folder = folderWith('handWritten', JSON.stringify({ ...description, assets: '../../../../public' }));
+    writeFileSync(join(folder, 'project.ts'), HAND_WRITTEN);
+    expect(project('build', folder)).toEqual({
+      status: 1,
+      stdout: '',
+      stderr: `project: ${scratchShown}/handWritten/project.ts was not made from a description; move it away to build the module there\n`,
+    });
+    expect(readFileSync(join(folder, 'project.ts'), 'utf8')).toBe(HAND_WRITTEN);
+  });
+});
+
+describe('npm run project -- prepare', () => {
+  const projects = join(scratch, 'projects');
+  const shown = `${scratchShown}/projects`;
+  const shipped = JSON.parse(readFileSync(join(root, 'projects/shipped/project.json'), 'utf8'));
+
+  /** A project folder under `projects` holding `files`. */
+  function projectWith(name: string, files: Record<string, string>) {
+    const folder = join(projects, name);
+    mkdirSync(folder, { recursive: true });
+    for (const [file, text] of Object.entries(files)) writeFileSync(join(folder, file), text);
+    return folder;
+  }
+
+  it('builds every described project, reports the problems of all, and leaves the others alone', () => {
+    rmSync(projects, { recursive: true, force: true });
+    projectWith('clean', { 'project.json': JSON.stringify({ ...shipped, assets: '../../../../../public' }) });
+    projectWith('faulty', {
+      'project.json': JSON.stringify({ ...shipped, assets: '../../../../../public', initialRoute: '/home' }),
+    });
+    projectWith('malformed', { 'project.json': '{' });
+    const own = projectWith('own', { 'project.ts': HAND_WRITTEN });
+
+    const first = project('prepare', projects);
+    expect(first).toEqual({
+      status: 1,
+      stdout: `${shown}/clean/project.ts: made from ${shown}/clean/project.json\n`,
+      stderr: [
+        `${shown}/faulty/project.json: 1 problem`,
+        '  /initialRoute: no screen has the route "/home".',
+        `project: ${shown}/malformed/project.json is not valid JSON at line 1, column 2: unexpected end of the file where a quoted field name was expected`,
+        '',
+      ].join('\n'),
+    });
+    expect(existsSync(join(projects, 'faulty/project.ts'))).toBe(false);
+    expect(readFileSync(join(own, 'project.ts'), 'utf8')).toBe(HAND_WRITTEN);
+    expect(readFileSync(join(projects, 'clean/project.ts'), 'utf8')).toMatch(
+      /^\/\/ Made by `npm run project -- build`/,
+    );
+
+    rmSync(join(projects, 'faulty'), { recursive: true });
+    rmSync(join(projects, 'malformed'), { recursive: true });
+    expect(project('prepare', projects)).toEqual({
+      status: 0,
+      stdout: `${shown}/clean/project.ts: up to date with ${shown}/clean/project.json\n`,
+      stderr: '',
+    });
+  }, 60_000);
 });

@@ -1,5 +1,6 @@
 // All tests: unit and component tests, then the browser journeys in the machine's Chromium.
 import { spawnSync } from 'node:child_process';
+import { join } from 'node:path';
 import { findChromium, NO_CHROMIUM_MESSAGE } from './findChromium.mjs';
 
 const chromium = findChromium();
@@ -8,8 +9,10 @@ if (!chromium) {
   process.exit(1);
 }
 
-const run = (args) =>
-  spawnSync('npx', args, { stdio: 'inherit', env: { ...process.env, CHROME_PATH: chromium } }).status;
-const unit = run(['vitest', 'run']);
-const browser = run(['vitest', 'run', '--config', 'vitest.e2e.config.ts']);
+const run = (command, args) =>
+  spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, CHROME_PATH: chromium } }).status;
+// The tests import the projects' configuration modules, which are made from their descriptions.
+if (run(process.execPath, [join(import.meta.dirname, 'project.mjs'), 'prepare']) !== 0) process.exit(1);
+const unit = run('npx', ['vitest', 'run']);
+const browser = run('npx', ['vitest', 'run', '--config', 'vitest.e2e.config.ts']);
 process.exit(unit === 0 && browser === 0 ? 0 : 1);

@@ -2,6 +2,9 @@ import { dirname, join, relative, resolve, sep } from 'node:path';
 import * as prettier from 'prettier';
 import { actionsModuleFile } from './invariantProblems.mjs';
 
+/** How a generated module begins, so that a module written by hand is never overwritten. */
+export const GENERATED_MARK = '// Made by `npm run project -- build` from';
+
 /** The repository root, where the runtime's sources live under src/. */
 const RUNTIME_ROOT = resolve(import.meta.dirname, '..', '..');
 
@@ -333,7 +336,7 @@ export async function generateModule(description, { descriptionFile, outFile }) 
   sections.push('export default project;');
 
   const source = posix(relative(RUNTIME_ROOT, resolve(descriptionFile)));
-  const header = `// Made by \`npm run project -- build\` from ${source}: change the description, not this file.`;
+  const header = `${GENERATED_MARK} ${source}: change the description, not this file.`;
   // A section comment sits right above the declaration it introduces.
   const body = sections.join('\n\n').replace(/^(\/\/ [^\n]*)\n\n/gm, '$1\n');
   const text = [header, imports.render(outFolder), body].join('\n\n') + '\n';

@@ -5,7 +5,7 @@ import { checkDescription } from './checkDescription.mjs';
 import { generateModule } from './generateModule.mjs';
 import { typeCheckModule } from './scratchModule.mjs';
 
-// The shipped project's own module is checked value by value in src/config; these cases cover
+// The shipped project's own module is checked value by value in projects/shipped; these cases cover
 // what it does not use: app-bar actions, record names that clash as identifiers, unused records.
 
 const root = resolve(import.meta.dirname, '../..');

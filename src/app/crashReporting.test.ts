@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import project from '../config/shippedProject';
+import project from '../../projects/shipped/project';
 import { buildAppConfig } from '../config/buildAppConfig';
 import { crashReportingOptions, releaseName } from './crashReporting';
 

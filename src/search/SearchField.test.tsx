@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import shippedProject from '../config/shippedProject';
+import shippedProject from '../../projects/shipped/project';
 import { PageThemeProvider } from '../ui/frame/pageTheme';
 import { SearchModeContext } from './SearchContext';
 import { SearchField } from './SearchField';

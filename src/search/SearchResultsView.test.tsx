@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorContext } from '../app/navigator/NavigatorContext';
 import type { StackNavigator } from '../app/navigator/StackNavigator';
 import { CustomPageSpec } from '../config/PageSpec';
-import shippedProject from '../config/shippedProject';
+import shippedProject from '../../projects/shipped/project';
 import { PageThemeProvider } from '../ui/frame/pageTheme';
 import { SearchResultsContext } from './SearchContext';
 import type { SearchResult } from './SearchResult';

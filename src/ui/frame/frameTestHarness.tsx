@@ -5,7 +5,7 @@ import { NavigatorView } from '../../app/navigator/NavigatorView';
 import { StackNavigator, type HistoryPort } from '../../app/navigator/StackNavigator';
 import type { AppConfig } from '../../config/AppConfig';
 import { buildAppConfig } from '../../config/buildAppConfig';
-import shippedProject from '../../config/shippedProject';
+import shippedProject from '../../../projects/shipped/project';
 
 /** A session history that keeps its entries in memory and reports no moves of its own. */
 export function memoryHistory(): HistoryPort {

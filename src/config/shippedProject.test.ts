@@ -1,4 +1,0 @@
-import shippedProject from './shippedProject';
-import { describeShippedProject } from './shippedProjectSuite';
-
-describeShippedProject(shippedProject);
