@@ -252,6 +252,8 @@ describe('custom pages', () => {
     await expect.poll(() => route(page)).toBe('/about');
 
     const about = screen(page);
+    // The About screen's code may still be arriving when its route is pushed.
+    await about.getByText('VERSION', { exact: false }).waitFor();
     await expect(about.getByText('VERSION 2.21.5\u02da / 1.00115.10', { exact: true }).count()).resolves.toBe(1);
     await expect(about.getByRole('heading', { name: 'Tinker Hollow Guide' }).count()).resolves.toBe(1);
     await expect(about.getByText('About', { exact: true }).count()).resolves.toBe(1);

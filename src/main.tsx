@@ -2,10 +2,13 @@ import { createRoot } from 'react-dom/client';
 import project from '@project';
 import { bannerManager, nativeAdManager } from './ads/adManagers';
 import { InterstitialManager } from './ads/InterstitialManager';
+import { whenIdle } from './app/lazyComponent';
 import { RootApp } from './app/RootApp';
+import { preloadRouteScreens } from './app/RouteScreen';
 import { runStartupSequence } from './app/StartupSequence';
 import { startApp } from './app/startApp';
 import { buildAppConfig } from './config/buildAppConfig';
+import { preloadDrawer } from './ui/frame/FrameDrawer';
 import { ConsentListener } from './navigation/ConsentListener';
 import { analyticsHub } from './navigation/appAnalyticsHub';
 import { analytics } from './platform/analytics';
@@ -50,7 +53,13 @@ void startApp(config, {
       <RootApp
         config={appConfig}
         onFirstActivation={(activated) => ratePrompt.init(activated)}
-        onFirstFrame={() => void hideLaunchScreen()}
+        onFirstFrame={() => {
+          void hideLaunchScreen();
+          whenIdle(() => {
+            preloadRouteScreens();
+            preloadDrawer();
+          });
+        }}
         onNavigation={(kind, route, previous) =>
           crashReporter.addBreadcrumb({
             category: 'navigation',

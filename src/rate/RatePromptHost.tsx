@@ -1,9 +1,12 @@
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { Suspense, useEffect, useRef, useSyncExternalStore } from 'react';
 import type { StackNavigator } from '../app/navigator/StackNavigator';
 import { useAppConfig } from '../app/ConfigScope';
 import { PageThemeProvider } from '../ui/frame/pageTheme';
-import { RateDialog } from './RateDialog';
+import { lazyComponent } from '../app/lazyComponent';
 import { ratePrompt as appRatePrompt, type RatePrompt } from './RatePrompt';
+
+// The dialog's code loads when the prompt first becomes due.
+const rateDialog = lazyComponent(() => import('./RateDialog').then((m) => m.RateDialog));
 
 export interface RatePromptHostProps {
   readonly navigator: StackNavigator;
@@ -29,7 +32,13 @@ export function RatePromptHost({ navigator, prompt = appRatePrompt }: RatePrompt
   if (!last) return null;
   return (
     <PageThemeProvider theme={last.theme ?? appTheme}>
-      <RateDialog open={request !== undefined} message={last.message} onAnswer={(answer) => void last.answer(answer)} />
+      <Suspense fallback={null}>
+        <rateDialog.Component
+          open={request !== undefined}
+          message={last.message}
+          onAnswer={(answer) => void last.answer(answer)}
+        />
+      </Suspense>
     </PageThemeProvider>
   );
 }

@@ -1,9 +1,24 @@
-import { createContext, useCallback, useContext, useRef, useState, type ReactNode, type RefObject } from 'react';
+import {
+  createContext,
+  Suspense,
+  useCallback,
+  useContext,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import type { AppDrawer } from '../../config/AppDrawer';
 import { useNavigator } from '../../app/navigator/NavigatorContext';
 import type { StackEntry } from '../../app/navigator/StackNavigator';
-import { AppDrawerView } from './AppDrawerView';
+import { lazyComponent } from '../../app/lazyComponent';
 import { useEdgeDrag } from './useEdgeDrag';
+
+// The drawer's content is not needed for a frame's first paint.
+const drawerView = lazyComponent(() => import('./AppDrawerView').then((m) => m.AppDrawerView));
+
+/** Loads the drawer's code before it is first opened. */
+export const preloadDrawer = drawerView.preload;
 
 const DrawerOpenerContext = createContext<(() => void) | undefined>(undefined);
 
@@ -36,6 +51,7 @@ export function FrameDrawer({ drawer, area, children }: FrameDrawerProps) {
 function AttachedDrawer({ drawer, area, children }: FrameDrawerProps & { readonly drawer: AppDrawer }) {
   const navigator = useNavigator();
   const [open, setOpen] = useState(false);
+  const [opened, setOpened] = useState(false);
   const entry = useRef<StackEntry | undefined>(undefined);
 
   const openDrawer = useCallback(() => {
@@ -45,6 +61,7 @@ function AttachedDrawer({ drawer, area, children }: FrameDrawerProps & { readonl
       setOpen(false);
     });
     setOpen(true);
+    setOpened(true);
   }, [navigator]);
 
   const closeDrawer = useCallback(() => {
@@ -56,7 +73,11 @@ function AttachedDrawer({ drawer, area, children }: FrameDrawerProps & { readonl
   return (
     <DrawerOpenerContext.Provider value={openDrawer}>
       {children}
-      <AppDrawerView drawer={drawer} open={open} onClose={closeDrawer} container={() => area.current} />
+      {opened && (
+        <Suspense fallback={null}>
+          <drawerView.Component drawer={drawer} open={open} onClose={closeDrawer} container={() => area.current} />
+        </Suspense>
+      )}
     </DrawerOpenerContext.Provider>
   );
 }
