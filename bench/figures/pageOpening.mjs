@@ -1,0 +1,84 @@
+/* global window -- the functions handed to the page run there */
+import { installBenchLib, installPaintProbe } from '../pageProbes.mjs';
+import { openPhonePage } from '../phoneBrowser.mjs';
+import { tileControl, waitForApp, webViewFrame } from '../journey.mjs';
+
+// Long enough, at 4x, for the page's picture to come in after its text: the last LCP entry is final.
+const SETTLE_MS = 800;
+
+/** The last Largest Contentful Paint of a document on the shared clock (ms since the epoch). */
+async function lastContentPaint(frame) {
+  const { origin, lcp } = await frame.evaluate(() => ({
+    origin: performance.timeOrigin,
+    lcp: window.__benchPaint?.lcp.at(-1)?.time,
+  }));
+  return lcp === undefined ? undefined : origin + lcp;
+}
+
+/** The app (A): loaded and settled, then from the tap on the tile to the web view's content painted. */
+async function openFromTile(browser, appUrl, discovery, cpuSlowdown) {
+  const session = await openPhonePage(browser, {
+    cpuSlowdown,
+    cacheDisabled: true,
+    pingAnswer: { isEnabled: false },
+    initScripts: [installBenchLib, installPaintProbe],
+  });
+  const { page } = session;
+  try {
+    await page.goto(appUrl);
+    await waitForApp(page);
+    const control = tileControl(page, discovery.tile);
+    await control.waitFor({ state: 'visible', timeout: 15_000 });
+    // Start-up work (fonts, ads, the ping) is over before the tap.
+    await page.waitForTimeout(1500);
+    await control.tap();
+    const frame = await webViewFrame(page);
+    if (!frame) return undefined;
+    await frame.waitForLoadState('load');
+    await page.waitForTimeout(SETTLE_MS);
+    const painted = await lastContentPaint(frame);
+    const tapped = await page.evaluate(() => performance.timeOrigin + window.__benchPaint.touches[0]);
+    return painted === undefined || !Number.isFinite(tapped) ? undefined : painted - tapped;
+  } finally {
+    await session.close();
+  }
+}
+
+/** The baseline (B): the same HTML file opened as a top-level page, from navigation start to its content painted. */
+async function openDirectly(browser, fileUrl, cpuSlowdown) {
+  const session = await openPhonePage(browser, {
+    cpuSlowdown,
+    cacheDisabled: true,
+    pingAnswer: { isEnabled: false },
+    initScripts: [installPaintProbe],
+  });
+  try {
+    await session.page.goto(fileUrl, { waitUntil: 'load' });
+    await session.page.waitForTimeout(SETTLE_MS);
+    const painted = await lastContentPaint(session.page.mainFrame());
+    const origin = await session.page.evaluate(() => performance.timeOrigin);
+    return painted === undefined ? undefined : painted - origin;
+  } finally {
+    await session.close();
+  }
+}
+
+/**
+ * Page opening, `runs` pairs with interstitials off: tap on the dashboard tile to the page's
+ * content (its Largest Contentful Paint inside the web view) painted, against the page's HTML
+ * file opened directly. The cache is off for both, so each gets the page's files from the server.
+ */
+export async function measurePageOpening(browser, { appUrl, discovery, runs, cpuSlowdown, log }) {
+  const fileUrl = new URL(discovery.pagePath, appUrl).href;
+  const samples = { app: [], baseline: [] };
+  for (let run = 1; run <= runs; run++) {
+    const a = await openFromTile(browser, appUrl, discovery, cpuSlowdown);
+    const b = await openDirectly(browser, fileUrl, cpuSlowdown);
+    samples.app.push(a);
+    samples.baseline.push(b);
+    log(`page opening ${run}/${runs}: app ${fmt(a)}, file directly ${fmt(b)}`);
+  }
+  return { fileUrl, samples };
+}
+
+const fmt = (ms) => (ms === undefined ? 'none' : `${Math.round(ms)} ms`);
