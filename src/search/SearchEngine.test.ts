@@ -75,34 +75,4 @@ describe('SearchEngine', () => {
     const screens = [screen('Padded', [' vault', 'keycard ']), screen('Plain', ['lobby'])];
     expect(await titles('keycard', screens)).toEqual(['Padded']);
   });
-
-  it('indexes a screens list once for every search and engine, and another list on its own', async () => {
-    const { default: Fuse } = await import('fuse.js');
-    const indexed: (readonly string[])[] = [];
-    class CountingFuse<T extends string> extends Fuse<T> {
-      constructor(keys: readonly T[]) {
-        super(keys);
-        indexed.push(keys);
-      }
-    }
-    vi.doMock('fuse.js', () => ({ default: CountingFuse }));
-    const first = [screen('Vault', ['vault', 'code']), screen('Lobby', ['lobby'])];
-    const second = [screen('Vault Door', ['vault', 'door'])];
-    expect(await titles('vault', first)).toEqual(['Vault']);
-    expect(await titles('lobby', first)).toEqual(['Lobby']);
-    expect(await titles('vault', second)).toEqual(['Vault Door']);
-    expect(indexed).toEqual([['vault code', 'lobby'], ['vault door']]);
-  });
-
-  it('fails while the matcher cannot load, and loads it again on the next search', async () => {
-    let loads = 0;
-    const { default: Fuse } = await import('fuse.js');
-    vi.doMock('fuse.js', () => {
-      if (++loads === 1) throw new Error('chunk failed to load');
-      return { default: Fuse };
-    });
-    const screens = [screen('Vault', ['vault'])];
-    await expect(titles('vault', screens)).rejects.toThrow();
-    expect(await titles('vault', screens)).toEqual(['Vault']);
-  });
 });

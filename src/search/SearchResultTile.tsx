@@ -1,4 +1,3 @@
-import { memo } from 'react';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import { useNavigator } from '../app/navigator/NavigatorContext';
@@ -7,7 +6,7 @@ import { resultTitle } from './resultTitle';
 import type { SearchResult } from './SearchResult';
 
 /** One found page; a tap opens it on top, search staying as it was. */
-function ResultTile({ result }: { readonly result: SearchResult }) {
+export function SearchResultTile({ result }: { readonly result: SearchResult }) {
   const navigator = useNavigator();
   const { page } = result;
   return (
@@ -20,6 +19,3 @@ function ResultTile({ result }: { readonly result: SearchResult }) {
     </ListItemButton>
   );
 }
-
-// Every search answers new result records; a row for the same page has nothing to redraw.
-export const SearchResultTile = memo(ResultTile, (before, after) => before.result.page === after.result.page);
