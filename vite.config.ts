@@ -5,6 +5,7 @@ import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { buildProject, describedProjects, MODULE_FILE, problemLines } from './scripts/project/buildProject.mjs';
 import { DESCRIPTION_FILE, DescriptionError } from './scripts/project/readDescription.mjs';
+import { firstScreenPreloads } from './scripts/vite/firstScreenPreloads.ts';
 
 const root = import.meta.dirname;
 
@@ -123,7 +124,12 @@ function runtimeAssets(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [projectModule(), react(), runtimeAssets()],
+  plugins: [
+    projectModule(),
+    react(),
+    runtimeAssets(),
+    firstScreenPreloads(() => projectFolder(process.env.PROJECT, process.env.PROJECT_DIR), DESCRIPTION_FILE),
+  ],
   build: { target: 'es2022', assetsDir: 'static' },
   server: { port: Number(process.env.PORT) || 5173, strictPort: false },
 });

@@ -38,6 +38,12 @@ interface ExpectedLoad {
   readonly serial: number;
   readonly address: string;
   readonly scrollY: number;
+  /** The document the frame showed when the load began: its own late load event is not this load's. */
+  readonly previous: Document | undefined;
+  /** Whether the file was found: undefined until its check answers (always true for a blank page). */
+  readonly found: boolean | undefined;
+  /** The address the frame came to while the check had not answered yet. */
+  readonly arrived?: string;
 }
 
 /** How long the view looks for the document of a load it started before waiting for its load event alone. */
@@ -123,17 +129,28 @@ export class IframeWebView implements WebViewHandle {
       this.fail(address, LoadErrorCode.unsupportedScheme, 'net::ERR_UNKNOWN_URL_SCHEME');
       return;
     }
-    const start = () => {
-      this.expected = { serial, address, scrollY };
-      this.replaceLocation(url);
-    };
-    if (kind === 'blank') return start();
-    void this.fileExists(url).then((exists) => {
-      if (serial !== this.loadSerial || this.disposed) return;
-      if (!exists) return this.fail(address, LoadErrorCode.fileNotFound, 'net::ERR_FILE_NOT_FOUND');
-      this.options.callbacks.onProgressChanged(this, 50);
-      start();
-    });
+    // The frame loads while the file is checked, rather than after: a frame shows an error status
+    // as a page, so what it loaded is reported only once the check has found the file.
+    const check = kind === 'blank' ? undefined : this.fileExists(url);
+    const previous = this.options.frame.contentWindow?.document;
+    this.expected = { serial, address, scrollY, previous, found: check ? undefined : true };
+    this.replaceLocation(url);
+    void check?.then((exists) => this.checked(serial, exists));
+  }
+
+  private checked(serial: number, exists: boolean): void {
+    const expected = this.expected;
+    if (serial !== this.loadSerial || this.disposed || expected?.serial !== serial) return;
+    this.expected = { ...expected, found: exists };
+    if (!exists) return this.fail(expected.address, LoadErrorCode.fileNotFound, 'net::ERR_FILE_NOT_FOUND');
+    if (expected.arrived === undefined) return this.options.callbacks.onProgressChanged(this, 50);
+    this.expected = undefined;
+    this.loadStopped(expected.arrived);
+  }
+
+  private loadStopped(address: string): void {
+    this.options.callbacks.onProgressChanged(this, 100);
+    this.options.callbacks.onLoadStop(this, address);
   }
 
   private fail(address: string, code: number, message: string): void {
@@ -248,21 +265,29 @@ export class IframeWebView implements WebViewHandle {
     // The frame's own empty document, before the first load or reporting late.
     if (address === 'about:blank' && expected?.address !== 'about:blank' && !this.shown) return;
     if (!expected && this.history.length === 0) return;
+    // The document that was there when the newest load began, finishing its own load.
+    if (expected && win.document === expected.previous) return;
     this.stopWatchingForDocument();
     this.guardDocument();
     this.shown = address;
     this.expected = undefined;
-    // A newer load is still being checked; it reports for itself.
+    // A newer load has begun; it reports for itself.
     if (expected && expected.serial !== this.loadSerial) return;
+    // The error status of a missing file, already reported as a failed load.
+    if (expected?.found === false) return;
     if (expected) {
       // A redirect, or a page that changed its address while loading.
       if (address !== expected.address) this.history.replaceCurrent(address);
       if (expected.scrollY > 0) win.scrollTo(0, expected.scrollY);
+      // Not known yet to be the page rather than an error status: the check reports it.
+      if (expected.found === undefined) {
+        this.expected = { ...expected, arrived: address };
+        return;
+      }
     } else {
       // A navigation that went past the guard (a browser without the Navigation API).
       this.history.push(address);
     }
-    this.options.callbacks.onProgressChanged(this, 100);
-    this.options.callbacks.onLoadStop(this, address);
+    this.loadStopped(address);
   };
 }

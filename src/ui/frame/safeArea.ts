@@ -7,10 +7,14 @@ export const TOOLBAR_HEIGHT = 56;
 export const APP_BAR_AREA_HEIGHT_CSS = `calc(${TOOLBAR_HEIGHT}px + env(safe-area-inset-top, 0px))`;
 
 let probe: HTMLElement | undefined;
+// Reading the probe lays the document out, which would hold up every frame that asks; the
+// value is kept until the window is resized.
+let knownInset: number | undefined;
 
 /** The top inset in CSS pixels, read from an invisible element sized by the inset. */
 function readTopInset(): number {
   if (typeof document === 'undefined') return 0;
+  if (knownInset !== undefined) return knownInset;
   if (!probe) {
     probe = document.createElement('div');
     probe.setAttribute('aria-hidden', 'true');
@@ -24,8 +28,11 @@ function readTopInset(): number {
       pointerEvents: 'none',
     });
     document.body.append(probe);
+    // Added before any subscriber's listener, so that subscribers read the new value.
+    window.addEventListener('resize', () => (knownInset = undefined));
   }
-  return probe.offsetHeight;
+  knownInset = probe.offsetHeight;
+  return knownInset;
 }
 
 function subscribe(onChange: () => void): () => void {
