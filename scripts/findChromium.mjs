@@ -15,6 +15,16 @@ export function findChromium(env = process.env) {
   return undefined;
 }
 
+/** Flags for a headless Chromium on a machine with no network but the loopback: no background calls home. */
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
 export const NO_CHROMIUM_MESSAGE =
   'No Chromium found: install one (Debian/Ubuntu: sudo apt-get install chromium) or set CHROME_PATH to its executable.';
 

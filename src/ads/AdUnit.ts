@@ -2,6 +2,7 @@ import { createElement, type ReactElement } from 'react';
 import { adNetwork as defaultAdNetwork, type AdNetwork, type InterstitialEvent } from '../platform/ads';
 import type { InterstitialManager } from './InterstitialManager';
 import { NativeAdElement } from './NativeAdElement';
+import { describeAdEventData } from './adEventData';
 
 /** The network a unit's placement belongs to, compared with the kind lists of a page. */
 export type AdKind = 'facebookBanner' | 'facebookInterstitial' | 'facebookNative';
@@ -87,7 +88,7 @@ export class FacebookInterstitialUnit extends ReadyAdUnit {
   }
 
   handleEvent(event: InterstitialEvent, payload: unknown): void {
-    console.log('Facebook Interstitial Ad: ' + event + ' -->  ' + formatPayload(payload));
+    console.log('Facebook Interstitial Ad: ' + event + ' -->  ' + describeAdEventData(payload));
     this.isLoading = false;
     if (event === 'LOADED') {
       this.isLoaded = true;
@@ -104,14 +105,5 @@ export class FacebookInterstitialUnit extends ReadyAdUnit {
   private showFailed(): void {
     this.showing = false;
     this.manager?.runPendingProceed();
-  }
-}
-
-function formatPayload(payload: unknown): string {
-  if (typeof payload === 'string') return payload;
-  try {
-    return JSON.stringify(payload) ?? String(payload);
-  } catch {
-    return String(payload);
   }
 }

@@ -7,6 +7,7 @@ import { adNetwork as defaultAdNetwork, type AdNetwork, type BannerEvent } from 
 import type { AdUnit } from './AdUnit';
 import { existingAdManagers } from './adManagers';
 import { BannerSlotState, pickBannerUnit } from './BannerSlotState';
+import { describeAdEventData } from './adEventData';
 
 /** The network's standard banner size, in CSS pixels. */
 const BANNER_WIDTH = 320;
@@ -40,7 +41,7 @@ function EnabledBannerSlot({ page, units, network }: Required<BannerSlotProps>) 
   if (!unit) return <EmptySlot />;
 
   const onEvent = (event: BannerEvent, data: unknown) => {
-    debugPrint('Facebook Banner Ad: ' + event + ' -->  ' + describe(data));
+    debugPrint('Facebook Banner Ad: ' + event + ' -->  ' + describeAdEventData(data));
     if (event !== 'LOADED') return;
     void state.markLoaded();
     void analyticsHub.logEvent('v3-imp-banner-ad', { name: 'facebookBanner' });
@@ -88,13 +89,4 @@ function BannerView({
     return () => view.destroy();
   }, [network, placementId]);
   return <Box ref={container} sx={{ width: BANNER_WIDTH, maxWidth: '100%', height: BANNER_HEIGHT }} />;
-}
-
-function describe(data: unknown): string {
-  if (typeof data === 'string') return data;
-  try {
-    return JSON.stringify(data) ?? String(data);
-  } catch {
-    return String(data);
-  }
 }

@@ -1,23 +1,17 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { CustomPageSpec } from '../config/PageSpec';
 import { ScreenSpec } from '../config/ScreenSpec';
 import { SearchEngine, searchIndex } from './SearchEngine';
+import { customPage } from '../config/testing/pageFixtures';
 
 const screen = (title: string, searchTags: readonly string[]) =>
   new ScreenSpec(
-    new CustomPageSpec({
+    customPage({
       route: `/${title.toLowerCase().replace(/\W+/g, '-')}`,
       title,
-      subtitle: '',
       searchKind: 'activityTags',
       searchTags,
-      navigation: 'backButton',
       showTitle: true,
-      actions: [],
       bannerEnabled: false,
-      bannerKinds: [],
-      interstitialKinds: [],
-      permissions: [],
       filePath: '',
     }),
   );

@@ -1,23 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import { CustomPageSpec } from '../config/PageSpec';
 import type { ScreenSpec } from '../config/ScreenSpec';
 import type { SearchResult } from './SearchResult';
 import { SearchResultsState, type SearchResultsSnapshot } from './SearchResultsState';
+import { customPage } from '../config/testing/pageFixtures';
 
 const page = (title: string) =>
-  new CustomPageSpec({
+  customPage({
     route: `/${title}`,
     title,
-    subtitle: '',
     searchKind: 'activityTags',
     searchTags: [title],
-    navigation: 'backButton',
     showTitle: true,
-    actions: [],
     bannerEnabled: false,
-    bannerKinds: [],
-    interstitialKinds: [],
-    permissions: [],
     filePath: '',
   });
 

@@ -2,28 +2,23 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorContext } from '../app/navigator/NavigatorContext';
 import type { StackNavigator } from '../app/navigator/StackNavigator';
-import { CustomPageSpec } from '../config/PageSpec';
 import shippedProject from '../../projects/shipped/project';
 import { PageThemeProvider } from '../ui/frame/pageTheme';
 import { SearchResultsContext } from './SearchContext';
 import type { SearchResult } from './SearchResult';
 import { SearchResultsState } from './SearchResultsState';
 import { SearchResultsView } from './SearchResultsView';
+import { customPage } from '../config/testing/pageFixtures';
 
 const result = (title: string): SearchResult => ({
-  page: new CustomPageSpec({
+  page: customPage({
     route: `/custompage_${title.length}`,
     title,
     subtitle: 'a subtitle',
     searchKind: 'activityTags',
     searchTags: ['tag'],
-    navigation: 'backButton',
     showTitle: true,
-    actions: [],
     bannerEnabled: false,
-    bannerKinds: [],
-    interstitialKinds: [],
-    permissions: [],
     filePath: '',
   }),
 });

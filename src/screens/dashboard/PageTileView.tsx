@@ -4,7 +4,7 @@ import { useNavigator } from '../../app/navigator/NavigatorContext';
 import type { PageTile } from '../../config/DashboardTile';
 import { analyticsHub } from '../../navigation/appAnalyticsHub';
 import { usePageTheme } from '../../ui/frame/pageTheme';
-import { textStyleCss } from '../../ui/frame/textStyleCss';
+import { textStyleCss } from '../../ui/theme/textStyleCss';
 import { useFontFaces } from '../../ui/frame/useFontFaces';
 import { cssColor } from '../../ui/theme/color';
 import type { TextStyle } from '../../ui/theme/TextStyle';

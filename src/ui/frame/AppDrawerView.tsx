@@ -11,7 +11,7 @@ import { analyticsHub } from '../../navigation/appAnalyticsHub';
 import { cssColor } from '../theme/color';
 import { drawerTheme } from './drawerTheme';
 import { PageThemeProvider, usePageTheme } from './pageTheme';
-import { textStyleCss } from './textStyleCss';
+import { textStyleCss } from '../theme/textStyleCss';
 import { useFontFaces } from './useFontFaces';
 import { assetUrl } from './assetUrl';
 

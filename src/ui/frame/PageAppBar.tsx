@@ -24,7 +24,7 @@ import type { LeadingControl } from './leadingControl';
 import { splitActions } from './overflowActions';
 import { usePageTheme } from './pageTheme';
 import { APP_BAR_AREA_HEIGHT_CSS, TOOLBAR_HEIGHT, useTopInset } from './safeArea';
-import { textStyleCss } from './textStyleCss';
+import { textStyleCss } from '../theme/textStyleCss';
 import { useFontFaces } from './useFontFaces';
 
 /** Space between the leading control (or the start edge) and the title. */

@@ -1,6 +1,7 @@
 import { createTheme, type Theme, type TypographyVariant, type TypographyVariantsOptions } from '@mui/material/styles';
 import type { AppTheme } from './AppTheme';
 import { cssColor } from './color';
+import { textStyleCss } from './textStyleCss';
 import { onPrimarySurfaceColor } from './ColorScheme';
 import type { TextStyle } from './TextStyle';
 import { textStyleSlots, type TextStyleSlot } from './TextStyleSet';
@@ -25,13 +26,7 @@ const variantOfSlot: Readonly<Record<TextStyleSlot, TypographyVariant>> = {
 
 /** Only the attributes the style sets; MUI's type scale fills the rest. */
 function variantStyle(style: TextStyle): VariantStyle {
-  const css: { -readonly [K in keyof VariantStyle]: VariantStyle[K] } = {};
-  if (style.fontFamily !== undefined) css.fontFamily = `"${style.fontFamily}", sans-serif`;
-  if (style.fontSize !== undefined) css.fontSize = `${style.fontSize}px`;
-  if (style.fontWeight !== undefined) css.fontWeight = style.fontWeight;
-  if (style.fontStyle !== undefined) css.fontStyle = style.fontStyle;
-  if (style.color !== undefined) css.color = cssColor(style.color);
-  return css;
+  return textStyleCss(style) as VariantStyle;
 }
 
 /** The MUI theme for components drawn under an app theme; the app theme stays the source of truth. */
