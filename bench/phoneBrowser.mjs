@@ -1,12 +1,12 @@
 import { chromium } from 'playwright-core';
-import { CHROMIUM_ARGS, findChromium, NO_CHROMIUM_MESSAGE } from '../scripts/findChromium.mjs';
+import { CHROMIUM_ARGS, NO_CHROMIUM_MESSAGE, resolveChromium } from '../scripts/findChromium.mjs';
 
 /** The phone every figure is taken on: a mid-range Android handset. */
 export const PHONE = { width: 412, height: 823, deviceScaleFactor: 2.625 };
 
 /** The machine's Chromium, with every name except 127.0.0.1 unresolvable so that nothing leaves the machine. */
 export async function launchBenchBrowser() {
-  const executablePath = findChromium();
+  const executablePath = await resolveChromium();
   if (!executablePath) throw new Error(NO_CHROMIUM_MESSAGE);
   return chromium.launch({
     executablePath,

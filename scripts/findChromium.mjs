@@ -15,6 +15,23 @@ export function findChromium(env = process.env) {
   return undefined;
 }
 
+/**
+ * The Chromium the tests and tools drive: the machine's own when it has one, otherwise the headless
+ * Chromium that npm installed with the dev dependencies (`@sparticuz/chromium`, unpacked on first use).
+ * Resolves to undefined only where neither exists (the bundled build is for Linux x64 and arm64).
+ */
+export async function resolveChromium(env = process.env) {
+  const system = findChromium(env);
+  if (system || env.CHROME_PATH) return system;
+  try {
+    const { default: bundled } = await import('@sparticuz/chromium');
+    const path = await bundled.executablePath();
+    return isExecutable(path) ? path : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 /** Flags for a headless Chromium on a machine with no network but the loopback: no background calls home. */
 export const CHROMIUM_ARGS = [
   '--disable-gpu',
@@ -26,7 +43,8 @@ export const CHROMIUM_ARGS = [
 ];
 
 export const NO_CHROMIUM_MESSAGE =
-  'No Chromium found: install one (Debian/Ubuntu: sudo apt-get install chromium) or set CHROME_PATH to its executable.';
+  'No Chromium found: run npm install (it brings a headless Chromium for Linux), install one ' +
+  '(Debian/Ubuntu: sudo apt-get install chromium) or set CHROME_PATH to its executable.';
 
 function isExecutable(path) {
   try {

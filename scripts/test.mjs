@@ -1,9 +1,9 @@
-// All tests: unit and component tests, then the browser journeys in the machine's Chromium.
+// All tests: unit and component tests, then the browser journeys in the machine's Chromium or the one npm installed.
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
-import { findChromium, NO_CHROMIUM_MESSAGE } from './findChromium.mjs';
+import { NO_CHROMIUM_MESSAGE, resolveChromium } from './findChromium.mjs';
 
-const chromium = findChromium();
+const chromium = await resolveChromium();
 if (!chromium) {
   console.error(NO_CHROMIUM_MESSAGE);
   process.exit(1);
