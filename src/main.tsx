@@ -2,7 +2,7 @@ import { createRoot } from 'react-dom/client';
 import project from '@project';
 import { bannerManager, nativeAdManager } from './ads/adManagers';
 import { InterstitialManager } from './ads/InterstitialManager';
-import { whenIdle } from './app/lazyComponent';
+import { whenIdle } from './lib/lazyComponent';
 import { RootApp } from './app/RootApp';
 import { preloadRouteScreens } from './app/RouteScreen';
 import { runStartupSequence } from './app/StartupSequence';

@@ -4,7 +4,7 @@ import Tooltip from '@mui/material/Tooltip';
 import ArticleOutlinedIcon from '@mui/icons-material/ArticleOutlined';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import MailOutlinedIcon from '@mui/icons-material/MailOutlined';
-import { useNavigator } from '../../src/app/navigator/NavigatorContext';
+import { useNavigator } from '../../src/navigation/NavigatorContext';
 import type { PageSpec } from '../../src/config/PageSpec';
 import { analyticsHub } from '../../src/navigation/appAnalyticsHub';
 import type { RouteNavigator } from '../../src/navigation/RouteNavigator';

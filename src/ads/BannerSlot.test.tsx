@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render } from '@testing-library/react';
-import { setDebugPrint } from '../app/debugPrint';
+import { setDebugPrint } from '../lib/debugPrint';
 import { CustomPageSpec, type PageFields } from '../config/PageSpec';
 import { analyticsHub } from '../navigation/appAnalyticsHub';
 import type { AdListener, AdNetwork, BannerEvent } from '../platform/ads';

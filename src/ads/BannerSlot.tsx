@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import Box from '@mui/material/Box';
-import { debugPrint } from '../app/debugPrint';
+import { debugPrint } from '../lib/debugPrint';
 import type { PageSpec } from '../config/PageSpec';
 import { analyticsHub } from '../navigation/appAnalyticsHub';
 import { adNetwork as defaultAdNetwork, type AdNetwork, type BannerEvent } from '../platform/ads';
@@ -8,6 +8,7 @@ import type { AdUnit } from './AdUnit';
 import { existingAdManagers } from './adManagers';
 import { BannerSlotState, pickBannerUnit } from './BannerSlotState';
 import { describeAdEventData } from './adEventData';
+import { useLatest } from '../lib/useLatest';
 
 /** The network's standard banner size, in CSS pixels. */
 const BANNER_WIDTH = 320;
@@ -78,8 +79,7 @@ function BannerView({
   readonly onEvent: (event: BannerEvent, data: unknown) => void;
 }) {
   const container = useRef<HTMLDivElement>(null);
-  const latest = useRef(onEvent);
-  latest.current = onEvent;
+  const latest = useLatest(onEvent);
   useEffect(() => {
     const view = network.createBannerView(
       container.current!,
@@ -87,6 +87,6 @@ function BannerView({
       (event, data) => latest.current(event, data),
     );
     return () => view.destroy();
-  }, [network, placementId]);
+  }, [network, placementId, latest]);
   return <Box ref={container} sx={{ width: BANNER_WIDTH, maxWidth: '100%', height: BANNER_HEIGHT }} />;
 }

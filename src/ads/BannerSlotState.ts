@@ -1,3 +1,4 @@
+import { StateHolder } from '../lib/StateHolder';
 import type { AdUnit } from './AdUnit';
 import { shuffled } from './shuffled';
 
@@ -7,19 +8,12 @@ export type BannerSlotStatus = 'waiting' | 'adLoaded';
 export const MARK_LOADED_DELAY_MS = 100;
 
 /** Whether the banner of one slot has loaded; created with the slot and closed with it. */
-export class BannerSlotState {
-  private status: BannerSlotStatus = 'waiting';
-  private readonly listeners = new Set<() => void>();
+export class BannerSlotState extends StateHolder<BannerSlotStatus> {
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  readonly getState = (): BannerSlotStatus => this.status;
+  constructor() {
+    super('waiting');
+  }
 
   /** Switches to loaded after a short wait; a further call repeats the switch. */
   markLoaded(): Promise<void> {
@@ -34,16 +28,10 @@ export class BannerSlotState {
   }
 
   /** The slot has left the screen: pending switches are dropped. */
-  close(): void {
+  override close(): void {
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
-    this.listeners.clear();
-  }
-
-  private emit(next: BannerSlotStatus): void {
-    if (next === this.status) return;
-    this.status = next;
-    for (const listener of [...this.listeners]) listener();
+    super.close();
   }
 }
 

@@ -1,8 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import type { AdNetwork } from '../platform/ads';
-import { usePageTheme } from '../ui/frame/pageTheme';
+import { usePageTheme } from '../ui/theme/pageTheme';
 import { nativeAdColors } from './nativeAdColors';
+import { useLatest } from '../lib/useLatest';
 
 /** The height the network draws a native ad at. */
 export const NATIVE_AD_HEIGHT = 250;
@@ -23,8 +24,7 @@ export function NativeAdElement({ placementId, network, onError, onLoaded }: Nat
   // The network takes its colours once, when the view is created.
   const [colors] = useState(() => nativeAdColors(colorScheme));
   const container = useRef<HTMLDivElement>(null);
-  const handlers = useRef({ onError, onLoaded });
-  handlers.current = { onError, onLoaded };
+  const handlers = useLatest({ onError, onLoaded });
 
   useEffect(() => {
     const view = network.createNativeView(
@@ -36,7 +36,7 @@ export function NativeAdElement({ placementId, network, onError, onLoaded }: Nat
       },
     );
     return () => view.destroy();
-  }, [network, placementId, colors]);
+  }, [network, placementId, colors, handlers]);
 
   return <Box ref={container} data-native-ad={placementId} sx={{ width: '100%' }} />;
 }

@@ -2,7 +2,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AdListener, AdNetwork, NativeAdEvent } from '../platform/ads';
 import { analyticsHub } from '../navigation/appAnalyticsHub';
-import { PageThemeProvider } from '../ui/frame/pageTheme';
+import { PageThemeProvider } from '../ui/theme/pageTheme';
 import type { ColorScheme } from '../ui/theme/ColorScheme';
 import { schemeTheme } from '../ui/theme/themeRecipes';
 import { FacebookNativeUnit } from './AdUnit';

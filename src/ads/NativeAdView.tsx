@@ -4,7 +4,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import CancelIcon from '@mui/icons-material/Cancel';
 import { analyticsHub } from '../navigation/appAnalyticsHub';
-import { usePageTheme } from '../ui/frame/pageTheme';
+import { usePageTheme } from '../ui/theme/pageTheme';
 import { cssColor } from '../ui/theme/color';
 
 /** A native placement that can build its ad element. */

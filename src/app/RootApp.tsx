@@ -4,9 +4,14 @@ import { ThemeProvider } from '@mui/material/styles';
 import type { AppConfig } from '../config/AppConfig';
 import { RatePromptHost } from '../rate/RatePromptHost';
 import { toMuiTheme } from '../ui/theme/muiTheme';
-import { ConfigScope } from './ConfigScope';
-import { NavigatorView } from './navigator/NavigatorView';
-import { browserHistory, StackNavigator, type HistoryPort, type NavigationObserver } from './navigator/StackNavigator';
+import { ConfigScope } from '../config/ConfigScope';
+import { NavigatorView } from '../navigation/NavigatorView';
+import {
+  browserHistory,
+  StackNavigator,
+  type HistoryPort,
+  type NavigationObserver,
+} from '../navigation/StackNavigator';
 import { buildRouteTable } from './routeTable';
 
 export interface RootAppProps {

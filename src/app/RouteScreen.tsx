@@ -3,8 +3,8 @@ import Box from '@mui/material/Box';
 import type { ScreenSpec } from '../config/ScreenSpec';
 import { findScreen } from '../config/ScreenSpec';
 import { DashboardScreen } from '../screens/DashboardScreen';
-import { useAppConfig } from './ConfigScope';
-import { lazyComponent } from './lazyComponent';
+import { useAppConfig } from '../config/ConfigScope';
+import { lazyComponent } from '../lib/lazyComponent';
 
 // The dashboard is the first screen; pages and About load after its first paint.
 const customPageScreen = lazyComponent(() => import('../screens/CustomPageScreen').then((m) => m.CustomPageScreen));

@@ -3,7 +3,7 @@ import type { AppConfig } from '../config/AppConfig';
 import type { CrashReporter } from '../platform/crashReporting';
 import type { AnalyticsService } from '../platform/analytics/definitions';
 import { beforeBreadcrumb } from './crashReporting';
-import { debugPrint } from './debugPrint';
+import { debugPrint } from '../lib/debugPrint';
 import { startApp, type AppStartServices } from './startApp';
 
 const config = {

@@ -3,7 +3,7 @@ import type { CrashReporter } from '../platform/crashReporting';
 import type { AdNavigationListener } from '../navigation/AdNavigationListener';
 import type { AnalyticsService } from '../platform/analytics/definitions';
 import { configureCrashScope, crashReportingOptions } from './crashReporting';
-import { setDebugPrint } from './debugPrint';
+import { setDebugPrint } from '../lib/debugPrint';
 import { installGuardedZone } from './guardedZone';
 
 export interface AppStartServices {

@@ -4,7 +4,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
-import { usePageTheme } from '../ui/frame/pageTheme';
+import { usePageTheme } from '../ui/theme/pageTheme';
 import { cssColor } from '../ui/theme/color';
 import type { RateAnswer } from './RatePrompt';
 

@@ -1,5 +1,6 @@
 import type { AppConfig, RatePromptConfig } from '../config/AppConfig';
-import { debugPrint } from '../app/debugPrint';
+import { debugPrint } from '../lib/debugPrint';
+import { StateHolder } from '../lib/StateHolder';
 import { targetPlatform as currentPlatform, type TargetPlatform } from '../platform/device';
 import { preferences as defaultPreferences, type PreferencesStore } from '../platform/preferences';
 import { review as defaultReview, type ReviewService } from '../platform/review';
@@ -42,7 +43,7 @@ const EVENT_OF_ANSWER: Readonly<Record<RateAnswer, RateEvent>> = {
 };
 
 /** Asks the reader to rate the app once the configured days have passed, until they answer for good. */
-export class RatePrompt {
+export class RatePrompt extends StateHolder<RateDialogRequest | undefined> {
   private initialised = false;
   private config: RatePromptConfig | undefined;
   private rules: RateRules | undefined;
@@ -50,8 +51,6 @@ export class RatePrompt {
   private ready = false;
   /** A prompt is on screen or on its way; no second one meanwhile. */
   private prompting = false;
-  private dialog: RateDialogRequest | undefined;
-  private readonly listeners = new Set<() => void>();
 
   constructor(
     private readonly services: RatePromptServices = {
@@ -61,7 +60,9 @@ export class RatePrompt {
       targetPlatform: currentPlatform,
       now: Date.now,
     },
-  ) {}
+  ) {
+    super(undefined);
+  }
 
   /** Once per process, from the root app; with the prompt disabled nothing more happens. */
   init(config: AppConfig): void {
@@ -97,12 +98,7 @@ export class RatePrompt {
   }
 
   /** The dialog on screen, for the dialog host. */
-  getDialog = (): RateDialogRequest | undefined => this.dialog;
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  readonly getDialog = this.getState;
 
   private async load(): Promise<void> {
     let stored;
@@ -129,7 +125,7 @@ export class RatePrompt {
     }
     await this.record('dialogOpened');
     let answered = false;
-    this.setDialog({
+    this.emit({
       message: config.message === '' ? DEFAULT_RATE_MESSAGE : config.message,
       theme,
       answer: async (choice) => {
@@ -137,7 +133,7 @@ export class RatePrompt {
         answered = true;
         await this.record(EVENT_OF_ANSWER[choice]);
         this.prompting = false;
-        this.setDialog(undefined);
+        this.emit(undefined);
         if (choice === 'rate') {
           await openStorePage(this.services.urlLauncher, this.services.targetPlatform(), {
             android: config.storeId,
@@ -167,11 +163,6 @@ export class RatePrompt {
       // The run goes on with the state in memory; the next save may succeed.
       debugPrint(`Rate prompt: could not save its state: ${String(error)}`);
     }
-  }
-
-  private setDialog(dialog: RateDialogRequest | undefined): void {
-    this.dialog = dialog;
-    for (const listener of [...this.listeners]) listener();
   }
 }
 

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ConfigScope } from '../app/ConfigScope';
-import { StackNavigator, type HistoryPort } from '../app/navigator/StackNavigator';
+import { ConfigScope } from '../config/ConfigScope';
+import { StackNavigator, type HistoryPort } from '../navigation/StackNavigator';
 import type { AppConfig } from '../config/AppConfig';
 import type { PreferencesStore } from '../platform/preferences';
 import type { ColorScheme } from '../ui/theme/ColorScheme';

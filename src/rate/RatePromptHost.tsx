@@ -1,8 +1,8 @@
 import { Suspense, useEffect, useRef, useSyncExternalStore } from 'react';
-import type { StackNavigator } from '../app/navigator/StackNavigator';
-import { useAppConfig } from '../app/ConfigScope';
-import { PageThemeProvider } from '../ui/frame/pageTheme';
-import { lazyComponent } from '../app/lazyComponent';
+import type { StackNavigator } from '../navigation/StackNavigator';
+import { useAppConfig } from '../config/ConfigScope';
+import { PageThemeProvider } from '../ui/theme/pageTheme';
+import { lazyComponent } from '../lib/lazyComponent';
 import { ratePrompt as appRatePrompt, type RatePrompt } from './RatePrompt';
 
 // The dialog's code loads when the prompt first becomes due.

@@ -2,11 +2,11 @@ import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { useAppConfig } from '../app/ConfigScope';
+import { useAppConfig } from '../config/ConfigScope';
 import type { AboutPageSpec } from '../config/PageSpec';
 import { openExternalUrl } from '../links/openExternalUrl';
 import { PageScaffold } from '../ui/frame/PageScaffold';
-import { usePageTheme } from '../ui/frame/pageTheme';
+import { usePageTheme } from '../ui/theme/pageTheme';
 import { useFontFaces } from '../ui/frame/useFontFaces';
 import { cssColor } from '../ui/theme/color';
 

@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useState } from 'react';
-import { useAppConfig } from '../app/ConfigScope';
-import { useLeaveGuard, useNavigator } from '../app/navigator/NavigatorContext';
+import { useAppConfig } from '../config/ConfigScope';
+import { useLeaveGuard, useNavigator } from '../navigation/NavigatorContext';
 import type { CustomPageSpec } from '../config/PageSpec';
 import { routeNavigation, type LinkRouterContext } from '../links/LinkRouter';
 import { openExternalUrl } from '../links/openExternalUrl';
@@ -9,7 +9,7 @@ import { WebView, type WebViewCallbacks } from '../platform/webview';
 import { PageScaffold } from '../ui/frame/PageScaffold';
 import { cssColor } from '../ui/theme/color';
 import { openPageFile } from './openPageFile';
-import { PageViewState, PageViewStateContext } from './PageViewState';
+import { PageViewState } from './PageViewState';
 
 /**
  * One of the project's HTML pages in the page frame: a web view on the page's file with
@@ -44,19 +44,17 @@ export function CustomPageScreen({ page }: { readonly page: CustomPageSpec }) {
   const framed = useMemo(() => page.copy({ actions: [...page.actions] }), [page]);
 
   return (
-    <PageViewStateContext.Provider value={state}>
-      <PageScaffold
-        page={framed}
-        body={
-          <WebView
-            initialAsset={page.filePath}
-            callbacks={callbacks}
-            pullToRefresh={state.pullToRefresh}
-            title={page.title}
-            indicatorColor={cssColor(theme.colorScheme.primary)}
-          />
-        }
-      />
-    </PageViewStateContext.Provider>
+    <PageScaffold
+      page={framed}
+      body={
+        <WebView
+          initialAsset={page.filePath}
+          callbacks={callbacks}
+          pullToRefresh={state.pullToRefresh}
+          title={page.title}
+          indicatorColor={cssColor(theme.colorScheme.primary)}
+        />
+      }
+    />
   );
 }

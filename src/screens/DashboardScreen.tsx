@@ -1,4 +1,4 @@
-import { useAppConfig } from '../app/ConfigScope';
+import { useAppConfig } from '../config/ConfigScope';
 import type { DashboardTile } from '../config/DashboardTile';
 import type { DashboardPageSpec } from '../config/PageSpec';
 import { DashboardFrame } from '../ui/frame/DashboardFrame';

@@ -1,33 +1,26 @@
-import { createContext, useContext } from 'react';
 import { PullToRefreshController, type WebViewHandle } from '../platform/webview';
-import type { Unsubscribe } from '../platform/subscription';
+import { StateHolder } from '../lib/StateHolder';
 import { ERROR_PAGE_ASSET, isErrorPageUrl } from './errorPage';
 
 export type PageLoadStatus = 'initial' | 'loading' | 'loaded';
 
 /** The load state of one page screen, with its web view and pull-to-refresh. */
-export class PageViewState {
-  private currentStatus: PageLoadStatus = 'initial';
+export class PageViewState extends StateHolder<PageLoadStatus> {
   private view: WebViewHandle | undefined;
-  private readonly listeners = new Set<() => void>();
-  private closed = false;
   /** Its refresh reloads the page the web view shows, once there is a web view. */
   readonly pullToRefresh = new PullToRefreshController(() => void this.view?.reload());
 
+  constructor() {
+    super('initial');
+  }
+
   get status(): PageLoadStatus {
-    return this.currentStatus;
+    return this.getState();
   }
 
   get webView(): WebViewHandle | undefined {
     return this.view;
   }
-
-  getStatus = (): PageLoadStatus => this.currentStatus;
-
-  subscribe = (listener: () => void): Unsubscribe => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
 
   /** The web view exists; the first one reported is kept. */
   created(view: WebViewHandle): void {
@@ -37,15 +30,15 @@ export class PageViewState {
   progressChanged(progress: number): void {
     if (progress === 100) {
       this.pullToRefresh.endRefreshing();
-      this.setStatus('loaded');
+      this.emit('loaded');
     } else {
-      this.setStatus('loading');
+      this.emit('loading');
     }
   }
 
   loadStopped(): void {
     this.pullToRefresh.endRefreshing();
-    this.setStatus('loaded');
+    this.emit('loaded');
   }
 
   /** A load failed: the error page takes its place as the next entry of the page's history. */
@@ -53,7 +46,7 @@ export class PageViewState {
     // The error page itself failing would otherwise load it again without end.
     if (!isErrorPageUrl(url)) void view.loadAsset(ERROR_PAGE_ASSET);
     this.pullToRefresh.endRefreshing();
-    this.setStatus('loaded');
+    this.emit('loaded');
   }
 
   /**
@@ -68,24 +61,4 @@ export class PageViewState {
     await view.goBackOrForward(steps);
     return false;
   }
-
-  close(): void {
-    this.closed = true;
-    this.listeners.clear();
-  }
-
-  private setStatus(status: PageLoadStatus): void {
-    if (this.closed || status === this.currentStatus) return;
-    this.currentStatus = status;
-    for (const listener of [...this.listeners]) listener();
-  }
-}
-
-export const PageViewStateContext = createContext<PageViewState | undefined>(undefined);
-
-/** The state of the page screen this element is part of. */
-export function usePageViewState(): PageViewState {
-  const state = useContext(PageViewStateContext);
-  if (!state) throw new Error('usePageViewState must be used inside a custom page screen');
-  return state;
 }

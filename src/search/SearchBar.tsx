@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
-import { useLeaveGuard } from '../app/navigator/NavigatorContext';
-import { usePageTheme } from '../ui/frame/pageTheme';
+import { useLeaveGuard } from '../navigation/NavigatorContext';
+import { usePageTheme } from '../ui/theme/pageTheme';
 import { cssColor } from '../ui/theme/color';
 import { useSearchMode, useSearchModeState } from './SearchContext';
 import { SearchField } from './SearchField';

@@ -1,5 +1,4 @@
 import { createContext, useContext, useSyncExternalStore } from 'react';
-import type { SearchEngine } from './SearchEngine';
 import type { SearchMode, SearchModeState } from './SearchMode';
 import type { SearchResultsSnapshot, SearchResultsState } from './SearchResultsState';
 
@@ -7,8 +6,6 @@ import type { SearchResultsSnapshot, SearchResultsState } from './SearchResultsS
 export const SearchModeContext = createContext<SearchMode | undefined>(undefined);
 /** The search results of the screen frame. */
 export const SearchResultsContext = createContext<SearchResultsState | undefined>(undefined);
-/** The screen frame's search engine. */
-export const SearchEngineContext = createContext<SearchEngine | undefined>(undefined);
 
 function required<T>(value: T | undefined, name: string): T {
   if (value === undefined) throw new Error(`${name} must be used inside a screen frame that provides it`);
@@ -21,10 +18,6 @@ export function useSearchMode(): SearchMode {
 
 export function useSearchResults(): SearchResultsState {
   return required(useContext(SearchResultsContext), 'useSearchResults');
-}
-
-export function useSearchEngine(): SearchEngine {
-  return required(useContext(SearchEngineContext), 'useSearchEngine');
 }
 
 /** The current open state; the element rebuilds on every change. */

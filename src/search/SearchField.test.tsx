@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import shippedProject from '../../projects/shipped/project';
-import { PageThemeProvider } from '../ui/frame/pageTheme';
+import { PageThemeProvider } from '../ui/theme/pageTheme';
 import { SearchModeContext } from './SearchContext';
 import { SearchField } from './SearchField';
 import { SearchMode } from './SearchMode';

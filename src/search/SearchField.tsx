@@ -1,12 +1,13 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import SearchIcon from '@mui/icons-material/Search';
-import { usePageTheme } from '../ui/frame/pageTheme';
+import { usePageTheme } from '../ui/theme/pageTheme';
 import { cssColor } from '../ui/theme/color';
 import { useSearchMode, useSearchModeState } from './SearchContext';
+import { useLatest } from '../lib/useLatest';
 
 /** The text field of the search bar; every change of its text is a query. */
 export function SearchField({ onQuery }: { readonly onQuery: (text: string) => void }) {
@@ -14,8 +15,7 @@ export function SearchField({ onQuery }: { readonly onQuery: (text: string) => v
   const open = useSearchModeState() === 'open';
   const theme = usePageTheme();
   const [text, setText] = useState('');
-  const latestOnQuery = useRef(onQuery);
-  latestOnQuery.current = onQuery;
+  const latestOnQuery = useLatest(onQuery);
 
   // However search closes, it ends with an empty field and the page body back in view.
   useEffect(
@@ -25,7 +25,7 @@ export function SearchField({ onQuery }: { readonly onQuery: (text: string) => v
         setText('');
         latestOnQuery.current('');
       }),
-    [mode],
+    [mode, latestOnQuery],
   );
 
   const change = (value: string) => {

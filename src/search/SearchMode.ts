@@ -1,4 +1,4 @@
-import { StateHolder } from './StateHolder';
+import { StateHolder } from '../lib/StateHolder';
 
 export type SearchModeState = 'closed' | 'open';
 

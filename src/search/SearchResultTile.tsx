@@ -1,6 +1,6 @@
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
-import { useNavigator } from '../app/navigator/NavigatorContext';
+import { useNavigator } from '../navigation/NavigatorContext';
 import { analyticsHub } from '../navigation/appAnalyticsHub';
 import { resultTitle } from './resultTitle';
 import type { SearchResult } from './SearchResult';

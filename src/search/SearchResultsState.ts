@@ -1,7 +1,7 @@
 import type { ScreenSpec } from '../config/ScreenSpec';
 import type { SearchEngine } from './SearchEngine';
 import type { SearchResult } from './SearchResult';
-import { StateHolder } from './StateHolder';
+import { StateHolder } from '../lib/StateHolder';
 
 export interface SearchResultsSnapshot {
   readonly status: 'idle' | 'showing' | 'failed';

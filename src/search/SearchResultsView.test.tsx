@@ -1,9 +1,9 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { NavigatorContext } from '../app/navigator/NavigatorContext';
-import type { StackNavigator } from '../app/navigator/StackNavigator';
+import { NavigatorContext } from '../navigation/NavigatorContext';
+import type { StackNavigator } from '../navigation/StackNavigator';
 import shippedProject from '../../projects/shipped/project';
-import { PageThemeProvider } from '../ui/frame/pageTheme';
+import { PageThemeProvider } from '../ui/theme/pageTheme';
 import { SearchResultsContext } from './SearchContext';
 import type { SearchResult } from './SearchResult';
 import { SearchResultsState } from './SearchResultsState';

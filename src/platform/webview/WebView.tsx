@@ -4,6 +4,7 @@ import type { WebViewCallbacks } from './definitions';
 import { IframeWebView } from './IframeWebView';
 import { PullToRefreshIndicator } from './PullToRefreshIndicator';
 import type { PullToRefreshController } from './PullToRefreshController';
+import { useLatest } from '../../lib/useLatest';
 
 export interface WebViewProps {
   /** Asset key of the file the view opens with; read once, when the view is created. */
@@ -23,8 +24,7 @@ export interface WebViewProps {
  */
 export function WebView({ initialAsset, callbacks, pullToRefresh, title, indicatorColor }: WebViewProps) {
   const frameRef = useRef<HTMLIFrameElement>(null);
-  const latest = useRef(callbacks);
-  latest.current = callbacks;
+  const latest = useLatest(callbacks);
   const initial = useRef({ initialAsset, pullToRefresh });
 
   useEffect(() => {
@@ -45,7 +45,7 @@ export function WebView({ initialAsset, callbacks, pullToRefresh, title, indicat
     latest.current.onCreated(view);
     void view.loadAsset(initial.current.initialAsset);
     return () => view.dispose();
-  }, []);
+  }, [latest]);
 
   return (
     <Box

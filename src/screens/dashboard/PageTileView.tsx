@@ -1,9 +1,9 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import { useNavigator } from '../../app/navigator/NavigatorContext';
+import { useNavigator } from '../../navigation/NavigatorContext';
 import type { PageTile } from '../../config/DashboardTile';
 import { analyticsHub } from '../../navigation/appAnalyticsHub';
-import { usePageTheme } from '../../ui/frame/pageTheme';
+import { usePageTheme } from '../../ui/theme/pageTheme';
 import { textStyleCss } from '../../ui/theme/textStyleCss';
 import { useFontFaces } from '../../ui/frame/useFontFaces';
 import { cssColor } from '../../ui/theme/color';

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import type { StackNavigator } from '../../app/navigator/StackNavigator';
+import type { StackNavigator } from '../../navigation/StackNavigator';
 import type { SearchMode } from '../../search/SearchMode';
 
 /** What an overflow-menu entry is given about the screen it was chosen on. */

@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import type { DashboardPageSpec } from '../../config/PageSpec';
-import { SearchEngineContext, SearchModeContext, SearchResultsContext } from '../../search/SearchContext';
+import { SearchModeContext, SearchResultsContext } from '../../search/SearchContext';
 import { SearchEngine } from '../../search/SearchEngine';
 import { SearchMode } from '../../search/SearchMode';
 import { SearchResultsState } from '../../search/SearchResultsState';
@@ -11,15 +11,12 @@ import { FrameShell } from './FrameShell';
  * here (and no search bar shows them); the drawer opens only by the edge drag.
  */
 export function DashboardFrame({ page, body }: { readonly page: DashboardPageSpec; readonly body: ReactNode }) {
-  const [engine] = useState(() => new SearchEngine());
   const [mode] = useState(() => new SearchMode());
-  const [results] = useState(() => new SearchResultsState(engine));
+  const [results] = useState(() => new SearchResultsState(new SearchEngine()));
   return (
     <FrameShell page={page}>
       <SearchModeContext.Provider value={mode}>
-        <SearchResultsContext.Provider value={results}>
-          <SearchEngineContext.Provider value={engine}>{body}</SearchEngineContext.Provider>
-        </SearchResultsContext.Provider>
+        <SearchResultsContext.Provider value={results}>{body}</SearchResultsContext.Provider>
       </SearchModeContext.Provider>
     </FrameShell>
   );

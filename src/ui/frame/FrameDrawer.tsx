@@ -9,9 +9,9 @@ import {
   type RefObject,
 } from 'react';
 import type { AppDrawer } from '../../config/AppDrawer';
-import { useNavigator } from '../../app/navigator/NavigatorContext';
-import type { StackEntry } from '../../app/navigator/StackNavigator';
-import { lazyComponent } from '../../app/lazyComponent';
+import { useNavigator } from '../../navigation/NavigatorContext';
+import type { StackEntry } from '../../navigation/StackNavigator';
+import { lazyComponent } from '../../lib/lazyComponent';
 import { useEdgeDrag } from './useEdgeDrag';
 
 // The drawer's content is not needed for a frame's first paint.

@@ -1,14 +1,14 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import GlobalStyles from '@mui/material/GlobalStyles';
-import { useAppConfig } from '../../app/ConfigScope';
+import { useAppConfig } from '../../config/ConfigScope';
 import { BannerSlot } from '../../ads/BannerSlot';
 import type { PageSpec } from '../../config/PageSpec';
 import { ratePrompt } from '../../rate/RatePrompt';
 import { cssColor } from '../theme/color';
 import { FrameDrawer } from './FrameDrawer';
 import { hasDrawer } from './leadingControl';
-import { PageThemeProvider } from './pageTheme';
+import { PageThemeProvider } from '../theme/pageTheme';
 
 /** In a window wider than a phone the app keeps a phone's width, centred. */
 export const MAX_APP_WIDTH = 480;

@@ -3,7 +3,7 @@ import { cleanup, fireEvent, screen, within } from '@testing-library/react';
 import type { AppBarAction } from './AppBarAction';
 import { renderScreens, shippedConfig } from './frameTestHarness';
 import { PageAppBar } from './PageAppBar';
-import { PageThemeProvider } from './pageTheme';
+import { PageThemeProvider } from '../theme/pageTheme';
 
 function action(name: string): AppBarAction {
   return {

@@ -1,8 +1,8 @@
 import { useCallback, useMemo, useState, type ReactNode } from 'react';
-import { useAppConfig } from '../../app/ConfigScope';
+import { useAppConfig } from '../../config/ConfigScope';
 import type { PageSpec } from '../../config/PageSpec';
 import { SearchAction } from '../../search/SearchAction';
-import { SearchEngineContext, SearchResultsContext, useSearchResults } from '../../search/SearchContext';
+import { SearchResultsContext, useSearchResults } from '../../search/SearchContext';
 import { SearchEngine } from '../../search/SearchEngine';
 import { SearchResultsState } from '../../search/SearchResultsState';
 import type { AppBarAction } from './AppBarAction';
@@ -10,21 +10,18 @@ import { appBarElevation } from './appBarElevation';
 import { FrameShell } from './FrameShell';
 import { leadingControl } from './leadingControl';
 import { PageAppBar } from './PageAppBar';
-import { usePageTheme } from './pageTheme';
+import { usePageTheme } from '../theme/pageTheme';
 import { ResultsCrossFade } from './ResultsCrossFade';
 import { useCanGoBack } from './useCanGoBack';
 
 /** The frame of every screen with an app bar: the About screen and the custom pages. */
 export function PageScaffold({ page, body }: { readonly page: PageSpec; readonly body: ReactNode }) {
   // Created once per frame; rebuilds keep the first instances.
-  const [engine] = useState(() => new SearchEngine());
-  const [results] = useState(() => new SearchResultsState(engine));
+  const [results] = useState(() => new SearchResultsState(new SearchEngine()));
   return (
     <FrameShell page={page}>
       <SearchResultsContext.Provider value={results}>
-        <SearchEngineContext.Provider value={engine}>
-          <ScaffoldBody page={page} body={body} />
-        </SearchEngineContext.Provider>
+        <ScaffoldBody page={page} body={body} />
       </SearchResultsContext.Provider>
     </FrameShell>
   );

@@ -1,8 +1,8 @@
 import type { ReactElement } from 'react';
 import { render } from '@testing-library/react';
-import { ConfigScope } from '../../app/ConfigScope';
-import { NavigatorView } from '../../app/navigator/NavigatorView';
-import { StackNavigator, type HistoryPort } from '../../app/navigator/StackNavigator';
+import { ConfigScope } from '../../config/ConfigScope';
+import { NavigatorView } from '../../navigation/NavigatorView';
+import { StackNavigator, type HistoryPort } from '../../navigation/StackNavigator';
 import type { AppConfig } from '../../config/AppConfig';
 import { buildAppConfig } from '../../config/buildAppConfig';
 import shippedProject from '../../../projects/shipped/project';

@@ -1,4 +1,5 @@
-import { useEffect, useRef, type RefObject } from 'react';
+import { useEffect, type RefObject } from 'react';
+import { useLatest } from '../../lib/useLatest';
 
 /** Width of the strip along the start edge where a drag opens the drawer. */
 export const EDGE_DRAG_WIDTH = 20;
@@ -17,8 +18,7 @@ interface DragStart {
  * leaves taps in the strip to the elements below.
  */
 export function useEdgeDrag(area: RefObject<HTMLElement | null>, enabled: boolean, onOpen: () => void): void {
-  const latest = useRef(onOpen);
-  latest.current = onOpen;
+  const latest = useLatest(onOpen);
 
   useEffect(() => {
     const element = area.current;
@@ -73,5 +73,5 @@ export function useEdgeDrag(area: RefObject<HTMLElement | null>, enabled: boolea
       element.removeEventListener('pointermove', mouseMove);
       element.removeEventListener('pointerup', end);
     };
-  }, [area, enabled]);
+  }, [area, enabled, latest]);
 }

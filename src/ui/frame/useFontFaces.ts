@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { debugPrint } from '../../app/debugPrint';
+import { debugPrint } from '../../lib/debugPrint';
 import { hasFontFamily, loadFontFamily } from '../../platform/fonts/fontLibrary';
 import type { FontStyle, FontWeight, TextStyle } from '../theme/TextStyle';
 

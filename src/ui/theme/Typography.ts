@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { targetPlatform } from '../../platform/device';
 
 /** The platforms whose type scales differ. */
 export type TargetPlatform = 'android' | 'ios';
@@ -20,7 +20,7 @@ export function typography2018(platform: TargetPlatform): Typography {
   return { scale: 'material2018', platform };
 }
 
-/** The platform the app runs on; the web build takes Android's type scale. */
+/** The platform the app runs on (simulated ones included); the plain web takes Android's type scale. */
 export function currentPlatform(): TargetPlatform {
-  return Capacitor.getPlatform() === 'ios' ? 'ios' : 'android';
+  return targetPlatform() === 'ios' ? 'ios' : 'android';
 }

@@ -1,4 +1,4 @@
-import { debugPrint } from '../../app/debugPrint';
+import { debugPrint } from '../../lib/debugPrint';
 import { hasFontFamily, loadFontFamily } from '../../platform/fonts/fontLibrary';
 import type { TextStyle } from './TextStyle';
 

@@ -1,7 +1,7 @@
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import { ThemeProvider } from '@mui/material/styles';
-import type { AppTheme } from '../theme/AppTheme';
-import { toMuiTheme } from '../theme/muiTheme';
+import type { AppTheme } from './AppTheme';
+import { toMuiTheme } from './muiTheme';
 
 const PageThemeContext = createContext<AppTheme | undefined>(undefined);
 

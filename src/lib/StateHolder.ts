@@ -4,6 +4,7 @@
  */
 export class StateHolder<S> {
   private current: S;
+  private closed = false;
   private readonly listeners = new Set<() => void>();
 
   constructor(
@@ -23,8 +24,14 @@ export class StateHolder<S> {
 
   readonly getState = (): S => this.current;
 
+  /** The owner has gone: the listeners are dropped and no further state is taken. */
+  close(): void {
+    this.closed = true;
+    this.listeners.clear();
+  }
+
   protected emit(next: S): void {
-    if (this.equal(this.current, next)) return;
+    if (this.closed || this.equal(this.current, next)) return;
     this.current = next;
     for (const listener of [...this.listeners]) listener();
   }

@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
-import type { RouteNavigator } from '../../navigation/RouteNavigator';
+import { StateHolder } from '../lib/StateHolder';
+import type { RouteNavigator } from './RouteNavigator';
 
 /** Decides whether the entry may be left; false keeps it on top. */
 export type LeaveGuard = () => Promise<boolean>;
@@ -51,10 +52,9 @@ function depthOf(state: unknown): number | undefined {
  * The app's one stack of screens. Covered screens stay mounted; the browser's history follows
  * the stack, one history entry per stack entry, so browser back pops through the leave guards.
  */
-export class StackNavigator implements RouteNavigator {
+export class StackNavigator extends StateHolder<readonly StackEntry[]> implements RouteNavigator {
   private entries: readonly StackEntry[];
   private nextId = 0;
-  private readonly listeners = new Set<() => void>();
   /** History moves the navigator made itself, whose pop events are not the user's. */
   private ownHistoryMoves = 0;
   /** Pushes made while an own move was on its way; their history entries are added once it arrives. */
@@ -68,7 +68,9 @@ export class StackNavigator implements RouteNavigator {
     private readonly history: HistoryPort,
     private readonly observer: NavigationObserver = () => {},
   ) {
+    super([]);
     this.entries = [this.entry(initialRoute, this.build(initialRoute))];
+    this.emit(this.entries);
     history.replaceState({ navigatorDepth: 0 } satisfies HistoryMark);
     this.detachHistory = history.onPopState((state) => this.historyMoved(state));
   }
@@ -80,13 +82,6 @@ export class StackNavigator implements RouteNavigator {
   get top(): StackEntry {
     return this.entries[this.entries.length - 1];
   }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getSnapshot = (): readonly StackEntry[] => this.entries;
 
   pushNamed(name: string): void {
     const element = this.build(name);
@@ -142,7 +137,7 @@ export class StackNavigator implements RouteNavigator {
 
   dispose(): void {
     this.detachHistory();
-    this.listeners.clear();
+    this.close();
   }
 
   private build(name: string): ReactElement {
@@ -163,7 +158,7 @@ export class StackNavigator implements RouteNavigator {
     if (this.ownHistoryMoves > 0) this.deferredPushes++;
     else this.history.pushState({ navigatorDepth: this.entries.length - 1 } satisfies HistoryMark);
     this.observer('push', entry.name, previous);
-    this.emit();
+    this.emit(this.entries);
   }
 
   private removeTop(): void {
@@ -171,7 +166,7 @@ export class StackNavigator implements RouteNavigator {
     this.entries = this.entries.slice(0, -1);
     this.observer('pop', removed.name, this.top.name);
     removed.onRemoved?.();
-    this.emit();
+    this.emit(this.entries);
   }
 
   private async guardsAllowLeaving(entry: StackEntry): Promise<boolean> {
@@ -218,10 +213,6 @@ export class StackNavigator implements RouteNavigator {
     } else {
       this.history.pushState({ navigatorDepth: this.entries.length - 1 } satisfies HistoryMark);
     }
-  }
-
-  private emit(): void {
-    for (const listener of [...this.listeners]) listener();
   }
 }
 

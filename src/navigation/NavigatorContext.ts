@@ -1,5 +1,6 @@
-import { createContext, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
+import { createContext, useContext, useEffect, useSyncExternalStore } from 'react';
 import type { LeaveGuard, StackEntry, StackNavigator } from './StackNavigator';
+import { useLatest } from '../lib/useLatest';
 
 export const NavigatorContext = createContext<StackNavigator | undefined>(undefined);
 export const StackEntryContext = createContext<StackEntry | undefined>(undefined);
@@ -15,7 +16,7 @@ export function useNavigator(): StackNavigator {
 export function useIsTopScreen(): boolean {
   const navigator = useNavigator();
   const entry = useContext(StackEntryContext);
-  const stack = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
+  const stack = useSyncExternalStore(navigator.subscribe, navigator.getState);
   const topScreen = [...stack].reverse().find((candidate) => candidate.element !== undefined);
   return entry !== undefined && topScreen === entry;
 }
@@ -24,10 +25,9 @@ export function useIsTopScreen(): boolean {
 export function useLeaveGuard(guard: LeaveGuard): void {
   const navigator = useNavigator();
   const entry = useContext(StackEntryContext);
-  const latest = useRef(guard);
-  latest.current = guard;
+  const latest = useLatest(guard);
   useEffect(() => {
     if (!entry) return;
     return navigator.addGuard(entry, () => latest.current());
-  }, [navigator, entry]);
+  }, [navigator, entry, latest]);
 }
