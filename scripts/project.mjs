@@ -8,6 +8,7 @@
 import { resolve } from 'node:path';
 import { buildProject, describedProjects, problemLines } from './project/buildProject.mjs';
 import { checkDescription } from './project/checkDescription.mjs';
+import { contrastWarnings } from './project/contrastWarnings.mjs';
 import { DescriptionError, readDescription, shownPath } from './project/readDescription.mjs';
 
 const USAGE = 'usage: npm run project -- check <folder> | build <folder> [--out <file>] | prepare [<folder>]';
@@ -72,6 +73,10 @@ async function run(args) {
     return 1;
   }
   console.log(`${shownPath(read.file)}: no problems`);
+  // Warnings do not stop a build: the colours may be the project's on purpose.
+  for (const { path, message } of contrastWarnings(read.description)) {
+    console.warn(`${shownPath(read.file)}: warning: ${path}: ${message}`);
+  }
   return 0;
 }
 

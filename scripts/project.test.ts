@@ -27,11 +27,31 @@ const HAND_WRITTEN = 'export default {};\n';
 afterAll(() => rmSync(scratch, { recursive: true, force: true }));
 
 describe('npm run project', () => {
-  it('passes the shipped description', () => {
+  it('passes the shipped description, warning of its faint drawer rows', () => {
     expect(project('check', 'projects/shipped')).toEqual({
       status: 0,
       stdout: 'projects/shipped/project.json: no problems\n',
-      stderr: '',
+      stderr:
+        'projects/shipped/project.json: warning: /textStyleSets/drawer/subtitle1/color: 0xFFFF0000 on 0xF5F8F6F6 ' +
+        '(/colorSchemes/drawer/background) has a contrast of 3.71:1, below 4.5:1 (drawer rows).\n',
+    });
+  });
+
+  it('warns of every faint pair of a description and still passes it', () => {
+    const description = JSON.parse(readFileSync(join(root, 'projects/shipped/project.json'), 'utf8'));
+    description.assets = join(root, 'public');
+    description.appBarStyles.app.titleTextStyle.color = '0xFF202020';
+    const folder = folderWith('faint', JSON.stringify(description));
+    expect(project('check', folder)).toEqual({
+      status: 0,
+      stdout: `${scratchShown}/faint/project.json: no problems\n`,
+      stderr: [
+        `${scratchShown}/faint/project.json: warning: /textStyleSets/drawer/subtitle1/color: 0xFFFF0000 on ` +
+          '0xF5F8F6F6 (/colorSchemes/drawer/background) has a contrast of 3.71:1, below 4.5:1 (drawer rows).',
+        `${scratchShown}/faint/project.json: warning: /appBarStyles/app/titleTextStyle/color: 0xFF202020 on ` +
+          '0xFF080808 (/appBarStyles/app/backgroundColor) has a contrast of 1.23:1, below 4.5:1 (app-bar title).',
+        '',
+      ].join('\n'),
     });
   });
 
