@@ -9,6 +9,7 @@ export default tseslint.config(
       '.probe',
       'dist',
       'dist-e2e',
+      'dist-preview',
       'bench/dist',
       'bench/projects',
       'node_modules',

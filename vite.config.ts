@@ -6,6 +6,8 @@ import react from '@vitejs/plugin-react';
 import { buildProject, describedProjects, MODULE_FILE, problemLines } from './scripts/project/buildProject.mjs';
 import { DESCRIPTION_FILE, DescriptionError } from './scripts/project/readDescription.mjs';
 import { firstScreenPreloads } from './scripts/vite/firstScreenPreloads.ts';
+import { localServices } from './scripts/vite/localServices.ts';
+import { releaseFile } from './scripts/vite/releaseFile.ts';
 
 const root = import.meta.dirname;
 
@@ -129,7 +131,10 @@ export default defineConfig({
     react(),
     runtimeAssets(),
     firstScreenPreloads(() => projectFolder(process.env.PROJECT, process.env.PROJECT_DIR), DESCRIPTION_FILE),
+    localServices(),
+    releaseFile(() => projectFolder(process.env.PROJECT, process.env.PROJECT_DIR), DESCRIPTION_FILE),
   ],
-  build: { target: 'es2022', assetsDir: 'static' },
+  // Source maps stay beside the build for uploading to crash reporting; the scripts do not point at them.
+  build: { target: 'es2022', assetsDir: 'static', sourcemap: 'hidden' },
   server: { port: Number(process.env.PORT) || 5173, strictPort: false },
 });

@@ -32,8 +32,8 @@ async function sized(dir, path) {
 
 /**
  * Sizes of a built app: the scripts and styles its index.html loads before the first paint,
- * every script and style sheet of the build, and all its files. `missing` lists addresses of
- * index.html that are not in the build.
+ * every script and style sheet of the build, and all its files but the source maps (they go to
+ * crash reporting, not to readers). `missing` lists addresses of index.html that are not in the build.
  */
 export async function measureBundle(distDir, skip = () => false) {
   const html = await readFile(join(distDir, 'index.html'), 'utf8');
@@ -57,7 +57,9 @@ export async function measureBundle(distDir, skip = () => false) {
     raw: Buffer.byteLength(css),
     gzip: gzipSize(css),
   }));
-  const all = (await listFiles(distDir)).map((file) => relative(distDir, file)).filter((path) => !skip(path));
+  const all = (await listFiles(distDir))
+    .map((file) => relative(distDir, file))
+    .filter((path) => !skip(path) && !path.endsWith('.map'));
   const code = await Promise.all(all.filter((path) => /\.(m?js|css)$/.test(path)).map((path) => sized(distDir, path)));
   const everything = await Promise.all(all.map((path) => sized(distDir, path)));
   return {

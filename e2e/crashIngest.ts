@@ -1,8 +1,11 @@
 import { createServer, type IncomingMessage } from 'node:http';
 import type { Page } from 'playwright-core';
+import { CRASH_TUNNEL_PATH } from '../src/app/crashTunnel';
+import { envelopeItems } from '../scripts/vite/localServices';
 
 export interface IngestedEvent {
   readonly release?: string;
+  readonly environment?: string;
   readonly user?: { id?: string };
   readonly tags?: Record<string, string>;
   readonly exception?: { values?: { type?: string; value?: string; stacktrace?: { frames?: unknown[] } }[] };
@@ -17,20 +20,16 @@ function readBody(request: IncomingMessage): Promise<string> {
   });
 }
 
-/** Error events out of one envelope: a header line, then item header and payload lines. */
+/** Error events out of one envelope. */
 export function eventsOfEnvelope(envelope: string): IngestedEvent[] {
-  const lines = envelope.split('\n').filter((line) => line.trim() !== '');
-  const events: IngestedEvent[] = [];
-  for (let index = 1; index + 1 < lines.length; index += 2) {
-    const header = JSON.parse(lines[index]) as { type?: string };
-    if (header.type === 'event') events.push(JSON.parse(lines[index + 1]) as IngestedEvent);
-  }
-  return events;
+  return envelopeItems(envelope)
+    .filter((item) => item.type === 'event')
+    .map((item) => item.payload as IngestedEvent);
 }
 
 /**
- * A local HTTP server standing in for the crash-reporting ingest. The page's requests to the
- * real ingest host are forwarded to it, so reports arrive here as they would there.
+ * A local HTTP server standing in for the crash-reporting ingest. The reports a development build
+ * sends to the server it came from are forwarded to it, so they arrive here as they would there.
  */
 export async function startCrashIngest() {
   const events: IngestedEvent[] = [];
@@ -44,21 +43,24 @@ export async function startCrashIngest() {
   return {
     events,
     async attach(page: Page) {
-      await page.route(/\.ingest\.sentry\.io\//, async (route) => {
-        const request = route.request();
-        if (request.method() === 'POST') {
-          await fetch(`http://127.0.0.1:${port}${new URL(request.url()).pathname}`, {
-            method: 'POST',
-            body: request.postData() ?? undefined,
+      await page.route(
+        (url) => url.pathname === CRASH_TUNNEL_PATH,
+        async (route) => {
+          const request = route.request();
+          if (request.method() === 'POST') {
+            await fetch(`http://127.0.0.1:${port}${new URL(request.url()).pathname}`, {
+              method: 'POST',
+              body: request.postData() ?? undefined,
+            });
+          }
+          await route.fulfill({
+            status: 200,
+            contentType: 'application/json',
+            body: '{}',
+            headers: { 'Access-Control-Allow-Origin': '*' },
           });
-        }
-        await route.fulfill({
-          status: 200,
-          contentType: 'application/json',
-          body: '{}',
-          headers: { 'Access-Control-Allow-Origin': '*' },
-        });
-      });
+        },
+      );
     },
     close: () => new Promise<void>((done) => server.close(() => done())),
   };

@@ -9,6 +9,9 @@ const PROJECTS = ['shipped', 'showcase'].filter(
   (name) => name === 'shipped' || existsSync(`projects/${name}/project.json`),
 );
 
+/** Where the journeys' build of a project is made. */
+export const buildDir = (project: string) => join('dist-e2e', project);
+
 declare module 'vitest' {
   export interface ProvidedContext {
     appUrls: Record<string, string>;
@@ -19,13 +22,12 @@ export default async function setup(project: TestProject) {
   const servers: { close: () => Promise<unknown> }[] = [];
   const appUrls: Record<string, string> = {};
   for (const name of PROJECTS) {
-    const outDir = join('dist-e2e', name);
+    const outDir = buildDir(name);
     if (!process.env.E2E_REUSE_BUILD || !existsSync(outDir)) {
       const env = { ...process.env, NODE_ENV: 'production', PROJECT: name === 'shipped' ? '' : name, PROJECT_DIR: '' };
-      const built = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
-        stdio: 'inherit',
-        env,
-      });
+      // A development build (mode e2e): it pings and reports crashes to the server it is served from.
+      const args = ['vite', 'build', '--mode', 'e2e', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'];
+      const built = spawnSync('npx', args, { stdio: 'inherit', env });
       if (built.status !== 0) throw new Error(`Building the ${name} project failed`);
     }
     const server = await serveDirectory(outDir);

@@ -1,5 +1,6 @@
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page, type Route } from 'playwright-core';
 import { inject } from 'vitest';
+import { CRASH_TUNNEL_PATH } from '../src/app/crashTunnel';
 import { CHROMIUM_ARGS, NO_CHROMIUM_MESSAGE, resolveChromium } from '../scripts/findChromium.mjs';
 
 export const PHONE = { width: 360, height: 740 } as const;
@@ -40,7 +41,8 @@ export async function waitForApp(page: Page): Promise<void> {
 
 /**
  * The app's outside services as a phone online would find them: the ping service answers
- * `pingAnswer`, the crash-reporting ingest accepts everything. Nothing leaves the machine.
+ * `pingAnswer`, the crash-reporting ingest accepts everything. The tests' builds send both to
+ * the server they come from; the real ingest host is answered too, so nothing leaves the machine.
  */
 export async function stubOutsideServices(page: Page, pingAnswer: unknown = {}): Promise<string[]> {
   const pings: string[] = [];
@@ -48,8 +50,8 @@ export async function stubOutsideServices(page: Page, pingAnswer: unknown = {}):
     pings.push(route.request().url());
     await route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(pingAnswer) });
   });
-  await page.route(/\.ingest\.sentry\.io\//, (route) =>
-    route.fulfill({ status: 200, contentType: 'application/json', body: '{}' }),
-  );
+  const accept = (route: Route) => route.fulfill({ status: 200, contentType: 'application/json', body: '{}' });
+  await page.route((url) => url.pathname === CRASH_TUNNEL_PATH, accept);
+  await page.route(/\.ingest\.sentry\.io\//, accept);
   return pings;
 }

@@ -1,7 +1,15 @@
+import { existsSync } from 'node:fs';
+import { readdir, readFile } from 'node:fs/promises';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { appUrl, collectErrors, launchBrowser, phoneContext, stubOutsideServices, waitForApp } from './helpers';
 import { startCrashIngest } from './crashIngest';
+import { buildDir } from './globalSetup';
+
+/** The shipped project's build the journeys run on, and the release its reports are filed under. */
+const BUILD = buildDir('shipped');
+const RELEASE = 'com.tinkerhollow.guide+1.00115.10+1025@2.21.5\u02DA';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -24,8 +32,21 @@ describe('start-up', () => {
     expect(await page.evaluate(() => document.documentElement.lang)).toBe('en-US');
     expect(errors).toEqual([]);
     await expect.poll(() => pings.length).toBe(1);
+    // A development build pings the server it came from.
+    expect(new URL(pings[0]).origin).toBe(new URL(appUrl()).origin);
     expect(new URL(pings[0]).searchParams.get('l')).toBe('1');
     await context.close();
+  });
+
+  it('serves scripts that point at no source map, the maps and the release name kept in the build', async () => {
+    const scripts = (await readdir(join(BUILD, 'static'))).filter((file) => file.endsWith('.js'));
+    expect(scripts.length).toBeGreaterThan(0);
+    for (const script of scripts) {
+      const served = await (await fetch(`${new URL(appUrl()).origin}/static/${script}`)).text();
+      expect(served).not.toContain('sourceMappingURL');
+      expect(existsSync(join(BUILD, 'static', script + '.map'))).toBe(true);
+    }
+    expect(await readFile(join(BUILD, 'release.txt'), 'utf8')).toBe(RELEASE + '\n');
   });
 
   it('sends uncaught errors and unhandled rejections to crash reporting with release, user and tags', async () => {
@@ -49,7 +70,8 @@ describe('start-up', () => {
       .poll(() => ingest.events.map((event) => event.exception?.values?.[0]?.value).sort(), { timeout: 15_000 })
       .toEqual(['rejected with nobody waiting', 'uncaught from a timer']);
     for (const event of ingest.events) {
-      expect(event.release).toBe('com.tinkerhollow.guide+1.00115.10+1025@2.21.5\u02DA');
+      expect(event.release).toBe(RELEASE);
+      expect(event.environment).toBe('development');
       expect(event.user?.id).toBe('1618649');
       expect(event.tags).toMatchObject({
         builderVersion: '2.21.5\u02DA',

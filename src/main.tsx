@@ -13,6 +13,7 @@ import { ConsentListener } from './navigation/ConsentListener';
 import { analyticsHub } from './navigation/appAnalyticsHub';
 import { analytics } from './platform/analytics';
 import { backButton } from './platform/backButton';
+import { buildKind } from './platform/buildKind';
 import { crashReporter } from './platform/crashReporting';
 import { deviceInfo, targetPlatform } from './platform/device';
 import { hideLaunchScreen } from './platform/launchScreen';
@@ -26,6 +27,7 @@ const config = buildAppConfig(project);
 
 void startApp(config, {
   window,
+  buildKind,
   crashReporter,
   analytics,
   targetPlatform,
@@ -41,6 +43,7 @@ void startApp(config, {
           fetch: (url, init) => fetch(url, init),
           onPause: (handler) => lifecycle.onPause(handler),
           onResume: (handler) => lifecycle.onResume(handler),
+          localOrigin: buildKind.localOrigin,
         }),
       bannerManager,
       nativeAdManager,

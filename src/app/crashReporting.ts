@@ -1,13 +1,11 @@
 import type { AppConfig } from '../config/AppConfig';
+import type { BuildKind } from '../platform/buildKind';
 import type { CrashBreadcrumb, CrashReporter, CrashReportingOptions } from '../platform/crashReporting';
+import { CRASH_TUNNEL_PATH } from './crashTunnel';
+import { releaseName } from './releaseName';
 
 /** Share of error events sent to the crash-reporting service. */
 export const CRASH_SAMPLE_RATE = 0.1;
-
-/** The release every report is filed under: id+version+code@builder. */
-export function releaseName(config: AppConfig): string {
-  return `${config.applicationId}+${config.versionName}+${config.versionCode}@${config.builderVersion}`;
-}
 
 /** Keeps every breadcrumb; a text hint is kept with it under "activity". */
 export function beforeBreadcrumb(breadcrumb: CrashBreadcrumb, hint?: unknown): CrashBreadcrumb {
@@ -18,10 +16,12 @@ export function beforeBreadcrumb(breadcrumb: CrashBreadcrumb, hint?: unknown): C
   return breadcrumb;
 }
 
-export function crashReportingOptions(config: AppConfig): CrashReportingOptions {
+export function crashReportingOptions(config: AppConfig, build: BuildKind): CrashReportingOptions {
   return {
     dsn: config.crashReport.dsn,
     release: releaseName(config),
+    environment: build.environment,
+    tunnel: build.localOrigin === undefined ? undefined : build.localOrigin + CRASH_TUNNEL_PATH,
     sampleRate: CRASH_SAMPLE_RATE,
     beforeBreadcrumb,
   };

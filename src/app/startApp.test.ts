@@ -4,7 +4,7 @@ import type { CrashReporter } from '../platform/crashReporting';
 import type { AnalyticsService } from '../platform/analytics/definitions';
 import { beforeBreadcrumb } from './crashReporting';
 import { debugPrint } from '../lib/debugPrint';
-import { startApp, type AppStartServices } from './startApp';
+import { STARTUP_TIMEOUT_MS, startApp, type AppStartServices } from './startApp';
 
 const config = {
   applicationId: 'com.example.app',
@@ -41,6 +41,7 @@ function fakes(platform: string, startupSequence: () => Promise<void> = async ()
   } satisfies AnalyticsService;
   const services: AppStartServices = {
     window: new EventTarget() as unknown as Window,
+    buildKind: { environment: 'production', localOrigin: undefined },
     crashReporter,
     analytics,
     targetPlatform: () => platform,
@@ -65,6 +66,7 @@ describe('startApp', () => {
     expect(crashReporter.init.mock.calls[0][0]).toMatchObject({
       dsn: 'https://key@example.ingest/1',
       release: 'com.example.app+1.2+7@2.0\u02DA',
+      environment: 'production',
       sampleRate: 0.1,
     });
     expect(order).toEqual(['init', 'sequence', 'user user-1', 'consent', 'root app', 'launch event']);
@@ -121,6 +123,58 @@ describe('startApp', () => {
     await startApp(config, services);
     expect(crashReporter.captureException).toHaveBeenCalledWith(failure);
     expect(services.runRootApp).toHaveBeenCalledOnce();
+  });
+
+  describe('the bounded wait for the start-up sequence', () => {
+    afterEach(() => vi.useRealTimers());
+
+    /** Starts the app on a sequence whose step `step` runs, with fake timers. */
+    async function startHanging(step: () => Promise<void>) {
+      vi.useFakeTimers();
+      const { services, crashReporter, order } = fakes('android', step);
+      let done = false;
+      void startApp(config, services).then(() => (done = true));
+      await vi.advanceTimersByTimeAsync(STARTUP_TIMEOUT_MS - 1);
+      expect(services.runRootApp).not.toHaveBeenCalled();
+      expect(crashReporter.captureException).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      return { services, crashReporter, order, done: () => done };
+    }
+
+    it('reports the hang after the bounded wait and starts the app as after a failed step', async () => {
+      const { services, crashReporter, order, done } = await startHanging(() => new Promise(() => {}));
+      expect(crashReporter.captureException).toHaveBeenCalledOnce();
+      expect(crashReporter.captureException).toHaveBeenCalledWith(
+        expect.objectContaining({ message: `The start-up sequence did not settle within ${STARTUP_TIMEOUT_MS} ms` }),
+      );
+      expect(order).toEqual(['init', 'sequence', 'user user-1', 'consent', 'root app', 'launch event']);
+      expect(done()).toBe(true);
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(services.runRootApp).toHaveBeenCalledOnce();
+    });
+
+    it('reports a failure of the step that comes after the wait, and does not start the app again', async () => {
+      const failure = new Error('device plug-in gave up');
+      const { services, crashReporter } = await startHanging(
+        () => new Promise((_, reject) => setTimeout(() => reject(failure), 2 * STARTUP_TIMEOUT_MS)),
+      );
+      expect(services.runRootApp).toHaveBeenCalledOnce();
+      await vi.advanceTimersByTimeAsync(STARTUP_TIMEOUT_MS);
+      expect(crashReporter.captureException).toHaveBeenCalledTimes(2);
+      expect(crashReporter.captureException).toHaveBeenLastCalledWith(failure);
+      expect(services.runRootApp).toHaveBeenCalledOnce();
+    });
+
+    it('waits for a slow start-up sequence that settles within the bounded wait, reporting nothing', async () => {
+      vi.useFakeTimers();
+      const { services, crashReporter } = fakes('android', () => new Promise((done) => setTimeout(done, 9_000)));
+      const started = startApp(config, services);
+      await vi.advanceTimersByTimeAsync(9_000);
+      await started;
+      expect(services.runRootApp).toHaveBeenCalledOnce();
+      await vi.advanceTimersByTimeAsync(STARTUP_TIMEOUT_MS);
+      expect(crashReporter.captureException).not.toHaveBeenCalled();
+    });
   });
 
   it('hands uncaught errors and unhandled rejections to crash reporting with their stack', async () => {

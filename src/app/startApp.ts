@@ -1,4 +1,5 @@
 import type { AppConfig } from '../config/AppConfig';
+import type { BuildKind } from '../platform/buildKind';
 import type { CrashReporter } from '../platform/crashReporting';
 import type { AdNavigationListener } from '../navigation/AdNavigationListener';
 import type { AnalyticsService } from '../platform/analytics/definitions';
@@ -6,8 +7,12 @@ import { configureCrashScope, crashReportingOptions } from './crashReporting';
 import { setDebugPrint } from '../lib/debugPrint';
 import { installGuardedZone } from './guardedZone';
 
+/** How long the launch screen waits for the start-up sequence before the app starts without it. */
+export const STARTUP_TIMEOUT_MS = 10_000;
+
 export interface AppStartServices {
   readonly window: Window;
+  readonly buildKind: BuildKind;
   readonly crashReporter: CrashReporter;
   readonly targetPlatform: () => string;
   readonly analytics: AnalyticsService;
@@ -25,7 +30,7 @@ export async function startApp(config: AppConfig, services: AppStartServices): P
   installGuardedZone(services.window, (error, stack) => crashReporter.captureException(error, stack));
 
   let started!: Promise<void>;
-  await crashReporter.init(crashReportingOptions(config), () => {
+  await crashReporter.init(crashReportingOptions(config, services.buildKind), () => {
     started = runAfterStartup(config, services);
   });
   // Diagnostic lines reach no console; the crash reports keep them as breadcrumbs.
@@ -36,7 +41,7 @@ export async function startApp(config: AppConfig, services: AppStartServices): P
 
 async function runAfterStartup(config: AppConfig, services: AppStartServices): Promise<void> {
   try {
-    await services.startupSequence(config);
+    await settledInTime(services.startupSequence(config), (error) => services.crashReporter.captureException(error));
   } catch (error) {
     // A failed step is reported, but the reader still gets the app (without the ads it could not set up).
     void services.crashReporter.captureException(error);
@@ -44,6 +49,31 @@ async function runAfterStartup(config: AppConfig, services: AppStartServices): P
   services.addNavigationListener(services.createConsentListener());
   services.runRootApp(config);
   setUpAnalytics(config, services);
+}
+
+/**
+ * The sequence's outcome, or a failure once it has hung for `STARTUP_TIMEOUT_MS`: a plug-in that
+ * never answers must not keep the launch screen up. A failure after that goes to `reportLate`.
+ */
+function settledInTime(sequence: Promise<void>, reportLate: (error: unknown) => unknown): Promise<void> {
+  return new Promise((resolve, reject) => {
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      reject(new Error(`The start-up sequence did not settle within ${STARTUP_TIMEOUT_MS} ms`));
+    }, STARTUP_TIMEOUT_MS);
+    sequence.then(
+      () => {
+        clearTimeout(timer);
+        resolve();
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        if (timedOut) void reportLate(error);
+        else reject(error);
+      },
+    );
+  });
 }
 
 function setUpAnalytics(config: AppConfig, services: AppStartServices): void {

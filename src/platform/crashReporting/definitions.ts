@@ -10,6 +10,10 @@ export interface CrashBreadcrumb {
 export interface CrashReportingOptions {
   readonly dsn: string;
   readonly release: string;
+  /** "production" in a store or release build, "development" in every other. */
+  readonly environment: string;
+  /** Where reports go instead of the DSN's host (a development build's own server), if anywhere. */
+  readonly tunnel?: string;
   /** Share of error events that are sent, in [0, 1]. */
   readonly sampleRate: number;
   /** Sees every breadcrumb before it is kept; returning null drops it. */

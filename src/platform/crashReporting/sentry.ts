@@ -15,6 +15,8 @@ export const sentryReporter = {
       {
         dsn: options.dsn,
         release: options.release,
+        environment: options.environment,
+        tunnel: options.tunnel,
         sampleRate: options.sampleRate,
         beforeBreadcrumb: (breadcrumb, hint) => options.beforeBreadcrumb(breadcrumb, hint),
         integrations: (defaults) => defaults.filter((integration) => integration.name !== 'GlobalHandlers'),

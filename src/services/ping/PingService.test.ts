@@ -7,7 +7,11 @@ const START = 1_700_000_000_123;
 type Answer = string | 'hang';
 
 /** A ping service on a scripted server: each request takes the next answer (the last one repeats). */
-function startService(answers: readonly Answer[] = ['{}'], interstitials: PingTarget = { minInterval: 30_000 }) {
+function startService(
+  answers: readonly Answer[] = ['{}'],
+  interstitials: PingTarget = { minInterval: 30_000 },
+  localOrigin?: string,
+) {
   const urls: string[] = [];
   const lines: unknown[] = [];
   const lifecycle: { pause?: () => void; resume?: () => void } = {};
@@ -22,6 +26,7 @@ function startService(answers: readonly Answer[] = ['{}'], interstitials: PingTa
     onPause: (handler) => (lifecycle.pause = handler),
     onResume: (handler) => (lifecycle.resume = handler),
     log: (line) => lines.push(line),
+    localOrigin,
   });
   const flags = () => urls.map((url) => new URL(url).searchParams).map((query) => query.get('l')! + query.get('f')!);
   return { service, urls, lines, lifecycle, flags, interstitials };
@@ -45,6 +50,16 @@ describe('PingService request', () => {
     ]);
     expect(lines).toEqual(['Ping url -> ' + urls[0], { isEnabled: true }]);
     expect(PingService.instance).toBe(service);
+  });
+
+  it("pings the development build's own server instead, with the same path and keys", async () => {
+    const { urls, lines, service } = startService(['{"isEnabled": false}'], undefined, 'http://127.0.0.1:5173');
+    await settle();
+    expect(urls).toEqual([
+      'http://127.0.0.1:5173/v3/ping/?_v=3&a=3f1c9a7e-5b2d-4e8f-a6c1-9d0b7e3f2a45&l=1&f=0&_cb=1700000000123',
+    ]);
+    expect(lines).toEqual(['Ping url -> ' + urls[0], { isEnabled: false }]);
+    expect(service.isEnabled).toBe(false);
   });
 
   it('gives each request the time it was made at', async () => {

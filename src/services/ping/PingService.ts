@@ -16,6 +16,8 @@ export interface PingServiceDeps {
   readonly onResume: (handler: () => void) => unknown;
   readonly now?: () => number;
   readonly log?: (line: unknown) => void;
+  /** Where a development build pings instead of the configured host (its own server). */
+  readonly localOrigin?: string;
 }
 
 let current: PingService | undefined;
@@ -55,7 +57,7 @@ export class PingService {
     this.launchPending = false;
     this.resumePending = false;
     try {
-      const url = pingUrl(this.config, flags, this.now());
+      const url = pingUrl(this.config, flags, this.now(), this.deps.localOrigin);
       this.log('Ping url -> ' + url);
       const body = await this.fetchText(url);
       const answer: unknown = JSON.parse(body);

@@ -1,15 +1,17 @@
 import type { PingConfig } from '../../config/AppConfig';
-
-export const PING_PATH = '/v3/ping/';
+import { PING_PATH } from './pingPath';
 
 export interface PingFlags {
   readonly launch: boolean;
   readonly resume: boolean;
 }
 
-/** The ping request's address: https, the configured host without its port, the keys in fixed order. */
-export function pingUrl(config: PingConfig, flags: PingFlags, nowMs: number): string {
-  const host = new URL(config.baseUrl).hostname;
+/**
+ * The ping request's address: https, the configured host without its port, the keys in fixed
+ * order. `localOrigin` (a development build's own server) takes the place of the host.
+ */
+export function pingUrl(config: PingConfig, flags: PingFlags, nowMs: number, localOrigin?: string): string {
+  const origin = localOrigin ?? `https://${new URL(config.baseUrl).hostname}`;
   const query: [string, string][] = [
     ['_v', '3'],
     ['a', config.appKey],
@@ -18,5 +20,5 @@ export function pingUrl(config: PingConfig, flags: PingFlags, nowMs: number): st
     ['_cb', String(Math.trunc(nowMs))],
   ];
   const search = query.map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(value)}`).join('&');
-  return `https://${host}${PING_PATH}?${search}`;
+  return `${origin}${PING_PATH}?${search}`;
 }

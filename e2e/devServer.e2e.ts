@@ -1,0 +1,96 @@
+import { spawn } from 'node:child_process';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { envelopeItems } from '../scripts/vite/localServices';
+import { CRASH_TUNNEL_PATH } from '../src/app/crashTunnel';
+import { collectErrors, launchBrowser, phoneContext, waitForApp } from './helpers';
+
+/** `npm start` on a port the system picks; resolves with its address once it listens. */
+function startDevServer(): Promise<{ url: string; stop: () => void; output: () => string }> {
+  const child = spawn('npm', ['start', '--', '--port', '0'], {
+    env: { ...process.env, LIVE_SERVICES: '', NO_COLOR: '1', FORCE_COLOR: '0' },
+    stdio: ['ignore', 'pipe', 'pipe'],
+    // Its own process group, so that stopping it stops Vite under npm too.
+    detached: true,
+  });
+  let output = '';
+  const stop = () => {
+    if (child.exitCode === null && child.pid) process.kill(-child.pid, 'SIGTERM');
+  };
+  return new Promise((resolve, reject) => {
+    const read = (chunk: Buffer) => {
+      output += chunk.toString();
+      const local = /Local:\s+(http:\/\/127\.0\.0\.1:\d+)\//.exec(output);
+      if (local) resolve({ url: local[1], stop, output: () => output });
+    };
+    child.stdout.on('data', read);
+    child.stderr.on('data', read);
+    child.on('exit', (code) => reject(new Error(`npm start ended with ${code} before it listened:\n${output}`)));
+  });
+}
+
+let browser: Browser;
+let server: Awaited<ReturnType<typeof startDevServer>>;
+beforeAll(async () => {
+  [browser, server] = await Promise.all([launchBrowser(), startDevServer()]);
+});
+afterAll(async () => {
+  server?.stop();
+  await browser?.close();
+});
+
+describe('the app under npm start', () => {
+  it('pings and reports crashes to the dev server only, asking no other host for anything', async () => {
+    const context = await phoneContext(browser);
+    // Every error is sampled in, so that one report is sure to be sent.
+    await context.addInitScript(() => {
+      Math.random = () => 0.05;
+    });
+    const page = await context.newPage();
+    const errors = collectErrors(page);
+    const requested: string[] = [];
+    page.on('request', (request) => requested.push(request.url()));
+    page.on('websocket', (socket) => requested.push(socket.url()));
+    const lines: string[] = [];
+    page.on('console', (message) => lines.push(message.text()));
+    const pingAnswer = page.waitForResponse((response) => new URL(response.url()).pathname === '/v3/ping/', {
+      timeout: 60_000,
+    });
+
+    await page.goto(server.url + '/');
+    await waitForApp(page);
+    const answer = await pingAnswer;
+    expect(answer.status()).toBe(200);
+    expect(await answer.json()).toEqual({});
+    expect(lines).toContainEqual(expect.stringMatching(/^Ping url -> http:\/\/127\.0\.0\.1:\d+\/v3\/ping\/\?_v=3&a=/));
+    expect(lines.find((line) => line.startsWith('Ping url -> '))).toContain(server.url + '/v3/ping/?');
+
+    // A page of the project, in its web view.
+    await page.locator('[data-route]:visible').getByRole('button', { name: 'Starting a New Game', exact: true }).tap();
+    await page.locator('[data-route]:visible iframe').contentFrame().locator('body').waitFor();
+
+    const report = page.waitForRequest(
+      (request) =>
+        new URL(request.url()).pathname === CRASH_TUNNEL_PATH && /"type":"event"/.test(request.postData() ?? ''),
+    );
+    await page.evaluate(() => {
+      setTimeout(() => {
+        throw new Error('uncaught under npm start');
+      });
+    });
+    const envelope = await report;
+    expect((await envelope.response())?.status()).toBe(200);
+    const event = envelopeItems(envelope.postData() ?? '').find((item) => item.type === 'event')?.payload;
+    expect(event).toMatchObject({ environment: 'development' });
+    await expect
+      .poll(() => server.output())
+      .toContain('crash report kept on this machine (event: uncaught under npm start)');
+
+    const host = new URL(server.url).host;
+    const elsewhere = requested.filter((url) => !/^(data|blob):/.test(url) && new URL(url).host !== host);
+    expect(elsewhere).toEqual([]);
+    expect(requested.length).toBeGreaterThan(10);
+    expect(errors).toEqual(['uncaught under npm start']);
+    await context.close();
+  });
+});

@@ -1,0 +1,87 @@
+// @vitest-environment node
+import { createServer, type Server } from 'node:http';
+import { join, resolve } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { resolveConfig } from 'vite';
+import { buildFlags, localAnswers } from './localServices.ts';
+
+const root = resolve(import.meta.dirname, '../..');
+
+describe('the build flags', () => {
+  it.each([
+    ['a release build', 'production', {}, { release: true, live: true }],
+    ['the dev server', 'development', {}, { release: false, live: false }],
+    ['the preview and the tests', 'preview', {}, { release: false, live: false }],
+    ['the dev server sent live', 'development', { LIVE_SERVICES: '1' }, { release: false, live: true }],
+    ['the dev server with the switch off', 'development', { LIVE_SERVICES: '0' }, { release: false, live: false }],
+  ])('of %s', (_, mode, env, flags) => {
+    expect(buildFlags(mode, env)).toEqual(flags);
+  });
+
+  it.each([
+    ['build', 'production', 'true'],
+    ['serve', 'development', 'false'],
+    ['build', 'e2e', 'false'],
+  ] as const)('are compiled into the app: %s in mode %s is a release build: %s', async (command, mode, release) => {
+    const saved = process.env.LIVE_SERVICES;
+    delete process.env.LIVE_SERVICES;
+    try {
+      const config = await resolveConfig(
+        { configFile: join(root, 'vite.config.ts'), logLevel: 'silent', mode },
+        command,
+      );
+      expect(config.define).toMatchObject({ __RELEASE_BUILD__: release, __LIVE_SERVICES__: release });
+    } finally {
+      if (saved !== undefined) process.env.LIVE_SERVICES = saved;
+    }
+  });
+});
+
+describe('the local answers of the dev and preview servers', () => {
+  const info = vi.fn();
+  let server: Server;
+  let origin: string;
+
+  beforeAll(async () => {
+    const answer = localAnswers({ info });
+    server = createServer((request, response) =>
+      answer(request, response, () => {
+        response.writeHead(404);
+        response.end('passed on');
+      }),
+    );
+    await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+    origin = `http://127.0.0.1:${(server.address() as { port: number }).port}`;
+  });
+  afterAll(() => new Promise<void>((done) => server.close(() => done())));
+
+  it('answer a ping with an empty object, which changes no setting', async () => {
+    const response = await fetch(`${origin}/v3/ping/?_v=3&a=key&l=1&f=0&_cb=1`);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toMatch(/^application\/json/);
+    expect(await response.json()).toEqual({});
+  });
+
+  it('take a crash report in and name it in the log', async () => {
+    const envelope = [
+      JSON.stringify({ dsn: 'https://key@o1.ingest.sentry.io/1' }),
+      JSON.stringify({ type: 'event' }),
+      JSON.stringify({ exception: { values: [{ type: 'Error', value: 'uncaught from a timer' }] } }),
+    ].join('\n');
+    const response = await fetch(`${origin}/crash-reports/`, { method: 'POST', body: envelope });
+    expect(response.status).toBe(200);
+    expect(info).toHaveBeenCalledWith(
+      'crash report kept on this machine (event: uncaught from a timer)',
+      expect.anything(),
+    );
+  });
+
+  it.each([
+    ['another path', 'GET', '/v3/pings/'],
+    ['a ping posted', 'POST', '/v3/ping/'],
+    ['a crash report fetched', 'GET', '/crash-reports/'],
+  ])('pass %s on', async (_, method, path) => {
+    const response = await fetch(origin + path, { method });
+    expect(await response.text()).toBe('passed on');
+  });
+});

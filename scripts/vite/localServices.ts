@@ -1,0 +1,100 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { Connect, Logger, Plugin } from 'vite';
+import { CRASH_TUNNEL_PATH } from '../../src/app/crashTunnel.ts';
+import { PING_PATH } from '../../src/services/ping/pingPath.ts';
+
+/** Set to 1, sends a development build's pings and crash reports to the project's real hosts. */
+export const LIVE_SERVICES_VARIABLE = 'LIVE_SERVICES';
+
+/** The build kind the app is compiled with (see src/platform/buildKind.ts). */
+export interface BuildFlags {
+  /** A store or release build: `vite build` in its default mode, as `npm run build` makes it. */
+  readonly release: boolean;
+  /** Pings and crash reports go to the real hosts: always in a release build, else when asked. */
+  readonly live: boolean;
+}
+
+export function buildFlags(mode: string, env: NodeJS.ProcessEnv = process.env): BuildFlags {
+  const release = mode === 'production';
+  return { release, live: release || env[LIVE_SERVICES_VARIABLE] === '1' };
+}
+
+/** The items of a crash-report envelope: a header line, then each item's header and payload lines. */
+export function envelopeItems(envelope: string): { type?: string; payload: unknown }[] {
+  const lines = envelope.split('\n').filter((line) => line.trim() !== '');
+  const items: { type?: string; payload: unknown }[] = [];
+  for (let index = 1; index + 1 < lines.length; index += 2) {
+    const { type } = JSON.parse(lines[index]) as { type?: string };
+    items.push({ type, payload: JSON.parse(lines[index + 1]) });
+  }
+  return items;
+}
+
+/** An envelope in one line: its item types and the first error's message. */
+function describeEnvelope(envelope: string): string {
+  try {
+    const items = envelopeItems(envelope);
+    const event = items.find((item) => item.type === 'event')?.payload as
+      { exception?: { values?: { value?: string }[] } } | undefined;
+    const message = event?.exception?.values?.[0]?.value;
+    return items.map((item) => item.type ?? '?').join(', ') + (message === undefined ? '' : `: ${message}`);
+  } catch {
+    return 'not an envelope';
+  }
+}
+
+function readBody(request: IncomingMessage): Promise<string> {
+  return new Promise((done, fail) => {
+    const chunks: Buffer[] = [];
+    request.on('data', (chunk: Buffer) => chunks.push(chunk));
+    request.on('end', () => done(Buffer.concat(chunks).toString('utf8')));
+    request.on('error', fail);
+  });
+}
+
+function answerJson(response: ServerResponse): void {
+  response.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' });
+  response.end('{}');
+}
+
+/**
+ * The ping service and the crash-report ingest as the dev and preview servers answer them: a
+ * ping gets an empty answer (which changes no setting), a crash report is taken and shown in the
+ * server's log, so the app runs its whole path without anything leaving the machine.
+ */
+export function localAnswers(logger: Pick<Logger, 'info'>): Connect.NextHandleFunction {
+  return (request, response, next) => {
+    const path = (request.url ?? '').split('?')[0];
+    if (path === PING_PATH && request.method === 'GET') return answerJson(response);
+    if (path !== CRASH_TUNNEL_PATH || request.method !== 'POST') return next();
+    readBody(request).then(
+      (envelope) => {
+        logger.info(`crash report kept on this machine (${describeEnvelope(envelope)})`, { timestamp: true });
+        answerJson(response);
+      },
+      () => next(),
+    );
+  };
+}
+
+/**
+ * Development builds (the dev server, the preview, the tests' builds) send pings and crash
+ * reports to the server that serves them; a release build, or `LIVE_SERVICES=1`, to the real hosts.
+ */
+export function localServices(): Plugin {
+  return {
+    name: 'local-services',
+    config(_, { mode }) {
+      const flags = buildFlags(mode);
+      return {
+        define: { __RELEASE_BUILD__: JSON.stringify(flags.release), __LIVE_SERVICES__: JSON.stringify(flags.live) },
+      };
+    },
+    configureServer(server) {
+      server.middlewares.use(localAnswers(server.config.logger));
+    },
+    configurePreviewServer(server) {
+      server.middlewares.use(localAnswers(server.config.logger));
+    },
+  };
+}
