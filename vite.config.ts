@@ -8,6 +8,8 @@ import { DESCRIPTION_FILE, DescriptionError } from './scripts/project/readDescri
 import { firstScreenPreloads } from './scripts/vite/firstScreenPreloads.ts';
 import { localServices } from './scripts/vite/localServices.ts';
 import { releaseFile } from './scripts/vite/releaseFile.ts';
+import { offlineApp } from './scripts/vite/offlineApp.ts';
+import { webAppManifest } from './scripts/vite/webAppManifest.ts';
 
 const root = import.meta.dirname;
 
@@ -133,6 +135,8 @@ export default defineConfig({
     firstScreenPreloads(() => projectFolder(process.env.PROJECT, process.env.PROJECT_DIR), DESCRIPTION_FILE),
     localServices(),
     releaseFile(() => projectFolder(process.env.PROJECT, process.env.PROJECT_DIR), DESCRIPTION_FILE),
+    webAppManifest(() => projectFolder(process.env.PROJECT, process.env.PROJECT_DIR), DESCRIPTION_FILE),
+    offlineApp(),
   ],
   // Source maps stay beside the build for uploading to crash reporting; the scripts do not point at them.
   build: { target: 'es2022', assetsDir: 'static', sourcemap: 'hidden' },

@@ -14,9 +14,22 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
-/** A phone-sized, touch-enabled context. */
-export function phoneContext(browser: Browser): Promise<BrowserContext> {
-  return browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'en-US' });
+/**
+ * A phone-sized, touch-enabled context. The app's service worker is kept out unless asked for:
+ * files it answers from its cache would pass by the journeys' request routes.
+ */
+export function phoneContext(
+  browser: Browser,
+  { serviceWorkers = 'block' }: { serviceWorkers?: 'allow' | 'block' } = {},
+): Promise<BrowserContext> {
+  return browser.newContext({
+    viewport: PHONE,
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'en-US',
+    serviceWorkers,
+  });
 }
 
 /** The address of a built project's app, with an optional query (`?platform=android&sdk=19`). */
@@ -54,4 +67,31 @@ export async function stubOutsideServices(page: Page, pingAnswer: unknown = {}):
   await page.route((url) => url.pathname === CRASH_TUNNEL_PATH, accept);
   await page.route(/\.ingest\.sentry\.io\//, accept);
   return pings;
+}
+
+/** The web view of the screen on top. */
+export const pageFrame = (page: Page) => page.locator('[data-route]:visible').locator('iframe').contentFrame();
+
+/** The path of the document the top screen's web view shows. */
+export const shownFile = (page: Page) =>
+  page.evaluate(() => {
+    const frame = document.querySelector<HTMLIFrameElement>('[data-route]:not([aria-hidden="true"]) iframe');
+    return frame?.contentWindow ? frame.contentWindow.location.pathname : undefined;
+  });
+
+/** Puts a link into the page shown, as a page of the project with that link would have it. */
+export async function addLink(page: Page, href: string, text: string) {
+  await pageFrame(page)
+    .locator('body')
+    .evaluate(
+      (body, [linkHref, linkText]) => {
+        const link = body.ownerDocument.createElement('a');
+        link.href = linkHref;
+        link.textContent = linkText;
+        link.style.cssText = 'display:block;padding:16px;font-size:20px';
+        body.prepend(link);
+      },
+      [href, text],
+    );
+  return pageFrame(page).getByRole('link', { name: text, exact: true });
 }

@@ -1,6 +1,16 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { appUrl, collectErrors, launchBrowser, phoneContext, stubOutsideServices, waitForApp } from './helpers';
+import {
+  addLink,
+  appUrl,
+  collectErrors,
+  launchBrowser,
+  pageFrame,
+  phoneContext,
+  shownFile,
+  stubOutsideServices,
+  waitForApp,
+} from './helpers';
 
 declare global {
   interface Window {
@@ -28,16 +38,8 @@ afterAll(async () => {
 const screen = (page: Page) => page.locator('[data-route]:visible');
 const route = (page: Page) => screen(page).getAttribute('data-route');
 const tile = (page: Page, title: string) => screen(page).getByRole('button', { name: title, exact: true });
-const pageFrame = (page: Page) => screen(page).locator('iframe').contentFrame();
 const pressBack = (page: Page) => page.evaluate(() => window.__pressBackButton?.());
 const historyLength = (page: Page) => page.evaluate(() => history.length);
-
-/** The path of the document the top screen's web view shows. */
-const shownFile = (page: Page) =>
-  page.evaluate(() => {
-    const frame = document.querySelector<HTMLIFrameElement>('[data-route]:not([aria-hidden="true"]) iframe');
-    return frame?.contentWindow ? frame.contentWindow.location.pathname : undefined;
-  });
 
 async function calls(page: Page, service: string, method: string) {
   const all = await page.evaluate(() => window.__platformCalls ?? []);
@@ -46,23 +48,6 @@ async function calls(page: Page, service: string, method: string) {
 
 const navigationEvents = async (page: Page) =>
   (await calls(page, 'analytics', 'logEvent')).filter((args) => args[0] === 'v3-navigation');
-
-/** Puts a link into the page shown, as a page of the project with that link would have it. */
-async function addLink(page: Page, href: string, text: string) {
-  await pageFrame(page)
-    .locator('body')
-    .evaluate(
-      (body, [linkHref, linkText]) => {
-        const link = body.ownerDocument.createElement('a');
-        link.href = linkHref;
-        link.textContent = linkText;
-        link.style.cssText = 'display:block;padding:16px;font-size:20px';
-        body.prepend(link);
-      },
-      [href, text],
-    );
-  return pageFrame(page).getByRole('link', { name: text, exact: true });
-}
 
 /** A finger pulling down over the page from `fromY` to `toY`, as the touch screen reports it. */
 async function pull(context: BrowserContext, page: Page, fromY: number, toY: number) {

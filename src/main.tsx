@@ -19,6 +19,7 @@ import { deviceInfo, targetPlatform } from './platform/device';
 import { hideLaunchScreen } from './platform/launchScreen';
 import { lifecycle } from './platform/lifecycle';
 import { preferences } from './platform/preferences';
+import { offlineWorker } from './platform/serviceWorker';
 import { tracking } from './platform/tracking';
 import { ratePrompt } from './rate/RatePrompt';
 import { PingService } from './services/ping/PingService';
@@ -61,6 +62,8 @@ void startApp(config, {
           whenIdle(() => {
             preloadRouteScreens();
             preloadDrawer();
+            // Fetching every file for offline use waits until the first screen has what it needs.
+            void offlineWorker.register();
           });
         }}
         onNavigation={(kind, route, previous) =>

@@ -1,0 +1,54 @@
+import type { PluginOption } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
+import { SERVICE_WORKER_FILE } from '../../src/platform/serviceWorker/workerFile.ts';
+
+/** The runtime's and the project's files, not the development ones. */
+const PRECACHED = ['**/*'];
+/**
+ * Every browser with service workers reads woff2, so the woff copies of the fonts are never
+ * fetched; source maps are for the developer's tools.
+ */
+const NOT_PRECACHED = ['**/*.woff', '**/*.map'];
+/** Pictures and pages of a project are its own; a big one still has to work offline. */
+const LARGEST_FILE = 30 * 1024 * 1024;
+
+const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/**
+ * Addresses whose navigations are files (a page in the web view) rather than screens of the app:
+ * a missing one has to fail, so that the web view shows the runtime's error page instead of the app.
+ */
+export function fileNavigations(base: string): RegExp[] {
+  return [new RegExp(`^${escapeRegExp(base)}(downloaded_assets|assets)/`)];
+}
+
+/**
+ * The production build's service worker (Workbox, generated): it precaches the whole build, so
+ * that after one visit the app starts and opens every page without a network, and answers every
+ * other address of a screen with the start page, which opens that screen.
+ *
+ * A new version waits: no skipWaiting, so the worker of the running version serves it until
+ * every window of the app has closed, and the next start gets the new one whole. Taking over
+ * mid-session would drop the old precache under a page that still loads its lazy chunks by their
+ * old names. clientsClaim only matters at the very first install, where the cache holds the
+ * version the page already runs: it lets that first visit go offline at once.
+ */
+export function offlineApp(base = '/'): PluginOption {
+  return VitePWA({
+    // Registered by the app itself, which knows when it runs inside a phone shell.
+    injectRegister: false,
+    registerType: 'prompt',
+    manifest: false,
+    filename: SERVICE_WORKER_FILE,
+    workbox: {
+      globPatterns: PRECACHED,
+      globIgnores: NOT_PRECACHED,
+      maximumFileSizeToCacheInBytes: LARGEST_FILE,
+      navigateFallback: 'index.html',
+      navigateFallbackDenylist: fileNavigations(base),
+      skipWaiting: false,
+      clientsClaim: true,
+      cleanupOutdatedCaches: true,
+    },
+  });
+}

@@ -1,0 +1,190 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { HtmlTagDescriptor, Plugin } from 'vite';
+import { squareIcon } from '../images/squareIcon.mjs';
+
+/** What the installed app is made of, read from a project description. */
+export interface WebApp {
+  readonly name: string;
+  readonly shortName: string;
+  /** The colour of the app bar, which the system's bars take on: "#rrggbb". */
+  readonly themeColor: string;
+  /** The colour of the app's background, shown while it starts: "#rrggbb". */
+  readonly backgroundColor: string;
+  /** Asset key of the picture the icons are made from; undefined when the project has none. */
+  readonly picture: string | undefined;
+}
+
+/** One icon file of the web app. */
+export interface IconFile {
+  readonly fileName: string;
+  readonly size: number;
+  /** Maskable icons fill the whole square, so that the launcher's mask cuts picture and not margin. */
+  readonly purpose: 'any' | 'maskable';
+}
+
+export const MANIFEST_FILE = 'manifest.webmanifest';
+export const ICON_FILES: readonly IconFile[] = [
+  { fileName: 'icons/icon-192.png', size: 192, purpose: 'any' },
+  { fileName: 'icons/icon-512.png', size: 512, purpose: 'any' },
+  { fileName: 'icons/icon-maskable-512.png', size: 512, purpose: 'maskable' },
+];
+/** Not in the manifest: the tab's icon and the one iOS puts on the home screen. */
+const FAVICON: IconFile = { fileName: 'icons/favicon-48.png', size: 48, purpose: 'any' };
+const TOUCH_ICON: IconFile = { fileName: 'icons/apple-touch-icon-180.png', size: 180, purpose: 'any' };
+
+/** Launchers cut a short name longer than this. */
+const SHORT_NAME_LENGTH = 12;
+
+type Json = Record<string, unknown>;
+const objectOf = (value: unknown): Json =>
+  typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Json) : {};
+const listOf = (value: unknown): readonly unknown[] => (Array.isArray(value) ? value : []);
+
+/** "0xAARRGGBB" as "#rrggbb"; the alpha is dropped, as a manifest colour has none. */
+export function cssColorOf(color: unknown): string | undefined {
+  if (typeof color !== 'string' || !/^0x[0-9a-f]{8}$/i.test(color)) return undefined;
+  return '#' + color.slice(4).toLowerCase();
+}
+
+/** The leading whole words of `name` that fit a launcher label, else its first characters. */
+export function shortNameOf(name: string): string {
+  const trimmed = name.trim().replace(/\s+/g, ' ');
+  if (trimmed.length <= SHORT_NAME_LENGTH) return trimmed;
+  let short = '';
+  for (const word of trimmed.split(' ')) {
+    const longer = short ? `${short} ${word}` : word;
+    if (longer.length > SHORT_NAME_LENGTH) break;
+    short = longer;
+  }
+  return short || trimmed.slice(0, SHORT_NAME_LENGTH);
+}
+
+/**
+ * The picture that stands for the project: the first page tile's of its dashboards (square, and
+ * what a reader sees first), else the drawer's header picture.
+ */
+function pictureOf(project: Json): string | undefined {
+  for (const screen of listOf(project.screens).map(objectOf)) {
+    for (const tile of Object.values(objectOf(screen.tiles)).map(objectOf)) {
+      if (tile.type === 'PageTile' && typeof tile.image === 'string' && tile.image) return tile.image;
+    }
+  }
+  const header = objectOf(project.drawer).headerImage;
+  return typeof header === 'string' && header ? header : undefined;
+}
+
+/** The web app of a project description, with the colours of its app theme. */
+export function webAppOf(description: unknown): WebApp {
+  const project = objectOf(description);
+  const name = typeof project.appName === 'string' && project.appName.trim() ? project.appName.trim() : 'App';
+  const theme = objectOf(project.appTheme);
+  const scheme = objectOf(objectOf(project.colorSchemes)[String(theme.colorScheme)]);
+  const appBar = objectOf(objectOf(project.appBarStyles)[String(theme.appBarStyle)]);
+  const backgroundColor = cssColorOf(scheme.background) ?? '#ffffff';
+  return {
+    name,
+    shortName: shortNameOf(name),
+    // The app bar takes the primary colour when its style sets none.
+    themeColor: cssColorOf(appBar.backgroundColor) ?? cssColorOf(scheme.primary) ?? backgroundColor,
+    backgroundColor,
+    picture: pictureOf(project),
+  };
+}
+
+/** The manifest of the web app served from `base`: it starts on the app's own first screen. */
+export function manifestOf(app: WebApp, base: string): Json {
+  return {
+    id: base,
+    name: app.name,
+    short_name: app.shortName,
+    start_url: base,
+    scope: base,
+    display: 'standalone',
+    lang: 'en-US',
+    theme_color: app.themeColor,
+    background_color: app.backgroundColor,
+    icons: ICON_FILES.map((icon) => ({
+      src: base + icon.fileName,
+      sizes: `${icon.size}x${icon.size}`,
+      type: 'image/png',
+      purpose: icon.purpose,
+    })),
+  };
+}
+
+/** The links of the start page to the manifest and icons, and its theme colour. */
+export function headTags(app: WebApp, base: string): HtmlTagDescriptor[] {
+  const link = (attrs: Record<string, string>): HtmlTagDescriptor => ({ tag: 'link', attrs, injectTo: 'head' });
+  return [
+    { tag: 'meta', attrs: { name: 'theme-color', content: app.themeColor }, injectTo: 'head' },
+    link({ rel: 'manifest', href: base + MANIFEST_FILE }),
+    link({ rel: 'icon', type: 'image/png', sizes: '48x48', href: base + FAVICON.fileName }),
+    link({ rel: 'apple-touch-icon', sizes: '180x180', href: base + TOUCH_ICON.fileName }),
+  ];
+}
+
+/** Every file of the web app by its name in the build: the manifest and the icons. */
+export async function webAppFiles(app: WebApp, base: string, assetFolder: string): Promise<Map<string, Buffer>> {
+  const file = app.picture ? join(assetFolder, app.picture) : undefined;
+  const picture = file && existsSync(file) ? file : undefined;
+  const files = new Map<string, Buffer>();
+  files.set(MANIFEST_FILE, Buffer.from(JSON.stringify(manifestOf(app, base), null, 2) + '\n'));
+  for (const icon of [...ICON_FILES, FAVICON, TOUCH_ICON])
+    files.set(icon.fileName, await squareIcon(picture, icon.size, { background: app.backgroundColor }));
+  return files;
+}
+
+const CONTENT_TYPES: Record<string, string> = { webmanifest: 'application/manifest+json', png: 'image/png' };
+
+/**
+ * Makes the project an installable web app: a manifest from the description in the folder
+ * `projectDir()` gives, icons made from the project's picture, and the start page's links to them.
+ * A project without a description, or with one that cannot be read, gets none (its own check
+ * reports why).
+ */
+export function webAppManifest(projectDir: () => string, descriptionFile = 'project.json'): Plugin {
+  let base = '/';
+  let assetFolder = '';
+  const readApp = (): WebApp | undefined => {
+    const file = join(projectDir(), descriptionFile);
+    if (!existsSync(file)) return undefined;
+    try {
+      return webAppOf(JSON.parse(readFileSync(file, 'utf8').replace(/^\uFEFF/, '')));
+    } catch {
+      return undefined;
+    }
+  };
+  return {
+    name: 'web-app-manifest',
+    configResolved(config) {
+      base = config.base;
+      assetFolder = config.publicDir;
+    },
+    transformIndexHtml() {
+      const app = readApp();
+      return app ? headTags(app, base) : [];
+    },
+    async generateBundle() {
+      const app = readApp();
+      if (!app) return;
+      for (const [fileName, source] of await webAppFiles(app, base, assetFolder))
+        this.emitFile({ type: 'asset', fileName, source });
+    },
+    configureServer(server) {
+      server.middlewares.use((req, res, next) => {
+        const path = (req.url ?? '').split('?')[0];
+        const app = path.startsWith(base) ? readApp() : undefined;
+        if (!app) return next();
+        const name = path.slice(base.length);
+        if (name !== MANIFEST_FILE && !name.startsWith('icons/')) return next();
+        webAppFiles(app, base, assetFolder).then((files) => {
+          const body = files.get(name);
+          if (!body) return next();
+          res.setHeader('Content-Type', CONTENT_TYPES[name.split('.').pop() ?? ''] ?? 'application/octet-stream');
+          res.end(body);
+        }, next);
+      });
+    },
+  };
+}
