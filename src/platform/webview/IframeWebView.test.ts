@@ -51,6 +51,23 @@ class ScriptedFrame implements FrameElement {
     this.commit(key);
     this.finishLoading();
   }
+
+  /** The load fails in the browser (no network): its own error page, of another origin, shows. */
+  failInBrowser(): void {
+    const denied = () => {
+      throw new DOMException('Blocked a frame from accessing a cross-origin frame.', 'SecurityError');
+    };
+    Object.defineProperty(this.win, 'document', { get: denied, configurable: true });
+    Object.defineProperty(this.win.location, 'href', { get: denied, configurable: true });
+    this.finishLoading();
+  }
+
+  /** Documents of the app's origin again. */
+  commitReadable(key: string): void {
+    Object.defineProperty(this.win, 'document', { value: undefined, writable: true, configurable: true });
+    Object.defineProperty(this.win.location, 'href', { value: '', writable: true, configurable: true });
+    this.arrive(key);
+  }
 }
 
 /** A file check that answers when the test says, per asked URL. */
@@ -129,6 +146,31 @@ describe('IframeWebView loading a file of the app', () => {
     expect(events).toContain(`error ${addressOf(MISSING)} ${LoadErrorCode.fileNotFound}`);
     expect(events.filter((e) => e.startsWith('stop') || e === 'progress 100')).toEqual([]);
   });
+
+  it.each([
+    ['the check answers first', ['check', 'fail']],
+    ['the browser fails first', ['fail', 'check']],
+  ])(
+    "reports a load the browser fails itself (offline) once, and the error page loads over the browser's",
+    async (_, order) => {
+      const frame = new ScriptedFrame();
+      const check = scriptedCheck();
+      const { view, events } = viewOn(frame, check.fileExists);
+      await view.loadAsset(MISSING);
+      for (const step of order) {
+        if (step === 'check') await check.answer(MISSING, false);
+        else frame.failInBrowser();
+      }
+      expect(events.filter((e) => e.startsWith('error'))).toHaveLength(1);
+      expect(events.filter((e) => e.startsWith('stop'))).toEqual([]);
+
+      await view.loadAsset(ERROR_PAGE);
+      expect(frame.requested.at(-1)).toBe(BASE + ERROR_PAGE);
+      frame.commitReadable(ERROR_PAGE);
+      await check.answer(ERROR_PAGE, true);
+      expect(events.filter((e) => e.startsWith('stop'))).toEqual([`stop ${addressOf(ERROR_PAGE)}`]);
+    },
+  );
 
   it('keeps the failed entry behind the error page when the missing file finishes loading late', async () => {
     const frame = new ScriptedFrame();

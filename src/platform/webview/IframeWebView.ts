@@ -132,7 +132,7 @@ export class IframeWebView implements WebViewHandle {
     // The frame loads while the file is checked, rather than after: a frame shows an error status
     // as a page, so what it loaded is reported only once the check has found the file.
     const check = kind === 'blank' ? undefined : this.fileExists(url);
-    const previous = this.options.frame.contentWindow?.document;
+    const previous = this.frameDocument();
     this.expected = { serial, address, scrollY, previous, found: check ? undefined : true };
     this.replaceLocation(url);
     void check?.then((exists) => this.checked(serial, exists));
@@ -160,7 +160,7 @@ export class IframeWebView implements WebViewHandle {
   private replaceLocation(url: string): void {
     const win = this.options.frame.contentWindow;
     if (!win) return;
-    const previous = win.document;
+    const previous = this.frameDocument();
     this.lettingThrough = true;
     try {
       win.location.replace(url);
@@ -174,11 +174,11 @@ export class IframeWebView implements WebViewHandle {
    * Guards the new document as soon as it exists, not only at its load event, so that a script
    * that navigates while the page is still loading is caught as well.
    */
-  private watchForDocument(previous: Document): void {
+  private watchForDocument(previous: Document | undefined): void {
     this.stopWatchingForDocument();
     const started = Date.now();
     this.documentWatch = setInterval(() => {
-      const doc = this.options.frame.contentWindow?.document;
+      const doc = this.frameDocument();
       if (doc && doc !== previous) this.guardDocument();
       if ((doc && doc !== previous) || Date.now() - started > DOCUMENT_WATCH_MS) this.stopWatchingForDocument();
     }, 5);
@@ -191,7 +191,7 @@ export class IframeWebView implements WebViewHandle {
 
   private guardDocument(): void {
     const win = this.options.frame.contentWindow;
-    const doc = win?.document;
+    const doc = this.frameDocument();
     if (!win || !doc || doc === this.guardedDocument) return;
     this.documentScope?.abort();
     const scope = new AbortController();
@@ -257,9 +257,22 @@ export class IframeWebView implements WebViewHandle {
     }
   }
 
+  /**
+   * The frame's document; undefined while it shows the browser's own error page (a load that
+   * failed before any answer, offline for one), whose origin is not the app's.
+   */
+  private frameDocument(): Document | undefined {
+    try {
+      return this.options.frame.contentWindow?.document ?? undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
   private readonly frameLoaded = (): void => {
     const win = this.options.frame.contentWindow;
     if (this.disposed || !win) return;
+    if (!this.frameDocument()) return this.browserErrorShown();
     const address = viewAddressOf(win.location.href, this.appBase);
     const expected = this.expected;
     // The frame's own empty document, before the first load or reporting late.
@@ -290,4 +303,13 @@ export class IframeWebView implements WebViewHandle {
     }
     this.loadStopped(address);
   };
+
+  /** The load that was expected failed in the browser itself; a failed file check has said so already. */
+  private browserErrorShown(): void {
+    this.stopWatchingForDocument();
+    const expected = this.expected;
+    if (!expected || expected.serial !== this.loadSerial || expected.found === false) return;
+    this.expected = undefined;
+    this.fail(expected.address, LoadErrorCode.unknown, 'net::ERR_FAILED');
+  }
 }
