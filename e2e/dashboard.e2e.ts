@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
+import { dragFromLeftEdge } from '../scripts/touchGestures.mjs';
 import { appUrl, collectErrors, launchBrowser, phoneContext, stubOutsideServices, waitForApp } from './helpers';
 
 declare global {
@@ -77,17 +78,6 @@ async function navigationEvents(page: Page): Promise<unknown[]> {
   return calls
     .filter((call) => call.service === 'analytics' && call.method === 'logEvent' && call.args[0] === 'v3-navigation')
     .map((call) => call.args[1]);
-}
-
-/** A drag from the left edge of the screen towards the middle, as a finger does it. */
-async function dragFromLeftEdge(page: Page): Promise<void> {
-  const session = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x = 0) =>
-    session.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: 400 }] });
-  await touch('touchStart', 4);
-  for (const x of [16, 40, 90, 160, 220]) await touch('touchMove', x);
-  await touch('touchEnd');
-  await session.detach();
 }
 
 describe('dashboard', () => {

@@ -1,0 +1,115 @@
+// The README's screenshots: the app at 360×740 in the Chromium the tests use, written to docs/screenshots/.
+/* global window, document -- the functions handed to the page run there */
+import { mkdir, rm } from 'node:fs/promises';
+import { join } from 'node:path';
+import { chromium } from 'playwright-core';
+import { build, preview } from 'vite';
+import { CHROMIUM_ARGS, NO_CHROMIUM_MESSAGE, resolveChromium } from './findChromium.mjs';
+import { dragFromLeftEdge } from './touchGestures.mjs';
+
+const root = join(import.meta.dirname, '..');
+const OUT_DIR = join(root, 'docs/screenshots');
+const PHONE = { width: 360, height: 740 };
+/** A phone with ads: the Android start-up, with the test ads the browser draws. */
+const ANDROID = '?platform=android&sdk=30';
+
+/**
+ * One project built as a development build and served by Vite's preview server, whose answers to
+ * the ping and to crash reports keep everything on this machine.
+ */
+async function serveProject(project) {
+  process.env.PROJECT = project === 'shipped' ? '' : project;
+  const outDir = join(root, 'node_modules/.tmp/screenshots', project);
+  const configFile = join(root, 'vite.config.ts');
+  await build({ configFile, mode: 'screenshots', logLevel: 'error', build: { outDir, emptyOutDir: true } });
+  const server = await preview({
+    configFile,
+    mode: 'screenshots',
+    logLevel: 'error',
+    build: { outDir },
+    preview: { host: '127.0.0.1', port: 0 },
+  });
+  const url = server.resolvedUrls.local[0];
+  return { url, close: () => server.close(), outDir };
+}
+
+/** Waits until the screen stands still: fonts and pictures in, ads filled, animations over. */
+async function settled(page) {
+  await page.locator('#launch-screen').waitFor({ state: 'detached' });
+  await page.waitForFunction(() => !document.querySelector('[aria-label="Loading ad"]'));
+  for (const frame of page.frames()) {
+    await frame.waitForFunction(
+      () => document.readyState === 'complete' && [...document.images].every((image) => image.complete),
+    );
+    await frame.evaluate(() => document.fonts.ready);
+  }
+  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
+  // Transitions that are started by the frame after.
+  await page.waitForTimeout(500);
+}
+
+async function shoot(page, name) {
+  await settled(page);
+  const path = join(OUT_DIR, `${name}.png`);
+  await page.screenshot({ path });
+  console.log(`  ${name}.png`);
+}
+
+const screen = (page) => page.locator('[data-route]:visible');
+
+const SHOTS = {
+  shipped: async (page, url) => {
+    await page.goto(url + ANDROID);
+    await shoot(page, 'dashboard');
+    await dragFromLeftEdge(page);
+    await page.getByRole('navigation').waitFor();
+    await shoot(page, 'drawer');
+    await page.evaluate(() => window.__pressBackButton?.());
+    await page.getByRole('navigation').waitFor({ state: 'hidden' });
+    await screen(page).getByRole('button', { name: 'Tinker Hollow Walkthrough', exact: true }).tap();
+    await screen(page).locator('iframe').contentFrame().locator('body').waitFor();
+    await shoot(page, 'page');
+  },
+  showcase: async (page, url) => {
+    await page.goto(url + ANDROID);
+    await settled(page);
+    await screen(page).getByRole('button', { name: 'Search', exact: true }).tap();
+    await screen(page).getByRole('textbox', { name: 'Search text' }).pressSequentially('tape');
+    await screen(page)
+      .getByRole('list', { name: 'Search results' })
+      .locator('.MuiListItemText-primary')
+      .first()
+      .waitFor();
+    await shoot(page, 'search');
+  },
+};
+
+const executablePath = await resolveChromium();
+if (!executablePath) {
+  console.error(NO_CHROMIUM_MESSAGE);
+  process.exit(1);
+}
+await mkdir(OUT_DIR, { recursive: true });
+const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+try {
+  for (const [project, shots] of Object.entries(SHOTS)) {
+    console.log(`${project}:`);
+    const server = await serveProject(project);
+    const context = await browser.newContext({
+      viewport: PHONE,
+      deviceScaleFactor: 1,
+      isMobile: true,
+      hasTouch: true,
+      locale: 'en-US',
+    });
+    try {
+      await shots(await context.newPage(), server.url);
+    } finally {
+      await context.close();
+      await server.close();
+      await rm(server.outDir, { recursive: true, force: true });
+    }
+  }
+} finally {
+  await browser.close();
+}
