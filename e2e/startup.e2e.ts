@@ -39,13 +39,14 @@ describe('start-up', () => {
   });
 
   it('serves scripts that point at no source map, the maps and the release name kept in the build', async () => {
-    const scripts = (await readdir(join(BUILD, 'static'))).filter((file) => file.endsWith('.js'));
-    expect(scripts.length).toBeGreaterThan(0);
+    const scripts = (await readdir(BUILD, { recursive: true })).filter((file) => file.endsWith('.js'));
+    const bundled = scripts.filter((file) => file.startsWith('static/'));
+    expect(bundled.length).toBeGreaterThan(0);
     for (const script of scripts) {
-      const served = await (await fetch(`${new URL(appUrl()).origin}/static/${script}`)).text();
-      expect(served).not.toContain('sourceMappingURL');
-      expect(existsSync(join(BUILD, 'static', script + '.map'))).toBe(true);
+      const served = await (await fetch(`${new URL(appUrl()).origin}/${script}`)).text();
+      expect(served, script).not.toContain('sourceMappingURL');
     }
+    for (const script of bundled) expect(existsSync(join(BUILD, script + '.map')), script).toBe(true);
     expect(await readFile(join(BUILD, 'release.txt'), 'utf8')).toBe(RELEASE + '\n');
   });
 

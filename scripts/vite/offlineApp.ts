@@ -49,6 +49,8 @@ export function offlineApp(base = '/'): PluginOption {
       skipWaiting: false,
       clientsClaim: true,
       cleanupOutdatedCaches: true,
+      // Workbox's own code: no map worth uploading, and the served worker must point at none.
+      sourcemap: false,
     },
   });
 }
