@@ -39,7 +39,8 @@ export function RateDialog({ open, message, onAnswer }: RateDialogProps) {
       </DialogTitle>
       {/* Three classes: above the toolkit's own rule that takes the top padding away below a title. */}
       <DialogContent sx={{ '&&&': { p: '24px' } }}>
-        <Typography variant="subtitle1" sx={{ whiteSpace: 'pre-line' }}>
+        {/* The message is the dialog's text, not a heading below its title. */}
+        <Typography variant="subtitle1" component="p" sx={{ whiteSpace: 'pre-line' }}>
           {message}
         </Typography>
       </DialogContent>

@@ -5,6 +5,8 @@ export type SearchModeState = 'closed' | 'open';
 /** The element that takes the keyboard while search is open; the search field attaches its input. */
 export class FocusHandle {
   private element: HTMLElement | null = null;
+  /** The control that had focus when the field took it (the search button). */
+  private opener: HTMLElement | null = null;
 
   /** A ref callback for the input. */
   readonly attach = (element: HTMLElement | null): void => {
@@ -16,11 +18,19 @@ export class FocusHandle {
   }
 
   request(): void {
+    const active = document.activeElement;
+    if (active instanceof HTMLElement && active !== this.element) this.opener = active;
     this.element?.focus({ preventScroll: true });
   }
 
+  /** Gives focus up; when it was in the search bar, back to the control that opened search. */
   release(): void {
+    const opener = this.opener;
+    this.opener = null;
+    const bar = this.element?.closest('[data-search-bar]');
+    const held = bar?.contains(document.activeElement) ?? false;
     this.element?.blur();
+    if (held && opener?.isConnected) opener.focus({ preventScroll: true });
   }
 }
 

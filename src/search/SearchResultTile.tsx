@@ -14,7 +14,8 @@ export function SearchResultTile({ result }: { readonly result: SearchResult }) 
       <ListItemText
         primary={resultTitle(page.title)}
         secondary={page.subtitle}
-        slotProps={{ primary: { variant: 'subtitle1' }, secondary: { variant: 'body2' } }}
+        // Row titles are no headings: the subtitle1 type scale would make them h6 elements.
+        slotProps={{ primary: { variant: 'subtitle1', component: 'div' }, secondary: { variant: 'body2' } }}
       />
     </ListItemButton>
   );

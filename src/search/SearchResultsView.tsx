@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import LinearProgress from '@mui/material/LinearProgress';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import Typography from '@mui/material/Typography';
 import { useSearchResultsState } from './SearchContext';
 import { SearchResultTile } from './SearchResultTile';
@@ -33,12 +34,16 @@ function Content({ state }: { readonly state: SearchResultsSnapshot }) {
     );
   }
   return (
-    <List disablePadding sx={{ py: 1 }} aria-label="Search results">
+    <Box sx={{ py: 1 }}>
       {state.loading ? <LinearProgress aria-label="Searching" /> : <Box sx={{ height: 4 }} />}
-      {state.results.map((result, index) => (
-        <SearchResultTile key={index} result={result} />
-      ))}
-    </List>
+      <List disablePadding aria-label="Search results">
+        {state.results.map((result, index) => (
+          <ListItem key={index} disablePadding>
+            <SearchResultTile result={result} />
+          </ListItem>
+        ))}
+      </List>
+    </Box>
   );
 }
 

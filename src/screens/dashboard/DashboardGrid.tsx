@@ -1,4 +1,5 @@
-import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import Box from '@mui/material/Box';
 import type { DashboardTile } from '../../config/DashboardTile';
 import type { DashboardPageSpec } from '../../config/PageSpec';
@@ -70,6 +71,8 @@ export function DashboardGrid({ tiles }: DashboardGridProps) {
   for (const index of tilesNearView(placement.tiles, cell, scrollTop, height, CACHE_EXTENT)) {
     built.current.add(shown[index]);
   }
+  const keyboard = useBuildAllForKeyboard();
+  if (keyboard) for (const tile of shown) built.current.add(tile);
 
   return (
     <TileRemovedContext.Provider value={removeTile}>
@@ -124,4 +127,21 @@ export function DashboardGrid({ tiles }: DashboardGridProps) {
       </Box>
     </TileRemovedContext.Provider>
   );
+}
+
+/**
+ * True once Tab has been pressed. Focus moves faster than scrolling builds tiles, and Tab skips
+ * a tile that is not there yet; so the first Tab builds every tile before focus moves on.
+ */
+function useBuildAllForKeyboard(): boolean {
+  const [keyboard, setKeyboard] = useState(false);
+  useEffect(() => {
+    if (keyboard) return;
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key === 'Tab') flushSync(() => setKeyboard(true));
+    };
+    window.addEventListener('keydown', onKeyDown, true);
+    return () => window.removeEventListener('keydown', onKeyDown, true);
+  }, [keyboard]);
+  return keyboard;
 }

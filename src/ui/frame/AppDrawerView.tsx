@@ -17,6 +17,8 @@ import { assetUrl } from './assetUrl';
 
 /** The side panel's width, the platform's standard drawer width. */
 const DRAWER_WIDTH = 304;
+/** What a screen reader calls the open drawer; the control that opens it says the same. */
+const DRAWER_NAME = 'Navigation menu';
 /** Header height below the status bar, its bottom line included. */
 const HEADER_HEIGHT = 161;
 
@@ -46,6 +48,7 @@ export function AppDrawerView({ drawer, open, onClose, container }: AppDrawerVie
         disableScrollLock
         slotProps={{
           paper: {
+            'aria-label': DRAWER_NAME,
             sx: {
               position: 'absolute',
               width: DRAWER_WIDTH,

@@ -9,6 +9,7 @@ import { cssColor } from '../theme/color';
 import { FrameDrawer } from './FrameDrawer';
 import { hasDrawer } from './leadingControl';
 import { PageThemeProvider } from '../theme/pageTheme';
+import { useScreenFocus } from './useScreenFocus';
 
 /** In a window wider than a phone the app keeps a phone's width, centred. */
 export const MAX_APP_WIDTH = 480;
@@ -21,6 +22,7 @@ export function FrameShell({ page, children }: { readonly page: PageSpec; readon
   const config = useAppConfig();
   const theme = page.theme ?? config.appTheme;
   const column = useRef<HTMLDivElement>(null);
+  useScreenFocus(column);
 
   useEffect(() => {
     // After the paint, never during a build: the prompt may open a dialog.
@@ -34,8 +36,13 @@ export function FrameShell({ page, children }: { readonly page: PageSpec; readon
       <GlobalStyles styles={{ 'html, body': { overscrollBehaviorX: 'none' } }} />
       <Box
         ref={column}
+        component="main"
+        // Focused when the screen opens, so that a screen reader tells which screen it is.
+        tabIndex={-1}
+        aria-label={page.title}
         data-page-frame=""
         sx={{
+          '&:focus': { outline: 'none' },
           position: 'relative',
           flex: 1,
           minHeight: 0,

@@ -46,5 +46,25 @@ export function toMuiTheme(theme: AppTheme): Theme {
       divider: cssColor(theme.dividerColor),
     },
     typography,
+    components: {
+      MuiButtonBase: { styleOverrides: { root: { '&.Mui-focusVisible::after': focusRing(theme) } } },
+    },
   });
+}
+
+/**
+ * The keyboard focus indicator of every control: a ring in the control's own text or icon
+ * colour, lined inside with the theme's background colour, so that it shows over pictures too.
+ */
+export function focusRing(theme: AppTheme) {
+  return {
+    content: '""',
+    position: 'absolute',
+    inset: 0,
+    zIndex: 1,
+    borderRadius: 'inherit',
+    border: '2px solid currentColor',
+    boxShadow: `inset 0 0 0 2px ${cssColor(theme.backgroundColor)}`,
+    pointerEvents: 'none',
+  } as const;
 }
