@@ -17,15 +17,31 @@ const TYPES = {
   '.webmanifest': 'application/manifest+json',
 };
 
-/** Serves a built app from `dir` on 127.0.0.1; missing files are a plain 404. */
+/** Folders of files the app loads itself: a missing one must be missing, not the start page. */
+const FILE_FOLDERS = /^\/(downloaded_assets|assets|static)\//;
+
+/** The file a path names, or a missing file's path when there is none. */
+async function fileAt(root, path) {
+  const file = normalize(join(root, path));
+  if (file !== root && !file.startsWith(root + sep)) throw new Error('outside');
+  const found = await stat(file).catch(() => undefined);
+  return found?.isDirectory() ? join(file, 'index.html') : file;
+}
+
+/**
+ * Serves a built app from `dir` on 127.0.0.1, as `vite preview` does: a page asked for at an
+ * address that is no file (a screen of the app: a reload, an opened link) gets the start page;
+ * missing files are a plain 404.
+ */
 export async function serveDirectory(dir, port = 0) {
   const root = resolve(dir);
   const server = createServer(async (req, res) => {
     try {
       const path = decodeURIComponent(new URL(req.url ?? '/', 'http://localhost').pathname);
-      let file = normalize(join(root, path));
-      if (file !== root && !file.startsWith(root + sep)) throw new Error('outside');
-      if ((await stat(file)).isDirectory()) file = join(file, 'index.html');
+      let file = await fileAt(root, path);
+      const page = (req.headers.accept ?? '').includes('text/html');
+      if (page && !FILE_FOLDERS.test(path) && !(await stat(file).catch(() => undefined)))
+        file = join(root, 'index.html');
       const body = await readFile(file);
       res.writeHead(200, { 'Content-Type': TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream' });
       res.end(body);

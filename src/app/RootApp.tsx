@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import type { AppConfig } from '../config/AppConfig';
@@ -13,10 +13,13 @@ import {
   type NavigationObserver,
 } from '../navigation/StackNavigator';
 import { buildRouteTable } from './routeTable';
+import { screenAtAddress, titleAtAddress, type AddressedScreen } from './screenAddress';
 
 export interface RootAppProps {
   readonly config: AppConfig;
   readonly history?: HistoryPort;
+  /** The address the app was opened at (a reload, a link); the browser's own by default. */
+  readonly openedAt?: string;
   /** Told of every push and pop (crash reporting keeps them as breadcrumbs). */
   readonly onNavigation?: NavigationObserver;
   /** Runs once per process, before the first frame. */
@@ -31,6 +34,7 @@ export interface RootAppProps {
 export function RootApp({
   config,
   history,
+  openedAt,
   onNavigation,
   onFirstActivation,
   onFirstFrame,
@@ -38,19 +42,24 @@ export function RootApp({
 }: RootAppProps) {
   const [navigator] = useState(() => {
     onFirstActivation?.(config);
-    return new StackNavigator(
-      buildRouteTable(config.screens),
-      config.initialRoute,
-      history ?? browserHistory(window),
-      onNavigation,
-    );
+    const port: HistoryPort & { readonly address?: string } =
+      history ?? browserHistory(window, import.meta.env.BASE_URL);
+    const opened = screenAtAddress(openedAt ?? port.address ?? '/', config);
+    const created = new StackNavigator(buildRouteTable(config.screens), config.initialRoute, port, onNavigation);
+    openAbove(created, opened);
+    return created;
   });
+  const stack = useSyncExternalStore(navigator.subscribe, navigator.getState);
+  const shownAddress = stack[stack.length - 1].address;
   const theme = useMemo(() => toMuiTheme(config.appTheme), [config.appTheme]);
 
   useEffect(() => {
-    document.title = config.appName;
     document.documentElement.lang = 'en-US';
-  }, [config.appName]);
+  }, []);
+
+  useEffect(() => {
+    document.title = titleAtAddress(shownAddress, config);
+  }, [shownAddress, config]);
 
   useEffect(() => {
     if (!onFirstFrame) return;
@@ -78,4 +87,15 @@ export function RootApp({
       </ThemeProvider>
     </ConfigScope>
   );
+}
+
+/** Opens the screen an address named above the first one, so that back still reaches the first. */
+function openAbove(navigator: StackNavigator, screen: AddressedScreen): void {
+  if (screen.kind === 'route') navigator.pushNamed(screen.route);
+  if (screen.kind === 'pageFile') {
+    // Loaded like the page screens, after the first one: the file is checked as a link to it would be.
+    void import('../screens/openPageFile').then(({ openPageFile }) =>
+      openPageFile(screen.page.route, navigator, screen.subPath, screen.page),
+    );
+  }
 }

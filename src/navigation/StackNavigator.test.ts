@@ -1,6 +1,6 @@
 import { createElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { StackNavigator, UnknownRouteError, type HistoryPort } from './StackNavigator';
+import { browserHistory, StackNavigator, UnknownRouteError, type HistoryPort } from './StackNavigator';
 
 /**
  * A session history like the browser's: a list and a position; pop events arrive later, as in a
@@ -9,6 +9,7 @@ import { StackNavigator, UnknownRouteError, type HistoryPort } from './StackNavi
  */
 function fakeHistory({ traversesLater = false } = {}) {
   const entries: unknown[] = [null];
+  const addresses: string[] = ['/opened/at'];
   let index = 0;
   let handler: ((state: unknown) => void) | undefined;
   const moveTo = (target: number) => {
@@ -26,12 +27,14 @@ function fakeHistory({ traversesLater = false } = {}) {
     get state() {
       return entries[index];
     },
-    pushState(state) {
+    pushState(state, address) {
       entries.splice(index + 1, entries.length, state);
+      addresses.splice(index + 1, addresses.length, address);
       index = entries.length - 1;
     },
-    replaceState(state) {
+    replaceState(state, address) {
       entries[index] = state;
+      addresses[index] = address;
     },
     back: () => moveBy(-1),
     go: moveBy,
@@ -46,6 +49,8 @@ function fakeHistory({ traversesLater = false } = {}) {
     userForward: () => moveBy(1),
     length: () => entries.length,
     index: () => index,
+    /** The addresses of the entries up to the current one. */
+    addresses: () => addresses.slice(0, index + 1),
   };
 }
 
@@ -135,6 +140,25 @@ describe('StackNavigator', () => {
     expect(navigator.stack).toHaveLength(1);
   });
 
+  it('gives every history entry the address of its screen; a popup keeps the one it covers', async () => {
+    const { navigator, history } = setUp();
+    // Whatever address the app was opened at, the first screen is at "/".
+    expect(history.addresses()).toEqual(['/']);
+    navigator.pushNamed('/page');
+    navigator.push(createElement('p', null, 'file'), '/page/more.html');
+    navigator.pushPopup(() => {});
+    expect(navigator.stack.map((entry) => entry.address)).toEqual(['/', '/page', '/page/more.html', '/page/more.html']);
+    expect(history.addresses()).toEqual(['/', '/page', '/page/more.html', '/page/more.html']);
+
+    // A refused back puts the entry back with its address.
+    navigator.pop();
+    await settle();
+    navigator.addGuard(navigator.top, async () => false);
+    history.userBack();
+    await settle();
+    expect(history.addresses()).toEqual(['/', '/page', '/page/more.html']);
+  });
+
   it('undoes a browser forward into screens that were left', async () => {
     const { navigator, names, history } = setUp();
     navigator.pushNamed('/page');
@@ -183,5 +207,21 @@ describe('StackNavigator', () => {
     release(true);
     expect(await first).toBe(true);
     expect(names()).toEqual(['/home', '/page']);
+  });
+});
+
+describe('browserHistory', () => {
+  it('reads and writes addresses below the base, keeping the query', () => {
+    window.history.replaceState(null, '', '/guide/custompage_1_a/more.html?platform=ios');
+    const port = browserHistory(window, '/guide/');
+    expect(port.address).toBe('/custompage_1_a/more.html');
+    port.pushState({ navigatorDepth: 1 }, '/about');
+    expect([window.location.pathname, window.location.search]).toEqual(['/guide/about', '?platform=ios']);
+    port.replaceState({ navigatorDepth: 0 }, '/');
+    expect(window.location.pathname).toBe('/guide/');
+    expect(port.address).toBe('/');
+    window.history.replaceState(null, '', '/elsewhere/page');
+    expect(port.address).toBe('/');
+    window.history.replaceState(null, '', '/');
   });
 });

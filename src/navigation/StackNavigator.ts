@@ -9,6 +9,12 @@ export interface StackEntry {
   readonly id: number;
   /** Route name; absent for unnamed pages and for popups. */
   readonly name: string | undefined;
+  /**
+   * Where the entry is in the app, as the address bar shows it below the app's base: "/" for the
+   * first screen, the route for a named one, the route and the file's path for a further file of
+   * a page. A popup keeps the address of what it covers.
+   */
+  readonly address: string;
   /** The screen; popups (an open drawer, a dialog) have none and leave the screen below visible. */
   readonly element: ReactElement | undefined;
   readonly guards: LeaveGuard[];
@@ -25,8 +31,9 @@ export type NavigationObserver = (
 /** What the navigator needs of the browser's session history. */
 export interface HistoryPort {
   readonly state: unknown;
-  pushState(state: unknown): void;
-  replaceState(state: unknown): void;
+  /** Adds an entry for `address` (an entry's address, see `StackEntry`). */
+  pushState(state: unknown, address: string): void;
+  replaceState(state: unknown, address: string): void;
   back(): void;
   go(delta: number): void;
   onPopState(handler: (state: unknown) => void): () => void;
@@ -38,6 +45,9 @@ export class UnknownRouteError extends Error {
     this.name = 'UnknownRouteError';
   }
 }
+
+/** The address of the first screen, whatever its route. */
+export const FIRST_SCREEN_ADDRESS = '/';
 
 interface HistoryMark {
   readonly navigatorDepth: number;
@@ -69,9 +79,10 @@ export class StackNavigator extends StateHolder<readonly StackEntry[]> implement
     private readonly observer: NavigationObserver = () => {},
   ) {
     super([]);
-    this.entries = [this.entry(initialRoute, this.build(initialRoute))];
+    this.entries = [this.entry(initialRoute, this.build(initialRoute), FIRST_SCREEN_ADDRESS)];
     this.emit(this.entries);
-    history.replaceState({ navigatorDepth: 0 } satisfies HistoryMark);
+    // Whatever address the app was opened at, the first screen is the bottom of the stack.
+    history.replaceState({ navigatorDepth: 0 } satisfies HistoryMark, FIRST_SCREEN_ADDRESS);
     this.detachHistory = history.onPopState((state) => this.historyMoved(state));
   }
 
@@ -85,17 +96,24 @@ export class StackNavigator extends StateHolder<readonly StackEntry[]> implement
 
   pushNamed(name: string): void {
     const element = this.build(name);
-    this.add(this.entry(name, element));
+    this.add(this.entry(name, element, name));
   }
 
-  /** Pushes a screen that has no route name (a further file of a page). */
-  push(element: ReactElement): void {
-    this.add(this.entry(undefined, element));
+  /** Pushes a screen that has no route name (a further file of a page), shown at `address`. */
+  push(element: ReactElement, address: string): void {
+    this.add(this.entry(undefined, element, address));
   }
 
   /** An entry that draws nothing itself; popping it (back included) calls `onRemoved`. */
   pushPopup(onRemoved: () => void): StackEntry {
-    const popup: StackEntry = { id: this.nextId++, name: undefined, element: undefined, guards: [], onRemoved };
+    const popup: StackEntry = {
+      id: this.nextId++,
+      name: undefined,
+      address: this.top.address,
+      element: undefined,
+      guards: [],
+      onRemoved,
+    };
     this.add(popup);
     return popup;
   }
@@ -146,8 +164,13 @@ export class StackNavigator extends StateHolder<readonly StackEntry[]> implement
     return builder();
   }
 
-  private entry(name: string | undefined, element: ReactElement): StackEntry {
-    return { id: this.nextId++, name, element, guards: [], onRemoved: undefined };
+  private entry(name: string | undefined, element: ReactElement, address: string): StackEntry {
+    return { id: this.nextId++, name, address, element, guards: [], onRemoved: undefined };
+  }
+
+  /** Gives the entry at `depth` its history entry. */
+  private pushHistory(depth: number): void {
+    this.history.pushState({ navigatorDepth: depth } satisfies HistoryMark, this.entries[depth].address);
   }
 
   private add(entry: StackEntry): void {
@@ -156,7 +179,7 @@ export class StackNavigator extends StateHolder<readonly StackEntry[]> implement
     // A browser carries out a back later, to the entry it aimed at when asked: a push made
     // before it arrives would be undone by it (a drawer row pops the drawer, then pushes).
     if (this.ownHistoryMoves > 0) this.deferredPushes++;
-    else this.history.pushState({ navigatorDepth: this.entries.length - 1 } satisfies HistoryMark);
+    else this.pushHistory(this.entries.length - 1);
     this.observer('push', entry.name, previous);
     this.emit(this.entries);
   }
@@ -187,9 +210,7 @@ export class StackNavigator extends StateHolder<readonly StackEntry[]> implement
       this.ownHistoryMoves--;
       if (this.ownHistoryMoves === 0 && this.deferredPushes > 0) {
         this.deferredPushes = 0;
-        for (let depth = (depthOf(state) ?? 0) + 1; depth < this.entries.length; depth++) {
-          this.history.pushState({ navigatorDepth: depth } satisfies HistoryMark);
-        }
+        for (let depth = (depthOf(state) ?? 0) + 1; depth < this.entries.length; depth++) this.pushHistory(depth);
       }
       return;
     }
@@ -207,23 +228,36 @@ export class StackNavigator extends StateHolder<readonly StackEntry[]> implement
     if (!this.leaving && (await this.guardsAllowLeaving(this.top))) {
       this.removeTop();
       // A jump of several entries back pops one screen; history is put level with the stack.
-      if (depth < this.entries.length - 1) {
-        this.history.pushState({ navigatorDepth: this.entries.length - 1 } satisfies HistoryMark);
-      }
+      if (depth < this.entries.length - 1) this.pushHistory(this.entries.length - 1);
     } else {
-      this.history.pushState({ navigatorDepth: this.entries.length - 1 } satisfies HistoryMark);
+      this.pushHistory(this.entries.length - 1);
     }
   }
 }
 
-/** The browser's session history as the navigator uses it. */
-export function browserHistory(target: Window): HistoryPort {
+/** The browser's session history, with the address the app was opened at. */
+export interface BrowserHistory extends HistoryPort {
+  /** The address below the app's base, as `StackEntry.address` has it; "/" outside the base. */
+  readonly address: string;
+}
+
+/**
+ * The browser's session history as the navigator uses it, for an app served from `base` (a path
+ * ending in "/"). The query is kept on every address: it sets the simulated device up again when
+ * the page is reloaded.
+ */
+export function browserHistory(target: Window, base = '/'): BrowserHistory {
+  const urlOf = (address: string) => base + address.replace(/^\//, '') + target.location.search;
   return {
     get state() {
       return target.history.state;
     },
-    pushState: (state) => target.history.pushState(state, ''),
-    replaceState: (state) => target.history.replaceState(state, ''),
+    get address() {
+      const path = target.location.pathname;
+      return path.startsWith(base) ? '/' + path.slice(base.length) : FIRST_SCREEN_ADDRESS;
+    },
+    pushState: (state, address) => target.history.pushState(state, '', urlOf(address)),
+    replaceState: (state, address) => target.history.replaceState(state, '', urlOf(address)),
     back: () => target.history.back(),
     go: (delta) => target.history.go(delta),
     onPopState(handler) {

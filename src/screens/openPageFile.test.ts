@@ -12,26 +12,33 @@ const files = new Set(['downloaded_assets/custompage_1_a/page2.html', 'downloade
 
 async function open(subPath: string) {
   const pushed: ReactElement<{ page: CustomPageSpec }>[] = [];
+  const addresses: string[] = [];
   const loadText = vi.fn(async (key: string) => {
     if (!files.has(key)) throw new Error('Unable to load asset: ' + key);
     return '<p>page</p>';
   });
   await openPageFile(
     page.route,
-    { push: (element) => pushed.push(element as (typeof pushed)[0]) },
+    {
+      push: (element, address) => {
+        pushed.push(element as (typeof pushed)[0]);
+        addresses.push(address);
+      },
+    },
     subPath,
     page,
     loadText,
   );
   expect(pushed).toHaveLength(1);
   expect(pushed[0].type).toBe(CustomPageScreen);
-  return { opened: pushed[0].props.page, loadText };
+  return { opened: pushed[0].props.page, address: addresses[0], loadText };
 }
 
 describe('openPageFile', () => {
   it('pushes a page screen on the file, with the rest of the page definition unchanged', async () => {
-    const { opened, loadText } = await open('/page2.html');
+    const { opened, address, loadText } = await open('/page2.html');
     expect(loadText).toHaveBeenCalledWith('downloaded_assets/custompage_1_a/page2.html');
+    expect(address).toBe('/custompage_1_a/page2.html');
     expect(opened.filePath).toBe('downloaded_assets/custompage_1_a/page2.html');
     expect({ ...opened, filePath: page.filePath }).toEqual({ ...page });
     expect(page.filePath).toBe('downloaded_assets/custompage_1_a/index.html');
@@ -40,9 +47,10 @@ describe('openPageFile', () => {
   it.each([
     ['a file that does not exist', '/missing.html'],
     ['the page folder itself', '/'],
-  ])('opens the error page for %s', async (_name, subPath) => {
-    const { opened } = await open(subPath);
+  ])('opens the error page for %s, at the address of the file asked for', async (_name, subPath) => {
+    const { opened, address } = await open(subPath);
     expect(opened.filePath).toBe(ERROR_PAGE_ASSET);
+    expect(address).toBe('/custompage_1_a' + subPath);
   });
 
   it.each(['/../custompage_2_b/index.html', '/%2e%2e/custompage_2_b/index.html', '/..\\custompage_2_b\\index.html'])(

@@ -5,9 +5,9 @@ import { CustomPageScreen } from './CustomPageScreen';
 import { ERROR_PAGE_ASSET } from './errorPage';
 import { pageFilePath } from './pageFilePath';
 
-/** What `openPageFile` needs of the navigator: pushing a page without a route name. */
+/** What `openPageFile` needs of the navigator: pushing a page without a route name, at its address. */
 export interface PageFileNavigator {
-  push(element: ReturnType<typeof createElement>): void;
+  push(element: ReturnType<typeof createElement>, address: string): void;
 }
 
 /**
@@ -33,5 +33,6 @@ export async function openPageFile(
       // The new screen shows the error page instead.
     }
   }
-  navigator.push(createElement(CustomPageScreen, { page: page.copy({ filePath }) }));
+  // The address names the file asked for, also when it is missing: opened again, it fails again.
+  navigator.push(createElement(CustomPageScreen, { page: page.copy({ filePath }) }), routeName + subPath);
 }

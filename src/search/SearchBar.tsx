@@ -1,9 +1,9 @@
 import Box from '@mui/material/Box';
-import { useLeaveGuard } from '../navigation/NavigatorContext';
 import { usePageTheme } from '../ui/theme/pageTheme';
 import { cssColor } from '../ui/theme/color';
 import { useSearchMode, useSearchModeState } from './SearchContext';
 import { SearchField } from './SearchField';
+import { useSearchEntry } from './useSearchEntry';
 
 /** As wide as the app bar area when open: the frame makes that area a size container. */
 const FULL_WIDTH = '100cqw';
@@ -25,11 +25,7 @@ export function SearchBar({ onQuery, height }: SearchBarProps) {
   const state = useSearchModeState();
   const theme = usePageTheme();
 
-  // Back closes an open search first; the screen is left only when search was closed already.
-  useLeaveGuard(async () => {
-    mode.closeSearch();
-    return state === 'closed';
-  });
+  useSearchEntry(mode, state);
 
   return (
     <Box

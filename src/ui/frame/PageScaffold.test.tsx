@@ -73,4 +73,29 @@ describe('PageScaffold', () => {
     expect(navigator.stack).toHaveLength(1);
     await waitFor(() => expect(screen.queryByRole('navigation')).toBeNull());
   });
+
+  it('holds an entry of the navigator while search is open on the first screen: back and Escape close it', async () => {
+    const { navigator, container } = show(custom.copy({ searchKind: 'activityTags' }), false);
+    const bar = () => container.querySelector('[data-search-bar]')!.getAttribute('data-search-bar');
+    const openSearch = () => fireEvent.click(screen.getByRole('button', { name: 'Search' }));
+
+    openSearch();
+    expect(bar()).toBe('open');
+    expect(navigator.stack).toHaveLength(2);
+    await act(() => navigator.maybePop());
+    expect(bar()).toBe('closed');
+    expect(navigator.stack).toHaveLength(1);
+
+    openSearch();
+    // Escape belongs to what is open above search (a dialog), then to search.
+    let dialog = navigator.top;
+    act(() => void (dialog = navigator.pushPopup(() => {})));
+    fireEvent.keyDown(document.body, { key: 'Escape' });
+    expect(bar()).toBe('open');
+    act(() => navigator.popIfTop(dialog));
+    fireEvent.keyDown(screen.getByRole('textbox', { name: 'Search text' }), { key: 'Escape' });
+    expect(bar()).toBe('closed');
+    // Closed by its own hand, search takes its entry along.
+    expect(navigator.stack).toHaveLength(1);
+  });
 });

@@ -1,0 +1,156 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import {
+  addLink,
+  appUrl,
+  collectErrors,
+  launchBrowser,
+  phoneContext,
+  shownFile,
+  stubOutsideServices,
+  waitForApp,
+} from './helpers';
+
+declare global {
+  interface Window {
+    __pressBackButton?: () => void;
+  }
+}
+
+const WALKTHROUGH = '/custompage_1647882254_424d136c70';
+const LOBBY = '/custompage_1648133120_aea3559314';
+const LOBBY_SECRETS = '/downloaded_assets/custompage_1648133120_aea3559314/secrets.html';
+const SHOWCASE_HOME = '/custompage_1700000000_5ca1ab1e00';
+const APP_NAME = 'Tinker Hollow Guide';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const screen = (page: Page) => page.locator('[data-route]:visible');
+const route = (page: Page) => screen(page).getAttribute('data-route');
+const path = (page: Page) => new URL(page.url()).pathname;
+const query = (page: Page) => new URL(page.url()).search;
+const pressBack = (page: Page) => page.evaluate(() => window.__pressBackButton?.());
+const browserBack = (page: Page) => page.evaluate(() => history.back());
+const searchBar = (page: Page) => screen(page).locator('[data-search-bar]');
+
+async function openApp(project: string, address = '/', search = '?platform=android&sdk=30') {
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  const errors = collectErrors(page);
+  await stubOutsideServices(page, { isEnabled: false });
+  await page.goto(new URL(address + search, appUrl(project)).href);
+  await waitForApp(page);
+  return { context, page, errors };
+}
+
+/** The screen, address and title shown, once they agree with `expected`. */
+async function expectShown(page: Page, expected: { route: RegExp | string; path: string; title: string }) {
+  await expect.poll(() => route(page)).toMatch(expected.route);
+  await expect.poll(() => path(page)).toBe(expected.path);
+  await expect.poll(() => page.title()).toBe(expected.title);
+}
+
+const DASHBOARD = { route: /^\/dashboard_/, path: '/', title: APP_NAME };
+const WALKTHROUGH_SHOWN = { route: WALKTHROUGH, path: WALKTHROUGH, title: 'Tinker Hollow Walkthrough' };
+
+describe('the address of each screen', () => {
+  it('follows the screens, and a reload shows the same screen above the first one', async () => {
+    const { context, page, errors } = await openApp('shipped');
+    await expectShown(page, DASHBOARD);
+
+    await screen(page).getByRole('button', { name: 'Tinker Hollow Walkthrough', exact: true }).tap();
+    await expectShown(page, WALKTHROUGH_SHOWN);
+    // The simulated device stays in the address, for a reload to set it up again.
+    expect(query(page)).toBe('?platform=android&sdk=30');
+
+    await page.reload();
+    await waitForApp(page);
+    await expectShown(page, WALKTHROUGH_SHOWN);
+    await pressBack(page);
+    await expectShown(page, DASHBOARD);
+
+    // A further file of a page has the page's route and the file's path.
+    await screen(page).getByRole('button', { name: 'Tinker Hollow Walkthrough', exact: true }).tap();
+    await expectShown(page, WALKTHROUGH_SHOWN);
+    await (await addLink(page, `velkoraV3:/${LOBBY}/secrets.html`, 'Secrets file')).tap();
+    const secrets = { route: '', path: `${LOBBY}/secrets.html`, title: 'Entering the Lobby' };
+    await expectShown(page, secrets);
+    await page.reload();
+    await waitForApp(page);
+    await expectShown(page, secrets);
+    await expect.poll(() => shownFile(page)).toBe(LOBBY_SECRETS);
+    await browserBack(page);
+    await expectShown(page, DASHBOARD);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it.each([
+    ['a page', WALKTHROUGH, WALKTHROUGH_SHOWN],
+    ['About', '/about', { route: '/about', path: '/about', title: 'About' }],
+    ['the first screen by its route', '/dashboard_1647877848_8b7d48a23e', DASHBOARD],
+    ['no screen', '/custompage_0000000000_0000000000', DASHBOARD],
+    ['no file of a page', '/about/index.html', DASHBOARD],
+  ])('opened at the address of %s, shows it above the first screen', async (_, address, shown) => {
+    const { context, page } = await openApp('shipped', address, '');
+    await expectShown(page, shown);
+    if (shown !== DASHBOARD) {
+      await browserBack(page);
+      await expectShown(page, DASHBOARD);
+    }
+    await context.close();
+  });
+});
+
+describe('back on the first screen', () => {
+  it('closes search with the browser back, the Android back button and Escape, staying on the screen', async () => {
+    const { context, page, errors } = await openApp('showcase');
+    const home = { route: SHOWCASE_HOME, path: '/', title: 'Showcase Guide' };
+    await expectShown(page, home);
+    const closeWith = [
+      () => browserBack(page),
+      () => pressBack(page),
+      () => screen(page).getByRole('textbox', { name: 'Search text' }).press('Escape'),
+      // With the keyboard's focus away from the field, too.
+      async () => {
+        await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+        await page.keyboard.press('Escape');
+      },
+    ];
+    for (const close of closeWith) {
+      await screen(page).getByRole('button', { name: 'Search', exact: true }).tap();
+      await expect.poll(() => searchBar(page).getAttribute('data-search-bar')).toBe('open');
+      await close();
+      await expect.poll(() => searchBar(page).getAttribute('data-search-bar')).toBe('closed');
+      await expectShown(page, home);
+    }
+    // Nothing is left open: the next back leaves the app.
+    await pressBack(page);
+    await expect
+      .poll(() => page.evaluate(() => (window as { __platformCalls?: unknown[] }).__platformCalls))
+      .toEqual(expect.arrayContaining([expect.objectContaining({ service: 'backButton', method: 'exitApp' })]));
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('closes the drawer with the browser back and with Escape', async () => {
+    const { context, page, errors } = await openApp('showcase');
+    const drawer = page.locator('.MuiDrawer-paper');
+    for (const close of [() => browserBack(page), () => page.keyboard.press('Escape')]) {
+      await screen(page).getByRole('button', { name: 'Open navigation menu' }).tap();
+      await drawer.waitFor({ state: 'visible' });
+      await close();
+      await drawer.waitFor({ state: 'hidden' });
+      await expect.poll(() => route(page)).toBe(SHOWCASE_HOME);
+      expect(path(page)).toBe('/');
+    }
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
