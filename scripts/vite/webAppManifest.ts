@@ -1,7 +1,6 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { HtmlTagDescriptor, Plugin } from 'vite';
-import { squareIcon } from '../images/squareIcon.mjs';
 
 /** What the installed app is made of, read from a project description. */
 export interface WebApp {
@@ -126,6 +125,8 @@ export function headTags(app: WebApp, base: string): HtmlTagDescriptor[] {
 
 /** Every file of the web app by its name in the build: the manifest and the icons. */
 export async function webAppFiles(app: WebApp, base: string, assetFolder: string): Promise<Map<string, Buffer>> {
+  // The image library loads only for a build that makes icons, not with every configuration.
+  const { squareIcon } = await import('../images/squareIcon.mjs');
   const file = app.picture ? join(assetFolder, app.picture) : undefined;
   const picture = file && existsSync(file) ? file : undefined;
   const files = new Map<string, Buffer>();
