@@ -17,8 +17,9 @@ declare global {
 }
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+const ANDROID = '?platform=android&sdk=30';
 /** No ad fills: cards leave the grid, and no interstitial comes between a tap and its page. */
-const ANDROID_NO_ADS = '?platform=android&sdk=30&adFill=none';
+const ANDROID_NO_ADS = ANDROID + '&adFill=none';
 const PAGE_TITLES = [
   'Tinker Hollow Walkthrough',
   'Starting a New Game',
@@ -124,9 +125,9 @@ const focusRing = (page: Page) =>
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
-/** A start of the shipped app whose rate prompt is due: it shows after the next page build. */
+/** A start of the shipped app, ads shown, whose rate prompt is due: it shows after the next page build. */
 async function openShippedWithPromptDue() {
-  const run = await openShipped();
+  const run = await openShipped(ANDROID);
   await run.page.evaluate(
     (date) => localStorage.setItem('CapacitorStorage.rateApp_minimumDate', String(date)),
     Date.now() - DAY_MS,
@@ -158,6 +159,9 @@ async function tabTo(page: Page, name: string): Promise<void> {
 describe('accessibility of the shipped project', () => {
   it('has no WCAG A/AA violation on the dashboard, a page and the rate dialog', async () => {
     const { context, page, errors } = await openShippedWithPromptDue();
+    // With the test ads of a browser in the banner slot and the first native card.
+    await screen(page).getByRole('button', { name: 'Learn more' }).waitFor();
+    await screen(page).getByRole('button', { name: 'Install now' }).first().waitFor();
     expect(await violations(page)).toEqual([]);
 
     await screen(page).getByRole('button', { name: PAGE_TITLES[0] }).tap();

@@ -12,10 +12,15 @@ function openField() {
   render(
     <PageThemeProvider theme={shippedProject.appTheme()}>
       <SearchModeContext.Provider value={mode}>
-        <SearchField onQuery={(text) => queries.push(text)} />
+        <button>Search</button>
+        <div data-search-bar="">
+          <SearchField onQuery={(text) => queries.push(text)} />
+        </div>
       </SearchModeContext.Provider>
     </PageThemeProvider>,
   );
+  // Opened from the search button, as the app bar's action does.
+  screen.getByRole('button', { name: 'Search' }).focus();
   act(() => mode.openSearch());
   const input = screen.getByRole<HTMLInputElement>('textbox', { name: 'Search text' });
   fireEvent.change(input, { target: { value: 'do' } });
@@ -42,6 +47,16 @@ describe('SearchField', () => {
     expect(field.mode.getState()).toBe('closed');
     expect(field.input.value).toBe('');
     expect(field.queries).toEqual(queries);
-    expect(document.activeElement).not.toBe(field.input);
+    // Focus goes back to the button that opened search.
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Search' }));
+  });
+
+  it('leaves focus alone when search closes while focus is elsewhere', () => {
+    const { mode } = openField();
+    const elsewhere = document.body.appendChild(document.createElement('button'));
+    elsewhere.focus();
+    act(() => mode.closeSearch());
+    expect(document.activeElement).toBe(elsewhere);
+    elsewhere.remove();
   });
 });

@@ -57,7 +57,7 @@ export function testBanner(options: BannerOptions, onClick: () => void): HTMLEle
     text,
     button(
       'Learn more',
-      { height: `${height}px`, padding: '0 10px', fontSize: '12px', background: '#1877f2', color: '#fff', border: '0' },
+      { height: `${height}px`, padding: '0 10px', fontSize: '12px', background: '#166fe5', color: '#fff', border: '0' },
       onClick,
     ),
   );
@@ -146,7 +146,7 @@ export function testInterstitial(onClick: () => void, onClose: () => void): HTML
     element('div', { fontSize: '15px', maxWidth: '280px' }, 'A stand-in for the ad network’s full-screen ad.'),
     button(
       'Learn more',
-      { padding: '12px 24px', fontSize: '15px', background: '#1877f2', color: '#fff', border: '0' },
+      { padding: '12px 24px', fontSize: '15px', background: '#166fe5', color: '#fff', border: '0' },
       onClick,
     ),
   );

@@ -106,4 +106,13 @@ describe('dashboard tiles', () => {
     // Each card was asked for its ad once, however often it came into view.
     expect(nativeAdManager().chooseView).toHaveBeenCalledTimes(4);
   });
+
+  it('builds every tile, in order, at the first Tab, before focus moves on', () => {
+    vi.stubGlobal('ResizeObserver', viewOf(740));
+    renderDashboard();
+    expect(shownTiles()).toHaveLength(3);
+    // Outside act(): the tiles must be there by the time the key's own move of focus comes.
+    document.body.dispatchEvent(new KeyboardEvent('keydown', { key: 'Tab', bubbles: true }));
+    expect(shownTiles()).toEqual(dashboard.resolvedTiles(config.screens).map(nameOf));
+  });
 });
