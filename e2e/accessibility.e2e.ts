@@ -222,9 +222,11 @@ describe('accessibility of the shipped project', () => {
     await page.keyboard.press('Tab');
     expect(await focused(page)).toBe(PAGE_TITLES[0]);
     expect(await focusRing(page)).toBe('2px rgba(0, 0, 0, 0.87) rgba(248, 246, 246, 0.96) 0px 0px 0px 2px inset');
-    await page.evaluate(() => window.__pressBackButton?.());
+    await page.keyboard.press('Escape');
     await expect.poll(() => drawerClosed(page)).toBe(true);
     await expect.poll(() => focused(page)).toBe('Open navigation menu');
+    // Escape popped the drawer's history entry: back now has nothing of it left to close.
+    await expect.poll(() => page.evaluate(() => history.state)).toMatchObject({ navigatorDepth: 0 });
 
     // A drawer row's page gives focus back to the drawer's opener, the row being gone.
     await page.keyboard.press('Enter');
@@ -267,6 +269,12 @@ describe('accessibility of a project with app bars and search', () => {
     // Closing search gives focus back to the button that opened it.
     await tabTo(page, 'Close search');
     await page.keyboard.press('Enter');
+    await expect.poll(() => focused(page)).toBe('Search');
+    // And so does Escape.
+    await page.keyboard.press('Enter');
+    await expect.poll(() => focused(page)).toBe('Search text');
+    await page.keyboard.press('Escape');
+    await expect.poll(() => screen(page).locator('[data-search-bar]').getAttribute('data-search-bar')).toBe('closed');
     await expect.poll(() => focused(page)).toBe('Search');
 
     await tabTo(page, 'About');
