@@ -11,7 +11,8 @@ function canTakeFocus(element: HTMLElement, screen: HTMLElement): boolean {
     element.isConnected &&
     screen.contains(element) &&
     element.closest('[inert]') === null &&
-    element.checkVisibility({ visibilityProperty: true })
+    // Engines without the check (test DOMs) take the element as shown.
+    (typeof element.checkVisibility !== 'function' || element.checkVisibility({ visibilityProperty: true }))
   );
 }
 
