@@ -1,5 +1,9 @@
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
+import { serveDirectory } from '../scripts/staticServer.mjs';
 import {
   addLink,
   appUrl,
@@ -11,6 +15,7 @@ import {
   waitForApp,
 } from './helpers';
 
+const WALKTHROUGH = '/custompage_1647882254_424d136c70';
 const WALKTHROUGH_INDEX = '/downloaded_assets/custompage_1647882254_424d136c70/index.html';
 const LOBBY = '/custompage_1648133120_aea3559314';
 const ERROR_PAGE = '/assets/flutter_sys_velkora_error_page.html';
@@ -99,5 +104,51 @@ describe('the web app', () => {
     await expect.poll(() => route(page)).toBe('');
     await expect.poll(() => shownFile(page)).toBe(ERROR_PAGE);
     await context.close();
+  });
+
+  it('takes a new version at the next start, never while the app runs', async () => {
+    // A copy of the build, to be changed into its next version while the app runs.
+    const dir = mkdtempSync(join(tmpdir(), 'next-version-'));
+    cpSync('dist-e2e/shipped', dir, { recursive: true });
+    const server = await serveDirectory(dir);
+    const context = await phoneContext(browser, { serviceWorkers: 'allow' });
+    const open = async () => {
+      const page = await context.newPage();
+      await stubOutsideServices(page, { isEnabled: false });
+      await page.goto(server.url + WALKTHROUGH);
+      await waitForApp(page);
+      await expect.poll(() => shownFile(page)).toBe(WALKTHROUGH_INDEX);
+      return page;
+    };
+    const heading = (page: Page) => pageFrame(page).locator('h1').first().textContent();
+    try {
+      const page = await open();
+      await workerInControl(page);
+
+      // The next version changes the page, and its worker names the page's new revision.
+      const file = join(dir, WALKTHROUGH_INDEX);
+      writeFileSync(file, readFileSync(file, 'utf8').replace('Tinker Hollow Walkthrough</h1>', 'Second Edition</h1>'));
+      const worker = join(dir, 'sw.js');
+      const entry = new RegExp(`(url:"${WALKTHROUGH_INDEX.slice(1)}",revision:")[0-9a-f]+"`);
+      expect(readFileSync(worker, 'utf8')).toMatch(entry);
+      writeFileSync(worker, readFileSync(worker, 'utf8').replace(entry, '$1next"'));
+      await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())!.update());
+      await page.waitForFunction(async () => (await navigator.serviceWorker.getRegistration())?.waiting !== null);
+
+      // Waiting: the running app, reloaded too, stays the version it started as.
+      await page.reload();
+      await waitForApp(page);
+      await expect.poll(() => shownFile(page)).toBe(WALKTHROUGH_INDEX);
+      expect(await heading(page)).toBe('Tinker Hollow Walkthrough');
+
+      // Closed and started again, it is the next version, whole.
+      await page.close();
+      const next = await open();
+      await expect.poll(() => heading(next)).toBe('Second Edition');
+    } finally {
+      await context.close();
+      await server.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

@@ -4,11 +4,14 @@ import { SERVICE_WORKER_FILE } from '../../src/platform/serviceWorker/workerFile
 
 /** The runtime's and the project's files, not the development ones. */
 const PRECACHED = ['**/*'];
+/** The fonts' scripts besides the latin ones, which the app's texts rarely need. */
+const OTHER_SCRIPTS = ['cyrillic', 'cyrillic-ext', 'greek', 'greek-ext', 'vietnamese', 'math', 'symbols'];
 /**
  * Every browser with service workers reads woff2, so the woff copies of the fonts are never
- * fetched; source maps are for the developer's tools.
+ * fetched; source maps are for the developer's tools. A font file of another script is kept
+ * once a text has needed it (see `runtimeCaching`), rather than fetched by every reader.
  */
-const NOT_PRECACHED = ['**/*.woff', '**/*.map'];
+const NOT_PRECACHED = ['**/*.woff', '**/*.map', `**/*-{${OTHER_SCRIPTS.join(',')}}-*.woff2`];
 /** Pictures and pages of a project are its own; a big one still has to work offline. */
 const LARGEST_FILE = 30 * 1024 * 1024;
 
@@ -49,6 +52,14 @@ export function offlineApp(base = '/'): PluginOption {
       skipWaiting: false,
       clientsClaim: true,
       cleanupOutdatedCaches: true,
+      runtimeCaching: [
+        {
+          // Font files are named by their content, so a kept one is never stale.
+          urlPattern: ({ url }) => url.pathname.endsWith('.woff2'),
+          handler: 'CacheFirst',
+          options: { cacheName: 'fonts', expiration: { maxEntries: 200 } },
+        },
+      ],
       // Workbox's own code: no map worth uploading, and the served worker must point at none.
       sourcemap: false,
     },
