@@ -153,4 +153,29 @@ describe('back on the first screen', () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  it.each([
+    ['the browser back', (page: Page) => browserBack(page)],
+    ['Escape', (page: Page) => page.keyboard.press('Escape')],
+  ])('closes the rate dialog with %s, keeping the screen under it', async (_, close) => {
+    const context = await phoneContext(browser);
+    // A reader whose prompt is due: started once before, a day ago.
+    await context.addInitScript(() => {
+      if (window !== window.top) return;
+      localStorage.setItem('CapacitorStorage.rateApp_minimumDate', String(Date.now() - 1000));
+      localStorage.setItem('CapacitorStorage.rateApp_launches', '1');
+      localStorage.setItem('CapacitorStorage.rateApp_doNotOpenAgain', 'false');
+    });
+    const page = await context.newPage();
+    await stubOutsideServices(page, { isEnabled: false });
+    await page.goto(appUrl('shipped'));
+    await waitForApp(page);
+    await screen(page).getByRole('button', { name: 'Tinker Hollow Walkthrough', exact: true }).tap();
+    const dialog = page.getByRole('dialog', { name: 'Rate app' });
+    await dialog.waitFor();
+    await close(page);
+    await dialog.waitFor({ state: 'detached' });
+    await expectShown(page, WALKTHROUGH_SHOWN);
+    await context.close();
+  });
 });
