@@ -218,6 +218,18 @@ describe('checkDescription', () => {
       '/actionsModule',
       'there is no module projects/shipped/appBarActions.',
     ],
+    [
+      'a launcher picture that does not exist',
+      (d) => (d.shell.icon = 'logo.png'),
+      '/shell/icon',
+      'there is no picture projects/shipped/logo.png.',
+    ],
+    [
+      'an icon background that is no colour',
+      (d) => (d.shell.iconBackground = '#15473A'),
+      '/shell/iconBackground',
+      '"#15473A" is not a colour written "0xAARRGGBB".',
+    ],
   ])('reports %s', (_, change, path, message) => {
     expect(checkDescription(changed(change), folder)).toEqual([{ path, message }]);
   });

@@ -11,7 +11,7 @@ export type LinkTarget =
   | { readonly kind: 'webView' };
 
 /** Web links in any case ("HTTPS://", also "httpfoo"), messages, mail, the store and calls. */
-const EXTERNAL_PREFIXES = ['http', 'sms:', 'mailto:', 'market://', 'tel:'] as const;
+export const EXTERNAL_PREFIXES = ['http', 'sms:', 'mailto:', 'market://', 'tel:'] as const;
 
 /** The rules in order: internal scheme, then the launcher's prefixes, else the web view loads it. */
 export function linkTarget(url: string | undefined): LinkTarget {

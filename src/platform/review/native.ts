@@ -1,17 +1,12 @@
-import { Capacitor, registerPlugin } from '@capacitor/core';
+import { Capacitor } from '@capacitor/core';
+import { InAppReview } from '@capacitor-community/in-app-review';
 import type { ReviewService } from './definitions';
 
+/** The name `@capacitor-community/in-app-review` registers its bridge under. */
 const PLUGIN_NAME = 'InAppReview';
 
-/** The bridge of `@capacitor-community/in-app-review`, when the app is built with it. */
-interface InAppReviewPlugin {
-  requestReview(): Promise<void>;
-}
-
-const plugin = registerPlugin<InAppReviewPlugin>(PLUGIN_NAME);
-
-/** The review plugin; a build without it reports the prompt as unsupported. */
+/** Google Play In-App Review and StoreKit's review request; a shell without the plugin reports the prompt as unsupported. */
 export const nativeReview = {
   isSupported: async () => Capacitor.isPluginAvailable(PLUGIN_NAME),
-  requestReview: () => plugin.requestReview(),
+  requestReview: () => InAppReview.requestReview(),
 } satisfies ReviewService;

@@ -1,19 +1,14 @@
-import { Capacitor, registerPlugin } from '@capacitor/core';
-import type { TrackingAuthorizationStatus, TrackingService } from './definitions';
+import { Capacitor } from '@capacitor/core';
+import { AppTrackingTransparency } from 'capacitor-plugin-app-tracking-transparency';
+import type { TrackingService } from './definitions';
 import { webTracking } from './web';
 
+/** The name `capacitor-plugin-app-tracking-transparency` registers its bridge under (iOS only). */
 const PLUGIN_NAME = 'AppTrackingTransparency';
 
-/** The native side of the app's own tracking plugin. */
-interface AppTrackingTransparencyPlugin {
-  requestAuthorization(): Promise<{ status: TrackingAuthorizationStatus }>;
-}
-
-const plugin = registerPlugin<AppTrackingTransparencyPlugin>(PLUGIN_NAME);
-
 const trackingPlugin = {
-  requestAuthorization: async () => (await plugin.requestAuthorization()).status,
+  requestAuthorization: async () => (await AppTrackingTransparency.requestPermission()).status,
 } satisfies TrackingService;
 
-/** The app's App Tracking Transparency plugin; a build without it answers as the web does ('notSupported'). */
+/** App Tracking Transparency through its plugin; a shell without it (Android) answers as the web does ('notSupported'). */
 export const nativeTracking: TrackingService = Capacitor.isPluginAvailable(PLUGIN_NAME) ? trackingPlugin : webTracking;

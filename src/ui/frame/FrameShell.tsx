@@ -10,19 +10,22 @@ import { FrameDrawer } from './FrameDrawer';
 import { hasDrawer } from './leadingControl';
 import { PageThemeProvider } from '../theme/pageTheme';
 import { useScreenFocus } from './useScreenFocus';
+import { useStatusBarStyle } from './statusBarStyle';
 
 /** In a window wider than a phone the app keeps a phone's width, centred. */
 export const MAX_APP_WIDTH = 480;
 
 /**
  * What both frames put around their content: the page theme, the background, the drawer,
- * the banner slot below, and the rate prompt's check after every paint.
+ * the banner slot below, the status-bar style while the screen is on top, and the rate prompt's check
+ * after every paint.
  */
 export function FrameShell({ page, children }: { readonly page: PageSpec; readonly children: ReactNode }) {
   const config = useAppConfig();
   const theme = page.theme ?? config.appTheme;
   const column = useRef<HTMLDivElement>(null);
   useScreenFocus(column);
+  useStatusBarStyle(theme);
 
   useEffect(() => {
     // After the paint, never during a build: the prompt may open a dialog.

@@ -1,0 +1,57 @@
+// Launcher icons, splash screens and web app icons are one picture placed on a canvas at many sizes.
+import sharp from 'sharp';
+
+/** The side a picture is rasterised at once, before it is scaled down to each size. */
+const MASTER_SIDE = 2048;
+
+/** A picture that cannot be read; its message is one line for the builder. */
+export class PictureError extends Error {}
+
+/** The colour of a "0xAARRGGBB" value, as sharp takes colours. */
+export function rgbaOf(argb) {
+  const value = Number.parseInt(argb.slice(2), 16);
+  return { r: (value >>> 16) & 0xff, g: (value >>> 8) & 0xff, b: value & 0xff, alpha: (value >>> 24) / 255 };
+}
+
+/**
+ * Reads a square picture (SVG, PNG, JPEG, WebP) into a large PNG that every later size is scaled from;
+ * a picture that is not square is fitted into a square with transparent sides. Vector pictures are
+ * drawn at the large size, not enlarged from their nominal one.
+ */
+export async function loadPicture(file) {
+  let metadata;
+  try {
+    metadata = await sharp(file).metadata();
+  } catch (error) {
+    throw new PictureError(`${file} is not a picture that can be read (${String(error?.message ?? error)})`);
+  }
+  const shorter = Math.min(metadata.width, metadata.height);
+  const density = metadata.format === 'svg' ? Math.min(2400, (72 * MASTER_SIDE) / shorter) : undefined;
+  const master = await sharp(file, density ? { density } : {})
+    .resize(MASTER_SIDE, MASTER_SIDE, { fit: 'contain', background: { r: 0, g: 0, b: 0, alpha: 0 } })
+    .png()
+    .toBuffer();
+  return { master, width: metadata.width, height: metadata.height };
+}
+
+/**
+ * The picture placed in the middle of a `width` × `height` PNG: its side `scale` times the canvas's
+ * shorter side, on `background` (transparent without one), cut to a circle when `round`. An opaque
+ * background gives an image without an alpha channel, as iOS wants its icons.
+ */
+export async function composePicture(picture, { width, height, scale = 1, background, round = false }) {
+  const side = Math.max(1, Math.round(Math.min(width, height) * scale));
+  const placed = await sharp(picture.master).resize(side, side).png().toBuffer();
+  const canvas = sharp({
+    create: { width, height, channels: 4, background: background ?? { r: 0, g: 0, b: 0, alpha: 0 } },
+  });
+  const layers = [{ input: placed, left: Math.round((width - side) / 2), top: Math.round((height - side) / 2) }];
+  if (round) {
+    const r = Math.min(width, height) / 2;
+    const mask = `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}"><circle cx="${width / 2}" cy="${height / 2}" r="${r}"/></svg>`;
+    layers.push({ input: Buffer.from(mask), blend: 'dest-in' });
+  }
+  const composed = sharp(await canvas.composite(layers).png().toBuffer());
+  const opaque = background !== undefined && (background.alpha ?? 1) === 1 && !round;
+  return (opaque ? composed.removeAlpha() : composed).png({ compressionLevel: 9 }).toBuffer();
+}

@@ -1,0 +1,28 @@
+/** The folder of a shell that holds the web build, which the Capacitor CLI copies into both projects. */
+export const WEB_DIR = 'www';
+
+/** The Capacitor configuration of a project's shell. */
+export function capacitorConfig({ appId, appName, iconBackground }) {
+  return {
+    appId,
+    appName,
+    webDir: WEB_DIR,
+    plugins: {
+      // The app hides the launch screen itself, once start-up has finished.
+      SplashScreen: { launchAutoHide: false, backgroundColor: `#${iconBackground.slice(4)}` },
+    },
+  };
+}
+
+/**
+ * The package.json of a shell, through which the Capacitor CLI finds the plugins: the app's own
+ * dependencies, resolved from the repository's node_modules.
+ */
+export function shellPackage(appPackage) {
+  return {
+    name: 'phone-shell',
+    private: true,
+    description: 'Made by npm run shell; every run replaces it.',
+    dependencies: appPackage.dependencies,
+  };
+}
