@@ -7,14 +7,31 @@ import { buildShell } from './shell/buildShell.mjs';
 import { ShellError } from './shell/capacitorNode.mjs';
 import { expectedPlugins, pluginReportLines } from './shell/nativePlugins.mjs';
 
-const USAGE = 'usage: npm run shell -- <project folder>   (the folder of a project.json, e.g. projects/shipped)';
+// --out <folder> puts the shells under another folder of the repository than shells/.
+const USAGE =
+  'usage: npm run shell -- <project folder> [--out <folder>]   (the folder of a project.json, e.g. projects/shipped)';
+
+function parseArguments(args) {
+  let project;
+  let out;
+  for (let i = 0; i < args.length; i++) {
+    if (args[i] === '--out' && i + 1 < args.length) out = args[++i];
+    else if (project === undefined && !args[i].startsWith('-')) project = args[i];
+    else return undefined;
+  }
+  return project === undefined ? undefined : { project, out };
+}
 
 async function run(args) {
-  if (args.length !== 1 || args[0].startsWith('-')) {
+  const parsed = parseArguments(args);
+  if (!parsed) {
     console.error(USAGE);
     return 2;
   }
-  const shell = await buildShell(args[0], { log: (line) => console.log(line) });
+  const shell = await buildShell(parsed.project, {
+    log: (line) => console.log(line),
+    ...(parsed.out ? { shellsFolder: parsed.out } : {}),
+  });
   if (shell.problems.length > 0) {
     for (const line of problemLines(shell.file, shell.problems)) console.error(line);
     return 1;

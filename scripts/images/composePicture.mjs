@@ -38,6 +38,8 @@ export async function loadPicture(file) {
  * The picture placed in the middle of a `width` × `height` PNG: its side `scale` times the canvas's
  * shorter side, on `background` (transparent without one), cut to a circle when `round`. An opaque
  * background gives an image without an alpha channel, as iOS wants its icons.
+ * @param {{ master: Buffer }} picture
+ * @param {{ width: number, height: number, scale?: number, background?: { r: number, g: number, b: number, alpha?: number }, round?: boolean }} placement
  */
 export async function composePicture(picture, { width, height, scale = 1, background, round = false }) {
   const side = Math.max(1, Math.round(Math.min(width, height) * scale));

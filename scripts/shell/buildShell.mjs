@@ -1,7 +1,7 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { basename, dirname, join, resolve } from 'node:path';
+import { basename, dirname, isAbsolute, join, relative, resolve } from 'node:path';
 import { loadPicture, PictureError } from '../images/composePicture.mjs';
 import { buildProject } from '../project/buildProject.mjs';
 import { readDescription, shownPath } from '../project/readDescription.mjs';
@@ -67,6 +67,10 @@ function readJson(file) {
  * and splash screens; returns what was made and which of the app's native plugins each project has.
  */
 export async function buildShell(projectDir, { shellsFolder = SHELLS_FOLDER, log = () => {} } = {}) {
+  // The CLI and the Swift packages find the plugins in the repository's node_modules, above the shell.
+  const within = relative(ROOT, resolve(shellsFolder));
+  if (within.startsWith('..') || isAbsolute(within))
+    throw new ShellError(`${shownPath(resolve(shellsFolder))} is outside the repository; the shells must be inside it`);
   const built = await buildProject(projectDir);
   if (built.problems.length > 0) return { file: built.file, problems: built.problems };
   const { description, folder } = readDescription(projectDir);
@@ -83,7 +87,7 @@ export async function buildShell(projectDir, { shellsFolder = SHELLS_FOLDER, log
   }
   const node = capacitorNode();
 
-  const shellDir = join(shellsFolder, basename(folder));
+  const shellDir = join(resolve(shellsFolder), basename(folder));
   log(`${shownPath(shellDir)}: building the web app of ${shownPath(built.file)}`);
   run(
     process.execPath,
@@ -96,7 +100,7 @@ export async function buildShell(projectDir, { shellsFolder = SHELLS_FOLDER, log
       '--logLevel',
       'warn',
     ],
-    { cwd: ROOT, env: { ...process.env, PROJECT: '', PROJECT_DIR: folder } },
+    { cwd: ROOT, env: { ...process.env, NODE_ENV: 'production', PROJECT: '', PROJECT_DIR: folder } },
     'the web build',
   );
 

@@ -1,7 +1,11 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
-/** The native plugins the app calls (src/platform/nativePlugins.json). */
+/**
+ * @typedef {{ name: string, package: string | null, services: string[], platforms?: string[] }} NativePlugin
+ */
+
+/** The native plugins the app calls (src/platform/nativePlugins.json). @type {NativePlugin[]} */
 export const expectedPlugins = JSON.parse(
   readFileSync(resolve(import.meta.dirname, '../../src/platform/nativePlugins.json'), 'utf8'),
 ).plugins;

@@ -25,8 +25,14 @@ const SPLASH_SCALE = 0.4;
 const IOS_ICON = 1024;
 const IOS_SPLASH = 2732;
 
-/** Every image file of the Android project, relative to its folder, with how it is made. */
+/**
+ * @typedef {{ file: string, width: number, height: number, scale?: number, background?: boolean,
+ *   round?: boolean, opaque?: boolean }} ShellImage
+ */
+
+/** Every image file of the Android project, relative to its folder, with how it is made. @returns {ShellImage[]} */
 export function androidImages() {
+  /** @type {ShellImage[]} */
   const images = [];
   for (const [density, factor] of Object.entries(DENSITIES)) {
     const mipmap = join(RES, `mipmap-${density}`);
@@ -71,7 +77,7 @@ export function androidImages() {
   return images;
 }
 
-/** Every image file of the iOS project that the shell makes, relative to its folder. */
+/** Every image file of the iOS project that the shell makes, relative to its folder. @returns {ShellImage[]} */
 export function iosImages() {
   const splash = (name) => ({
     file: join(ASSETS, 'Splash.imageset', name),

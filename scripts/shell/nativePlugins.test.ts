@@ -1,0 +1,69 @@
+// @vitest-environment node
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { expectedPlugins, pluginReport } from './nativePlugins.mjs';
+
+const ROOT = resolve(import.meta.dirname, '../..');
+
+function sourceFiles(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    if (statSync(path).isDirectory()) return sourceFiles(path);
+    return /\.tsx?$/.test(name) && !/\.test\.tsx?$/.test(name) ? [path] : [];
+  });
+}
+
+const packageManifest = (name: string) =>
+  JSON.parse(readFileSync(join(ROOT, 'node_modules', name, 'package.json'), 'utf8')) as {
+    capacitor?: Record<string, unknown>;
+  };
+
+/** What the app's code calls natively: imported plugin packages, and its own plugins by registered name. */
+function pluginsInSource() {
+  const packages = new Set<string>();
+  const ownNames = new Set<string>();
+  for (const file of sourceFiles(join(ROOT, 'src'))) {
+    const text = readFileSync(file, 'utf8');
+    for (const [, name] of text.matchAll(/from '((?:@[^/']+\/)?[^/']+)'/g))
+      if (existsSync(join(ROOT, 'node_modules', name, 'package.json')) && packageManifest(name).capacitor)
+        packages.add(name);
+    const constant = /const PLUGIN_NAME = '([^']+)'/.exec(text)?.[1];
+    for (const [, argument] of text.matchAll(/registerPlugin<\w+>\(([^,)]+)/g))
+      ownNames.add(argument === 'PLUGIN_NAME' ? constant! : argument.replace(/'/g, ''));
+  }
+  return { packages, ownNames };
+}
+
+describe('the list of native plugins the app expects', () => {
+  it('names every plugin package the code imports and every plugin of its own it registers', () => {
+    const { packages, ownNames } = pluginsInSource();
+    expect(new Set(expectedPlugins.filter((p) => p.package !== null).map((p) => p.package))).toEqual(packages);
+    expect(new Set(expectedPlugins.filter((p) => p.package === null).map((p) => p.name))).toEqual(ownNames);
+  });
+
+  it('limits a plugin to the platforms its package has native code for', () => {
+    for (const plugin of expectedPlugins.filter((p) => p.package !== null)) {
+      const platforms = Object.keys(packageManifest(plugin.package!).capacitor!).sort();
+      expect([plugin.name, plugin.platforms ?? ['android', 'ios']]).toEqual([plugin.name, platforms]);
+    }
+  });
+});
+
+describe('pluginReport', () => {
+  const plugins = [
+    { name: 'Review', package: 'review-plugin', services: ['review'] },
+    { name: 'Tracking', package: 'tracking-plugin', services: ['tracking'], platforms: ['ios'] },
+    { name: 'Ads', package: null, services: ['ads'] },
+  ];
+
+  it.each([
+    ['android', ['review-plugin', 'other-plugin'], ['Review'], ['Ads']],
+    ['ios', ['review-plugin', 'tracking-plugin'], ['Review', 'Tracking'], ['Ads']],
+    ['ios', ['review-plugin'], ['Review'], ['Tracking', 'Ads']],
+  ])('on %s with %j registers %j and lacks %j', (platform, packages, registered, lacking) => {
+    const report = pluginReport(platform, packages, plugins);
+    expect(report.registered).toEqual(registered);
+    expect(report.lacking.map((plugin: { name: string }) => plugin.name)).toEqual(lacking);
+  });
+});
