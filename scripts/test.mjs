@@ -1,4 +1,4 @@
-// All tests: unit and component tests, then the browser journeys in the machine's Chromium or the one npm installed.
+// All tests: unit and component tests, the phone projects, then the browser journeys in the machine's Chromium or the one npm installed.
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 import { NO_CHROMIUM_MESSAGE, resolveChromium } from './findChromium.mjs';
@@ -14,5 +14,7 @@ const run = (command, args) =>
 // The tests import the projects' configuration modules, which are made from their descriptions.
 if (run(process.execPath, [join(import.meta.dirname, 'project.mjs'), 'prepare']) !== 0) process.exit(1);
 const unit = run('npx', ['vitest', 'run']);
+// The phone projects are made by child processes that each build the app: on their own, not beside the unit tests.
+const shells = run('npx', ['vitest', 'run', '--config', 'vitest.shells.config.ts']);
 const browser = run('npx', ['vitest', 'run', '--config', 'vitest.e2e.config.ts']);
-process.exit(unit === 0 && browser === 0 ? 0 : 1);
+process.exit(unit === 0 && shells === 0 && browser === 0 ? 0 : 1);

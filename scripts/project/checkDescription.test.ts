@@ -222,7 +222,7 @@ describe('checkDescription', () => {
       'a launcher picture that does not exist',
       (d) => (d.shell.icon = 'logo.png'),
       '/shell/icon',
-      'there is no picture projects/shipped/logo.png.',
+      'the file public/logo.png does not exist.',
     ],
     [
       'an icon background that is no colour',

@@ -187,10 +187,6 @@ export function invariantProblems(description, folder) {
   if (typeof project.actionsModule === 'string' && !actionsModuleFile(project, folder))
     report(['actionsModule'], `there is no module ${shownPath(resolve(folder, project.actionsModule))}.`);
 
-  const icon = objectOf(project.shell).icon;
-  if (typeof icon === 'string' && icon !== '' && !isFile(resolve(folder, icon)))
-    report(['shell', 'icon'], `there is no picture ${shownPath(resolve(folder, icon))}.`);
-
   // The drawer.
   const drawer = objectOf(project.drawer);
   listOf(drawer.entries).forEach((entry, i) =>
@@ -205,6 +201,7 @@ export function invariantProblems(description, folder) {
   checkName(['drawer', 'textStyles'], 'textStyleSets', drawer.textStyles);
   checkName(['drawer', 'iconStyle'], 'iconStyles', drawer.iconStyle);
   checkAsset(['drawer', 'headerImage'], drawer.headerImage);
+  checkAsset(['shell', 'icon'], objectOf(project.shell).icon);
 
   return problems;
 }

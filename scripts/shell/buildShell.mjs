@@ -1,9 +1,10 @@
 import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { basename, dirname, isAbsolute, join, relative, resolve } from 'node:path';
 import { loadPicture, PictureError } from '../images/composePicture.mjs';
 import { buildProject } from '../project/buildProject.mjs';
+import { assetFolderOf } from '../project/invariantProblems.mjs';
 import { readDescription, shownPath } from '../project/readDescription.mjs';
 import { androidPluginPackages, applyAndroidSettings } from './androidProject.mjs';
 import { capacitorConfig, shellPackage, WEB_DIR } from './capacitorConfig.mjs';
@@ -22,6 +23,9 @@ const packageFile = (name, ...path) => join(dirname(require.resolve(`${name}/pac
 export const SHELLS_FOLDER = join(ROOT, 'shells');
 export const PLATFORMS = ['android', 'ios'];
 const CONFIG_FILE = 'capacitor.config.json';
+export const SOURCE_MAPS_DIR = 'sourcemaps';
+/** The note of the release name that the web build writes beside its source maps. */
+const RELEASE_FILE = 'release.txt';
 
 const DEFAULT_ICON_BACKGROUND = '0xFFFFFFFF';
 const defaultTrackingText = (appName) =>
@@ -35,7 +39,7 @@ export function shellSettings(description, folder) {
     appName: description.appName,
     versionName: description.versionName,
     versionCode: description.versionCode,
-    iconFile: shell.icon === undefined ? undefined : resolve(folder, shell.icon),
+    iconFile: shell.icon === undefined ? undefined : resolve(assetFolderOf(description, folder), shell.icon),
     iconBackground: shell.iconBackground ?? DEFAULT_ICON_BACKGROUND,
     trackingUsageDescription: shell.trackingUsageDescription ?? defaultTrackingText(description.appName),
     schemes: LAUNCHED_SCHEMES,
@@ -57,6 +61,21 @@ function readJson(file) {
   } catch {
     return undefined;
   }
+}
+
+/**
+ * Moves the release build's source maps and the release name they are filed under out of the web
+ * build into `sourcemaps/`: they are for uploading to crash reporting, not for the phone.
+ */
+function keepOutOfApp(shellDir) {
+  const web = join(shellDir, WEB_DIR);
+  const kept = join(shellDir, SOURCE_MAPS_DIR);
+  rmSync(kept, { recursive: true, force: true });
+  mkdirSync(kept, { recursive: true });
+  const scripts = join(web, 'static');
+  for (const name of existsSync(scripts) ? readdirSync(scripts) : [])
+    if (name.endsWith('.map')) renameSync(join(scripts, name), join(kept, name));
+  if (existsSync(join(web, RELEASE_FILE))) renameSync(join(web, RELEASE_FILE), join(kept, RELEASE_FILE));
 }
 
 /**
@@ -103,6 +122,8 @@ export async function buildShell(projectDir, { shellsFolder = SHELLS_FOLDER, log
     { cwd: ROOT, env: { ...process.env, NODE_ENV: 'production', PROJECT: '', PROJECT_DIR: folder } },
     'the web build',
   );
+
+  keepOutOfApp(shellDir);
 
   // Capacitor names the Android package after the id when it adds the project: a new id needs new projects.
   const configFile = join(shellDir, CONFIG_FILE);

@@ -1,4 +1,3 @@
-// @vitest-environment node
 // Makes the phone projects of the repository's projects and of a description written here, through the
 // command as a builder runs it, and reads the files Android Studio and Xcode would build from.
 import { spawnSync } from 'node:child_process';
@@ -155,6 +154,13 @@ describe.each(['shipped', 'showcase'])('the shells of projects/%s', (name) => {
     );
   });
 
+  it('keep the web build’s source maps and release name for crash reporting, outside the app', () => {
+    const { applicationId, versionName, versionCode } = project();
+    const kept = join(out, name, 'sourcemaps');
+    expect(read(kept, 'release.txt')).toMatch(new RegExp(`^${applicationId}\\+${versionName}\\+${versionCode}@`));
+    expect(readdirSync(kept).some((file) => file.endsWith('.js.map'))).toBe(true);
+  });
+
   it('register the plugins the app calls and hold its web build', () => {
     const packages = expectedPlugins.filter((p) => p.package !== null);
     const androidPackages = JSON.parse(read(android(), 'app', 'src', 'main', 'assets', 'capacitor.plugins.json')).map(
@@ -176,6 +182,8 @@ describe.each(['shipped', 'showcase'])('the shells of projects/%s', (name) => {
       expect(read(web, 'index.html')).toContain('id="launch-screen"');
       expect(existsSync(join(web, 'assets', 'flutter_sys_velkora_error_page.html'))).toBe(true);
       for (const file of pageFiles()) expect([file, existsSync(join(web, file))]).toEqual([file, true]);
+      expect(readdirSync(join(web, 'static')).filter((file) => file.endsWith('.map'))).toEqual([]);
+      expect(existsSync(join(web, 'release.txt'))).toBe(false);
       const scripts = readdirSync(join(web, 'static')).filter((file) => file.endsWith('.js'));
       expect(
         scripts.some((file) => read(web, 'static', file).includes(`applicationId:\`${project().applicationId}\``)),
