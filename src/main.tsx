@@ -4,7 +4,7 @@ import { bannerManager, nativeAdManager } from './ads/adManagers';
 import { InterstitialManager } from './ads/InterstitialManager';
 import { whenIdle } from './lib/lazyComponent';
 import { RootApp } from './app/RootApp';
-import { preloadRouteScreens } from './app/RouteScreen';
+import { preloadRouteScreens } from './app/routeTable';
 import { runStartupSequence } from './app/StartupSequence';
 import { startApp } from './app/startApp';
 import { buildAppConfig } from './config/buildAppConfig';
@@ -23,8 +23,11 @@ import { offlineWorker } from './platform/serviceWorker';
 import { tracking } from './platform/tracking';
 import { ratePrompt } from './rate/RatePrompt';
 import { PingService } from './services/ping/PingService';
+import { RemoteSettings } from './services/ping/RemoteSettings';
 
 const config = buildAppConfig(project);
+// The ping service writes what its answers switch; the interstitial manager reads it.
+const remoteSettings = new RemoteSettings();
 
 void startApp(config, {
   window,
@@ -38,9 +41,9 @@ void startApp(config, {
       androidSdkLevel: async () => (await deviceInfo()).androidSdkLevel,
       requestTrackingAuthorization: () => tracking.requestAuthorization(),
       addNavigationListener: (listener) => analyticsHub.addListener(listener),
-      createInterstitialManager: () => new InterstitialManager(() => PingService.instance?.isEnabled),
+      createInterstitialManager: () => new InterstitialManager(remoteSettings),
       createPingService: (interstitials, pingConfig) =>
-        new PingService(interstitials, pingConfig, {
+        new PingService(interstitials, pingConfig, remoteSettings, {
           fetch: (url, init) => fetch(url, init),
           onPause: (handler) => lifecycle.onPause(handler),
           onResume: (handler) => lifecycle.onResume(handler),

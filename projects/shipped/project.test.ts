@@ -3,9 +3,10 @@ import { buildScratchModule, typeCheckModule } from '../../scripts/project/scrat
 import type { AppConfig } from '../../src/config/AppConfig';
 import { buildAppConfig } from '../../src/config/buildAppConfig';
 import type { NativeAdCard, PageTile } from '../../src/config/DashboardTile';
-import { AboutPageSpec, CustomPageSpec, DashboardPageSpec } from '../../src/config/PageSpec';
+import type { AboutPageSpec, CustomPageSpec, DashboardPageSpec } from '../../src/config/PageSpec';
+import { resolveTiles } from '../../src/config/resolveTiles';
 import type { ProjectConfigBuilder } from '../../src/config/ProjectConfigBuilder';
-import { textStyleSlots } from '../../src/ui/theme/TextStyleSet';
+import { textStyleSlots } from '../../src/config/theme/TextStyleSet';
 import project from './project';
 
 // The values and shared records of the shipped project, as the module made from its description
@@ -39,7 +40,7 @@ describe('screens', () => {
     [5, '/custompage_1648133120_aea3559314', 'Entering the Lobby'],
   ])('custom page %i is %s, "%s"', (i, route, title) => {
     const page = config.screens[i].page;
-    expect(page).toBeInstanceOf(CustomPageSpec);
+    expect(page.kind).toBe('CustomPageSpec');
     expect(page).toMatchObject({
       kind: 'CustomPageSpec',
       route,
@@ -50,13 +51,13 @@ describe('screens', () => {
 
   it('ends with the dashboard and the About screen', () => {
     expect(config.screens).toHaveLength(8);
-    expect(dashboard).toBeInstanceOf(DashboardPageSpec);
+    expect(dashboard.kind).toBe('DashboardPageSpec');
     expect(dashboard).toMatchObject({
       route: dashboardRoute,
       title: 'Dashboard 2',
       nativeKinds: { kinds: ['facebookNative'] },
     });
-    expect(config.screens[7].page).toBeInstanceOf(AboutPageSpec);
+    expect(config.screens[7].page.kind).toBe('AboutPageSpec');
     expect(config.screens[7].page).toMatchObject({
       route: '/about',
       title: 'About',
@@ -105,7 +106,7 @@ describe('screens', () => {
 });
 
 describe('dashboard tiles', () => {
-  const tiles = dashboard.resolvedTiles(config.screens);
+  const tiles = resolveTiles(dashboard, config.screens);
   const cardKeys = [
     ['nativeadcard_1647879444_51c1bf4f9f', '1654425068359'],
     ['nativeadcard_1648133050_bcc3dac116', '1654425069130'],
@@ -144,7 +145,7 @@ describe('dashboard tiles', () => {
   });
 
   it('are resolved once', () => {
-    expect(dashboard.resolvedTiles(config.screens)).toBe(tiles);
+    expect(resolveTiles(dashboard, config.screens)).toBe(tiles);
   });
 
   it.each(cardKeys)('native ad card %s shows its picture on the shared card look', (key, file) => {

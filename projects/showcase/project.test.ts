@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { buildAppConfig } from '../../src/config/buildAppConfig';
-import { CustomPageSpec, DashboardPageSpec } from '../../src/config/PageSpec';
 import type { ProjectConfigBuilder } from '../../src/config/ProjectConfigBuilder';
 import { findScreen } from '../../src/config/ScreenSpec';
 import { SearchEngine } from '../../src/search/SearchEngine';
@@ -17,10 +16,14 @@ const assetExists = (key: string) => assets.has(key);
 describe('the showcase project', () => {
   it('opens on a custom page with search, the drawer, its title and four app bar actions', () => {
     const home = findScreen(config.screens, config.initialRoute)?.page;
-    expect(home).toBeInstanceOf(CustomPageSpec);
+    expect(home?.kind).toBe('CustomPageSpec');
     expect(home).toMatchObject({ searchKind: 'activityTags', navigation: 'drawer', showTitle: true });
     // The search action comes first, so three of the page's own make four and two overflow.
-    expect(home?.actions.map((action) => action.menuEntry.title)).toEqual(['About', 'Patch notes', 'Send a tip']);
+    expect(home?.actions).toEqual([
+      { icon: 'info', title: 'About', command: { type: 'openPage', route: '/about' } },
+      { icon: 'article', title: 'Patch notes', command: { type: 'launchUrl', url: expect.stringMatching(/^https:/) } },
+      { icon: 'mail', title: 'Send a tip', command: { type: 'launchUrl', url: expect.stringMatching(/^mailto:/) } },
+    ]);
     expect(home?.theme?.appBarStyle?.textStyles).toBeDefined();
   });
 
@@ -28,8 +31,8 @@ describe('the showcase project', () => {
     expect(new Set(pages.map((page) => page.route)).size).toBe(pages.length);
     for (const { page } of config.drawer.entries) expect(pages).toContain(page);
     for (const page of pages) {
-      if (page instanceof CustomPageSpec) expect(assetExists(page.filePath), page.filePath).toBe(true);
-      if (page instanceof DashboardPageSpec)
+      if (page.kind === 'CustomPageSpec') expect(assetExists(page.filePath), page.filePath).toBe(true);
+      if (page.kind === 'DashboardPageSpec')
         for (const ref of page.layout) expect(findScreen(config.screens, ref.route)?.tiles.has(ref.key)).toBe(true);
     }
     expect(assetExists(config.drawer.headerImage)).toBe(true);

@@ -8,10 +8,10 @@ export const GENERATED_MARK = '// Made by `npm run project -- build` from';
 /** The repository root, where the runtime's sources live under src/. */
 const RUNTIME_ROOT = resolve(import.meta.dirname, '..', '..');
 
-const UNIT_CLASSES = {
-  facebookInterstitial: 'FacebookInterstitialUnit',
-  facebookBanner: 'FacebookBannerUnit',
-  facebookNative: 'FacebookNativeUnit',
+const PAGE_FACTORIES = {
+  CustomPageSpec: 'customPageSpec',
+  DashboardPageSpec: 'dashboardPageSpec',
+  AboutPageSpec: 'aboutPageSpec',
 };
 
 const TEXT_STYLE_FIELDS = ['inherit', 'color', 'fontSize', 'fontWeight', 'fontStyle'];
@@ -71,6 +71,8 @@ class Identifiers {
     'pageThemeRecipe',
     'pageAction',
     'linkAction',
+    ...Object.values(PAGE_FACTORIES),
+    'screenSpec',
   ]);
 
   take(name, suffix) {
@@ -133,7 +135,7 @@ export async function generateModule(description, { descriptionFile, outFile }) 
     recordIds.set(table, idsByName);
     for (const [name, record] of Object.entries(project[table])) {
       if (!used[table].has(name)) continue;
-      const type = imports.use(`src/ui/theme/${typeName}`, typeName, { type: true });
+      const type = imports.use(`src/config/theme/${typeName}`, typeName, { type: true });
       const id = ids.take(name, suffix);
       idsByName.set(name, id);
       sections.push(`const ${id} = ${once}((): ${type} => (${body(record)}));`);
@@ -222,7 +224,7 @@ export async function generateModule(description, { descriptionFile, outFile }) 
   const action = (entry) => {
     const path = posix(relative(RUNTIME_ROOT, actionsFile)).replace(/\.(tsx?|m?js)$/, '');
     const factory = imports.use(path, entry.type);
-    const target = entry.type === 'pageAction' ? `() => ${pageRef(entry.page)}` : literal(entry.url);
+    const target = literal(entry.type === 'pageAction' ? entry.page : entry.url);
     return `${factory}(${literal(entry.title)}, ${target})`;
   };
   const fieldValue = (page, field) => {
@@ -234,7 +236,7 @@ export async function generateModule(description, { descriptionFile, outFile }) 
 
   sections.push('// Pages.');
   project.screens.forEach(({ page }, i) => {
-    const spec = imports.use('src/config/PageSpec', page.kind);
+    const spec = imports.use('src/config/PageSpec', PAGE_FACTORIES[page.kind]);
     const fields = [
       ...PAGE_FIELDS.map((field) => `${field}: ${literal(page[field])}`),
       `actions: [${page.actions.map(action).join(', ')}]`,
@@ -244,7 +246,7 @@ export async function generateModule(description, { descriptionFile, outFile }) 
         .filter((field) => page[field] !== undefined)
         .map((field) => `${field}: ${fieldValue(page, field)}`),
     ];
-    sections.push(`const ${pageIds[i]} = ${once}(() => new ${spec}(${object(fields)}));`);
+    sections.push(`const ${pageIds[i]} = ${once}(() => ${spec}(${object(fields)}));`);
   });
 
   // Screens and the tiles they contribute.
@@ -278,7 +280,7 @@ export async function generateModule(description, { descriptionFile, outFile }) 
   };
 
   sections.push('// Screens and the tiles they contribute to dashboards.');
-  const screenSpec = imports.use('src/config/ScreenSpec', 'ScreenSpec');
+  const screenSpec = imports.use('src/config/ScreenSpec', 'screenSpec');
   const screenIds = project.screens.map((screen, i) => {
     const id = ids.take(screen.page.route, 'Screen');
     const tiles = Object.entries(screen.tiles ?? {});
@@ -287,15 +289,18 @@ export async function generateModule(description, { descriptionFile, outFile }) 
       const tileType = imports.use('src/config/DashboardTile', 'DashboardTile', { type: true });
       map = `, new Map<string, ${tileType}>([${tiles.map(([key, entry]) => `[${literal(key)}, ${tile(entry)}]`).join(', ')}])`;
     }
-    sections.push(`const ${id} = ${once}(() => new ${screenSpec}(${pageIds[i]}()${map}));`);
+    sections.push(`const ${id} = ${once}(() => ${screenSpec}(${pageIds[i]}()${map}));`);
     return id;
   });
 
   // The builder.
-  const units = (list) =>
-    `${once}(() => Object.freeze([${list
-      .map((unit) => `new ${imports.use('src/ads/AdUnit', UNIT_CLASSES[unit.kind])}(${literal(unit.placementId)})`)
-      .join(', ')}]))`;
+  const units = (list) => {
+    const unitType = imports.use('src/config/AdUnit', 'AdUnit', { type: true });
+    const records = list.map((unit) =>
+      object([`kind: ${literal(unit.kind)}`, `placementId: ${literal(unit.placementId)}`]),
+    );
+    return `${once}((): readonly ${unitType}[] => Object.freeze([${records.join(', ')}]))`;
+  };
   const drawer = project.drawer;
   const drawerType = imports.use('src/config/AppDrawer', 'AppDrawer', { type: true });
   const builderType = imports.use('src/config/ProjectConfigBuilder', 'ProjectConfigBuilder', { type: true });

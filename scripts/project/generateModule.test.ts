@@ -28,11 +28,11 @@ async function generateAndImport(name: string, description: any): Promise<any> {
 }
 
 describe('generateModule', () => {
-  it('makes the actions with the project module, a page action opening the very page of its screen', async () => {
+  it('makes the actions with the project module, a page action naming its page by route', async () => {
     mkdirSync(scratch, { recursive: true });
     writeFileSync(
       join(scratch, 'barActions.ts'),
-      'export const pageAction = (title: string, page: () => unknown) => ({ title, page });\n' +
+      'export const pageAction = (title: string, route: string) => ({ title, route });\n' +
         'export const linkAction = (title: string, url: string) => ({ title, url });\n',
     );
     const description = structuredClone(shipped);
@@ -45,8 +45,7 @@ describe('generateModule', () => {
 
     const { screens } = await generateAndImport('actions', description);
     const [about, notes] = screens[6].page.actions;
-    expect(about.title).toBe('About');
-    expect(about.page()).toBe(screens[7].page);
+    expect(about).toEqual({ title: 'About', route: screens[7].page.route });
     expect(notes).toEqual({ title: 'Patch notes', url: 'https://example.com/notes' });
   });
 

@@ -24,14 +24,14 @@ function fakeNetwork(show: () => Promise<boolean> = async () => true) {
 /** A registered unit behind a manager, as start-up leaves them. */
 function registered(network: AdNetwork) {
   let now = 1_700_000_000_000;
-  const manager = new InterstitialManager<FacebookInterstitialUnit>(
-    () => true,
-    () => now,
+  const manager = new InterstitialManager<FacebookInterstitialUnit>({ isEnabled: true }, () => now);
+  const unit = new FacebookInterstitialUnit(
+    '284719305612847_917364528190473',
+    () => manager.runPendingProceed(),
+    network,
   );
-  const unit = new FacebookInterstitialUnit('284719305612847_917364528190473', network);
   manager.addUnit(unit);
   manager.minInterval = 30_000;
-  unit.manager = manager;
   return { manager, unit, later: (ms: number) => (now += ms) };
 }
 
@@ -121,9 +121,12 @@ describe('FacebookInterstitialUnit', () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     const { network } = fakeNetwork();
     const { manager, later } = registered(network);
-    const second = new FacebookInterstitialUnit('284719305612847_000000000000002', network);
+    const second = new FacebookInterstitialUnit(
+      '284719305612847_000000000000002',
+      () => manager.runPendingProceed(),
+      network,
+    );
     manager.addUnit(second);
-    second.manager = manager;
     const [a, b] = manager.units;
     manager.beforeNavigate(PAGE, () => {});
     a.handleEvent('LOADED', {});

@@ -1,22 +1,17 @@
 import { createElement, type ReactElement } from 'react';
 import { adNetwork as defaultAdNetwork, type AdNetwork, type InterstitialEvent } from '../platform/ads';
-import type { InterstitialManager } from './InterstitialManager';
+import type { AdKind, AdUnit } from '../config/AdUnit';
 import { NativeAdElement } from './NativeAdElement';
 import { describeAdEventData } from './adEventData';
 
-/** The network a unit's placement belongs to, compared with the kind lists of a page. */
-export type AdKind = 'facebookBanner' | 'facebookInterstitial' | 'facebookNative';
-
-/** One ad placement of the project. */
-export interface AdUnit {
-  readonly placementId: string;
-  readonly kind: AdKind | (string & {});
+/** The object of the run that loads and shows the ads of one configured `AdUnit`; its manager owns it. */
+export interface ActiveAdUnit extends AdUnit {
   /** Gets the unit ready before registration; true asks start-up to prepare no further units. */
   prepare(): Promise<boolean>;
 }
 
 /** Units of these kinds need nothing before registration. */
-abstract class ReadyAdUnit implements AdUnit {
+abstract class ReadyAdUnit implements ActiveAdUnit {
   abstract readonly kind: AdKind;
   constructor(readonly placementId: string) {}
 
@@ -27,8 +22,6 @@ abstract class ReadyAdUnit implements AdUnit {
 
 export class FacebookBannerUnit extends ReadyAdUnit {
   readonly kind = 'facebookBanner';
-  /** The banner manager, set at registration. */
-  manager: unknown = undefined;
 }
 
 export class FacebookNativeUnit extends ReadyAdUnit {
@@ -49,8 +42,6 @@ export class FacebookNativeUnit extends ReadyAdUnit {
 
 export class FacebookInterstitialUnit extends ReadyAdUnit {
   readonly kind = 'facebookInterstitial';
-  /** The interstitial manager, set at registration. */
-  manager: InterstitialManager | undefined = undefined;
   isLoaded = false;
   isLoading = false;
   /** Shown and not yet closed. */
@@ -58,6 +49,8 @@ export class FacebookInterstitialUnit extends ReadyAdUnit {
 
   constructor(
     placementId: string,
+    /** The owning manager's end of a show: it carries out the navigation it held. */
+    private readonly onShowEnded: () => void,
     private readonly network: AdNetwork = defaultAdNetwork,
   ) {
     super(placementId);
@@ -94,7 +87,7 @@ export class FacebookInterstitialUnit extends ReadyAdUnit {
       this.isLoaded = true;
     } else if (event === 'DISMISSED') {
       this.showing = false;
-      this.manager?.runPendingProceed();
+      this.onShowEnded();
       this.load();
     } else if (event === 'ERROR' && this.showing) {
       this.showFailed();
@@ -104,6 +97,6 @@ export class FacebookInterstitialUnit extends ReadyAdUnit {
   /** An ad that cannot be shown must not swallow the tap that led to it. */
   private showFailed(): void {
     this.showing = false;
-    this.manager?.runPendingProceed();
+    this.onShowEnded();
   }
 }

@@ -1,10 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render } from '@testing-library/react';
 import { setDebugPrint } from '../lib/debugPrint';
-import { CustomPageSpec, type PageFields } from '../config/PageSpec';
+import type { CustomPageSpec, PageFields } from '../config/PageSpec';
 import { analyticsHub } from '../navigation/appAnalyticsHub';
 import type { AdListener, AdNetwork, BannerEvent } from '../platform/ads';
-import { FacebookBannerUnit, FacebookNativeUnit, type AdUnit } from './AdUnit';
+import type { AdUnit } from '../config/AdUnit';
+import { FacebookBannerUnit, FacebookNativeUnit } from './AdUnit';
 import { BannerSlot } from './BannerSlot';
 import { MARK_LOADED_DELAY_MS } from './BannerSlotState';
 import { customPage } from '../config/testing/pageFixtures';

@@ -4,7 +4,7 @@ import { debugPrint } from '../lib/debugPrint';
 import type { PageSpec } from '../config/PageSpec';
 import { analyticsHub } from '../navigation/appAnalyticsHub';
 import { adNetwork as defaultAdNetwork, type AdNetwork, type BannerEvent } from '../platform/ads';
-import type { AdUnit } from './AdUnit';
+import type { AdUnit } from '../config/AdUnit';
 import { existingAdManagers } from './adManagers';
 import { BannerSlotState, pickBannerUnit } from './BannerSlotState';
 import { describeAdEventData } from './adEventData';

@@ -1,5 +1,5 @@
 import { StateHolder } from '../lib/StateHolder';
-import type { AdUnit } from './AdUnit';
+import type { AdUnit } from '../config/AdUnit';
 import { shuffled } from './shuffled';
 
 export type BannerSlotStatus = 'waiting' | 'adLoaded';

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { CustomPageSpec } from '../config/PageSpec';
+import type { CustomPageSpec } from '../config/PageSpec';
 import { InterstitialManager, type InterstitialUnit } from './InterstitialManager';
 import { customPage } from '../config/testing/pageFixtures';
 
@@ -47,10 +47,7 @@ interface Case {
 function managerFor(c: Case) {
   let now = c.now ?? T;
   const units = c.units.map(([name, state, kind]) => new FakeUnit(name, state, kind));
-  const manager = new InterstitialManager<FakeUnit>(
-    () => ('enabled' in c ? c.enabled : true),
-    () => now,
-  );
+  const manager = new InterstitialManager<FakeUnit>({ isEnabled: 'enabled' in c ? c.enabled : true }, () => now);
   for (const unit of units) manager.addUnit(unit);
   manager.minInterval = 30_000;
   manager.lastShownAt = c.lastShownAt ?? 0;

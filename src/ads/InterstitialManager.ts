@@ -1,5 +1,6 @@
 import type { PageSpec } from '../config/PageSpec';
 import type { AdNavigationListener } from '../navigation/AdNavigationListener';
+import type { RemoteSettings } from '../services/ping/RemoteSettings';
 
 /** What the manager needs of an interstitial placement. */
 export interface InterstitialUnit {
@@ -22,8 +23,8 @@ export class InterstitialManager<Unit extends InterstitialUnit = InterstitialUni
   lastShownUnit: Unit | undefined;
 
   constructor(
-    /** Whether remote settings allow interstitials at all. */
-    private readonly isEnabled: () => boolean | undefined = () => true,
+    /** Whether interstitials may be shown at all, as the ping service last heard. */
+    private readonly settings: Pick<RemoteSettings, 'isEnabled'> = { isEnabled: true },
     private readonly now: () => number = Date.now,
   ) {}
 
@@ -46,7 +47,7 @@ export class InterstitialManager<Unit extends InterstitialUnit = InterstitialUni
         continue;
       }
       if (!unit.isLoaded) continue;
-      if (this.isEnabled() !== true) continue;
+      if (this.settings.isEnabled !== true) continue;
       if (unit !== this.lastShownUnit) {
         this.pendingProceed = proceed;
         this.lastShownAt = now;

@@ -1,23 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { DashboardPageSpec, type NativeKinds } from '../config/PageSpec';
+import { dashboardPageSpec, type DashboardPageSpec, type NativeKinds } from '../config/PageSpec';
+import { pageFields } from '../config/testing/pageFixtures';
 import { FacebookNativeUnit } from './AdUnit';
 import { NativeAdManager } from './NativeAdManager';
 import type { NativeAdViewProps } from './NativeAdView';
 
 function dashboard(nativeKinds?: NativeKinds): DashboardPageSpec {
-  return new DashboardPageSpec({
-    route: '/dashboard_1648133120_aea3559314',
-    title: 'Home',
-    subtitle: '',
-    searchKind: 'none',
-    searchTags: [],
-    navigation: 'drawer',
-    showTitle: false,
-    actions: [],
-    bannerEnabled: true,
-    bannerKinds: [],
-    interstitialKinds: [],
-    permissions: [],
+  return dashboardPageSpec({
+    ...pageFields({ route: '/dashboard_1648133120_aea3559314', title: 'Home', navigation: 'drawer' }),
     nativeKinds,
     layout: [],
   });

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AdListener, AdNetwork, NativeAdEvent } from '../platform/ads';
 import { analyticsHub } from '../navigation/appAnalyticsHub';
 import { PageThemeProvider } from '../ui/theme/pageTheme';
-import type { ColorScheme } from '../ui/theme/ColorScheme';
+import type { ColorScheme } from '../config/theme/ColorScheme';
 import { schemeTheme } from '../ui/theme/themeRecipes';
 import { FacebookNativeUnit } from './AdUnit';
 import { NativeAdView } from './NativeAdView';

@@ -5,7 +5,7 @@ import Typography from '@mui/material/Typography';
 import CancelIcon from '@mui/icons-material/Cancel';
 import { analyticsHub } from '../navigation/appAnalyticsHub';
 import { usePageTheme } from '../ui/theme/pageTheme';
-import { cssColor } from '../ui/theme/color';
+import { cssColor } from '../config/theme/color';
 
 /** A native placement that can build its ad element. */
 export interface NativeAdSource {

@@ -1,6 +1,6 @@
 import type { NativeAdColors } from '../platform/ads';
-import { cssColor } from '../ui/theme/color';
-import type { ColorScheme } from '../ui/theme/ColorScheme';
+import { cssColor } from '../config/theme/color';
+import type { ColorScheme } from '../config/theme/ColorScheme';
 
 /** A native ad drawn in the page's own colours: on the surface, with the button in the secondary colour. */
 export function nativeAdColors(scheme: ColorScheme): NativeAdColors {

@@ -94,8 +94,8 @@ function openAbove(navigator: StackNavigator, screen: AddressedScreen): void {
   if (screen.kind === 'route') navigator.pushNamed(screen.route);
   if (screen.kind === 'pageFile') {
     // Loaded like the page screens, after the first one: the file is checked as a link to it would be.
-    void import('../screens/openPageFile').then(({ openPageFile }) =>
-      openPageFile(screen.page.route, navigator, screen.subPath, screen.page),
+    void import('../screens/CustomPageScreen').then(({ openPageFileScreen }) =>
+      openPageFileScreen(navigator, screen.page.route, screen.subPath, screen.page),
     );
   }
 }

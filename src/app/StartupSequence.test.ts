@@ -1,6 +1,7 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AppConfig } from '../config/AppConfig';
-import { FacebookBannerUnit, FacebookInterstitialUnit, FacebookNativeUnit, type AdUnit } from '../ads/AdUnit';
+import type { AdUnit } from '../config/AdUnit';
+import { FacebookBannerUnit, FacebookInterstitialUnit, FacebookNativeUnit } from '../ads/AdUnit';
 import { BannerManager } from '../ads/BannerManager';
 import { InterstitialManager } from '../ads/InterstitialManager';
 import { NativeAdManager } from '../ads/NativeAdManager';
@@ -13,11 +14,21 @@ interface Units {
   interstitial?: AdUnit[];
 }
 
+const unit = (kind: AdUnit['kind'], placementId: string): AdUnit => Object.freeze({ kind, placementId });
+
+/** What a run's unit objects were made from. */
+const placements = (units: readonly AdUnit[]) => units.map(({ kind, placementId }) => ({ kind, placementId }));
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+// Frozen records, so that a start-up writing into one fails here as in the shipped build.
 function configWith(units: Units = {}): AppConfig {
   return {
-    nativeUnits: units.native ?? [new FacebookNativeUnit('1_1')],
-    bannerUnits: units.banner ?? [new FacebookBannerUnit('1_2')],
-    interstitialUnits: units.interstitial ?? [new FacebookInterstitialUnit('1_3')],
+    nativeUnits: units.native ?? [unit('facebookNative', '1_1')],
+    bannerUnits: units.banner ?? [unit('facebookBanner', '1_2')],
+    interstitialUnits: units.interstitial ?? [unit('facebookInterstitial', '1_3')],
     interstitialMinInterval: 30000,
     pingConfig: { baseUrl: 'https://ping.example.com', appKey: 'k' },
   } as unknown as AppConfig;
@@ -25,7 +36,7 @@ function configWith(units: Units = {}): AppConfig {
 
 function services(platform: string, sdk?: number | Error) {
   const listeners: AdNavigationListener[] = [];
-  const interstitials = new InterstitialManager();
+  const interstitials = new InterstitialManager<FacebookInterstitialUnit>();
   const banners = new BannerManager();
   const natives = new NativeAdManager();
   const calls = {
@@ -78,12 +89,14 @@ describe('runStartupSequence', () => {
     expect(calls.requestTrackingAuthorization).toHaveBeenCalledTimes(tracking ? 1 : 0);
     if (registers) {
       expect(calls.listeners).toEqual([calls.interstitials, banners]);
-      expect(calls.interstitials.units).toEqual(config.interstitialUnits);
+      // Each manager owns objects made from the configured units, which stay as they were built.
+      expect(placements(calls.interstitials.units)).toEqual(config.interstitialUnits);
+      expect(calls.interstitials.units[0]).toBeInstanceOf(FacebookInterstitialUnit);
       expect(calls.interstitials.minInterval).toBe(30000);
-      expect((config.interstitialUnits[0] as FacebookInterstitialUnit).manager).toBe(calls.interstitials);
-      expect(banners.units).toEqual(config.bannerUnits);
-      expect((config.bannerUnits[0] as FacebookBannerUnit).manager).toBe(banners);
-      expect(natives.units).toEqual(config.nativeUnits);
+      expect(placements(banners.units)).toEqual(config.bannerUnits);
+      expect(banners.units[0]).toBeInstanceOf(FacebookBannerUnit);
+      expect(placements(natives.units)).toEqual(config.nativeUnits);
+      expect(natives.units[0]).toBeInstanceOf(FacebookNativeUnit);
     } else {
       expect(calls.listeners).toEqual([]);
       expect(calls.interstitials.units).toEqual([]);
@@ -102,17 +115,34 @@ describe('runStartupSequence', () => {
 
   it('stops preparing after a unit that answers true, but still registers every unit', async () => {
     const order: string[] = [];
-    const unit = <T extends AdUnit>(made: T, answer: boolean) =>
-      Object.assign(made, { prepare: async () => (order.push(made.placementId), answer) });
-    const native = unit(new FacebookNativeUnit('n'), false);
-    const banner = unit(new FacebookBannerUnit('b'), true);
-    const interstitial = unit(new FacebookInterstitialUnit('i'), false);
+    const answers: Record<string, boolean> = { n: false, b: true, i: false };
+    for (const made of [FacebookNativeUnit, FacebookBannerUnit, FacebookInterstitialUnit]) {
+      vi.spyOn(made.prototype, 'prepare').mockImplementation(async function (this: AdUnit) {
+        order.push(this.placementId);
+        return answers[this.placementId];
+      });
+    }
+    const native = unit('facebookNative', 'n');
+    const banner = unit('facebookBanner', 'b');
+    const interstitial = unit('facebookInterstitial', 'i');
     const { calls, services: deps, banners, natives } = services('web');
     await runStartupSequence(configWith({ native: [native], banner: [banner], interstitial: [interstitial] }), deps);
     expect(order).toEqual(['n', 'b']);
-    expect(natives.units).toEqual([native]);
-    expect(banners.units).toEqual([banner]);
-    expect(calls.interstitials.units).toEqual([interstitial]);
+    expect(placements(natives.units)).toEqual([native]);
+    expect(placements(banners.units)).toEqual([banner]);
+    expect(placements(calls.interstitials.units)).toEqual([interstitial]);
+  });
+
+  it("gives each interstitial its manager's end of a show: a closed ad carries out the held navigation", async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    vi.spyOn(FacebookInterstitialUnit.prototype, 'load').mockImplementation(() => {});
+    const { calls, services: deps } = services('web');
+    await runStartupSequence(configWith(), deps);
+    const proceed = vi.fn();
+    calls.interstitials.pendingProceed = proceed;
+    calls.interstitials.units[0].handleEvent('DISMISSED', {});
+    expect(proceed).toHaveBeenCalledOnce();
+    expect(calls.interstitials.pendingProceed).toBeUndefined();
   });
 
   it('fails with the error of an awaited step, after the ping service has started', async () => {

@@ -1,5 +1,5 @@
 import type { AppConfig } from '../config/AppConfig';
-import type { AdUnit } from '../ads/AdUnit';
+import { FacebookBannerUnit, FacebookInterstitialUnit, FacebookNativeUnit, type ActiveAdUnit } from '../ads/AdUnit';
 import type { BannerManager } from '../ads/BannerManager';
 import type { InterstitialManager } from '../ads/InterstitialManager';
 import type { NativeAdManager } from '../ads/NativeAdManager';
@@ -13,7 +13,7 @@ export interface StartupServices {
   readonly androidSdkLevel: () => Promise<number | undefined>;
   readonly requestTrackingAuthorization: () => Promise<unknown>;
   readonly addNavigationListener: (listener: AdNavigationListener) => void;
-  readonly createInterstitialManager: () => InterstitialManager;
+  readonly createInterstitialManager: () => InterstitialManager<FacebookInterstitialUnit>;
   readonly createPingService: (interstitials: InterstitialManager, config: AppConfig['pingConfig']) => unknown;
   readonly bannerManager: () => BannerManager;
   readonly nativeAdManager: () => NativeAdManager;
@@ -29,12 +29,20 @@ export async function runStartupSequence(config: AppConfig, services: StartupSer
     const level = (await services.androidSdkLevel()) ?? -1;
     if (level < MIN_ANDROID_SDK_FOR_ADS) return;
   }
-  const { nativeUnits, bannerUnits, interstitialUnits } = config;
-  if (platform === 'ios' && nativeUnits.length + bannerUnits.length + interstitialUnits.length > 0) {
+  if (
+    platform === 'ios' &&
+    config.nativeUnits.length + config.bannerUnits.length + config.interstitialUnits.length > 0
+  ) {
     await services.requestTrackingAuthorization();
   }
 
-  const all: readonly AdUnit[] = [...nativeUnits, ...bannerUnits, ...interstitialUnits];
+  // The configuration lists placements; the objects that load and show their ads are the run's.
+  const nativeUnits = config.nativeUnits.map((unit) => new FacebookNativeUnit(unit.placementId));
+  const bannerUnits = config.bannerUnits.map((unit) => new FacebookBannerUnit(unit.placementId));
+  const interstitialUnits = config.interstitialUnits.map(
+    (unit) => new FacebookInterstitialUnit(unit.placementId, () => interstitials.runPendingProceed()),
+  );
+  const all: readonly ActiveAdUnit[] = [...nativeUnits, ...bannerUnits, ...interstitialUnits];
   for (const unit of all) {
     if (await unit.prepare()) break;
   }
@@ -47,12 +55,10 @@ export async function runStartupSequence(config: AppConfig, services: StartupSer
     for (const unit of interstitialUnits) interstitials.addUnit(unit);
     services.addNavigationListener(interstitials);
     interstitials.minInterval = config.interstitialMinInterval;
-    for (const unit of interstitialUnits) unit.manager = interstitials;
   }
   if (bannerUnits.length > 0) {
     const banners = services.bannerManager();
     for (const unit of bannerUnits) banners.addUnit(unit);
     services.addNavigationListener(banners);
-    for (const unit of bannerUnits) unit.manager = banners;
   }
 }

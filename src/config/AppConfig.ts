@@ -1,5 +1,5 @@
-import type { FacebookBannerUnit, FacebookInterstitialUnit, FacebookNativeUnit } from '../ads/AdUnit';
-import type { AppTheme } from '../ui/theme/AppTheme';
+import type { AdUnit } from './AdUnit';
+import type { AppTheme } from './theme/AppTheme';
 import type { AppDrawer } from './AppDrawer';
 import type { ScreenSpec } from './ScreenSpec';
 
@@ -41,9 +41,9 @@ export interface AppConfig {
   /** The theme of every page without one of its own. */
   readonly appTheme: AppTheme;
   readonly drawer: AppDrawer;
-  readonly interstitialUnits: readonly FacebookInterstitialUnit[];
-  readonly bannerUnits: readonly FacebookBannerUnit[];
-  readonly nativeUnits: readonly FacebookNativeUnit[];
+  readonly interstitialUnits: readonly AdUnit[];
+  readonly bannerUnits: readonly AdUnit[];
+  readonly nativeUnits: readonly AdUnit[];
   /** Milliseconds between two interstitials at least. */
   readonly interstitialMinInterval: number;
   readonly initialRoute: string;

@@ -1,6 +1,6 @@
-import type { ColorScheme } from '../ui/theme/ColorScheme';
-import type { IconStyle } from '../ui/theme/IconStyle';
-import type { TextStyleSet } from '../ui/theme/TextStyleSet';
+import type { ColorScheme } from './theme/ColorScheme';
+import type { IconStyle } from './theme/IconStyle';
+import type { TextStyleSet } from './theme/TextStyleSet';
 import type { PageSpec } from './PageSpec';
 
 /** One row of the drawer, opening its page. */

@@ -1,6 +1,6 @@
-import type { Color } from '../ui/theme/color';
-import type { BorderSide } from '../ui/theme/CardStyle';
-import type { TextStyle } from '../ui/theme/TextStyle';
+import type { Color } from './theme/color';
+import type { BorderSide } from './theme/CardStyle';
+import type { TextStyle } from './theme/TextStyle';
 import type { CustomPageSpec, DashboardPageSpec } from './PageSpec';
 
 /** How many grid cells a tile covers: whole columns across, any extent along the scroll axis. */
@@ -54,9 +54,3 @@ export interface NativeAdCard {
 }
 
 export type DashboardTile = PageTile | NativeAdCard;
-
-/** One place of a dashboard layout: the tile under `key` in the tiles of the screen with `route`. */
-export interface TileRef {
-  readonly route: string;
-  readonly key: string;
-}

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { DashboardTile, NativeAdCard, PageTile } from './DashboardTile';
-import { CustomPageSpec, DashboardPageSpec, type PageFields } from './PageSpec';
-import { findScreen, ScreenSpec } from './ScreenSpec';
+import { aboutPageSpec, customPageSpec, dashboardPageSpec, type CustomPageSpec, type PageFields } from './PageSpec';
+import { resolveTiles } from './resolveTiles';
+import { findScreen, screenSpec } from './ScreenSpec';
 import { pageFields } from './testing/pageFixtures';
 
 const fields = (route: string): PageFields => pageFields({ route, title: route, bannerKinds: ['facebookBanner'] });
@@ -26,7 +27,7 @@ function pageTile(page: CustomPageSpec): PageTile {
 }
 
 function fixture() {
-  const dashboard = new DashboardPageSpec({
+  const dashboard = dashboardPageSpec({
     ...fields('/dash'),
     layout: [
       { route: '/dup', key: '/dash' },
@@ -35,8 +36,8 @@ function fixture() {
       { route: '/dup', key: 'no-such-key' },
     ],
   });
-  const first = new CustomPageSpec({ ...fields('/dup'), filePath: 'first.html' });
-  const second = new CustomPageSpec({ ...fields('/dup'), filePath: 'second.html' });
+  const first = customPageSpec({ ...fields('/dup'), filePath: 'first.html' });
+  const second = customPageSpec({ ...fields('/dup'), filePath: 'second.html' });
   const card: NativeAdCard = {
     type: 'NativeAdCard',
     span,
@@ -47,17 +48,17 @@ function fixture() {
     cardColor: 0,
   };
   const screens = [
-    new ScreenSpec(first, new Map([['/dash', pageTile(first)]])),
-    new ScreenSpec(second, new Map([['/dash', pageTile(second)]])),
-    new ScreenSpec(dashboard, new Map<string, DashboardTile>([['card', card]])),
+    screenSpec(first, new Map([['/dash', pageTile(first)]])),
+    screenSpec(second, new Map([['/dash', pageTile(second)]])),
+    screenSpec(dashboard, new Map<string, DashboardTile>([['card', card]])),
   ];
   return { dashboard, first, card, screens };
 }
 
-describe('DashboardPageSpec.resolvedTiles', () => {
+describe('resolveTiles', () => {
   it('takes each tile from the first screen with the route, in layout order, leaving out refs that name none', () => {
     const { dashboard, first, card, screens } = fixture();
-    const tiles = dashboard.resolvedTiles(screens);
+    const tiles = resolveTiles(dashboard, screens);
     expect(tiles).toHaveLength(2);
     expect(tiles[0]).toBe(screens[0].tiles.get('/dash'));
     expect((tiles[0] as PageTile).page).toBe(first);
@@ -66,8 +67,8 @@ describe('DashboardPageSpec.resolvedTiles', () => {
 
   it('resolves once and keeps the list for later calls', () => {
     const { dashboard, screens } = fixture();
-    const tiles = dashboard.resolvedTiles(screens);
-    expect(dashboard.resolvedTiles([])).toBe(tiles);
+    const tiles = resolveTiles(dashboard, screens);
+    expect(resolveTiles(dashboard, [])).toBe(tiles);
   });
 });
 
@@ -79,14 +80,25 @@ describe('findScreen', () => {
   });
 });
 
-describe('CustomPageSpec.copy', () => {
-  it('returns a new definition with the changes and leaves the original as it was', () => {
-    const original = new CustomPageSpec({ ...fields('/p'), filePath: 'downloaded_assets/p/index.html' });
-    const copy = original.copy({ filePath: 'downloaded_assets/p/two.html' });
-    expect(copy).not.toBe(original);
-    expect(copy).toBeInstanceOf(CustomPageSpec);
-    expect(copy).toEqual(new CustomPageSpec({ ...fields('/p'), filePath: 'downloaded_assets/p/two.html' }));
-    expect(original.filePath).toBe('downloaded_assets/p/index.html');
-    expect(copy.kind).toBe('CustomPageSpec');
+describe('page records', () => {
+  it.each([
+    ['customPageSpec', () => customPageSpec({ ...fields('/p'), filePath: 'p.html' }), 'CustomPageSpec'],
+    ['dashboardPageSpec', () => dashboardPageSpec({ ...fields('/d'), layout: [] }), 'DashboardPageSpec'],
+    [
+      'aboutPageSpec',
+      () => aboutPageSpec({ ...fields('/about'), developerPageUrl: '', aboutTagline: '', aboutText: '' }),
+      'AboutPageSpec',
+    ],
+  ])('%s makes a frozen record of its kind', (_name, make, kind) => {
+    const page = make();
+    expect(page.kind).toBe(kind);
+    expect(Object.isFrozen(page)).toBe(true);
+    expect(() => Object.assign(page, { title: 'changed' })).toThrow(TypeError);
+  });
+
+  it('takes its own kind over one that the fields carry', () => {
+    const dashboard = dashboardPageSpec({ ...fields('/d'), layout: [] });
+    const page = customPageSpec({ ...dashboard, filePath: 'p.html' });
+    expect(page.kind).toBe('CustomPageSpec');
   });
 });

@@ -1,5 +1,5 @@
-import type { FacebookBannerUnit, FacebookInterstitialUnit, FacebookNativeUnit } from '../ads/AdUnit';
-import type { AppTheme } from '../ui/theme/AppTheme';
+import type { AdUnit } from './AdUnit';
+import type { AppTheme } from './theme/AppTheme';
 import type { AppConfig, PingConfig } from './AppConfig';
 import type { AppDrawer } from './AppDrawer';
 import type { ScreenSpec } from './ScreenSpec';
@@ -28,10 +28,10 @@ export type ProjectLiterals = Pick<
 export interface ProjectConfigBuilder {
   screens(): readonly ScreenSpec[];
   appTheme(): AppTheme;
-  bannerUnits(): readonly FacebookBannerUnit[];
-  interstitialUnits(): readonly FacebookInterstitialUnit[];
+  bannerUnits(): readonly AdUnit[];
+  interstitialUnits(): readonly AdUnit[];
   drawer(): AppDrawer;
-  nativeUnits(): readonly FacebookNativeUnit[];
+  nativeUnits(): readonly AdUnit[];
   pingConfig(): PingConfig;
   literals(): ProjectLiterals;
 }

@@ -1,20 +1,15 @@
-import { createElement, type ReactElement } from 'react';
-import { RouteScreen } from '../app/RouteScreen';
 import type { DashboardTile } from './DashboardTile';
 import type { PageSpec } from './PageSpec';
 
 /** One screen of the project and the tiles it contributes to dashboards. */
-export class ScreenSpec {
-  constructor(
-    readonly page: PageSpec,
-    /** A custom page's tile keyed by the dashboard route that shows it; a dashboard's cards by card key. */
-    readonly tiles: ReadonlyMap<string, DashboardTile> = new Map(),
-  ) {}
+export interface ScreenSpec {
+  readonly page: PageSpec;
+  /** A custom page's tile keyed by the dashboard route that shows it; a dashboard's cards by card key. */
+  readonly tiles: ReadonlyMap<string, DashboardTile>;
+}
 
-  /** The screen element for this entry's route. */
-  build(): ReactElement {
-    return createElement(RouteScreen, { spec: this });
-  }
+export function screenSpec(page: PageSpec, tiles: ReadonlyMap<string, DashboardTile> = new Map()): ScreenSpec {
+  return Object.freeze({ page, tiles });
 }
 
 /** The first screen whose page has exactly this route. */

@@ -1,26 +1,26 @@
 import fc from 'fast-check';
 import { describe, expect, it, vi } from 'vitest';
-import { AboutPageSpec, CustomPageSpec, DashboardPageSpec, type PageFields } from '../config/PageSpec';
-import { ScreenSpec } from '../config/ScreenSpec';
+import { aboutPageSpec, customPageSpec, dashboardPageSpec, type PageFields } from '../config/PageSpec';
+import { screenSpec } from '../config/ScreenSpec';
 import { pageFields } from '../config/testing/pageFixtures';
 import { isInternalLink } from './internalLink';
 import { linkTarget, routeNavigation, type LinkRouterContext } from './LinkRouter';
 
 const fields = (route: string): PageFields => pageFields({ route, title: route, bannerEnabled: false });
 
-const customPage = new CustomPageSpec({
+const customPage = customPageSpec({
   ...fields('/custompage_1_a'),
   filePath: 'downloaded_assets/custompage_1_a/index.html',
 });
-const shadowedPage = new CustomPageSpec({ ...fields('/custompage_1_a'), title: 'second', filePath: 'x.html' });
-const dashboard = new DashboardPageSpec({ ...fields('/dashboard_1_b'), layout: [] });
-const about = new AboutPageSpec({
+const shadowedPage = customPageSpec({ ...fields('/custompage_1_a'), title: 'second', filePath: 'x.html' });
+const dashboard = dashboardPageSpec({ ...fields('/dashboard_1_b'), layout: [] });
+const about = aboutPageSpec({
   ...fields('/about'),
   developerPageUrl: 'https://x.test/',
   aboutTagline: '',
   aboutText: '',
 });
-const screens = [customPage, dashboard, about, shadowedPage].map((page) => new ScreenSpec(page));
+const screens = [customPage, dashboard, about, shadowedPage].map((page) => screenSpec(page));
 
 function router() {
   const context = {

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { CustomPageSpec } from '../config/PageSpec';
+import { customPageSpec } from '../config/PageSpec';
 import type { AnalyticsService } from '../platform/analytics/definitions';
 import type { PermissionStatus, RuntimePermission } from '../platform/permissions/definitions';
 import type { AdNavigationListener } from './AdNavigationListener';
@@ -10,7 +10,7 @@ import { pageFields } from '../config/testing/pageFixtures';
 const fields = pageFields();
 
 function page(permissions: readonly RuntimePermission[] = []) {
-  return new CustomPageSpec({ ...fields, permissions, filePath: 'index.html' });
+  return customPageSpec({ ...fields, permissions, filePath: 'index.html' });
 }
 
 /** A listener that answers `takesOver` and records what it was asked and told. */

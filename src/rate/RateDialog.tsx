@@ -5,7 +5,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import { usePageTheme } from '../ui/theme/pageTheme';
-import { cssColor } from '../ui/theme/color';
+import { cssColor } from '../config/theme/color';
 import type { RateAnswer } from './RatePrompt';
 
 export interface RateDialogProps {

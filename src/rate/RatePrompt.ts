@@ -5,7 +5,7 @@ import { targetPlatform as currentPlatform, type TargetPlatform } from '../platf
 import { preferences as defaultPreferences, type PreferencesStore } from '../platform/preferences';
 import { review as defaultReview, type ReviewService } from '../platform/review';
 import { urlLauncher as defaultUrlLauncher, type UrlLauncher } from '../platform/urlLauncher';
-import type { AppTheme } from '../ui/theme/AppTheme';
+import type { AppTheme } from '../config/theme/AppTheme';
 import { isDue, reactTo, restoredState, type RateEvent, type RateRules, type RateState } from './RateConditions';
 import { openStorePage } from './openStorePage';
 import { readRateState, writeRateState } from './rateStore';

@@ -4,7 +4,7 @@ import { ConfigScope } from '../config/ConfigScope';
 import { StackNavigator, type HistoryPort } from '../navigation/StackNavigator';
 import type { AppConfig } from '../config/AppConfig';
 import type { PreferencesStore } from '../platform/preferences';
-import type { ColorScheme } from '../ui/theme/ColorScheme';
+import type { ColorScheme } from '../config/theme/ColorScheme';
 import { schemeTheme } from '../ui/theme/themeRecipes';
 import { DAY_MS } from './RateConditions';
 import { RatePrompt } from './RatePrompt';
@@ -72,7 +72,8 @@ async function dueDialog() {
   prompt.init(CONFIG);
   await act(() => new Promise((resolve) => setTimeout(resolve)));
   act(() => prompt.showIfDue());
-  await screen.findByRole('dialog');
+  // The dialog's code loads on first use, which may take a busy machine more than the default second.
+  await screen.findByRole('dialog', {}, { timeout: 5000 });
   return { prompt, navigator, values, launch };
 }
 

@@ -8,7 +8,7 @@ import { openExternalUrl } from '../links/openExternalUrl';
 import { PageScaffold } from '../ui/frame/PageScaffold';
 import { usePageTheme } from '../ui/theme/pageTheme';
 import { useFontFaces } from '../ui/frame/useFontFaces';
-import { cssColor } from '../ui/theme/color';
+import { cssColor } from '../config/theme/color';
 
 /** Black at 45 % (alpha 0x73), behind the developer page button's label. */
 const BUTTON_BACKGROUND = 'rgba(0, 0, 0, 0.451)';

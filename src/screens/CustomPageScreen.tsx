@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useState, type ReactElement } from 'react';
 import { useAppConfig } from '../config/ConfigScope';
 import { useLeaveGuard, useNavigator } from '../navigation/NavigatorContext';
 import type { CustomPageSpec } from '../config/PageSpec';
@@ -7,9 +7,29 @@ import { openExternalUrl } from '../links/openExternalUrl';
 import { analyticsHub } from '../navigation/appAnalyticsHub';
 import { WebView, type WebViewCallbacks } from '../platform/webview';
 import { PageScaffold } from '../ui/frame/PageScaffold';
-import { cssColor } from '../ui/theme/color';
+import { cssColor } from '../config/theme/color';
 import { openPageFile } from './openPageFile';
 import { PageViewState } from './PageViewState';
+
+/** What opening a page file needs of the navigator: a push without a route name, at an address. */
+export interface PageFileNavigator {
+  push(element: ReactElement, address: string): void;
+}
+
+/** Opens a further HTML file of `page` on a new page screen above the current one (see `openPageFile`). */
+export function openPageFileScreen(
+  navigator: PageFileNavigator,
+  route: string,
+  subPath: string,
+  page: CustomPageSpec,
+): Promise<void> {
+  return openPageFile(
+    route,
+    (opened, address) => navigator.push(<CustomPageScreen page={opened} />, address),
+    subPath,
+    page,
+  );
+}
 
 /**
  * One of the project's HTML pages in the page frame: a web view on the page's file with
@@ -28,7 +48,7 @@ export function CustomPageScreen({ page }: { readonly page: CustomPageSpec }) {
     const links: LinkRouterContext = {
       screens: config.screens,
       openPage: (target) => analyticsHub.openPage(navigator, target),
-      openPageFile: (route, subPath, target) => openPageFile(route, navigator, subPath, target),
+      openPageFile: (route, subPath, target) => openPageFileScreen(navigator, route, subPath, target),
       openExternalUrl: (url) => openExternalUrl(url),
     };
     return {
@@ -40,12 +60,9 @@ export function CustomPageScreen({ page }: { readonly page: CustomPageSpec }) {
     };
   }, [state, navigator, config]);
 
-  // The frame gets its own copy of the definition, with a list of actions of its own.
-  const framed = useMemo(() => page.copy({ actions: [...page.actions] }), [page]);
-
   return (
     <PageScaffold
-      page={framed}
+      page={page}
       body={
         <WebView
           initialAsset={page.filePath}

@@ -1,6 +1,7 @@
 import { useAppConfig } from '../config/ConfigScope';
 import type { DashboardTile } from '../config/DashboardTile';
 import type { DashboardPageSpec } from '../config/PageSpec';
+import { resolveTiles } from '../config/resolveTiles';
 import { DashboardFrame } from '../ui/frame/DashboardFrame';
 import { DashboardGrid } from './dashboard/DashboardGrid';
 
@@ -17,6 +18,6 @@ function listKey(tiles: readonly DashboardTile[]): number {
 /** The home screen: the project's tiles in the dashboard frame. */
 export function DashboardScreen({ page }: { readonly page: DashboardPageSpec }) {
   const config = useAppConfig();
-  const tiles = page.resolvedTiles(config.screens);
+  const tiles = resolveTiles(page, config.screens);
   return <DashboardFrame page={page} body={<DashboardGrid key={listKey(tiles)} page={page} tiles={tiles} />} />;
 }

@@ -1,7 +1,5 @@
-import type { ReactElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { CustomPageSpec } from '../config/PageSpec';
-import { CustomPageScreen } from './CustomPageScreen';
+import type { CustomPageSpec } from '../config/PageSpec';
 import { ERROR_PAGE_ASSET } from './errorPage';
 import { openPageFile } from './openPageFile';
 import { customPage } from '../config/testing/pageFixtures';
@@ -11,7 +9,7 @@ const page = customPage({ route: '/custompage_1_a', title: 'A page', bannerKinds
 const files = new Set(['downloaded_assets/custompage_1_a/page2.html', 'downloaded_assets/custompage_2_b/index.html']);
 
 async function open(subPath: string) {
-  const pushed: ReactElement<{ page: CustomPageSpec }>[] = [];
+  const pushed: CustomPageSpec[] = [];
   const addresses: string[] = [];
   const loadText = vi.fn(async (key: string) => {
     if (!files.has(key)) throw new Error('Unable to load asset: ' + key);
@@ -19,19 +17,16 @@ async function open(subPath: string) {
   });
   await openPageFile(
     page.route,
-    {
-      push: (element, address) => {
-        pushed.push(element as (typeof pushed)[0]);
-        addresses.push(address);
-      },
+    (opened, address) => {
+      pushed.push(opened);
+      addresses.push(address);
     },
     subPath,
     page,
     loadText,
   );
   expect(pushed).toHaveLength(1);
-  expect(pushed[0].type).toBe(CustomPageScreen);
-  return { opened: pushed[0].props.page, address: addresses[0], loadText };
+  return { opened: pushed[0], address: addresses[0], loadText };
 }
 
 describe('openPageFile', () => {

@@ -1,14 +1,7 @@
-import { createElement } from 'react';
-import type { CustomPageSpec } from '../config/PageSpec';
+import { customPageSpec, type CustomPageSpec } from '../config/PageSpec';
 import { assetBundle } from '../platform/assets/AssetBundle';
-import { CustomPageScreen } from './CustomPageScreen';
 import { ERROR_PAGE_ASSET } from './errorPage';
 import { pageFilePath } from './pageFilePath';
-
-/** What `openPageFile` needs of the navigator: pushing a page without a route name, at its address. */
-export interface PageFileNavigator {
-  push(element: ReturnType<typeof createElement>, address: string): void;
-}
 
 /**
  * Opens a further HTML file of a custom page on a new screen above the current one: the file
@@ -17,7 +10,8 @@ export interface PageFileNavigator {
  */
 export async function openPageFile(
   routeName: string,
-  navigator: PageFileNavigator,
+  /** Pushes a page screen, without a route name, on the given definition and at the given address. */
+  openScreen: (page: CustomPageSpec, address: string) => void,
   subPath: string,
   page: CustomPageSpec,
   loadText: (key: string) => Promise<string> = (key) => assetBundle.loadString(key),
@@ -34,5 +28,5 @@ export async function openPageFile(
     }
   }
   // The address names the file asked for, also when it is missing: opened again, it fails again.
-  navigator.push(createElement(CustomPageScreen, { page: page.copy({ filePath }) }), routeName + subPath);
+  openScreen(customPageSpec({ ...page, filePath }), routeName + subPath);
 }

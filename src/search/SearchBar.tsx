@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { usePageTheme } from '../ui/theme/pageTheme';
-import { cssColor } from '../ui/theme/color';
+import { cssColor } from '../config/theme/color';
 import { useSearchMode, useSearchModeState } from './SearchContext';
 import { SearchField } from './SearchField';
 import { useSearchEntry } from './useSearchEntry';

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ScreenSpec } from '../config/ScreenSpec';
+import { screenSpec } from '../config/ScreenSpec';
 import { SearchEngine, searchIndex } from './SearchEngine';
 import { customPage } from '../config/testing/pageFixtures';
 
 const screen = (title: string, searchTags: readonly string[]) =>
-  new ScreenSpec(
+  screenSpec(
     customPage({
       route: `/${title.toLowerCase().replace(/\W+/g, '-')}`,
       title,

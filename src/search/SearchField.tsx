@@ -5,7 +5,7 @@ import InputBase from '@mui/material/InputBase';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import SearchIcon from '@mui/icons-material/Search';
 import { usePageTheme } from '../ui/theme/pageTheme';
-import { cssColor } from '../ui/theme/color';
+import { cssColor } from '../config/theme/color';
 import { useSearchMode, useSearchModeState } from './SearchContext';
 import { useLatest } from '../lib/useLatest';
 

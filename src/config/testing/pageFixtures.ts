@@ -1,4 +1,4 @@
-import { CustomPageSpec, type CustomPageFields, type PageFields } from '../PageSpec';
+import { customPageSpec, type CustomPageFields, type CustomPageSpec, type PageFields } from '../PageSpec';
 
 /** The fields of a plain page for tests: a custom page with a back button and nothing else switched on. */
 export function pageFields(changes: Partial<PageFields> = {}): PageFields {
@@ -22,7 +22,7 @@ export function pageFields(changes: Partial<PageFields> = {}): PageFields {
 /** A custom page for tests; its file sits in its route's folder unless `filePath` says otherwise. */
 export function customPage(changes: Partial<CustomPageFields> = {}): CustomPageSpec {
   const fields = pageFields(changes);
-  return new CustomPageSpec({
+  return customPageSpec({
     ...fields,
     filePath: changes.filePath ?? `downloaded_assets${fields.route}/index.html`,
   });

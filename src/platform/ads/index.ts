@@ -3,16 +3,6 @@ import type { AdNetwork } from './definitions';
 import { nativeAdNetwork } from './native';
 import { webAdNetwork } from './web';
 
-export type {
-  AdListener,
-  AdNetwork,
-  AdViewHandle,
-  BannerEvent,
-  BannerOptions,
-  InterstitialEvent,
-  NativeAdColors,
-  NativeAdEvent,
-  NativeAdOptions,
-} from './definitions';
+export type * from './definitions';
 
 export const adNetwork: AdNetwork = Capacitor.isNativePlatform() ? nativeAdNetwork : webAdNetwork;

@@ -1,6 +1,9 @@
-import type { FontStyle, FontWeight } from '../../ui/theme/TextStyle';
 // The one list of family names, shared with the project check that rejects unknown families at build time.
 import fontFamilies from './fontFamilies.json';
+
+export type FontWeight = 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800 | 900;
+
+export type FontStyle = 'normal' | 'italic';
 
 type FaceLoader = () => Promise<unknown>;
 
@@ -10,55 +13,24 @@ interface WeightFaces {
   readonly italic: FaceLoader;
 }
 
-// Literal import paths, so that the bundler emits one chunk per weight and only used weights are fetched.
-// Every family of fontFamilies.json has its faces here.
-const families: Readonly<Record<string, Partial<Record<FontWeight, WeightFaces>>>> = {
-  Roboto: {
-    100: {
-      normal: () => import('@fontsource/roboto/100.css'),
-      italic: () => import('@fontsource/roboto/100-italic.css'),
-    },
-    200: {
-      normal: () => import('@fontsource/roboto/200.css'),
-      italic: () => import('@fontsource/roboto/200-italic.css'),
-    },
-    300: {
-      normal: () => import('@fontsource/roboto/300.css'),
-      italic: () => import('@fontsource/roboto/300-italic.css'),
-    },
-    400: {
-      normal: () => import('@fontsource/roboto/400.css'),
-      italic: () => import('@fontsource/roboto/400-italic.css'),
-    },
-    500: {
-      normal: () => import('@fontsource/roboto/500.css'),
-      italic: () => import('@fontsource/roboto/500-italic.css'),
-    },
-    600: {
-      normal: () => import('@fontsource/roboto/600.css'),
-      italic: () => import('@fontsource/roboto/600-italic.css'),
-    },
-    700: {
-      normal: () => import('@fontsource/roboto/700.css'),
-      italic: () => import('@fontsource/roboto/700-italic.css'),
-    },
-    800: {
-      normal: () => import('@fontsource/roboto/800.css'),
-      italic: () => import('@fontsource/roboto/800-italic.css'),
-    },
-    900: {
-      normal: () => import('@fontsource/roboto/900.css'),
-      italic: () => import('@fontsource/roboto/900-italic.css'),
-    },
-  },
-  Lato: {
-    100: { normal: () => import('@fontsource/lato/100.css'), italic: () => import('@fontsource/lato/100-italic.css') },
-    300: { normal: () => import('@fontsource/lato/300.css'), italic: () => import('@fontsource/lato/300-italic.css') },
-    400: { normal: () => import('@fontsource/lato/400.css'), italic: () => import('@fontsource/lato/400-italic.css') },
-    700: { normal: () => import('@fontsource/lato/700.css'), italic: () => import('@fontsource/lato/700-italic.css') },
-    900: { normal: () => import('@fontsource/lato/900.css'), italic: () => import('@fontsource/lato/900-italic.css') },
-  },
+// Each style sheet becomes a chunk of its own, fetched only when a text needs its weight and style.
+// Every family of fontFamilies.json has its sheets here ("700.css", "700-italic.css").
+const sheets: Readonly<Record<string, Readonly<Record<string, FaceLoader>>>> = {
+  Roboto: import.meta.glob('/node_modules/@fontsource/roboto/[1-9]00*.css'),
+  Lato: import.meta.glob('/node_modules/@fontsource/lato/[1-9]00*.css'),
 };
+
+/** A family's sheets by weight, read from their file names. */
+function facesOf(loaders: Readonly<Record<string, FaceLoader>>): Partial<Record<FontWeight, WeightFaces>> {
+  const faces: Partial<Record<FontWeight, Partial<Record<FontStyle, FaceLoader>>>> = {};
+  for (const [path, load] of Object.entries(loaders)) {
+    const [, weight, italic] = /\/(\d00)(-italic)?\.css$/.exec(path) ?? [];
+    if (weight) (faces[Number(weight) as FontWeight] ??= {})[italic ? 'italic' : 'normal'] = load;
+  }
+  return faces as Partial<Record<FontWeight, WeightFaces>>;
+}
+
+const families = Object.fromEntries(Object.entries(sheets).map(([name, loaders]) => [name, facesOf(loaders)]));
 
 const loads = new Map<string, Promise<void>>();
 

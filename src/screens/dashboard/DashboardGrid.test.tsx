@@ -5,6 +5,7 @@ import { nativeAdManager } from '../../ads/adManagers';
 import { buildRouteTable } from '../../app/routeTable';
 import type { DashboardTile } from '../../config/DashboardTile';
 import type { DashboardPageSpec } from '../../config/PageSpec';
+import { resolveTiles } from '../../config/resolveTiles';
 import { renderScreens, shippedConfig } from '../../ui/frame/frameTestHarness';
 
 const config = shippedConfig();
@@ -51,7 +52,7 @@ afterEach(() => {
 
 describe('dashboard tiles', () => {
   it('resolves the layout once, in order: cards at 1, 4, 7 and 10, the six pages between', () => {
-    const tiles = dashboard.resolvedTiles(config.screens);
+    const tiles = resolveTiles(dashboard, config.screens);
     expect(tiles.map((tile) => tile.type)).toEqual([
       'NativeAdCard',
       'PageTile',
@@ -66,7 +67,7 @@ describe('dashboard tiles', () => {
     ]);
     const pageTitles = tiles.flatMap((tile) => (tile.type === 'PageTile' ? [tile.title] : []));
     expect(pageTitles).toEqual(config.drawer.entries.map((entry) => entry.page.title));
-    expect(dashboard.resolvedTiles([])).toBe(tiles);
+    expect(resolveTiles(dashboard, [])).toBe(tiles);
   });
 
   it('drops two failed cards and shows the other eight tiles in layout order', () => {
@@ -78,9 +79,8 @@ describe('dashboard tiles', () => {
     );
     renderDashboard();
 
-    const [first, , , , , , seventh] = dashboard.resolvedTiles(config.screens);
-    const expected = dashboard
-      .resolvedTiles(config.screens)
+    const [first, , , , , , seventh] = resolveTiles(dashboard, config.screens);
+    const expected = resolveTiles(dashboard, config.screens)
       .filter((tile) => tile !== first && tile !== seventh)
       .map(nameOf);
     expect(shownTiles()).toEqual(expected);
@@ -92,7 +92,7 @@ describe('dashboard tiles', () => {
   it('builds tiles as they come near the view and keeps them built when scrolled away', () => {
     vi.stubGlobal('ResizeObserver', viewOf(740));
     renderDashboard();
-    const all = dashboard.resolvedTiles(config.screens).map(nameOf);
+    const all = resolveTiles(dashboard, config.screens).map(nameOf);
     // 740 tall plus the cache below: three tiles of 360.
     expect(shownTiles()).toEqual(all.slice(0, 3));
     expect(nativeAdManager().chooseView).toHaveBeenCalledTimes(1);
@@ -113,6 +113,6 @@ describe('dashboard tiles', () => {
     expect(shownTiles()).toHaveLength(3);
     // Outside act(): the tiles must be there by the time the key's own move of focus comes.
     document.body.dispatchEvent(new KeyboardEvent('keydown', { key: 'Tab', bubbles: true }));
-    expect(shownTiles()).toEqual(dashboard.resolvedTiles(config.screens).map(nameOf));
+    expect(shownTiles()).toEqual(resolveTiles(dashboard, config.screens).map(nameOf));
   });
 });

@@ -6,8 +6,8 @@ import { analyticsHub } from '../../navigation/appAnalyticsHub';
 import { usePageTheme } from '../../ui/theme/pageTheme';
 import { textStyleCss } from '../../ui/theme/textStyleCss';
 import { useFontFaces } from '../../ui/frame/useFontFaces';
-import { cssColor } from '../../ui/theme/color';
-import type { TextStyle } from '../../ui/theme/TextStyle';
+import { cssColor } from '../../config/theme/color';
+import type { TextStyle } from '../../config/theme/TextStyle';
 import { TileCard, TilePicture, type TileViewProps } from './TileCard';
 
 /** A tile's style, or the theme's slot in the theme's colour for content on the background. */

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import type { EdgeInsets, TileShape } from '../../config/DashboardTile';
 import { assetUrl } from '../../ui/frame/assetUrl';
-import { cssColor, type Color } from '../../ui/theme/color';
+import { cssColor, type Color } from '../../config/theme/color';
 
 /** What every tile view is given besides its tile. */
 export interface TileViewProps<Tile> {

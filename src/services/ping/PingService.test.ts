@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PING_TIMEOUT_MS, PingService, REPING_INTERVAL_MS, type PingTarget } from './PingService';
+import { RemoteSettings } from './RemoteSettings';
 
 const CONFIG = { baseUrl: 'https://ping.example.com:8443/ignored?x=1', appKey: '3f1c9a7e-5b2d-4e8f-a6c1-9d0b7e3f2a45' };
 const START = 1_700_000_000_123;
@@ -15,7 +16,8 @@ function startService(
   const urls: string[] = [];
   const lines: unknown[] = [];
   const lifecycle: { pause?: () => void; resume?: () => void } = {};
-  const service = new PingService(interstitials, CONFIG, {
+  const settings = new RemoteSettings();
+  const service = new PingService(interstitials, CONFIG, settings, {
     fetch: (url, { signal }) => {
       const answer = answers[Math.min(urls.length, answers.length - 1)];
       urls.push(url);
@@ -29,7 +31,7 @@ function startService(
     localOrigin,
   });
   const flags = () => urls.map((url) => new URL(url).searchParams).map((query) => query.get('l')! + query.get('f')!);
-  return { service, urls, lines, lifecycle, flags, interstitials };
+  return { service, settings, urls, lines, lifecycle, flags, interstitials };
 }
 
 const settle = () => vi.advanceTimersByTimeAsync(0);
@@ -43,13 +45,12 @@ afterEach(() => {
 
 describe('PingService request', () => {
   it('pings at once on the configured host over https, keys in order, "_cb" in milliseconds', async () => {
-    const { urls, lines, service } = startService(['{"isEnabled": true}']);
+    const { urls, lines } = startService(['{"isEnabled": true}']);
     await settle();
     expect(urls).toEqual([
       'https://ping.example.com/v3/ping/?_v=3&a=3f1c9a7e-5b2d-4e8f-a6c1-9d0b7e3f2a45&l=1&f=0&_cb=1700000000123',
     ]);
     expect(lines).toEqual(['Ping url -> ' + urls[0], { isEnabled: true }]);
-    expect(PingService.instance).toBe(service);
   });
 
   it("pings the development build's own server instead, with the same path and keys", async () => {
@@ -128,8 +129,10 @@ describe('PingService flags', () => {
 
 describe('PingService answers', () => {
   it('applies "isEnabled" and "interstitialDelay"', async () => {
-    const { service, interstitials } = startService(['{"isEnabled": false, "interstitialDelay": 5000}']);
+    const { service, settings, interstitials } = startService(['{"isEnabled": false, "interstitialDelay": 5000}']);
     await settle();
+    // The shared settings carry the answer to the interstitial manager.
+    expect(settings.isEnabled).toBe(false);
     expect(service.isEnabled).toBe(false);
     expect(interstitials.minInterval).toBe(5000);
   });
@@ -191,7 +194,7 @@ describe('PingService answers', () => {
 
   it('survives a network failure and pings again 30 minutes later', async () => {
     const urls: string[] = [];
-    new PingService({ minInterval: 0 }, CONFIG, {
+    new PingService({ minInterval: 0 }, CONFIG, new RemoteSettings(), {
       fetch: (url) => {
         urls.push(url);
         return Promise.reject(new TypeError('Failed to fetch'));

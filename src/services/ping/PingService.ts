@@ -1,5 +1,6 @@
 import type { PingConfig } from '../../config/AppConfig';
 import { pingUrl } from './pingUrl';
+import type { RemoteSettings } from './RemoteSettings';
 
 /** Time between two pings while the app stays in the foreground. */
 export const REPING_INTERVAL_MS = 30 * 60 * 1000;
@@ -20,18 +21,10 @@ export interface PingServiceDeps {
   readonly localOrigin?: string;
 }
 
-let current: PingService | undefined;
-
 /** Tells the builder's service that the app is in use and applies the settings it answers with. */
 export class PingService {
-  /** The process-wide instance, set on creation; the interstitial manager reads `isEnabled` through it. */
-  static get instance(): PingService | undefined {
-    return current;
-  }
-
   launchPending = true;
   resumePending = false;
-  isEnabled: boolean | undefined = true;
   private repingTimer: ReturnType<typeof setTimeout> | undefined;
   private inBackground = false;
   private readonly now: () => number;
@@ -40,16 +33,19 @@ export class PingService {
   constructor(
     private readonly interstitials: PingTarget,
     private readonly config: PingConfig,
+    private readonly settings: RemoteSettings,
     private readonly deps: PingServiceDeps,
   ) {
     this.now = deps.now ?? Date.now;
     this.log = deps.log ?? ((line) => console.log(line));
-    // The one instance of the run; the interstitial manager reads `isEnabled` through it.
-    // eslint-disable-next-line @typescript-eslint/no-this-alias
-    current = this;
     deps.onPause(() => this.paused());
     deps.onResume(() => this.resumed());
     void this.ping();
+  }
+
+  /** The last "isEnabled" answered; true until one arrives. */
+  get isEnabled(): boolean | undefined {
+    return this.settings.isEnabled;
   }
 
   async ping(): Promise<void> {
@@ -105,7 +101,7 @@ export class PingService {
     if (isEnabled !== null && isEnabled !== undefined) {
       if (typeof isEnabled !== 'boolean')
         throw new TypeError(`isEnabled is not a boolean: ${JSON.stringify(isEnabled)}`);
-      this.isEnabled = isEnabled;
+      this.settings.isEnabled = isEnabled;
     }
     if (interstitialDelay !== null && interstitialDelay !== undefined) {
       if (!Number.isInteger(interstitialDelay)) {

@@ -8,7 +8,7 @@ import ListItemText from '@mui/material/ListItemText';
 import type { AppDrawer, DrawerEntry } from '../../config/AppDrawer';
 import { useNavigator } from '../../navigation/NavigatorContext';
 import { analyticsHub } from '../../navigation/appAnalyticsHub';
-import { cssColor } from '../theme/color';
+import { cssColor } from '../../config/theme/color';
 import { drawerTheme } from './drawerTheme';
 import { PageThemeProvider, usePageTheme } from '../theme/pageTheme';
 import { textStyleCss } from '../theme/textStyleCss';

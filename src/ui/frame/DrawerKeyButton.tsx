@@ -1,7 +1,7 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import MenuIcon from '@mui/icons-material/Menu';
-import { cssColor } from '../theme/color';
-import { onPrimarySurfaceColor } from '../theme/ColorScheme';
+import { cssColor } from '../../config/theme/color';
+import { onPrimarySurfaceColor } from '../../config/theme/ColorScheme';
 import { usePageTheme } from '../theme/pageTheme';
 import { useDrawerOpener } from './FrameDrawer';
 

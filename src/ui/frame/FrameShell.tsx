@@ -5,7 +5,7 @@ import { useAppConfig } from '../../config/ConfigScope';
 import { BannerSlot } from '../../ads/BannerSlot';
 import type { PageSpec } from '../../config/PageSpec';
 import { ratePrompt } from '../../rate/RatePrompt';
-import { cssColor } from '../theme/color';
+import { cssColor } from '../../config/theme/color';
 import { FrameDrawer } from './FrameDrawer';
 import { hasDrawer } from './leadingControl';
 import { PageThemeProvider } from '../theme/pageTheme';

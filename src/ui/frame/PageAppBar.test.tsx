@@ -1,23 +1,19 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, fireEvent, screen, within } from '@testing-library/react';
-import type { AppBarAction } from './AppBarAction';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import type { AppBarAction } from '../../config/AppBarAction';
+import { urlLauncher } from '../../platform/urlLauncher';
 import { renderScreens, shippedConfig } from './frameTestHarness';
 import { PageAppBar } from './PageAppBar';
 import { PageThemeProvider } from '../theme/pageTheme';
 
 function action(name: string): AppBarAction {
-  return {
-    toolbarButton: (
-      <button type="button" data-action="">
-        {name}
-      </button>
-    ),
-    menuEntry: { title: name, onSelected: vi.fn() },
-  };
+  return { icon: 'article', title: name, command: { type: 'launchUrl', url: `https://example.com/${name}` } };
 }
 
+const config = shippedConfig();
+const about = config.screens.find((screen) => screen.page.kind === 'AboutPageSpec')!.page.route;
+
 function renderBar(actions: readonly AppBarAction[]) {
-  const config = shippedConfig();
   const view = renderScreens(
     new Map([
       [
@@ -28,15 +24,19 @@ function renderBar(actions: readonly AppBarAction[]) {
           </PageThemeProvider>
         ),
       ],
+      [about, () => <p>about</p>],
     ]),
     '/page',
     config,
   );
   const toolbar = view.container.querySelector<HTMLElement>('.MuiToolbar-root')!;
-  return { toolbar };
+  return { toolbar, navigator: view.navigator };
 }
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
 
 describe('PageAppBar actions', () => {
   it.each([
@@ -45,10 +45,14 @@ describe('PageAppBar actions', () => {
     { count: 4, buttons: ['A1', 'A2'], menu: ['A3', 'A4'] },
     { count: 5, buttons: ['A1', 'A2'], menu: ['A3', 'A4', 'A5'] },
   ])('$count action(s): buttons $buttons, overflow menu $menu', ({ count, buttons, menu }) => {
+    const launch = vi.spyOn(urlLauncher, 'launch').mockResolvedValue(true);
     const actions = Array.from({ length: count }, (_, i) => action(`A${i + 1}`));
     const { toolbar } = renderBar(actions);
 
-    const shown = [...toolbar.querySelectorAll('[data-action]')].map((button) => button.textContent);
+    const shown = within(toolbar)
+      .getAllByRole('button')
+      .map((button) => button.getAttribute('aria-label'))
+      .filter((label) => label !== 'Show menu');
     expect(shown).toEqual(buttons);
     const overflowButton = within(toolbar).queryByRole('button', { name: 'Show menu' });
     if (menu.length === 0) {
@@ -59,9 +63,26 @@ describe('PageAppBar actions', () => {
     const entries = screen.getAllByRole('menuitem');
     expect(entries.map((entry) => entry.textContent)).toEqual(menu);
 
-    // Choosing an entry runs that action's callback, and only that one.
+    // Choosing an entry does what that action says, and nothing else.
     fireEvent.click(entries[entries.length - 1]);
-    expect(actions[count - 1].menuEntry.onSelected).toHaveBeenCalledOnce();
-    expect(actions.slice(0, -1).every((a) => vi.mocked(a.menuEntry.onSelected).mock.calls.length === 0)).toBe(true);
+    expect(launch).toHaveBeenCalledExactlyOnceWith(`https://example.com/A${count}`);
+  });
+
+  it('opens the page an action names through the gate', async () => {
+    const { toolbar, navigator } = renderBar([
+      { icon: 'info', title: 'About', command: { type: 'openPage', route: about } },
+    ]);
+    fireEvent.click(within(toolbar).getByRole('button', { name: 'About' }));
+    await waitFor(() => expect(navigator.stack.map((entry) => entry.name)).toEqual(['/page', about]));
+    await act(() => navigator.maybePop());
+  });
+
+  it('does nothing for a page that no screen has', async () => {
+    const { toolbar, navigator } = renderBar([
+      { icon: 'info', title: 'Gone', command: { type: 'openPage', route: '/gone' } },
+    ]);
+    fireEvent.click(within(toolbar).getByRole('button', { name: 'Gone' }));
+    await new Promise((done) => setTimeout(done, 20));
+    expect(navigator.stack).toHaveLength(1);
   });
 });

@@ -1,4 +1,4 @@
-import { Fragment, useContext, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useState, useSyncExternalStore, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
@@ -14,10 +14,11 @@ import { useNavigator } from '../../navigation/NavigatorContext';
 import { SearchBar } from '../../search/SearchBar';
 import { SearchModeContext } from '../../search/SearchContext';
 import { SearchMode } from '../../search/SearchMode';
-import { alphaOf, cssColor, withOpacity } from '../theme/color';
-import type { IconStyle } from '../theme/IconStyle';
-import type { TextStyleSet } from '../theme/TextStyleSet';
-import type { AppBarAction } from './AppBarAction';
+import { alphaOf, cssColor, withOpacity } from '../../config/theme/color';
+import type { IconStyle } from '../../config/theme/IconStyle';
+import type { TextStyleSet } from '../../config/theme/TextStyleSet';
+import type { AppBarAction } from '../../config/AppBarAction';
+import { AppBarActionButton } from './AppBarActionButton';
 import { appBarColor, DEFAULT_APP_BAR_ELEVATION } from './appBarElevation';
 import { useDrawerOpener } from './FrameDrawer';
 import type { LeadingControl } from './leadingControl';
@@ -26,6 +27,7 @@ import { usePageTheme } from '../theme/pageTheme';
 import { APP_BAR_AREA_HEIGHT_CSS, TOOLBAR_HEIGHT, useTopInset } from './safeArea';
 import { textStyleCss } from '../theme/textStyleCss';
 import { useFontFaces } from './useFontFaces';
+import { useRunCommand } from './useRunCommand';
 
 /** Space between the leading control (or the start edge) and the title. */
 const TITLE_SPACING = 16;
@@ -109,7 +111,7 @@ export function PageAppBar({ leading, elevation, textStyles, actions, title, onQ
             </Box>
             <Box sx={{ display: 'flex', alignItems: 'center', color: iconColor(actionsIcon) }}>
               {shown.map((action, index) => (
-                <Fragment key={index}>{action.toolbarButton}</Fragment>
+                <AppBarActionButton key={index} action={action} />
               ))}
               {overflow.length > 0 && <OverflowMenu actions={overflow} />}
             </Box>
@@ -146,8 +148,7 @@ function BackButton() {
 }
 
 function OverflowMenu({ actions }: { readonly actions: readonly AppBarAction[] }) {
-  const navigator = useNavigator();
-  const searchMode = useContext(SearchModeContext);
+  const run = useRunCommand();
   const theme = usePageTheme();
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   return (
@@ -180,10 +181,10 @@ function OverflowMenu({ actions }: { readonly actions: readonly AppBarAction[] }
             sx={{ minHeight: 48 }}
             onClick={() => {
               setAnchor(null);
-              action.menuEntry.onSelected({ navigator, searchMode });
+              run(action.command);
             }}
           >
-            <ListItemText primary={action.menuEntry.title} />
+            <ListItemText primary={action.title} />
           </MenuItem>
         ))}
       </Menu>

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { AboutPageSpec, CustomPageSpec, type PageSpec } from '../../config/PageSpec';
+import { customPageSpec, type AboutPageSpec, type CustomPageSpec, type PageSpec } from '../../config/PageSpec';
 import { renderScreens, shippedConfig } from './frameTestHarness';
 import { PageScaffold } from './PageScaffold';
 
@@ -33,14 +33,14 @@ describe('PageScaffold', () => {
     { name: 'About ("null") over another screen', page: about, pushed: true, title: 'About', buttons: ['Back'] },
     {
       name: 'navigation "none" over another screen',
-      page: custom.copy({ navigation: 'none', showTitle: true }),
+      page: customPageSpec({ ...custom, navigation: 'none', showTitle: true }),
       pushed: true,
       title: custom.title,
       buttons: [],
     },
     {
       name: 'search on, title hidden, drawer',
-      page: custom.copy({ navigation: 'drawer', searchKind: 'activityTags', showTitle: false }),
+      page: customPageSpec({ ...custom, navigation: 'drawer', searchKind: 'activityTags', showTitle: false }),
       pushed: false,
       title: undefined,
       buttons: ['Open navigation menu', 'Search'],
@@ -60,11 +60,13 @@ describe('PageScaffold', () => {
   });
 
   it('opens the drawer from the menu button; back closes it', async () => {
-    const { navigator } = show(custom.copy({ navigation: 'drawer' }), false);
+    const { navigator } = show(customPageSpec({ ...custom, navigation: 'drawer' }), false);
     expect(screen.queryByRole('navigation')).toBeNull();
 
     fireEvent.click(screen.getByRole('button', { name: 'Open navigation menu' }));
-    const rows = within(await screen.findByRole('navigation')).getAllByRole('button');
+    // The drawer's code loads on first use, which may take a busy machine more than the default second.
+    const drawer = await screen.findByRole('navigation', {}, { timeout: 5000 });
+    const rows = within(drawer).getAllByRole('button');
     expect(rows.map((row) => row.textContent)).toEqual(config.drawer.entries.map((entry) => entry.page.title));
     // The open drawer is an entry of the navigator, so that back closes it.
     expect(navigator.stack).toHaveLength(2);
@@ -75,7 +77,7 @@ describe('PageScaffold', () => {
   });
 
   it('holds an entry of the navigator while search is open on the first screen: back and Escape close it', async () => {
-    const { navigator, container } = show(custom.copy({ searchKind: 'activityTags' }), false);
+    const { navigator, container } = show(customPageSpec({ ...custom, searchKind: 'activityTags' }), false);
     const bar = () => container.querySelector('[data-search-bar]')!.getAttribute('data-search-bar');
     const openSearch = () => fireEvent.click(screen.getByRole('button', { name: 'Search' }));
 

@@ -5,7 +5,7 @@ import { SearchAction } from '../../search/SearchAction';
 import { SearchResultsContext, useSearchResults } from '../../search/SearchContext';
 import { SearchEngine } from '../../search/SearchEngine';
 import { SearchResultsState } from '../../search/SearchResultsState';
-import type { AppBarAction } from './AppBarAction';
+import type { AppBarAction } from '../../config/AppBarAction';
 import { appBarElevation } from './appBarElevation';
 import { FrameShell } from './FrameShell';
 import { leadingControl } from './leadingControl';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { AppBarStyle } from '../theme/AppBarStyle';
+import type { AppBarStyle } from '../../config/theme/AppBarStyle';
 import { appBarElevation } from './appBarElevation';
 
 const barStyle = (backgroundColor: number): AppBarStyle => ({

@@ -1,5 +1,5 @@
-import type { AppTheme } from '../theme/AppTheme';
-import { alphaOf } from '../theme/color';
+import type { AppTheme } from '../../config/theme/AppTheme';
+import { alphaOf } from '../../config/theme/color';
 
 /** The toolbar's own elevation, used wherever the rule leaves it unset. */
 export const DEFAULT_APP_BAR_ELEVATION = 4;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { TextStyle } from '../theme/TextStyle';
+import type { TextStyle } from '../../config/theme/TextStyle';
 import { drawerTheme } from './drawerTheme';
 import { shippedConfig } from './frameTestHarness';
 

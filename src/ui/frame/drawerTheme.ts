@@ -1,11 +1,12 @@
 import type { AppDrawer } from '../../config/AppDrawer';
-import type { AppTheme } from '../theme/AppTheme';
-import { withOpacity } from '../theme/color';
-import { onPrimarySurfaceColor } from '../theme/ColorScheme';
-import type { TextStyle } from '../theme/TextStyle';
-import { textStyleSlots, type TextStyleSlot } from '../theme/TextStyleSet';
+import type { AppTheme } from '../../config/theme/AppTheme';
+import { withOpacity } from '../../config/theme/color';
+import { onPrimarySurfaceColor } from '../../config/theme/ColorScheme';
+import type { TextStyle } from '../../config/theme/TextStyle';
+import { textStyleSlots, type TextStyleSlot } from '../../config/theme/TextStyleSet';
 import { schemeTheme } from '../theme/themeRecipes';
-import { currentPlatform, typography2018, type TargetPlatform } from '../theme/Typography';
+import { typography2018, type TargetPlatform } from '../../config/theme/Typography';
+import { currentPlatform } from '../theme/currentPlatform';
 
 /** The only primary slots the drawer draws with: its header's title and subtitle. */
 const primarySlots = ['headline5', 'subtitle1'] as const satisfies readonly TextStyleSlot[];

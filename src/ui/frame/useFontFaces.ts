@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { debugPrint } from '../../lib/debugPrint';
 import { hasFontFamily, loadFontFamily } from '../../platform/fonts/fontLibrary';
-import type { FontStyle, FontWeight, TextStyle } from '../theme/TextStyle';
+import type { FontStyle, FontWeight, TextStyle } from '../../config/theme/TextStyle';
 
 function faceKey(style: TextStyle): string {
   return `${style.fontFamily}|${style.fontWeight ?? 400}|${style.fontStyle ?? 'normal'}`;

@@ -1,6 +1,6 @@
 import { debugPrint } from '../../lib/debugPrint';
 import { hasFontFamily, loadFontFamily } from '../../platform/fonts/fontLibrary';
-import type { TextStyle } from './TextStyle';
+import type { TextStyle } from '../../config/theme/TextStyle';
 
 /**
  * The base style in the named font family, whose faces for the style's weight start loading.

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ColorScheme } from './ColorScheme';
+import type { ColorScheme } from '../../config/theme/ColorScheme';
 import { toMuiTheme } from './muiTheme';
 import { appThemeRecipe } from './themeRecipes';
 

@@ -1,10 +1,10 @@
 import { createTheme, type Theme, type TypographyVariant, type TypographyVariantsOptions } from '@mui/material/styles';
-import type { AppTheme } from './AppTheme';
-import { cssColor } from './color';
+import type { AppTheme } from '../../config/theme/AppTheme';
+import { cssColor } from '../../config/theme/color';
 import { textStyleCss } from './textStyleCss';
-import { onPrimarySurfaceColor } from './ColorScheme';
-import type { TextStyle } from './TextStyle';
-import { textStyleSlots, type TextStyleSlot } from './TextStyleSet';
+import { onPrimarySurfaceColor } from '../../config/theme/ColorScheme';
+import type { TextStyle } from '../../config/theme/TextStyle';
+import { textStyleSlots, type TextStyleSlot } from '../../config/theme/TextStyleSet';
 
 type VariantStyle = NonNullable<TypographyVariantsOptions[TypographyVariant]>;
 

@@ -1,6 +1,6 @@
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import { ThemeProvider } from '@mui/material/styles';
-import type { AppTheme } from './AppTheme';
+import type { AppTheme } from '../../config/theme/AppTheme';
 import { toMuiTheme } from './muiTheme';
 
 const PageThemeContext = createContext<AppTheme | undefined>(undefined);

@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
-import { cssColor } from './color';
-import type { TextStyle } from './TextStyle';
+import { cssColor } from '../../config/theme/color';
+import type { TextStyle } from '../../config/theme/TextStyle';
 
 /** The attributes a style sets, as CSS; unset ones are left to the surrounding type scale. */
 export function textStyleCss(style: TextStyle | undefined): CSSProperties {

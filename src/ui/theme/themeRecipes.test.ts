@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { AppBarStyle } from './AppBarStyle';
-import type { ColorScheme } from './ColorScheme';
-import type { TextStyle } from './TextStyle';
-import { textStyleSlots, type TextStyleSet } from './TextStyleSet';
+import type { AppBarStyle } from '../../config/theme/AppBarStyle';
+import type { ColorScheme } from '../../config/theme/ColorScheme';
+import type { TextStyle } from '../../config/theme/TextStyle';
+import { textStyleSlots, type TextStyleSet } from '../../config/theme/TextStyleSet';
 import { appThemeRecipe, pageThemeRecipe, schemeTheme } from './themeRecipes';
 
 const darkScheme: ColorScheme = {

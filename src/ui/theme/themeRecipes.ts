@@ -1,11 +1,12 @@
-import type { AppBarStyle } from './AppBarStyle';
-import type { AppTheme } from './AppTheme';
-import { defaultCardStyle, type CardStyle } from './CardStyle';
-import { brightnessEstimate, withOpacity, type Brightness } from './color';
-import { onPrimarySurfaceColor, primarySurfaceColor, type ColorScheme } from './ColorScheme';
-import { restyle, type IconStyle } from './IconStyle';
-import { recolor, type TextStyleSet } from './TextStyleSet';
-import { currentPlatform, typography2014, typography2018, type TargetPlatform } from './Typography';
+import type { AppBarStyle } from '../../config/theme/AppBarStyle';
+import type { AppTheme } from '../../config/theme/AppTheme';
+import { defaultCardStyle, type CardStyle } from '../../config/theme/CardStyle';
+import { brightnessEstimate, withOpacity, type Brightness } from '../../config/theme/color';
+import { onPrimarySurfaceColor, primarySurfaceColor, type ColorScheme } from '../../config/theme/ColorScheme';
+import { restyle, type IconStyle } from '../../config/theme/IconStyle';
+import { recolor, type TextStyleSet } from '../../config/theme/TextStyleSet';
+import { typography2014, typography2018, type TargetPlatform } from '../../config/theme/Typography';
+import { currentPlatform } from './currentPlatform';
 
 /** The theme entries that follow from a colour scheme alone. */
 type SchemeEntries = Pick<

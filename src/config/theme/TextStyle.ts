@@ -1,8 +1,7 @@
+import type { FontStyle, FontWeight } from '../../platform/fonts/fontLibrary';
 import type { Color } from './color';
 
-export type FontWeight = 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800 | 900;
-
-export type FontStyle = 'normal' | 'italic';
+export type { FontStyle, FontWeight } from '../../platform/fonts/fontLibrary';
 
 /** A text style; attributes left out are filled in from the theme's typography. */
 export interface TextStyle {

@@ -1,5 +1,3 @@
-import { targetPlatform } from '../../platform/device';
-
 /** The platforms whose type scales differ. */
 export type TargetPlatform = 'android' | 'ios';
 
@@ -18,9 +16,4 @@ export function typography2014(platform: TargetPlatform): Typography {
 
 export function typography2018(platform: TargetPlatform): Typography {
   return { scale: 'material2018', platform };
-}
-
-/** The platform the app runs on (simulated ones included); the plain web takes Android's type scale. */
-export function currentPlatform(): TargetPlatform {
-  return targetPlatform() === 'ios' ? 'ios' : 'android';
 }

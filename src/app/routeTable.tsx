@@ -1,0 +1,59 @@
+import { Suspense, type ComponentType, type ReactElement } from 'react';
+import Box from '@mui/material/Box';
+import type { PageSpec } from '../config/PageSpec';
+import { findScreen, type ScreenSpec } from '../config/ScreenSpec';
+import { lazyComponent } from '../lib/lazyComponent';
+import { DashboardScreen } from '../screens/DashboardScreen';
+
+// The dashboard is the first screen; pages and About load after its first paint.
+const customPageScreen = lazyComponent(() => import('../screens/CustomPageScreen').then((m) => m.CustomPageScreen));
+const aboutScreen = lazyComponent(() => import('../screens/AboutScreen').then((m) => m.AboutScreen));
+
+/** Loads the code of the screens that are not drawn yet. */
+export function preloadRouteScreens(): void {
+  void customPageScreen.preload();
+  void aboutScreen.preload();
+}
+
+/** What shows for the moment a screen's code is still on its way. */
+function ScreenPlaceholder() {
+  return <Box sx={{ flex: 1, bgcolor: 'background.default' }} />;
+}
+
+type ScreenOfKind = {
+  readonly [Kind in PageSpec['kind']]: ComponentType<{ readonly page: Extract<PageSpec, { kind: Kind }> }>;
+};
+
+/** The screen component that draws each kind of page. */
+const screenOfKind: ScreenOfKind = {
+  CustomPageSpec: ({ page }) => (
+    <Suspense fallback={<ScreenPlaceholder />}>
+      <customPageScreen.Component page={page} />
+    </Suspense>
+  ),
+  DashboardPageSpec: DashboardScreen,
+  AboutPageSpec: ({ page }) => (
+    <Suspense fallback={<ScreenPlaceholder />}>
+      <aboutScreen.Component page={page} />
+    </Suspense>
+  ),
+};
+
+/** The element of a screen, drawn by the component of its page's kind. */
+export function screenElement({ page }: ScreenSpec): ReactElement {
+  const Screen = screenOfKind[page.kind] as ComponentType<{ readonly page: PageSpec }>;
+  return <Screen page={page} />;
+}
+
+/**
+ * One route per screen. When two screens share a route the later owns the entry; its build
+ * still shows the first screen with that route.
+ */
+export function buildRouteTable(screens: readonly ScreenSpec[]): Map<string, () => ReactElement> {
+  const table = new Map<string, () => ReactElement>();
+  for (const screen of screens) {
+    const shown = findScreen(screens, screen.page.route) ?? screen;
+    table.set(screen.page.route, () => screenElement(shown));
+  }
+  return table;
+}
