@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup } from '@testing-library/react';
-import { CustomPageSpec } from '../../config/PageSpec';
+import { customPageSpec, type CustomPageSpec } from '../../config/PageSpec';
 import { statusBar } from '../../platform/statusBar';
 import { renderScreens, shippedConfig } from './frameTestHarness';
 import { PageScaffold } from './PageScaffold';
@@ -35,8 +35,8 @@ describe('the frame styles the status bar', () => {
   it('each time its screen comes on top, for that screen’s app bar', () => {
     const setStyle = vi.spyOn(statusBar, 'setStyle').mockResolvedValue();
     const routes = new Map([
-      ['/light', () => <PageScaffold page={custom.copy({ theme: lightBarTheme })} body={<p>light</p>} />],
-      ['/dark', () => <PageScaffold page={custom.copy({ theme: darkBarTheme })} body={<p>dark</p>} />],
+      ['/light', () => <PageScaffold page={customPageSpec({ ...custom, theme: lightBarTheme })} body={<p>light</p>} />],
+      ['/dark', () => <PageScaffold page={customPageSpec({ ...custom, theme: darkBarTheme })} body={<p>dark</p>} />],
     ]);
     const { navigator } = renderScreens(routes, '/light', config);
     expect(setStyle.mock.calls).toEqual([['light']]);

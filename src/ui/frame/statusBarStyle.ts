@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
 import { useIsTopScreen } from '../../navigation/NavigatorContext';
 import { statusBar } from '../../platform/statusBar';
-import type { Brightness } from '../theme/color';
-import type { AppTheme } from '../theme/AppTheme';
+import type { Brightness } from '../../config/theme/color';
+import type { AppTheme } from '../../config/theme/AppTheme';
 
 /** The brightness of the bar under the status bar: the app-bar style's, else the primary colour's, as the toolbar's. */
 export function statusBarBrightness(theme: AppTheme): Brightness {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { act, cleanup, screen } from '@testing-library/react';
-import { AboutPageSpec, CustomPageSpec } from '../../config/PageSpec';
+import type { AboutPageSpec, CustomPageSpec } from '../../config/PageSpec';
 import { renderScreens, shippedConfig } from './frameTestHarness';
 import { PageScaffold } from './PageScaffold';
 
