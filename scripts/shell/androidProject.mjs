@@ -15,12 +15,9 @@ const QUERIES_MARK = '<!-- Apps the app asks about and opens links in -->';
 /** The version of the app in its Gradle build. */
 export function withVersion(gradle, { versionCode, versionName }) {
   const versioned = replaceIn(gradle, /versionCode\s+\S+/, `versionCode ${versionCode}`, BUILD_GRADLE);
-  return replaceIn(
-    versioned,
-    /versionName\s+"(?:[^"\\]|\\.)*"/,
-    `versionName ${JSON.stringify(versionName)}`,
-    BUILD_GRADLE,
-  );
+  // A double-quoted Groovy string would put a variable in for "$name": the sign is escaped too.
+  const quoted = JSON.stringify(versionName).replace(/\$/g, '\\$');
+  return replaceIn(versioned, /versionName\s+"(?:[^"\\]|\\.)*"/, () => `versionName ${quoted}`, BUILD_GRADLE);
 }
 
 /** The name under the launcher icon and on the activity. */

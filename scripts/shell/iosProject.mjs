@@ -42,13 +42,19 @@ const pbxValue = (text) => (/^[A-Za-z0-9._/]+$/.test(text) ? text : JSON.stringi
 
 /** The Xcode project's build settings for the version, which Xcode shows in the target's General tab. */
 export function withBuildVersion(pbxproj, { versionName, versionCode }) {
+  // Replaced by functions: a "$&" in a version must stay as it is.
   const marketed = replaceIn(
     pbxproj,
     /MARKETING_VERSION = [^;]*;/g,
-    `MARKETING_VERSION = ${pbxValue(versionName)};`,
+    () => `MARKETING_VERSION = ${pbxValue(versionName)};`,
     PBXPROJ,
   );
-  return replaceIn(marketed, /CURRENT_PROJECT_VERSION = [^;]*;/g, `CURRENT_PROJECT_VERSION = ${versionCode};`, PBXPROJ);
+  return replaceIn(
+    marketed,
+    /CURRENT_PROJECT_VERSION = [^;]*;/g,
+    () => `CURRENT_PROJECT_VERSION = ${versionCode};`,
+    PBXPROJ,
+  );
 }
 
 function edit(dir, file, change) {

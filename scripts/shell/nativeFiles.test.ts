@@ -71,6 +71,12 @@ describe('the Android project files', () => {
     expect(withIconBackground(colors, '0xFF15473A')).toContain('>#FF15473A</color>');
   });
 
+  it('keep Groovy from reading a version as a template', () => {
+    expect(withVersion(GRADLE, { versionCode: 3, versionName: '2.0 "$beta"' })).toContain(
+      'versionName "2.0 \\"\\$beta\\""',
+    );
+  });
+
   it('refuse a file the Capacitor template did not make', () => {
     expect(() => withVersion('android {}', settings)).toThrow(
       'app/build.gradle is not as the Capacitor template makes it',
@@ -98,8 +104,8 @@ describe('the iOS project files', () => {
   it('set the version build settings of every configuration', () => {
     const pbxproj =
       'MARKETING_VERSION = 1.0;\nCURRENT_PROJECT_VERSION = 1;\nMARKETING_VERSION = 1.0;\nCURRENT_PROJECT_VERSION = 1;\n';
-    expect(withBuildVersion(pbxproj, { versionName: '2.0 beta', versionCode: 7 })).toBe(
-      'MARKETING_VERSION = "2.0 beta";\nCURRENT_PROJECT_VERSION = 7;\nMARKETING_VERSION = "2.0 beta";\nCURRENT_PROJECT_VERSION = 7;\n',
+    expect(withBuildVersion(pbxproj, { versionName: '2.0 $& beta', versionCode: 7 })).toBe(
+      'MARKETING_VERSION = "2.0 $& beta";\nCURRENT_PROJECT_VERSION = 7;\nMARKETING_VERSION = "2.0 $& beta";\nCURRENT_PROJECT_VERSION = 7;\n',
     );
   });
 });
