@@ -1,4 +1,5 @@
 import { recordCall } from '../simulation';
+import { navigateAppWindow } from '../webview/appWindowGuard';
 import type { LaunchMode, UrlLauncher } from './definitions';
 import { isWebScheme, urlScheme } from './urlScheme';
 
@@ -21,9 +22,9 @@ export const webUrlLauncher = {
     if (!launchable(url)) return false;
     if (isWebScheme(urlScheme(url))) {
       // With noopener the browser returns no window, so there is nothing to check.
-      window.open(url.trim(), '_blank', 'noopener');
+      navigateAppWindow(window, () => window.open(url.trim(), '_blank', 'noopener'));
     } else {
-      window.location.assign(url.trim());
+      navigateAppWindow(window, () => window.location.assign(url.trim()));
     }
     return true;
   },

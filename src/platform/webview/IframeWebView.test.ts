@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LoadErrorCode, type WebViewCallbacks } from './definitions';
-import { IframeWebView, type FrameElement } from './IframeWebView';
+import { FRAME_SANDBOX, IframeWebView, type FrameElement } from './IframeWebView';
 
 const BASE = 'https://localhost/';
 const PAGE = 'downloaded_assets/custompage_1_a/index.html';
@@ -15,8 +15,12 @@ const addressOf = (key: string) => 'file:///' + key;
  */
 class ScriptedFrame implements FrameElement {
   readonly requested: string[] = [];
+  readonly attributes = new Map<string, string>();
   private readonly listeners = new Set<() => void>();
-  private readonly win = {
+  private readonly win: Record<string, unknown> & {
+    document: Document;
+    location: { href: string; replace(url: string): void };
+  } = {
     document: document.implementation.createHTMLDocument(''),
     location: { href: 'about:blank', replace: (url: string) => void this.requested.push(url) },
     history: Object.create({ replaceState() {} }) as History,
@@ -26,6 +30,14 @@ class ScriptedFrame implements FrameElement {
 
   get contentWindow(): Window {
     return this.win as unknown as Window;
+  }
+
+  getAttribute(name: string): string | null {
+    return this.attributes.get(name) ?? null;
+  }
+
+  setAttribute(name: string, value: string): void {
+    this.attributes.set(name, value);
   }
 
   addEventListener(_type: 'load', listener: () => void): void {
@@ -38,8 +50,23 @@ class ScriptedFrame implements FrameElement {
 
   /** A new document for `key` comes in, without its load event yet. */
   commit(key: string): void {
-    this.win.document = document.implementation.createHTMLDocument(key);
-    this.win.location.href = BASE + key;
+    Object.defineProperty(this.win, 'document', {
+      value: document.implementation.createHTMLDocument(key),
+      configurable: true,
+      writable: true,
+    });
+    Object.defineProperty(this.win.location, 'href', { value: BASE + key, configurable: true, writable: true });
+    Object.defineProperty(this.win, 'scrollY', { value: 0, configurable: true, writable: true });
+  }
+
+  /** A document the app may not read comes in: another site, or the browser's own error page. */
+  commitUnreadable(): void {
+    const denied = () => {
+      throw new DOMException("Failed to read a named property 'document' from 'Window'", 'SecurityError');
+    };
+    Object.defineProperty(this.win, 'document', { get: denied, configurable: true });
+    Object.defineProperty(this.win.location, 'href', { get: denied, configurable: true });
+    Object.defineProperty(this.win, 'scrollY', { get: denied, configurable: true });
   }
 
   /** The document shown fires its load event. */
@@ -54,18 +81,12 @@ class ScriptedFrame implements FrameElement {
 
   /** The load fails in the browser (no network): its own error page, of another origin, shows. */
   failInBrowser(): void {
-    const denied = () => {
-      throw new DOMException('Blocked a frame from accessing a cross-origin frame.', 'SecurityError');
-    };
-    Object.defineProperty(this.win, 'document', { get: denied, configurable: true });
-    Object.defineProperty(this.win.location, 'href', { get: denied, configurable: true });
+    this.commitUnreadable();
     this.finishLoading();
   }
 
   /** Documents of the app's origin again. */
   commitReadable(key: string): void {
-    Object.defineProperty(this.win, 'document', { value: undefined, writable: true, configurable: true });
-    Object.defineProperty(this.win.location, 'href', { value: '', writable: true, configurable: true });
     this.arrive(key);
   }
 }
@@ -230,5 +251,90 @@ describe('IframeWebView loading a file of the app', () => {
     await check.answer(PAGE, true);
     frame.arrive(PAGE);
     expect(events.filter((e) => e.startsWith('stop'))).toEqual([`stop ${addressOf(PAGE)}`]);
+  });
+});
+
+const settle = () => new Promise((done) => setTimeout(done, 40));
+
+describe('IframeWebView keeping to content', () => {
+  it.each(['index.html', 'downloaded_assets/../index.html', 'downloaded_assets/%2e%2e/package.json', 'src/main.tsx'])(
+    'fails the load of %s, a file of the app that is no content, without loading it',
+    async (key) => {
+      const frame = new ScriptedFrame();
+      const { view, events } = viewOn(frame, async () => true);
+      await view.loadAsset(key);
+      expect(frame.requested).toEqual([]);
+      expect(events.filter((e) => e.startsWith('error') || e.startsWith('stop'))).toEqual([
+        `error ${addressOf(new URL(key, BASE).pathname.slice(1))} ${LoadErrorCode.notContent}`,
+      ]);
+    },
+  );
+
+  it('fails a load that comes to a file that is no content (a redirect) instead of showing it', async () => {
+    const frame = new ScriptedFrame();
+    const { view, events } = viewOn(frame, async () => true);
+    await view.loadAsset(PAGE);
+    frame.arrive('index.html');
+    await settle();
+    expect(events.filter((e) => e.startsWith('error') || e.startsWith('stop'))).toEqual([
+      `error ${addressOf('index.html')} ${LoadErrorCode.notContent}`,
+    ]);
+  });
+
+  it('sandboxes the frame before every load, also after the page took the sandbox off', async () => {
+    const frame = new ScriptedFrame();
+    const check = scriptedCheck();
+    const { view } = viewOn(frame, check.fileExists);
+    await view.loadAsset(PAGE);
+    expect(frame.getAttribute('sandbox')).toBe(FRAME_SANDBOX);
+    frame.arrive(PAGE);
+    frame.attributes.delete('sandbox');
+    await view.loadAsset(OTHER);
+    expect(frame.getAttribute('sandbox')).toBe(FRAME_SANDBOX);
+  });
+
+  it('reports a document it cannot read once, as a failed load, and steps back over the error page', async () => {
+    const frame = new ScriptedFrame();
+    const check = scriptedCheck();
+    const { view, events } = viewOn(frame, check.fileExists);
+    await view.loadAsset(PAGE);
+    frame.arrive(PAGE);
+    await check.answer(PAGE, true);
+
+    // The file was found, but its document request failed: the frame shows the browser's error page.
+    await view.loadAsset(OTHER);
+    await check.answer(OTHER, true);
+    frame.commitUnreadable();
+    await settle();
+    frame.finishLoading();
+    await settle();
+    const errors = () => events.filter((e) => e.startsWith('error'));
+    expect(errors()).toEqual([`error ${addressOf(OTHER)} ${LoadErrorCode.unknown}`]);
+
+    // The owner answers with the error page, which replaces the document the app could not read.
+    await view.loadAsset(ERROR_PAGE);
+    expect(frame.requested.at(-1)).toBe(BASE + ERROR_PAGE);
+    frame.finishLoading();
+    frame.arrive(ERROR_PAGE);
+    await check.answer(ERROR_PAGE, true);
+    await settle();
+    expect(errors()).toHaveLength(1);
+    expect(events.at(-1)).toBe(`stop ${addressOf(ERROR_PAGE)}`);
+    await view.goBackOrForward(-2);
+    expect(frame.requested.at(-1)).toBe(BASE + PAGE);
+  });
+
+  it('reports a document it cannot read that came without a load of its own once', async () => {
+    const frame = new ScriptedFrame();
+    const check = scriptedCheck();
+    const { view, events } = viewOn(frame, check.fileExists);
+    await view.loadAsset(PAGE);
+    frame.arrive(PAGE);
+    await check.answer(PAGE, true);
+    frame.commitUnreadable();
+    frame.finishLoading();
+    frame.finishLoading();
+    await settle();
+    expect(events.filter((e) => e.startsWith('error'))).toEqual([`error ${addressOf(PAGE)} ${LoadErrorCode.unknown}`]);
   });
 });

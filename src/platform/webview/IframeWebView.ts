@@ -7,9 +7,18 @@ import { PageHistory } from './PageHistory';
 import { attachPullGesture } from './pullGesture';
 import type { PullToRefreshController } from './PullToRefreshController';
 
+/**
+ * What the frame's page may do: run script on the app's origin (the view guards its documents
+ * through it), send forms, show dialogs. No popups and no navigation of the app's window: every
+ * navigation that would leave the frame is the view's to carry out.
+ */
+export const FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-modals';
+
 /** What the view needs of its frame element; an `HTMLIFrameElement` is one. */
 export interface FrameElement {
   readonly contentWindow: Window | null;
+  getAttribute?(name: string): string | null;
+  setAttribute?(name: string, value: string): void;
   addEventListener(type: 'load', listener: () => void): void;
   removeEventListener(type: 'load', listener: () => void): void;
 }
@@ -57,7 +66,6 @@ const DOCUMENT_WATCH_MS = 10_000;
 export class IframeWebView implements WebViewHandle {
   private readonly history = new PageHistory();
   private readonly appBase: string;
-  private readonly appOrigin: string;
   private readonly fileExists: (url: string) => Promise<boolean>;
   private loadSerial = 0;
   private expected: ExpectedLoad | undefined;
@@ -68,10 +76,11 @@ export class IframeWebView implements WebViewHandle {
   private documentScope: AbortController | undefined;
   private documentWatch: ReturnType<typeof setInterval> | undefined;
   private disposed = false;
+  /** Whether the frame's unreadable document was reported; a new load of the view starts afresh. */
+  private reportedUnreadable = false;
 
   constructor(private readonly options: IframeWebViewOptions) {
     this.appBase = options.appBase ?? appBaseUrl();
-    this.appOrigin = new URL(this.appBase).origin;
     this.fileExists = options.fileExists ?? appFileExists;
     options.frame.addEventListener('load', this.frameLoaded);
   }
@@ -122,11 +131,17 @@ export class IframeWebView implements WebViewHandle {
   private load(address: string, scrollY: number): void {
     if (this.disposed) return;
     const serial = ++this.loadSerial;
+    this.reportedUnreadable = false;
     this.options.callbacks.onProgressChanged(this, 10);
     const url = loadUrlOf(address, this.appBase);
-    const kind = loadability(url, this.appOrigin);
+    const kind = loadability(url, this.appBase);
     if (kind === 'unsupported') {
       this.fail(address, LoadErrorCode.unsupportedScheme, 'net::ERR_UNKNOWN_URL_SCHEME');
+      return;
+    }
+    // The app's start page, its sources and its settings are no page's to show.
+    if (kind === 'notContent') {
+      this.fail(address, LoadErrorCode.notContent, 'net::ERR_ACCESS_DENIED');
       return;
     }
     // The frame loads while the file is checked, rather than after: a frame shows an error status
@@ -160,6 +175,9 @@ export class IframeWebView implements WebViewHandle {
   private replaceLocation(url: string): void {
     const win = this.options.frame.contentWindow;
     if (!win) return;
+    // A page may have taken the sandbox off its frame; it applies again from this document on.
+    if (this.options.frame.getAttribute?.('sandbox') !== FRAME_SANDBOX)
+      this.options.frame.setAttribute?.('sandbox', FRAME_SANDBOX);
     const previous = this.frameDocument();
     this.lettingThrough = true;
     try {
@@ -180,7 +198,9 @@ export class IframeWebView implements WebViewHandle {
     this.documentWatch = setInterval(() => {
       const doc = this.frameDocument();
       if (doc && doc !== previous) this.guardDocument();
-      if ((doc && doc !== previous) || Date.now() - started > DOCUMENT_WATCH_MS) this.stopWatchingForDocument();
+      // Went from a readable document to one the app cannot read: that load has failed.
+      if (!doc && previous) this.unreadable();
+      if (doc !== previous || Date.now() - started > DOCUMENT_WATCH_MS) this.stopWatchingForDocument();
     }, 5);
   }
 
@@ -252,14 +272,14 @@ export class IframeWebView implements WebViewHandle {
 
   private saveScroll(): void {
     const win = this.options.frame.contentWindow;
-    if (win && this.shown !== undefined && this.shown === this.history.current?.url) {
+    if (win && this.frameDocument() && this.shown !== undefined && this.shown === this.history.current?.url) {
       this.history.saveScroll(win.scrollY);
     }
   }
 
   /**
-   * The frame's document; undefined while it shows the browser's own error page (a load that
-   * failed before any answer, offline for one), whose origin is not the app's.
+   * The frame's document; undefined where the app may not read it: another site, or the browser's
+   * own error page (a load that failed before any answer, offline for one).
    */
   private frameDocument(): Document | undefined {
     try {
@@ -269,17 +289,37 @@ export class IframeWebView implements WebViewHandle {
     }
   }
 
+  /**
+   * The frame shows a document the app cannot read or guard: another site, or the browser's own
+   * error page for a request that failed after the file check. Reported once, as a failed load.
+   */
+  private unreadable(): void {
+    this.stopWatchingForDocument();
+    this.documentScope?.abort();
+    this.guardedDocument = undefined;
+    this.shown = undefined;
+    const expected = this.expected;
+    this.expected = undefined;
+    // The check already reported this load as failed, or this document was reported before.
+    if (expected?.found === false || (!expected && this.reportedUnreadable)) return;
+    this.reportedUnreadable = true;
+    const address = expected?.address ?? this.history.current?.url ?? 'about:blank';
+    this.fail(address, LoadErrorCode.unknown, 'net::ERR_BLOCKED_BY_RESPONSE');
+  }
+
   private readonly frameLoaded = (): void => {
     const win = this.options.frame.contentWindow;
     if (this.disposed || !win) return;
-    if (!this.frameDocument()) return this.browserErrorShown();
-    const address = viewAddressOf(win.location.href, this.appBase);
+    const doc = this.frameDocument();
     const expected = this.expected;
+    // The document that was there when the newest load began, finishing its own load (also one the
+    // app cannot read, which was reported when the frame came to it).
+    if (expected && doc === expected.previous) return;
+    if (!doc) return this.unreadable();
+    const address = viewAddressOf(win.location.href, this.appBase);
     // The frame's own empty document, before the first load or reporting late.
     if (address === 'about:blank' && expected?.address !== 'about:blank' && !this.shown) return;
     if (!expected && this.history.length === 0) return;
-    // The document that was there when the newest load began, finishing its own load.
-    if (expected && win.document === expected.previous) return;
     this.stopWatchingForDocument();
     this.guardDocument();
     this.shown = address;
@@ -288,6 +328,13 @@ export class IframeWebView implements WebViewHandle {
     if (expected && expected.serial !== this.loadSerial) return;
     // The error status of a missing file, already reported as a failed load.
     if (expected?.found === false) return;
+    // Came to a file that is not content after all (a redirect, a navigation that went past the guard).
+    const kind = loadability(loadUrlOf(address, this.appBase), this.appBase);
+    if (kind !== 'content' && kind !== 'blank') {
+      if (!expected) this.history.push(address);
+      else this.history.replaceCurrent(address);
+      return this.fail(address, LoadErrorCode.notContent, 'net::ERR_ACCESS_DENIED');
+    }
     if (expected) {
       // A redirect, or a page that changed its address while loading.
       if (address !== expected.address) this.history.replaceCurrent(address);
@@ -303,13 +350,4 @@ export class IframeWebView implements WebViewHandle {
     }
     this.loadStopped(address);
   };
-
-  /** The load that was expected failed in the browser itself; a failed file check has said so already. */
-  private browserErrorShown(): void {
-    this.stopWatchingForDocument();
-    const expected = this.expected;
-    if (!expected || expected.serial !== this.loadSerial || expected.found === false) return;
-    this.expected = undefined;
-    this.fail(expected.address, LoadErrorCode.unknown, 'net::ERR_FAILED');
-  }
 }

@@ -1,7 +1,8 @@
 import { useEffect, useRef } from 'react';
 import Box from '@mui/material/Box';
 import type { WebViewCallbacks } from './definitions';
-import { IframeWebView } from './IframeWebView';
+import { guardAppWindow } from './appWindowGuard';
+import { FRAME_SANDBOX, IframeWebView } from './IframeWebView';
 import { PullToRefreshIndicator } from './PullToRefreshIndicator';
 import type { PullToRefreshController } from './PullToRefreshController';
 import { useLatest } from '../../lib/useLatest';
@@ -20,7 +21,8 @@ export interface WebViewProps {
 
 /**
  * The in-app web view. JavaScript, DOM storage and the page's own scrolling are those of a
- * same-origin frame; media may play without a gesture and the reader may pinch to zoom.
+ * same-origin frame, sandboxed so that the page can neither open windows nor move the app's;
+ * media may play without a gesture and the reader may pinch to zoom.
  */
 export function WebView({ initialAsset, callbacks, pullToRefresh, title, indicatorColor }: WebViewProps) {
   const frameRef = useRef<HTMLIFrameElement>(null);
@@ -30,6 +32,7 @@ export function WebView({ initialAsset, callbacks, pullToRefresh, title, indicat
   useEffect(() => {
     const frame = frameRef.current;
     if (!frame) return;
+    guardAppWindow(window);
     const view = new IframeWebView({
       frame,
       pullToRefresh: initial.current.pullToRefresh,
@@ -56,6 +59,7 @@ export function WebView({ initialAsset, callbacks, pullToRefresh, title, indicat
         ref={frameRef}
         title={title}
         allow="autoplay; fullscreen"
+        sandbox={FRAME_SANDBOX}
         sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', border: 0, display: 'block' }}
       />
       {pullToRefresh?.enabled && <PullToRefreshIndicator controller={pullToRefresh} color={indicatorColor} />}

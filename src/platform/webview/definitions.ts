@@ -20,6 +20,8 @@ export const LoadErrorCode = {
   fileNotFound: -14,
   /** The view cannot load addresses of this scheme (or of another site). */
   unsupportedScheme: -10,
+  /** A file of the app that is no content: its start page, its sources, its settings. */
+  notContent: -13,
   /** Anything else, such as a network failure while checking the file. */
   unknown: -1,
 } as const;

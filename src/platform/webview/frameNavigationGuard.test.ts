@@ -21,7 +21,16 @@ beforeEach(() => {
     <a id="blank" href="b.html" target="_blank">blank</a>
     <a id="fragment" href="#part">fragment</a>
     <a id="download" href="file.pdf" download>download</a>
-    <form id="form" action="search.html"><input name="q" value="tape"></form>`;
+    <form id="form" action="search.html"><input name="q" value="tape"></form>
+    <svg><a id="svg" xlink:href="https://example.com/svg" target="_top"><text id="svgText">svg</text></a></svg>
+    <a id="ideographic" href="\u3000javascript:alert(1)" target="_top">ideographic</a>
+    <a id="script" href=" javascript:top.location='https://example.com/'" target="_top">script</a>
+    <a id="scriptHere" href="javascript:void(0)">script here</a>
+    <map name="m"><area id="area" href="https://example.com/area" target="_parent"></map>
+    <iframe name="player"></iframe><a id="player" href="https://example.com/video" target="player">player</a>
+    <form id="topForm" action="https://example.com/post" method="post" target="_top"><input name="q" value="x"></form>
+    <form id="buttonForm" action="search.html"><input name="q" value="y">
+      <button id="topButton" formtarget="_top" formaction="https://example.com/get">go</button></form>`;
   handlers = {
     letsThrough: vi.fn(() => false),
     letThrough: vi.fn((change: () => void) => change()),
@@ -60,7 +69,31 @@ describe('guardFrameNavigations', () => {
     });
   });
 
-  it.each(['fragment', 'download'])('leaves #%s to the browser', (id) => {
+  it.each([
+    ['svgText', { written: 'https://example.com/svg', target: 'https://example.com/svg' }],
+    ['area', { written: 'https://example.com/area', target: 'https://example.com/area' }],
+    // The browser takes a text behind an ideographic space as a path next to the page, not as script.
+    [
+      'ideographic',
+      { written: undefined, target: 'https://localhost/downloaded_assets/custompage_1_a/%E3%80%80javascript:alert(1)' },
+    ],
+  ])('stops a tap on #%s, a link for the app window, and asks about it', (id, urls) => {
+    expect(click(id).defaultPrevented).toBe(true);
+    expect(handlers.request).toHaveBeenCalledExactlyOnceWith({
+      ...urls,
+      trigger: 'link',
+      sameDocument: false,
+      history: 'push',
+    });
+  });
+
+  it('refuses a script link for another window, and leaves one for the page itself to the page', () => {
+    expect(click('script').defaultPrevented).toBe(true);
+    expect(click('scriptHere').defaultPrevented).toBe(false);
+    expect(handlers.request).not.toHaveBeenCalled();
+  });
+
+  it.each(['fragment', 'download', 'player'])('leaves #%s to the browser', (id) => {
     expect(click(id).defaultPrevented).toBe(false);
     expect(handlers.request).not.toHaveBeenCalled();
   });
@@ -78,10 +111,29 @@ describe('guardFrameNavigations', () => {
     });
   });
 
+  it.each([
+    ['topForm', undefined, 'https://example.com/post'],
+    ['buttonForm', 'topButton', 'https://example.com/get?q=y'],
+  ])('stops #%s, a form for the app window, and asks about its address', (formId, buttonId, target) => {
+    const doc = frame.contentDocument!;
+    const submitter = buttonId ? doc.getElementById(buttonId) : null;
+    const event = new SubmitEvent('submit', { bubbles: true, cancelable: true, submitter });
+    doc.getElementById(formId)!.dispatchEvent(event);
+    expect(event.defaultPrevented).toBe(true);
+    expect(handlers.request).toHaveBeenCalledExactlyOnceWith({
+      written: undefined,
+      target,
+      trigger: 'form',
+      sameDocument: false,
+      history: 'push',
+    });
+  });
+
   it('turns window.open into a request and opens no window', () => {
     const win = frame.contentWindow!;
     expect(win.open('mailto:tips@example.com')).toBeNull();
     win.open('');
+    win.open(' javascript:parent.open()');
     expect(handlers.request).toHaveBeenCalledExactlyOnceWith({
       written: 'mailto:tips@example.com',
       target: 'mailto:tips@example.com',

@@ -1,6 +1,6 @@
 import type { NavigationTrigger } from './definitions';
 import { navigationOf, type NavigateEvent } from './navigationApi';
-import { requestedUrl, targetLeavesFrame, writtenUrl } from './navigationUrl';
+import { isScriptUrl, requestedUrl, targetLeavesFrame, urlText, writtenUrl } from './navigationUrl';
 
 /** A navigation the page started, stopped before it happened. */
 export interface FrameNavigationRequest {
@@ -28,11 +28,51 @@ export interface FrameNavigationHandlers {
   letThrough(change: () => void): void;
 }
 
-/** The link an event happened in. The frame's nodes belong to its own realm, so `instanceof` cannot tell. */
+const XLINK = 'http://www.w3.org/1999/xlink';
+
+/** A link's address as written: `href`, or `xlink:href` on an SVG link. */
+function hrefOf(link: Element): string | null {
+  return link.getAttribute('href') ?? link.getAttributeNS(XLINK, 'href');
+}
+
+/**
+ * The link an event happened in: an HTML or SVG `a`, or an `area`, that has an address. The
+ * frame's nodes belong to its own realm, so `instanceof` cannot tell.
+ */
 function linkOf(target: EventTarget | null): Element | undefined {
   const node = target as Node | null;
   const element = node?.nodeType === 1 ? (node as Element) : node?.parentElement;
-  return element?.closest('a[href], area[href]') ?? undefined;
+  const link = element?.closest('a, area');
+  return link && hrefOf(link) !== null ? link : undefined;
+}
+
+/** The window a link or form goes to, as the document names it: its own, its `<base target>`, or none. */
+function targetOf(element: Element, doc: Document, own: string | null | undefined): string | null | undefined {
+  return own ?? element.getAttribute('target') ?? doc.querySelector('base[target]')?.getAttribute('target');
+}
+
+/** Whether a target names a frame the page holds itself (an embedded player), which is the page's own to navigate. */
+function namesInnerFrame(target: string | null | undefined, doc: Document): boolean {
+  if (!targetLeavesFrame(target)) return false;
+  return [...doc.querySelectorAll('iframe, frame')].some((frame) => frame.getAttribute('name') === target);
+}
+
+/** The address a form sends to: its action with the fields as a query for GET, the action alone otherwise. */
+function formTarget(form: HTMLFormElement, submitter: HTMLElement | null, doc: Document): string | undefined {
+  const action = submitter?.getAttribute('formaction') ?? form.getAttribute('action') ?? '';
+  const method = (submitter?.getAttribute('formmethod') ?? form.getAttribute('method') ?? 'get').toLowerCase();
+  let url: URL;
+  try {
+    url = new URL(urlText(action) || doc.URL, doc.baseURI);
+  } catch {
+    return undefined;
+  }
+  if (method !== 'post') {
+    const query = new URLSearchParams();
+    for (const [name, value] of new FormData(form)) if (typeof value === 'string') query.append(name, value);
+    url.search = query.toString();
+  }
+  return url.href;
 }
 
 function define(target: object, name: string, value: unknown): void {
@@ -53,16 +93,42 @@ export function guardFrameNavigations(win: Window, handlers: FrameNavigationHand
     (event) => {
       const link = linkOf(event.target);
       if (!link || link.hasAttribute('download')) return;
-      const href = link.getAttribute('href') ?? '';
-      if (/^\s*javascript:/i.test(href)) return;
-      const target = link.getAttribute('target') ?? doc.querySelector('base[target]')?.getAttribute('target');
+      const href = hrefOf(link) ?? '';
+      const target = targetOf(link, doc, undefined);
+      if (namesInnerFrame(target, doc)) return;
       const mouse = event as MouseEvent;
       const newWindow = targetLeavesFrame(target) || mouse.ctrlKey || mouse.metaKey || mouse.shiftKey;
+      if (isScriptUrl(href)) {
+        // The page's own script runs in the page; the app never runs it in a window of its own.
+        if (newWindow) event.preventDefault();
+        return;
+      }
       // With the Navigation API, links within the frame arrive as navigate events; without it, every link goes here.
       if (!newWindow && navigation) return;
-      if (!newWindow && href.trim().startsWith('#')) return;
+      if (!newWindow && urlText(href).startsWith('#')) return;
       event.preventDefault();
       handlers.request({ ...requestedUrl(href, doc.baseURI), trigger: 'link', sameDocument: false, history: 'push' });
+    },
+    { capture: true, signal },
+  );
+
+  // A form for another window is stopped here, where it is still the page's; one for the frame
+  // itself arrives as a navigate event where the browser has the Navigation API.
+  doc.addEventListener(
+    'submit',
+    (event) => {
+      const form = event.target as HTMLFormElement;
+      const submitter = (event as SubmitEvent).submitter ?? null;
+      const method = (submitter?.getAttribute('formmethod') ?? form.getAttribute('method') ?? '').toLowerCase();
+      if (method === 'dialog') return;
+      const target = targetOf(form, doc, submitter?.getAttribute('formtarget'));
+      if (namesInnerFrame(target, doc)) return;
+      const newWindow = targetLeavesFrame(target);
+      if (!newWindow && (navigation || method === 'post')) return;
+      event.preventDefault();
+      const address = formTarget(form, submitter, doc);
+      if (address === undefined) return;
+      handlers.request({ written: undefined, target: address, trigger: 'form', sameDocument: false, history: 'push' });
     },
     { capture: true, signal },
   );
@@ -75,7 +141,7 @@ export function guardFrameNavigations(win: Window, handlers: FrameNavigationHand
         if (handlers.letsThrough() || !event.cancelable || event.downloadRequest !== null) return;
         event.preventDefault();
         const source = event.sourceElement;
-        const href = source && source.matches('a, area') ? source.getAttribute('href') : undefined;
+        const href = source && source.matches('a, area') ? hrefOf(source) : undefined;
         const target = event.destination.url;
         handlers.request({
           written: writtenUrl(href, doc.baseURI, target),
@@ -88,32 +154,11 @@ export function guardFrameNavigations(win: Window, handlers: FrameNavigationHand
       },
       { signal },
     );
-  } else {
-    doc.addEventListener(
-      'submit',
-      (event) => {
-        const form = event.target as HTMLFormElement;
-        if (form.method.toLowerCase() !== 'get') return;
-        event.preventDefault();
-        const url = new URL(form.action, doc.baseURI);
-        const query = new URLSearchParams();
-        for (const [name, value] of new FormData(form)) if (typeof value === 'string') query.append(name, value);
-        url.search = query.toString();
-        handlers.request({
-          written: undefined,
-          target: url.href,
-          trigger: 'form',
-          sameDocument: false,
-          history: 'push',
-        });
-      },
-      { capture: true, signal },
-    );
   }
 
   define(win, 'open', (url?: string | URL) => {
     const text = url === undefined ? '' : String(url);
-    if (text.trim() !== '') {
+    if (urlText(text) !== '' && !isScriptUrl(text)) {
       handlers.request({
         ...requestedUrl(text, doc.baseURI),
         trigger: 'newWindow',

@@ -3,6 +3,8 @@
 /** Where a navigation goes. */
 export interface NavigationDestination {
   readonly url: string;
+  /** Whether the navigation stays in the document shown (a fragment, a history entry of its own). */
+  readonly sameDocument: boolean;
 }
 
 /** Fired on a window before any navigation of its document: links, forms, scripts, traversals. */

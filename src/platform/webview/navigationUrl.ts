@@ -1,5 +1,20 @@
 const HAS_SCHEME = /^[a-z][a-z0-9+.-]*:/i;
 
+/**
+ * A URL text as the browser's URL parser reads it: C0 controls and spaces cut from both ends, tabs
+ * and line breaks dropped wherever they are. Nothing else: an ideographic or no-break space in front
+ * makes the text a relative path, not a scheme.
+ */
+export function urlText(raw: string): string {
+  // eslint-disable-next-line no-control-regex
+  return raw.replace(/[\t\n\r]/g, '').replace(/^[\u0000-\u0020]+|[\u0000-\u0020]+$/g, '');
+}
+
+/** Whether a URL text runs script (a "javascript:" URL) rather than naming a document. */
+export function isScriptUrl(raw: string): boolean {
+  return /^javascript:/i.test(urlText(raw));
+}
+
 function parsed(text: string, base: string): URL | undefined {
   try {
     return new URL(text, base);
@@ -17,7 +32,7 @@ export function writtenUrl(
   baseUrl: string,
   destinationUrl: string,
 ): string | undefined {
-  const raw = rawHref?.trim();
+  const raw = rawHref === null || rawHref === undefined ? '' : urlText(rawHref);
   if (!raw || !HAS_SCHEME.test(raw)) return undefined;
   return parsed(raw, baseUrl)?.href === destinationUrl ? raw : undefined;
 }
@@ -31,7 +46,7 @@ export interface RequestedUrl {
 }
 
 export function requestedUrl(rawHref: string, baseUrl: string): RequestedUrl {
-  const raw = rawHref.trim();
+  const raw = urlText(rawHref);
   return { written: HAS_SCHEME.test(raw) ? raw : undefined, target: parsed(raw, baseUrl)?.href };
 }
 
@@ -41,16 +56,43 @@ export function targetLeavesFrame(target: string | null | undefined): boolean {
   return name !== '' && name !== '_self';
 }
 
-/** How the web view can load an address: a document of the app, a blank page, or not at all. */
-export type Loadability = 'appDocument' | 'blank' | 'unsupported';
+/**
+ * How the web view can load an address: a content file of the app, a blank page, another file of
+ * the app's origin (its start page, its sources), or not at all.
+ */
+export type Loadability = 'content' | 'blank' | 'notContent' | 'unsupported';
 
-export function loadability(url: string, appOrigin: string): Loadability {
-  const target = parsed(url, appOrigin + '/');
-  if (!target) return 'unsupported';
+/** The folders the web view shows files from: the project's pages and pictures, the runtime's own pages. */
+export const CONTENT_FOLDERS = ['downloaded_assets/', 'assets/'] as const;
+
+/**
+ * The path of `url` below `appBase` as the server will look it up, or undefined when that is not
+ * one plain path: servers decode "%2e" and "%2F" the parser left alone, and may step up again.
+ */
+function pathBelow(url: URL, appBase: URL): string | undefined {
+  if (url.origin !== appBase.origin || !url.pathname.startsWith(appBase.pathname)) return undefined;
+  let path: string;
+  try {
+    path = decodeURIComponent(url.pathname.slice(appBase.pathname.length));
+  } catch {
+    return undefined;
+  }
+  const segments = path.split('/');
+  // eslint-disable-next-line no-control-regex
+  const plain = segments.every((segment) => segment !== '.' && segment !== '..' && !/[\\\u0000-\u001f]/.test(segment));
+  return plain ? path : undefined;
+}
+
+export function loadability(url: string, appBase: string): Loadability {
+  const base = parsed(appBase, 'about:blank');
+  const target = parsed(url, appBase);
+  if (!base || !target) return 'unsupported';
   if (target.href === 'about:blank') return 'blank';
   const web = target.protocol === 'http:' || target.protocol === 'https:';
   // A document of another site would leave the view's control: it could no longer be watched or guarded.
-  return web && target.origin === appOrigin ? 'appDocument' : 'unsupported';
+  if (!web || target.origin !== base.origin) return 'unsupported';
+  const path = pathBelow(target, base);
+  return path !== undefined && CONTENT_FOLDERS.some((folder) => path.startsWith(folder)) ? 'content' : 'notContent';
 }
 
 /** Whether two addresses differ at most in their fragment (a jump within one document). */
