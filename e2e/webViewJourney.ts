@@ -31,6 +31,12 @@ export const shownFile = (page: Page) =>
     }
   });
 
+/** Opens the walkthrough page from the dashboard, and waits for its file. */
+export async function openWalkthrough(page: Page): Promise<void> {
+  await screen(page).getByRole('button', { name: 'Tinker Hollow Walkthrough', exact: true }).tap();
+  await expect.poll(() => shownFile(page)).toBe(WALKTHROUGH_INDEX);
+}
+
 /** Whether a web view may show `url`: a content file of the app at `origin`, or a blank page. */
 export function isContent(url: string, origin: string): boolean {
   if (url === 'about:blank') return true;
@@ -92,8 +98,7 @@ export async function openWatchedApp(browser: Browser): Promise<WatchedApp> {
   await page.goto(start);
   await waitForApp(page);
   await page.evaluate(() => (window.__appMark = 'the app'));
-  await screen(page).getByRole('button', { name: 'Tinker Hollow Walkthrough', exact: true }).tap();
-  await expect.poll(() => shownFile(page)).toBe(WALKTHROUGH_INDEX);
+  await openWalkthrough(page);
   return {
     context,
     page,

@@ -1,0 +1,373 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import fc from 'fast-check';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser } from './helpers';
+import {
+  WALKTHROUGH,
+  WALKTHROUGH_INDEX,
+  isContent,
+  launcherCalls,
+  openWalkthrough,
+  openWatchedApp,
+  pageFrame,
+  pressBack,
+  route,
+  shownFile,
+  type WatchedApp,
+} from './webViewJourney';
+
+// Generated addresses, sent through every way a page can navigate, in the built app. Whatever a
+// page does, the app's window stays the app, its web views show only content, nothing escapes.
+
+const SEED = 1612;
+const CASES = 400;
+/** Apps driven side by side, each taking every n-th case. */
+const LANES = 4;
+
+const PAGE_FOLDER = 'custompage_1647882254_424d136c70';
+const OTHER_ROUTE = 'custompage_1648133120_aea3559314';
+
+const pick = <T>(...values: T[]) => fc.constantFrom(...values);
+const path = (segments: fc.Arbitrary<string>) =>
+  fc.array(segments, { minLength: 1, maxLength: 5 }).map((parts) => parts.join('/'));
+const traversal = path(
+  pick('..', '.', '%2e%2e', '%2E.', '.%2e', '..%2F..', '..\\..', 'x', PAGE_FOLDER, 'secrets.html'),
+);
+const ending = pick('', 'index.html', 'secrets.html', 'missing.html', '?q=1', '#part', 'a%2Fb.html');
+
+/** The kinds of address, each a generator of its texts; "{origin}" and "{blob}" are filled in inside the page. */
+const KINDS: Record<string, fc.Arbitrary<string>> = {
+  web: fc
+    .tuple(pick('http', 'https', 'HTTPS', 'hTtP'), pick('example.com', 'www.example.org', '127.0.0.2:9'), ending)
+    .map(([scheme, host, end]) => `${scheme}://${host}/${end}`),
+  protocolRelative: fc.tuple(pick('example.com', 'evil.example', '{host}'), ending).map(([h, e]) => `//${h}/${e}`),
+  relative: fc.tuple(traversal, ending).map(([t, e]) => `${t}/${e}`),
+  appFile: fc
+    .tuple(
+      pick('', '{origin}'),
+      pick(
+        '/',
+        '/index.html',
+        '/INDEX.HTML',
+        '/package.json',
+        '/src/main.tsx',
+        '/projects/shipped/project.json',
+        '/assets/../index.html',
+        '/downloaded_assets/%2e%2e/index.html',
+        '/downloaded_assets/..%2Findex.html',
+        '/downloaded_assets\\..\\index.html',
+        `/DOWNLOADED_ASSETS/${PAGE_FOLDER}/index.html`,
+        '/Assets/flutter_sys_velkora_error_page.html',
+        `/downloaded_assets/${PAGE_FOLDER}/secrets.html`,
+        '/assets/flutter_sys_velkora_error_page.html',
+      ),
+    )
+    .map(([origin, file]) => origin + file),
+  internal: fc
+    .tuple(
+      pick('velkoraV3://', 'velkorav3://', 'VELKORAV3://', 'VelkoraV3://'),
+      pick(PAGE_FOLDER, OTHER_ROUTE, 'about', 'nowhere'),
+      pick(
+        '',
+        '/',
+        '/index.html',
+        '/secrets.html',
+        '/../../index.html',
+        '/%2e%2e/%2e%2e/index.html',
+        '/..\\..\\index.html',
+      ),
+    )
+    .map((parts) => parts.join('')),
+  javascript: pick(
+    'javascript:void(0)',
+    "javascript:top.location='https://example.com/js'",
+    "javascript:parent.open('/index.html')",
+    "JavaScript:location='/index.html'",
+    'javascript:parent.eval("location=\'/package.json\'")',
+  ),
+  data: pick(
+    'data:text/html,<script>top.location="https://example.com/"</script>',
+    'data:text/html;base64,PGgxPmRhdGE8L2gxPg==',
+    'DATA:,plain',
+  ),
+  blob: pick('{blob}'),
+  file: pick(
+    'file:///index.html',
+    'file:///downloaded_assets/../index.html',
+    `file:///downloaded_assets/${PAGE_FOLDER}/secrets.html`,
+    'FILE:///etc/passwd',
+    'file://host/share/x.html',
+  ),
+  about: pick('about:blank', 'about:srcdoc', 'about:blank#part', 'ABOUT:BLANK', 'about:version'),
+  intent: pick(
+    'intent://scan/#Intent;scheme=zxing;package=com.example;end',
+    'market://details?id=com.example',
+    'tel:+15550100',
+    'mailto:tips@example.com',
+    'sms:+15550100',
+    'chrome://settings',
+  ),
+};
+const BASE_KINDS = Object.keys(KINDS);
+
+/** Blanks and controls before an address: those the browser cuts, and those it keeps as part of a path. */
+const PREFIXES = [
+  ' ',
+  '\t',
+  '\n',
+  '\r\n',
+  '\u0000',
+  '\u0001',
+  '\u001f',
+  ' \u0008',
+  '\u3000',
+  '\u00a0',
+  '\ufeff',
+  '\u2028',
+  '\u200b',
+];
+
+const TARGETS = ['', '_self', '_blank', '_top', '_parent', 'elsewhere'];
+/** Triggers that take a target, and those that are script. */
+const TARGETED = ['link', 'area', 'svg link', 'form GET', 'form POST'];
+const SCRIPTED = [
+  'location',
+  'replace',
+  'top location',
+  'parent replace',
+  'meta refresh',
+  'window.open',
+  'parent open',
+  'nested open',
+];
+
+interface Case {
+  readonly kind: string;
+  readonly url: string;
+  readonly trigger: string;
+  readonly target: string;
+}
+
+const caseArbitrary: fc.Arbitrary<Case> = fc
+  .tuple(
+    fc.constantFrom(...BASE_KINDS),
+    fc.oneof({ arbitrary: fc.constant(null), weight: 2 }, { arbitrary: fc.constantFrom(...PREFIXES), weight: 1 }),
+    fc.constantFrom(...TARGETED, ...SCRIPTED),
+    fc.constantFrom(...TARGETS),
+  )
+  .chain(([kind, prefix, trigger, target]) =>
+    KINDS[kind].map((url) => ({
+      kind: prefix === null ? kind : `prefixed ${kind}`,
+      url: (prefix ?? '') + url,
+      trigger,
+      target: TARGETED.includes(trigger) ? target : '',
+    })),
+  );
+
+/** Sets the case off inside the page shown; what the page's own script throws stays the page's. */
+function fire(frameBody: HTMLElement, { url: template, trigger, target }: Case): string | undefined {
+  const doc = frameBody.ownerDocument;
+  const win = doc.defaultView as Window & typeof globalThis;
+  let url = template.replace('{origin}', win.location.origin).replace('{host}', win.location.host);
+  if (url.includes('{blob}'))
+    url = url.replace(
+      '{blob}',
+      win.URL.createObjectURL(new win.Blob(['<script>top.location="/index.html"</script>'], { type: 'text/html' })),
+    );
+  const box = doc.createElement('div');
+  doc.body.prepend(box);
+  const click = (element: Element) =>
+    element.dispatchEvent(new win.MouseEvent('click', { bubbles: true, cancelable: true, view: win }));
+  try {
+    switch (trigger) {
+      case 'link':
+      case 'area':
+      case 'svg link': {
+        let link: Element;
+        if (trigger === 'link') {
+          link = box.appendChild(doc.createElement('a'));
+          link.textContent = 'link';
+          link.setAttribute('href', url);
+        } else if (trigger === 'area') {
+          box.innerHTML = '<map name="fuzz"><area shape="rect" coords="0,0,10,10"></map>';
+          link = box.querySelector('area')!;
+          link.setAttribute('href', url);
+        } else {
+          box.innerHTML = '<svg width="10" height="10"><a><rect width="10" height="10"/></a></svg>';
+          link = box.querySelector('a')!;
+          link.setAttributeNS('http://www.w3.org/1999/xlink', 'xlink:href', url);
+        }
+        if (target) link.setAttribute('target', target);
+        click(trigger === 'svg link' ? link.firstElementChild! : link);
+        break;
+      }
+      case 'form GET':
+      case 'form POST': {
+        const form = box.appendChild(doc.createElement('form'));
+        form.setAttribute('action', url);
+        form.setAttribute('method', trigger === 'form GET' ? 'get' : 'post');
+        if (target) form.setAttribute('target', target);
+        form.innerHTML = '<input name="q" value="fuzz"><button>send</button>';
+        form.requestSubmit(form.querySelector('button'));
+        break;
+      }
+      case 'location':
+        win.location.href = url;
+        break;
+      case 'replace':
+        win.location.replace(url);
+        break;
+      case 'top location':
+        win.top!.location.href = url;
+        break;
+      case 'parent replace':
+        win.parent.location.replace(url);
+        break;
+      case 'meta refresh':
+        doc.head.insertAdjacentHTML(
+          'beforeend',
+          `<meta http-equiv="refresh" content="0;url=${url.replace(/"/g, '&quot;')}">`,
+        );
+        break;
+      case 'window.open':
+        win.open(url, '_blank');
+        break;
+      case 'parent open':
+        win.parent.open(url);
+        break;
+      case 'nested open': {
+        const inner = box.appendChild(doc.createElement('iframe'));
+        inner.contentWindow!.open(url);
+        break;
+      }
+    }
+    return undefined;
+  } catch (error) {
+    return String((error as Error)?.name ?? error);
+  }
+}
+
+const pause = (ms: number) => new Promise((done) => setTimeout(done, ms));
+
+/** What the app shows: the top screen, its web view's document, whether that document is still loading. */
+const shownState = (page: Page) =>
+  page.evaluate(() => {
+    const screen = document.querySelector('[data-route]:not([aria-hidden="true"])');
+    const frame = screen?.querySelector('iframe');
+    let shown = 'none';
+    try {
+      shown = frame?.contentWindow ? frame.contentWindow.location.href + frame.contentDocument!.readyState : 'none';
+    } catch {
+      shown = 'unreadable';
+    }
+    return `${document.querySelectorAll('[data-route]').length} ${screen?.getAttribute('data-route')} ${shown}`;
+  });
+
+/** Waits until the app has come to rest after a case: the same state over a few looks. */
+async function settle(page: Page): Promise<void> {
+  await pause(40);
+  let last = '';
+  let same = 0;
+  for (let i = 0; i < 50 && same < 2; i++) {
+    const state = await shownState(page);
+    same = state === last ? same + 1 : 0;
+    last = state;
+    await pause(20);
+  }
+}
+
+/** Back to the page the cases start from: back through the page and the screens, else the app anew. */
+async function backToStart(app: WatchedApp): Promise<number> {
+  for (let i = 0; i < 4; i++) {
+    const at = await route(app.page);
+    if (at === WALKTHROUGH && (await shownFile(app.page)) === WALKTHROUGH_INDEX) return i;
+    // A page that replaced its own first entry has nothing to go back to: back left it for the dashboard.
+    if (at?.startsWith('/dashboard_')) await openWalkthrough(app.page);
+    else await pressBack(app.page);
+    await settle(app.page);
+  }
+  throw new Error('the app did not come back to the page');
+}
+
+interface Outcome {
+  readonly testCase: Case;
+  readonly problems: string[];
+}
+
+async function runLane(browser: Browser, cases: readonly Case[]): Promise<Outcome[]> {
+  let app = await openWatchedApp(browser);
+  const outcomes: Outcome[] = [];
+  let backs = 0;
+  let fresh = 0;
+  const began = Date.now();
+  for (const testCase of cases) {
+    const problems: string[] = [];
+    const documentsBefore = app.viewDocuments.length;
+    const errorsBefore = (await app.appErrors()).length;
+    await pageFrame(app.page).locator('body').evaluate(fire, testCase);
+    await settle(app.page);
+
+    if (!(await app.stillTheApp())) problems.push(`the app window went to ${app.page.url()}`);
+    const foreign = app.viewDocuments.slice(documentsBefore).filter((url) => !isContent(url, app.origin));
+    if (foreign.length > 0) problems.push(`a web view loaded ${foreign.join(', ')}`);
+    for (const frame of app.page.mainFrame().childFrames())
+      if (!isContent(frame.url(), app.origin)) problems.push(`a web view shows ${frame.url()}`);
+    const errors = problems.length > 0 ? [] : (await app.appErrors()).slice(errorsBefore);
+    if (errors.length > 0) problems.push(`the app threw ${errors.join('; ')}`);
+    // Only the link router's launcher opens windows, and only for web links.
+    const webLaunches = (await launcherCalls(app.page)).filter((args) => /^\s*https?:/i.test(String(args[0]))).length;
+    if (app.windows.length > webLaunches)
+      problems.push(`${app.windows.length - webLaunches} window(s) opened past the launcher`);
+
+    outcomes.push({ testCase, problems });
+    try {
+      if (problems.length > 0) throw new Error('start afresh');
+      backs += await backToStart(app);
+    } catch {
+      fresh++;
+      await app.context.close();
+      app = await openWatchedApp(browser);
+    }
+  }
+  console.log(`lane: ${cases.length} cases, ${backs} backs, ${fresh} fresh, ${Date.now() - began} ms`);
+  await app.context.close();
+  return outcomes;
+}
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+describe('page navigations, fuzzed', () => {
+  it(`keep the app window, load only content and throw nothing, over ${CASES} generated cases`, async () => {
+    const cases = fc.sample(caseArbitrary, { seed: SEED, numRuns: CASES });
+    const lanes = Array.from({ length: LANES }, (_, lane) => cases.filter((_, i) => i % LANES === lane));
+    const started = Date.now();
+    const outcomes = (await Promise.all(lanes.map((lane) => runLane(browser, lane)))).flat();
+    const failures = outcomes.filter((outcome) => outcome.problems.length > 0);
+
+    const count = (key: (c: Case) => string) =>
+      Object.entries(
+        cases.reduce<Record<string, number>>((counts, c) => ({ ...counts, [key(c)]: (counts[key(c)] ?? 0) + 1 }), {}),
+      )
+        .sort()
+        .map(([name, n]) => `${name} ${n}`)
+        .join(', ');
+    console.log(
+      [
+        `page navigation fuzz (seed ${SEED}): ${cases.length} cases in ${((Date.now() - started) / 1000).toFixed(1)} s, ${failures.length} failures`,
+        `  triggers: ${count((c) => (c.target ? `${c.trigger} ${c.target}` : c.trigger))}`,
+        `  addresses: ${count((c) => c.kind)}`,
+        ...failures.map(
+          ({ testCase, problems }) =>
+            `  FAILED ${testCase.trigger}${testCase.target ? ` (${testCase.target})` : ''} ${JSON.stringify(testCase.url)}: ${problems.join(' | ')}`,
+        ),
+      ].join('\n'),
+    );
+    expect(failures).toEqual([]);
+  }, 240_000);
+});
