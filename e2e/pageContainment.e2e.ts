@@ -101,13 +101,13 @@ describe('a page cannot move the app window', () => {
 
 describe('a web view shows only content', () => {
   it.each([
-    ['a link to the start page', '<a id="go" href="/index.html">Go</a>'],
+    ["a link to the app's start page", '<a id="go" href="/index.html">Go</a>'],
     ['a link that climbs to it', '<a id="go" href="../../index.html">Go</a>'],
-    ['a file URL of it', '<a id="go" href="file:///index.html">Go</a>'],
-    ['encoded dots', '<a id="go" href="../%2e%2e/index.html">Go</a>'],
+    ['a link with encoded dots', '<a id="go" href="../%2e%2e/index.html">Go</a>'],
+    ['its file URL for a new window', '<a id="go" href="file:///index.html" target="_blank">Go</a>'],
     ['a form sending there', '<form action="/index.html"><button id="go">Go</button></form>'],
     ['a form posting there', '<form action="/index.html" method="post"><button id="go">Go</button></form>'],
-  ])('%s of the app is a failed load, and back returns to the page', async (_, markup) => {
+  ])('%s is a failed load, and back returns to the page', async (_, markup) => {
     const app = await openWatchedApp(browser);
     await addMarkup(app, markup);
     await pageFrame(app.page).locator('#go').tap();

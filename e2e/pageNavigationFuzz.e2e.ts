@@ -277,10 +277,10 @@ async function settle(page: Page): Promise<void> {
 }
 
 /** Back to the page the cases start from: back through the page and the screens, else the app anew. */
-async function backToStart(app: WatchedApp): Promise<number> {
+async function backToStart(app: WatchedApp): Promise<void> {
   for (let i = 0; i < 4; i++) {
     const at = await route(app.page);
-    if (at === WALKTHROUGH && (await shownFile(app.page)) === WALKTHROUGH_INDEX) return i;
+    if (at === WALKTHROUGH && (await shownFile(app.page)) === WALKTHROUGH_INDEX) return;
     // A page that replaced its own first entry has nothing to go back to: back left it for the dashboard.
     if (at?.startsWith('/dashboard_')) await openWalkthrough(app.page);
     else await pressBack(app.page);
@@ -294,44 +294,51 @@ interface Outcome {
   readonly problems: string[];
 }
 
-async function runLane(browser: Browser, cases: readonly Case[]): Promise<Outcome[]> {
+/** What went wrong in one case, as seen from outside the app. */
+async function problemsOf(app: WatchedApp, testCase: Case): Promise<string[]> {
+  const problems: string[] = [];
+  const documentsBefore = app.viewDocuments.length;
+  const errorsBefore = (await app.appErrors()).length;
+  await pageFrame(app.page).locator('body').evaluate(fire, testCase);
+  await settle(app.page);
+  if (!(await app.stillTheApp())) return [`the app window went to ${app.page.url()}`];
+  const foreign = app.viewDocuments.slice(documentsBefore).filter((url) => !isContent(url, app.origin));
+  if (foreign.length > 0) problems.push(`a web view loaded ${foreign.join(', ')}`);
+  for (const frame of app.page.mainFrame().childFrames())
+    if (!isContent(frame.url(), app.origin)) problems.push(`a web view shows ${frame.url()}`);
+  const errors = (await app.appErrors()).slice(errorsBefore);
+  if (errors.length > 0) problems.push(`the app threw ${errors.join('; ')}`);
+  // Only the link router's launcher opens windows, and only for web links.
+  const webLaunches = (await launcherCalls(app.page)).filter((args) => /^\s*https?:/i.test(String(args[0]))).length;
+  if (app.windows.length > webLaunches)
+    problems.push(`${app.windows.length - webLaunches} window(s) opened past the launcher`);
+  return problems;
+}
+
+/** Runs cases one after the other in one app; after a failure, or where it cannot get back, in a new one. */
+async function runLane(browser: Browser, cases: readonly Case[]): Promise<{ outcomes: Outcome[]; restarts: number }> {
   let app = await openWatchedApp(browser);
   const outcomes: Outcome[] = [];
-  let backs = 0;
-  let fresh = 0;
-  const began = Date.now();
+  let restarts = 0;
   for (const testCase of cases) {
-    const problems: string[] = [];
-    const documentsBefore = app.viewDocuments.length;
-    const errorsBefore = (await app.appErrors()).length;
-    await pageFrame(app.page).locator('body').evaluate(fire, testCase);
-    await settle(app.page);
-
-    if (!(await app.stillTheApp())) problems.push(`the app window went to ${app.page.url()}`);
-    const foreign = app.viewDocuments.slice(documentsBefore).filter((url) => !isContent(url, app.origin));
-    if (foreign.length > 0) problems.push(`a web view loaded ${foreign.join(', ')}`);
-    for (const frame of app.page.mainFrame().childFrames())
-      if (!isContent(frame.url(), app.origin)) problems.push(`a web view shows ${frame.url()}`);
-    const errors = problems.length > 0 ? [] : (await app.appErrors()).slice(errorsBefore);
-    if (errors.length > 0) problems.push(`the app threw ${errors.join('; ')}`);
-    // Only the link router's launcher opens windows, and only for web links.
-    const webLaunches = (await launcherCalls(app.page)).filter((args) => /^\s*https?:/i.test(String(args[0]))).length;
-    if (app.windows.length > webLaunches)
-      problems.push(`${app.windows.length - webLaunches} window(s) opened past the launcher`);
-
+    let problems: string[];
+    try {
+      problems = await problemsOf(app, testCase);
+    } catch (error) {
+      problems = [`the journey could not go on: ${String((error as Error).message).split('\n')[0]}`];
+    }
     outcomes.push({ testCase, problems });
     try {
       if (problems.length > 0) throw new Error('start afresh');
-      backs += await backToStart(app);
+      await backToStart(app);
     } catch {
-      fresh++;
+      restarts++;
       await app.context.close();
       app = await openWatchedApp(browser);
     }
   }
-  console.log(`lane: ${cases.length} cases, ${backs} backs, ${fresh} fresh, ${Date.now() - began} ms`);
   await app.context.close();
-  return outcomes;
+  return { outcomes, restarts };
 }
 
 let browser: Browser;
@@ -347,7 +354,9 @@ describe('page navigations, fuzzed', () => {
     const cases = fc.sample(caseArbitrary, { seed: SEED, numRuns: CASES });
     const lanes = Array.from({ length: LANES }, (_, lane) => cases.filter((_, i) => i % LANES === lane));
     const started = Date.now();
-    const outcomes = (await Promise.all(lanes.map((lane) => runLane(browser, lane)))).flat();
+    const runs = await Promise.all(lanes.map((lane) => runLane(browser, lane)));
+    const outcomes = runs.flatMap((run) => run.outcomes);
+    const restarts = runs.reduce((sum, run) => sum + run.restarts, 0);
     const failures = outcomes.filter((outcome) => outcome.problems.length > 0);
 
     const count = (key: (c: Case) => string) =>
@@ -359,7 +368,7 @@ describe('page navigations, fuzzed', () => {
         .join(', ');
     console.log(
       [
-        `page navigation fuzz (seed ${SEED}): ${cases.length} cases in ${((Date.now() - started) / 1000).toFixed(1)} s, ${failures.length} failures`,
+        `page navigation fuzz (seed ${SEED}): ${cases.length} cases in ${((Date.now() - started) / 1000).toFixed(1)} s (${LANES} apps side by side, ${restarts} restarts), ${failures.length} failures`,
         `  triggers: ${count((c) => (c.target ? `${c.trigger} ${c.target}` : c.trigger))}`,
         `  addresses: ${count((c) => c.kind)}`,
         ...failures.map(

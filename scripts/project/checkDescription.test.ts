@@ -153,6 +153,24 @@ describe('checkDescription', () => {
       `public/downloaded_assets/${FIRST_CARD} is a folder, not a file.`,
     ],
     [
+      'a page file that a browser resolves outside its folder',
+      (d) => (d.screens[0].page.filePath = 'downloaded_assets/%2e%2e/%2e%2e/index.html'),
+      '/screens/0/page/filePath',
+      '"downloaded_assets/%2e%2e/%2e%2e/index.html" does not stay inside the asset folder once a browser resolves it: it asks for "/index.html". Write the path plainly, without "." or ".." segments, "%" escapes, backslashes, "?", "#" or a scheme.',
+    ],
+    [
+      'a tile picture with backslashes',
+      (d) => (firstPageTile(d).image = 'downloaded_assets\\..\\index.html'),
+      `/screens/0/tiles/~1dashboard_1647877848_8b7d48a23e/image`,
+      '"downloaded_assets\\\\..\\\\index.html" does not stay inside the asset folder once a browser resolves it: it asks for "/index.html". Write the path plainly, without "." or ".." segments, "%" escapes, backslashes, "?", "#" or a scheme.',
+    ],
+    [
+      'a drawer header at another site',
+      (d) => (d.drawer.headerImage = 'https://example.com/header.png'),
+      '/drawer/headerImage',
+      '"https://example.com/header.png" does not stay inside the asset folder once a browser resolves it: it is no file of the app. Write the path plainly, without "." or ".." segments, "%" escapes, backslashes, "?", "#" or a scheme.',
+    ],
+    [
       'a drawer header outside the asset folder',
       (d) => (d.drawer.headerImage = '../package.json'),
       '/drawer/headerImage',

@@ -1,5 +1,6 @@
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { isAbsolute, relative, resolve, sep } from 'node:path';
+import { assetPathProblem } from './assetPathProblems.mjs';
 import { shownPath } from './readDescription.mjs';
 import { pointerSegment } from './schemaProblems.mjs';
 
@@ -109,12 +110,14 @@ export function invariantProblems(description, folder) {
     );
   }
 
-  function checkAsset(path, key) {
+  function checkAsset(path, key, kind) {
     if (typeof key !== 'string' || key === '' || !hasAssetFolder) return;
     const file = resolve(assetFolder, key);
     const inside = relative(assetFolder, file);
     if (isAbsolute(key) || isAbsolute(inside) || inside === '..' || inside.startsWith('..' + sep))
       return report(path, `${JSON.stringify(key)} lies outside the asset folder.`);
+    const unplain = assetPathProblem(key, { page: kind === 'page' });
+    if (unplain) return report(path, unplain);
     if (!existsSync(file)) report(path, `the file ${shownPath(file)} does not exist.`);
     else if (!statSync(file).isFile()) report(path, `${shownPath(file)} is a folder, not a file.`);
   }
@@ -150,7 +153,7 @@ export function invariantProblems(description, folder) {
       firstAction ??= at('actions', j);
       if (objectOf(action).type === 'pageAction') checkRoute(at('actions', j, 'page'), objectOf(action).page);
     });
-    if (page.kind === 'CustomPageSpec') checkAsset(at('filePath'), page.filePath);
+    if (page.kind === 'CustomPageSpec') checkAsset(at('filePath'), page.filePath, 'page');
     if (page.kind === 'DashboardPageSpec') {
       listOf(page.layout).forEach((ref, j) => {
         const { route, key } = objectOf(ref);

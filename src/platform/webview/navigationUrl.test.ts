@@ -111,7 +111,14 @@ describe('loadability', () => {
     expect(loadability(url, APP_BASE)).toBe(expected);
   });
 
-  it('takes the content folders below the address the app is served from', () => {
+  it('takes the content folders below the address the app is served from, on its scheme and host', () => {
+    expect(loadability('capacitor://localhost/downloaded_assets/p/index.html', 'capacitor://localhost/')).toBe(
+      'content',
+    );
+    expect(loadability('capacitor://localhost/index.html', 'capacitor://localhost/')).toBe('notContent');
+    expect(loadability('https://localhost/downloaded_assets/p/index.html', 'capacitor://localhost/')).toBe(
+      'unsupported',
+    );
     const base = 'https://localhost/app/';
     expect(loadability('https://localhost/app/downloaded_assets/p/index.html', base)).toBe('content');
     expect(loadability('https://localhost/downloaded_assets/p/index.html', base)).toBe('notContent');

@@ -70,7 +70,7 @@ export const CONTENT_FOLDERS = ['downloaded_assets/', 'assets/'] as const;
  * one plain path: servers decode "%2e" and "%2F" the parser left alone, and may step up again.
  */
 function pathBelow(url: URL, appBase: URL): string | undefined {
-  if (url.origin !== appBase.origin || !url.pathname.startsWith(appBase.pathname)) return undefined;
+  if (!url.pathname.startsWith(appBase.pathname)) return undefined;
   let path: string;
   try {
     path = decodeURIComponent(url.pathname.slice(appBase.pathname.length));
@@ -88,9 +88,9 @@ export function loadability(url: string, appBase: string): Loadability {
   const target = parsed(url, appBase);
   if (!base || !target) return 'unsupported';
   if (target.href === 'about:blank') return 'blank';
-  const web = target.protocol === 'http:' || target.protocol === 'https:';
   // A document of another site would leave the view's control: it could no longer be watched or guarded.
-  if (!web || target.origin !== base.origin) return 'unsupported';
+  // (Compared by scheme and host: iOS serves the app from "capacitor://localhost", which has no origin.)
+  if (target.protocol !== base.protocol || target.host !== base.host) return 'unsupported';
   const path = pathBelow(target, base);
   return path !== undefined && CONTENT_FOLDERS.some((folder) => path.startsWith(folder)) ? 'content' : 'notContent';
 }
