@@ -254,7 +254,7 @@ const shownState = (page: Page) =>
   page.evaluate(() => {
     const screen = document.querySelector('[data-route]:not([aria-hidden="true"])');
     const frame = screen?.querySelector('iframe');
-    let shown = 'none';
+    let shown: string;
     try {
       shown = frame?.contentWindow ? frame.contentWindow.location.href + frame.contentDocument!.readyState : 'none';
     } catch {
