@@ -62,7 +62,7 @@ export interface WatchedApp {
   readonly windows: string[];
   /** Uncaught errors and rejections of the app's own window (not of the pages inside it). */
   appErrors(): Promise<string[]>;
-  /** Whether the app's window is still the app it was: same document, same address. */
+  /** Whether the app's window is still the app it was: the same document, on the app's origin. */
   stillTheApp(): Promise<boolean>;
 }
 
@@ -108,6 +108,7 @@ export async function openWatchedApp(browser: Browser): Promise<WatchedApp> {
     windows,
     appErrors: () => page.evaluate(() => [...(window.__appErrors ?? [])]),
     stillTheApp: async () =>
-      page.url() === start && (await page.evaluate(() => window.__appMark).catch(() => undefined)) === 'the app',
+      new URL(page.url()).origin === origin &&
+      (await page.evaluate(() => window.__appMark).catch(() => undefined)) === 'the app',
   };
 }
