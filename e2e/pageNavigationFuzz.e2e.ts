@@ -22,7 +22,7 @@ import {
 const SEED = 1612;
 const CASES = 400;
 /** Apps driven side by side, each taking every n-th case. */
-const LANES = 4;
+const LANES = 3;
 
 const PAGE_FOLDER = 'custompage_1647882254_424d136c70';
 const OTHER_ROUTE = 'custompage_1648133120_aea3559314';
