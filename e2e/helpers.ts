@@ -1,5 +1,5 @@
 import { chromium, type Browser, type BrowserContext, type Page, type Route } from 'playwright-core';
-import { inject } from 'vitest';
+import { expect, inject } from 'vitest';
 import { CRASH_TUNNEL_PATH } from '../src/app/crashTunnel';
 import { CHROMIUM_ARGS, NO_CHROMIUM_MESSAGE, resolveChromium } from '../scripts/findChromium.mjs';
 
@@ -79,8 +79,18 @@ export const shownFile = (page: Page) =>
     return frame?.contentWindow ? frame.contentWindow.location.pathname : undefined;
   });
 
-/** Puts a link into the page shown, as a page of the project with that link would have it. */
+/**
+ * Puts a link into the page shown, as a page of the project with that link would have it. A screen
+ * just opened may still show its frame's empty first document, which its page then replaces.
+ */
 export async function addLink(page: Page, href: string, text: string) {
+  await expect
+    .poll(() =>
+      pageFrame(page)
+        .locator('body')
+        .evaluate((body) => body.ownerDocument.URL !== 'about:blank' && body.ownerDocument.readyState === 'complete'),
+    )
+    .toBe(true);
   await pageFrame(page)
     .locator('body')
     .evaluate(

@@ -1,6 +1,8 @@
 import { expect } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { appUrl, phoneContext, stubOutsideServices, waitForApp } from './helpers';
+import { appUrl, pageFrame, phoneContext, shownFile, stubOutsideServices, waitForApp } from './helpers';
+
+export { pageFrame, shownFile };
 
 declare global {
   interface Window {
@@ -17,19 +19,7 @@ export const ERROR_PAGE = '/assets/flutter_sys_velkora_error_page.html';
 
 export const screen = (page: Page) => page.locator('[data-route]:visible');
 export const route = (page: Page) => screen(page).getAttribute('data-route');
-export const pageFrame = (page: Page) => screen(page).locator('iframe').contentFrame();
 export const pressBack = (page: Page) => page.evaluate(() => window.__pressBackButton?.());
-
-/** The path of the document the top screen's web view shows; undefined where the app may not read it. */
-export const shownFile = (page: Page) =>
-  page.evaluate(() => {
-    const frame = document.querySelector<HTMLIFrameElement>('[data-route]:not([aria-hidden="true"]) iframe');
-    try {
-      return frame?.contentWindow ? frame.contentWindow.location.pathname : undefined;
-    } catch {
-      return undefined;
-    }
-  });
 
 /** Opens the walkthrough page from the dashboard, and waits for its file. */
 export async function openWalkthrough(page: Page): Promise<void> {
