@@ -145,7 +145,8 @@ describe('custom pages', () => {
       .poll(async () => (await calls(page, 'urlLauncher', 'launch')).at(-1))
       .toEqual(['https://example.com/from-a-script']);
     expect(await shownFile(page)).toBe(LOBBY_INDEX);
-    expect(context.pages()).toHaveLength(1);
+    // The launcher's tab for the web link is closed as it opens.
+    await expect.poll(() => context.pages().length).toBe(1);
 
     // None of the page's navigations reached the app's history.
     expect(await historyLength(page)).toBe(appHistory);
