@@ -10,6 +10,7 @@ import { localServices } from './scripts/vite/localServices.ts';
 import { releaseFile } from './scripts/vite/releaseFile.ts';
 import { offlineApp } from './scripts/vite/offlineApp.ts';
 import { webAppManifest } from './scripts/vite/webAppManifest.ts';
+import { requestGuard } from './scripts/vite/requestGuard.ts';
 
 const root = import.meta.dirname;
 
@@ -129,6 +130,7 @@ function runtimeAssets(): Plugin {
 
 export default defineConfig({
   plugins: [
+    requestGuard(() => projectFolder(process.env.PROJECT, process.env.PROJECT_DIR)),
     projectModule(),
     react(),
     runtimeAssets(),

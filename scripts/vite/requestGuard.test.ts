@@ -1,0 +1,157 @@
+// @vitest-environment node
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { connect } from 'node:net';
+import { dirname, join, resolve } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { requestPath } from './requestGuard.ts';
+
+const root = resolve(import.meta.dirname, '../..');
+const viteBin = join(root, 'node_modules/vite/bin/vite.js');
+const previewDir = join(root, 'node_modules/.tmp/request-guard-preview');
+
+/** The server's answer to a request sent byte for byte as written, so that no client tidies the path first. */
+function rawGet(port: number, target: string): Promise<{ status: number; body: string }> {
+  return new Promise((done, fail) => {
+    const socket = connect(port, '127.0.0.1', () =>
+      socket.write(`GET ${target} HTTP/1.1\r\nHost: 127.0.0.1\r\nAccept: text/html,*/*\r\nConnection: close\r\n\r\n`),
+    );
+    let answer = '';
+    socket.setEncoding('latin1');
+    socket.on('data', (chunk) => (answer += chunk));
+    socket.on('end', () => {
+      const status = Number(/^HTTP\/1\.1 (\d{3})/.exec(answer)?.[1] ?? 0);
+      done({ status, body: answer.slice(answer.indexOf('\r\n\r\n') + 4) });
+    });
+    socket.on('error', fail);
+  });
+}
+
+/** A Vite server started as `npm start` or `npm run preview` starts it, on a free port. */
+async function startVite(args: string[]): Promise<{ port: number; child: ChildProcess; output: () => string }> {
+  // The servers under test must not take themselves for a test run.
+  const env = Object.fromEntries(Object.entries(process.env).filter(([name]) => !name.startsWith('VITEST')));
+  const child = spawn(process.execPath, [viteBin, ...args, '--host', '127.0.0.1', '--port', '0'], {
+    cwd: root,
+    env: { ...env, NO_COLOR: '1', PROJECT: '', PROJECT_DIR: '' },
+  });
+  let output = '';
+  const port = await new Promise<number>((done, fail) => {
+    const read = (chunk: Buffer) => {
+      output += chunk;
+      const found = /http:\/\/127\.0\.0\.1:(\d+)/.exec(output);
+      if (found) done(Number(found[1]));
+    };
+    child.stdout!.on('data', read);
+    child.stderr!.on('data', read);
+    child.on('exit', (code) => fail(new Error(`vite exited with ${code}: ${output}`)));
+  });
+  return { port, child, output: () => output };
+}
+
+const START_PAGE = /<div id="root">/;
+const PAGE_FILE = 'downloaded_assets/custompage_1647882254_424d136c70/index.html';
+
+// Paths that must never reach a file or crash a server, with the status both servers give them.
+const HOSTILE: [string, number][] = [
+  ['/downloaded_assets/%c0%af.html', 400],
+  ['/%c0%af', 400],
+  ['/downloaded_assets/%', 400],
+  ['/index.html?q=%e0%a4', 400],
+  ['/downloaded_assets/../package.json', 400],
+  ['/downloaded_assets/%2e%2e/package.json', 400],
+  ['/downloaded_assets/..%2f..%2fpackage.json', 400],
+  ['/%2E%2E/%2E%2E/etc/passwd', 400],
+  ['/downloaded_assets\\..\\package.json', 400],
+  ['/downloaded_assets/a%00.html', 400],
+  ['/downloaded_assets/%1b[2J.html', 400],
+  ['//etc/passwd', 400],
+  ['http://127.0.0.1/../package.json', 400],
+  [`/@fs${root}/package.json`, 404],
+  [`/@fs${root}/vite.config.ts`, 404],
+  ['/@fs/etc/passwd', 404],
+  ['/downloaded_assets/custompage_0000000000_0000000000/index.html', 404],
+  ['/downloaded_assets/missing.png', 404],
+  ['/assets/missing.html', 404],
+];
+
+describe('requestPath', () => {
+  it.each([
+    ['/downloaded_assets/a%20b/index.html?x=1', '/downloaded_assets/a b/index.html'],
+    ['/src/main.tsx?t=1#top', '/src/main.tsx'],
+    ['/a..b/c.', '/a..b/c.'],
+  ])('decodes %s', (url, path) => {
+    expect(requestPath(url)).toEqual({ path });
+  });
+
+  it.each([undefined, '', '*', '/%', '/%zz', '/a/%2e/b', '/./a', '/a/..', '/a\u0007b', '/a%7f'])(
+    'refuses %j with 400',
+    (url) => {
+      expect(requestPath(url)).toMatchObject({ status: 400 });
+    },
+  );
+});
+
+describe.each([
+  {
+    server: 'development server',
+    args: [] as string[],
+    pageFile: PAGE_FILE,
+    // The app's sources and the packages it loads; nothing else of the repository.
+    served: ['/src/main.tsx', '/@vite/client', '/projects/shipped/project.ts', `/@fs${root}/src/main.tsx`],
+    refused: ['/package.json', '/vite.config.ts', '/scripts/project.mjs', '/package.json?raw', '/e2e/helpers.ts'],
+  },
+  {
+    server: 'preview server',
+    args: ['preview', '--outDir', previewDir],
+    pageFile: 'downloaded_assets/x/index.html',
+    served: [] as string[],
+    refused: [] as string[],
+  },
+])('the $server', ({ args, pageFile, served, refused }) => {
+  let server: Awaited<ReturnType<typeof startVite>>;
+
+  beforeAll(async () => {
+    if (args[0] === 'preview') {
+      // A stand-in for the build output: the preview serves whatever the folder holds.
+      rmSync(previewDir, { recursive: true, force: true });
+      for (const [file, text] of [
+        ['index.html', '<!doctype html><div id="root"></div>'],
+        [pageFile, '<p>page</p>'],
+        ['assets/flutter_sys_velkora_error_page.html', '<p>error</p>'],
+      ]) {
+        mkdirSync(dirname(join(previewDir, file)), { recursive: true });
+        writeFileSync(join(previewDir, file), text);
+      }
+    }
+    server = await startVite(args);
+  }, 60_000);
+
+  afterAll(() => {
+    server?.child.kill();
+    rmSync(previewDir, { recursive: true, force: true });
+  });
+
+  const statuses = (targets: string[]) =>
+    Promise.all(targets.map(async (target) => [target, (await rawGet(server.port, target)).status]));
+
+  it('answers hostile and malformed paths with 400 or 404 and keeps running', async () => {
+    for (const [target, status] of HOSTILE) {
+      const answer = await rawGet(server.port, target);
+      expect({ target, status: answer.status, startPage: START_PAGE.test(answer.body) }).toEqual({
+        target,
+        status,
+        startPage: false,
+      });
+    }
+    expect(server.child.exitCode).toBeNull();
+    expect((await rawGet(server.port, '/')).body).toMatch(START_PAGE);
+    expect(server.output()).not.toMatch(/URIError|Internal server error/);
+  }, 30_000);
+
+  it('serves the start page, the content files, the error page and what the app loads, and nothing else', async () => {
+    const wanted = ['/', `/${pageFile}`, '/assets/flutter_sys_velkora_error_page.html', ...served];
+    expect(await statuses(wanted)).toEqual(wanted.map((target) => [target, 200]));
+    expect(await statuses(refused)).toEqual(refused.map((target) => [target, 404]));
+  }, 30_000);
+});
