@@ -194,4 +194,26 @@ describe('ConsentListener', () => {
     expect(listener.analyticsEnabled).toBe(enabled);
     expect(listener.beforeNavigate(page(), () => {})).toBe(false);
   });
+
+  it.each([
+    ['rejects', () => Promise.reject(new DOMException('The operation is insecure.', 'SecurityError'))],
+    [
+      'throws',
+      (): Promise<string | null> => {
+        throw new DOMException('The operation is insecure.', 'SecurityError');
+      },
+    ],
+  ])('keeps analytics on when the read %s, and leaves no rejection behind', async (_, read) => {
+    const unhandled = vi.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      const listener = new ConsentListener(read);
+      await expect(listener.loaded).resolves.toBeUndefined();
+      await new Promise((resolve) => setTimeout(resolve));
+      expect(listener.analyticsEnabled).toBe(true);
+      expect(unhandled).not.toHaveBeenCalled();
+    } finally {
+      process.off('unhandledRejection', unhandled);
+    }
+  });
 });

@@ -10,9 +10,15 @@ export class ConsentListener implements AdNavigationListener {
   readonly loaded: Promise<void>;
 
   constructor(readStored: (key: string) => Promise<string | null>) {
-    this.loaded = readStored(ANALYTICS_ENABLED_KEY).then((value) => {
-      this.analyticsEnabled = value === null ? true : value === 'true';
-    });
+    // Storage a browser refuses (private modes, blocked site data) leaves the consent at its default.
+    this.loaded = Promise.resolve()
+      .then(() => readStored(ANALYTICS_ENABLED_KEY))
+      .then(
+        (value) => {
+          this.analyticsEnabled = value === null ? true : value === 'true';
+        },
+        () => {},
+      );
   }
 
   beforeNavigate(_target: PageSpec, _proceed: () => void): boolean {
