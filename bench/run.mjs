@@ -14,13 +14,16 @@ import { discoverApp } from './discovery.mjs';
 import { measureColdStart } from './figures/coldStart.mjs';
 import { measureMemory } from './figures/memory.mjs';
 import { measurePageOpening } from './figures/pageOpening.mjs';
+import { measureProjectCheck, writeFaultyProject } from './figures/projectCheck.mjs';
 import { measureSearch } from './figures/search.mjs';
 import { launchBenchBrowser } from './phoneBrowser.mjs';
 import { formatTable } from './reportTable.mjs';
 import { searchQueries, TITLE_PREFIX, writeSearchProject } from './searchProject.mjs';
 import { pairRatios, relativeChange, summarize } from './stats.mjs';
 
-const FIGURES = ['size', 'cold', 'open', 'search', 'memory'];
+const FIGURES = ['size', 'cold', 'open', 'search', 'memory', 'check'];
+/** Faulty screens of the descriptions the project check is timed on; the larger shows how the time grows. */
+const CHECK_SCREENS = [20_000, 40_000];
 const CPU_SLOWDOWN = 4;
 const SEARCH_PAGES = 5000;
 const BASELINE_PATH = '__bench/cold-start.html';
@@ -152,7 +155,7 @@ async function main() {
   if (appBuildError) console.error(appBuild.reason.message);
   if (searchBuildError) console.error(searchBuild.reason.message);
 
-  const rows = { size: [], cold: [], open: [], search: [], memory: [] };
+  const rows = { size: [], cold: [], open: [], search: [], memory: [], check: [] };
   const details = { project, cpuSlowdown: CPU_SLOWDOWN };
   const notes = [];
 
@@ -176,6 +179,40 @@ async function main() {
       );
       log(`size: initial JS ${bundle.initialJs.gzip} B gzip in ${bundle.initialJs.count} files`);
     }
+  }
+
+  // The project check, from the command line alone.
+  if (wants('check')) {
+    const medians = [];
+    for (const screens of CHECK_SCREENS) {
+      const name = `Project check: ${screens.toLocaleString('en-US')} faulty screens`;
+      const dir = join(import.meta.dirname, 'projects', `check${screens}`);
+      try {
+        await writeFaultyProject(dir, screens, join(root, 'projects', 'shipped'));
+        const check = measureProjectCheck({ root, dir, runs: Math.min(opts.runs, 5) });
+        const summary = summarize(check.samples);
+        medians.push(summary.median);
+        log(
+          `check of ${screens} screens: median ${Math.round(summary.median)} ms; ${check.heading}, ${check.lines} lines`,
+        );
+        rows.check.push({
+          figure: name,
+          unit: 'ms',
+          summary,
+          samples: check.samples,
+          budget: { stat: 'median', max: 5000 },
+        });
+      } catch (error) {
+        rows.check.push(missingRow(name, `failed: ${firstLine(error)}`));
+      }
+    }
+    if (medians.length === 2)
+      rows.check.push({
+        figure: 'Project check: time for twice the screens / time',
+        unit: 'ratio',
+        value: medians[1] / medians[0],
+        budget: { stat: 'value', max: 3 },
+      });
   }
 
   const timed = ['cold', 'open', 'search', 'memory'].filter(wants);
@@ -395,7 +432,7 @@ async function main() {
   return finish();
 
   async function finish() {
-    const all = [...rows.cold, ...rows.open, ...rows.search, ...rows.memory, ...rows.size];
+    const all = [...rows.cold, ...rows.open, ...rows.search, ...rows.memory, ...rows.size, ...rows.check];
     console.log('');
     console.log(formatTable(all));
     if (notes.length) console.log('\n' + notes.map((note) => `- ${note}`).join('\n'));

@@ -6,9 +6,10 @@
 // prepare builds every projects/*/project.json (or <folder of projects>/*/project.json), as the
 // type check needs their modules.
 import { resolve } from 'node:path';
-import { buildProject, describedProjects, problemLines } from './project/buildProject.mjs';
+import { buildProject, describedProjects, problemLines, warningLines } from './project/buildProject.mjs';
 import { checkDescription } from './project/checkDescription.mjs';
 import { contrastWarnings } from './project/contrastWarnings.mjs';
+import { printable } from './project/printable.mjs';
 import { DescriptionError, readDescription, shownPath } from './project/readDescription.mjs';
 
 const USAGE = 'usage: npm run project -- check <folder> | build <folder> [--out <file>] | prepare [<folder>]';
@@ -17,6 +18,10 @@ const USAGE = 'usage: npm run project -- check <folder> | build <folder> [--out 
 const PROJECTS_FOLDER = resolve(import.meta.dirname, '..', 'projects');
 
 class UsageError extends Error {}
+
+// Every line goes out printable: paths and field names may hold control characters.
+const tell = (line) => console.log(printable(line));
+const warn = (line) => console.error(printable(line));
 
 function parseArguments(args) {
   const [command, ...rest] = args;
@@ -41,11 +46,11 @@ function parseArguments(args) {
 async function build(folder, out) {
   const built = await buildProject(folder, { out });
   if (built.problems.length > 0) {
-    for (const line of problemLines(built.file, built.problems)) console.error(line);
+    for (const line of problemLines(built.file, built.problems)) warn(line);
     return false;
   }
   const how = built.changed ? 'made from' : 'up to date with';
-  console.log(`${shownPath(built.outFile)}: ${how} ${shownPath(built.file)}`);
+  tell(`${shownPath(built.outFile)}: ${how} ${shownPath(built.file)}`);
   return true;
 }
 
@@ -60,7 +65,7 @@ async function run(args) {
         clean = (await build(project)) && clean;
       } catch (error) {
         if (!(error instanceof DescriptionError)) throw error;
-        console.error(`project: ${error.message}`);
+        warn(`project: ${error.message}`);
         clean = false;
       }
     }
@@ -69,14 +74,12 @@ async function run(args) {
   const read = readDescription(folder);
   const problems = checkDescription(read.description, read.folder);
   if (problems.length > 0) {
-    for (const line of problemLines(read.file, problems)) console.error(line);
+    for (const line of problemLines(read.file, problems)) warn(line);
     return 1;
   }
-  console.log(`${shownPath(read.file)}: no problems`);
+  tell(`${shownPath(read.file)}: no problems`);
   // Warnings do not stop a build: the colours may be the project's on purpose.
-  for (const { path, message } of contrastWarnings(read.description)) {
-    console.warn(`${shownPath(read.file)}: warning: ${path}: ${message}`);
-  }
+  for (const line of warningLines(read.file, contrastWarnings(read.description))) warn(line);
   return 0;
 }
 
@@ -85,6 +88,6 @@ try {
 } catch (error) {
   // Every failure is told in one line; a stack trace would tell the builder nothing.
   const known = error instanceof DescriptionError || error instanceof UsageError;
-  console.error(`project: ${known ? error.message : String(error?.message ?? error).split('\n')[0]}`);
+  warn(`project: ${known ? error.message : String(error?.message ?? error).split('\n')[0]}`);
   process.exitCode = error instanceof UsageError ? 2 : 1;
 }

@@ -101,6 +101,62 @@ describe('npm run project', () => {
   });
 
   it.each([
+    [
+      'a description over the size limit',
+      () => folderWith('huge', JSON.stringify({ appName: 'x'.repeat(6 * 1024 * 1024) })),
+      `${scratchShown}/huge/project.json is 6.0 MB; a description may be at most 5 MB`,
+    ],
+    [
+      'malformed JSON nested ten thousand deep',
+      () => folderWith('deep', '['.repeat(10_000) + ']'.repeat(9_999)),
+      `${scratchShown}/deep/project.json is not valid JSON at line 1, column 20000: unexpected end of the file where "," or "]" was expected`,
+    ],
+    [
+      'a text of five million characters left open',
+      () => folderWith('open', '{"appName": "' + 'x'.repeat(5_000_000)),
+      `${scratchShown}/open/project.json is not valid JSON at line 1, column 13: a text is not closed`,
+    ],
+    [
+      'a folder name with control characters',
+      () => folderWith('bell\u0007\u009b2J', '{'),
+      `${scratchShown}/bell\\u0007\\u009b2J/project.json is not valid JSON at line 1, column 2: unexpected end of the file where a quoted field name was expected`,
+    ],
+  ])('stops at %s with one printable line', (_, folder, message) => {
+    const run = project('check', folder());
+    expect(run).toEqual({ status: 1, stdout: '', stderr: `project: ${message}\n` });
+  });
+
+  it('prints field names and values with their control characters escaped', () => {
+    const description = JSON.parse(readFileSync(join(root, 'projects/shipped/project.json'), 'utf8'));
+    description.assets = '../../../../public';
+    description['\u001b[2Jred\u009b'] = 1;
+    description.initialRoute = '/home\u001b]0;title\u0007\u202e';
+    const run = project('check', folderWith('escapes', JSON.stringify(description)));
+    // eslint-disable-next-line no-control-regex -- the characters that must not reach the terminal
+    expect(run.stderr).not.toMatch(/[\u0000-\u0009\u000b-\u001f\u007f-\u009f\u202e]/);
+    expect(run.stderr).toBe(
+      [
+        `${scratchShown}/escapes/project.json: 2 problems`,
+        '  /\\u001b[2Jred\\u009b: there is no field "\\u001b[2Jred\\u009b" in a project description.',
+        '  /initialRoute: no screen has the route "/home\\u001b]0;title\\u0007\\u202e".',
+        '',
+      ].join('\n'),
+    );
+  });
+
+  it('lists the first two hundred problems and tells how many more there are', () => {
+    const description = JSON.parse(readFileSync(join(root, 'projects/shipped/project.json'), 'utf8'));
+    description.assets = '../../../../public';
+    for (let i = 0; i < 250; i++) description[`extra${i}`] = i;
+    const lines = project('check', folderWith('many', JSON.stringify(description))).stderr.split('\n');
+    expect(lines[0]).toBe(`${scratchShown}/many/project.json: 250 problems`);
+    expect(lines.slice(1, 201)).toEqual(
+      Array.from({ length: 200 }, (_, i) => `  /extra${i}: there is no field "extra${i}" in a project description.`),
+    );
+    expect(lines.slice(201)).toEqual(['  and 50 more problems.', '']);
+  });
+
+  it.each([
     [[]],
     [['make', 'projects/shipped']],
     [['check']],

@@ -3,15 +3,46 @@ import { dirname, join, resolve } from 'node:path';
 import { checkDescription } from './checkDescription.mjs';
 import { GENERATED_MARK, generateModule } from './generateModule.mjs';
 import { assetFolderOf } from './invariantProblems.mjs';
+import { printable } from './printable.mjs';
 import { DESCRIPTION_FILE, DescriptionError, fileErrorReason, readDescription, shownPath } from './readDescription.mjs';
 
 /** The module a build writes beside its description, where the app build looks for a project's module. */
 export const MODULE_FILE = 'project.ts';
 
-/** The report of a description's problems: a heading line, then one `path: sentence` line each. */
+/** The most problems (or warnings) a report lists one by one; a description with more has a few faults repeated. */
+export const MAX_LISTED_PROBLEMS = 200;
+
+/** The first MAX_LISTED_PROBLEMS of `items` as lines, then a line of how many more there are. */
+function listed(items, line, moreLine) {
+  const more = items.length - MAX_LISTED_PROBLEMS;
+  return [...items.slice(0, MAX_LISTED_PROBLEMS).map(line), ...(more > 0 ? [moreLine(more)] : [])];
+}
+
+const plural = (count, noun) => `${count} ${count === 1 ? noun : noun + 's'}`;
+
+/**
+ * The report of a description's problems: a heading line, then one `path: sentence` line each, the
+ * first MAX_LISTED_PROBLEMS of them and then how many more; every text made printable.
+ */
 export function problemLines(file, problems) {
-  const count = problems.length === 1 ? '1 problem' : `${problems.length} problems`;
-  return [`${shownPath(file)}: ${count}`, ...problems.map(({ path, message }) => `  ${path || '/'}: ${message}`)];
+  return [
+    `${printable(shownPath(file))}: ${plural(problems.length, 'problem')}`,
+    ...listed(
+      problems,
+      ({ path, message }) => `  ${printable(path || '/')}: ${printable(message)}`,
+      (more) => `  and ${plural(more, 'more problem')}.`,
+    ),
+  ];
+}
+
+/** The warnings of a clean description, one `file: warning: path: sentence` line each, listed as problems are. */
+export function warningLines(file, warnings) {
+  const shown = printable(shownPath(file));
+  return listed(
+    warnings,
+    ({ path, message }) => `${shown}: warning: ${printable(path)}: ${printable(message)}`,
+    (more) => `${shown}: and ${plural(more, 'more warning')}.`,
+  );
 }
 
 /** The folders under `projectsFolder` that hold a description, in name order. */

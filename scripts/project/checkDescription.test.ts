@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { checkDescription } from './checkDescription.mjs';
 
 // Each bad description is the shipped one with one change, so that the problem it reports is the
@@ -276,5 +276,17 @@ describe('checkDescription', () => {
   it('reports problems of any JSON value without failing', () => {
     for (const value of [null, 7, 'project', [], { screens: [null, { page: 3 }, { page: { route: 5 } }] }])
       expect(checkDescription(value, folder).length).toBeGreaterThan(0);
+  });
+
+  it('copies no error list while collecting the faults of many records, so that the check stays linear', () => {
+    const description = changed((d) => {
+      for (let i = 0; i < 2000; i++) d.screens.push({ page: { kind: 'CustomPageSpec', route: `r${i}` } });
+    });
+    const concat = vi.spyOn(Array.prototype, 'concat');
+    const problems = checkDescription(description, folder);
+    const copied = concat.mock.contexts.reduce((sum, list) => sum + (list as unknown[]).length, 0);
+    concat.mockRestore();
+    expect(problems.length).toBeGreaterThan(2000 * 10);
+    expect(copied).toBeLessThan(problems.length);
   });
 });

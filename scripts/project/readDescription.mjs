@@ -1,12 +1,20 @@
 import { readFileSync, statSync } from 'node:fs';
 import { join, relative, resolve, sep } from 'node:path';
 import { jsonSyntaxError } from './jsonSyntaxError.mjs';
+import { printable } from './printable.mjs';
 
 /** The file that describes a project, in the project's folder. */
 export const DESCRIPTION_FILE = 'project.json';
 
-/** A fault that stops a command before any check; its message is one line for the builder. */
-export class DescriptionError extends Error {}
+/** The largest description read, in bytes: far above any real project, far below what would stall the check. */
+export const MAX_DESCRIPTION_SIZE = 5 * 1024 * 1024;
+
+/** A fault that stops a command before any check; its message is one printable line for the builder. */
+export class DescriptionError extends Error {
+  constructor(message) {
+    super(printable(message));
+  }
+}
 
 /** A path as the builder typed it: relative to the working folder when inside it. */
 export function shownPath(path) {
@@ -47,8 +55,14 @@ export function readDescription(dir) {
   const file = join(folder, DESCRIPTION_FILE);
   let text;
   try {
+    const { size } = statSync(file);
+    if (size > MAX_DESCRIPTION_SIZE)
+      throw new DescriptionError(
+        `${shownPath(file)} is ${(size / 1024 / 1024).toFixed(1)} MB; a description may be at most ${MAX_DESCRIPTION_SIZE / 1024 / 1024} MB`,
+      );
     text = readFileSync(file, 'utf8');
   } catch (error) {
+    if (error instanceof DescriptionError) throw error;
     if (error?.code === 'ENOENT') throw new DescriptionError(`there is no ${DESCRIPTION_FILE} in ${shownPath(folder)}`);
     throw new DescriptionError(`cannot read ${shownPath(file)}: ${fileErrorReason(error)}`);
   }

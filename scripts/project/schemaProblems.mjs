@@ -11,6 +11,19 @@ export const projectSchema = JSON.parse(
 
 let validate;
 
+// With allErrors, Ajv's generated code appends the errors of each referenced schema by
+// `vErrors = vErrors.concat(errors)`, copying every error found so far at each screen, tile or
+// unit: quadratic in the number of faulty records. The same appending, in place.
+const APPEND_BY_COPY = /vErrors = vErrors === null \? ([\w$.]+) : vErrors\.concat\(\1\);/g;
+
+/** Ajv's generated source with the errors of referenced schemas appended in place. */
+export function appendErrorsInPlace(source) {
+  return source.replace(
+    APPEND_BY_COPY,
+    (_, errors) => `if (vErrors === null) vErrors = ${errors}; else for (const e of ${errors}) vErrors.push(e);`,
+  );
+}
+
 /** One JSON Pointer segment. */
 export function pointerSegment(name) {
   return '/' + String(name).replaceAll('~', '~0').replaceAll('/', '~1');
@@ -108,14 +121,22 @@ function toProblem(error) {
 
 /** Every way the description departs from the schema, each with its JSON path and a sentence. */
 export function schemaProblems(description) {
-  validate ??= new Ajv2020({ allErrors: true, verbose: true, discriminator: true }).compile(projectSchema);
+  validate ??= new Ajv2020({
+    allErrors: true,
+    verbose: true,
+    discriminator: true,
+    code: { process: appendErrorsInPlace },
+  }).compile(projectSchema);
   if (validate(description)) return [];
   const seen = new Set();
-  return validate.errors.flatMap((error) => {
+  const problems = [];
+  for (const error of validate.errors) {
     const problem = toProblem(error);
-    const key = problem && problem.path + '\n' + problem.message;
-    if (!problem || seen.has(key)) return [];
+    if (!problem) continue;
+    const key = problem.path + '\n' + problem.message;
+    if (seen.has(key)) continue;
     seen.add(key);
-    return [problem];
-  });
+    problems.push(problem);
+  }
+  return problems;
 }
