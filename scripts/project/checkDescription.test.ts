@@ -284,7 +284,7 @@ describe('checkDescription', () => {
     });
     const concat = vi.spyOn(Array.prototype, 'concat');
     const problems = checkDescription(description, folder);
-    const copied = concat.mock.contexts.reduce((sum, list) => sum + (list as unknown[]).length, 0);
+    const copied = concat.mock.contexts.reduce((sum: number, list) => sum + (list as unknown[]).length, 0);
     concat.mockRestore();
     expect(problems.length).toBeGreaterThan(2000 * 10);
     expect(copied).toBeLessThan(problems.length);
