@@ -103,7 +103,7 @@ describe.each([
   },
   {
     server: 'preview server',
-    args: ['preview', '--outDir', previewDir],
+    args: ['preview', '--mode', 'preview', '--outDir', previewDir],
     pageFile: 'downloaded_assets/x/index.html',
     served: [] as string[],
     refused: [] as string[],

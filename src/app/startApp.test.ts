@@ -3,6 +3,7 @@ import type { AppConfig } from '../config/AppConfig';
 import type { CrashReporter } from '../platform/crashReporting';
 import type { AnalyticsService } from '../platform/analytics/definitions';
 import { beforeBreadcrumb } from './crashReporting';
+import { boundedText } from '../lib/boundedText';
 import { debugPrint } from '../lib/debugPrint';
 import { STARTUP_TIMEOUT_MS, startApp, type AppStartServices } from './startApp';
 
@@ -197,6 +198,8 @@ describe('startApp', () => {
   });
 });
 
+const utf8 = (text: string) => new TextEncoder().encode(text).length;
+
 describe('beforeBreadcrumb', () => {
   it.each([
     ['no data and a text hint', {}, 'Opened', { activity: 'Opened' }],
@@ -207,5 +210,47 @@ describe('beforeBreadcrumb', () => {
     const kept = beforeBreadcrumb({ ...breadcrumb }, hint);
     expect(kept).not.toBeNull();
     expect(kept.data).toEqual(data);
+  });
+
+  const MEGABYTE = 'x'.repeat(1024 * 1024);
+
+  it('cuts a logged line of a megabyte, its data and its hint to 2 kB each, marked as cut', () => {
+    const kept = beforeBreadcrumb(
+      {
+        category: 'console',
+        message: MEGABYTE,
+        data: { arguments: [{ isEnabled: true, padding: MEGABYTE }], logger: 'console', status: 200 },
+      },
+      MEGABYTE,
+    );
+    const texts = [kept.message, kept.data!.arguments, kept.data!.activity] as string[];
+    for (const text of texts) {
+      expect(utf8(text)).toBeLessThanOrEqual(2048);
+      expect(text).toMatch(/ …\[cut, \d+ characters in all\]$/);
+    }
+    expect(kept.message).toMatch(/^x{1900,}/);
+    expect(kept.data!.arguments).toMatch(/^\[\{"isEnabled":true,"padding":"x{1800,}/);
+    expect(kept.data).toMatchObject({ logger: 'console', status: 200 });
+  });
+});
+
+describe('boundedText', () => {
+  it.each([
+    ['a short line', 'Ping url -> https://example.com/v3/ping/?a=1', false],
+    ['2048 bytes exactly', 'y'.repeat(2048), false],
+    ['2049 bytes', 'y'.repeat(2049), true],
+    ['three-byte characters', '\u20ac'.repeat(1000), true],
+    ['characters outside the BMP', '\u{1F600}'.repeat(600), true],
+  ])('keeps %s within 2 kB, whole when it fits', (_, text, cut) => {
+    const bounded = boundedText(text);
+    expect(utf8(bounded)).toBeLessThanOrEqual(2048);
+    expect(bounded === text).toBe(!cut);
+    if (cut) {
+      const kept = bounded.replace(/ …\[cut, \d+ characters in all\]$/, '');
+      expect(text.startsWith(kept)).toBe(true);
+      // Never half a character.
+      expect(kept).not.toMatch(/[\ud800-\udbff]$/);
+      expect(bounded).toContain(`[cut, ${text.length} characters in all]`);
+    }
   });
 });
