@@ -58,13 +58,14 @@ const focused = (page: Page) =>
  */
 async function violations(page: Page, ownColors: string[] = []): Promise<string[]> {
   if (!(await page.evaluate(() => window.axe !== undefined))) await page.addScriptTag({ content: axeSource });
-  // Colours are measured once screens and dialogs have faded in.
+  // Colours are measured once screens and dialogs have faded in. An animation that is
+  // cancelled on the way (a transition replaced by the next one) has ended too.
   await page.evaluate(() =>
     Promise.all(
       document
         .getAnimations()
         .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
-        .map((animation) => animation.finished),
+        .map((animation) => animation.finished.catch(() => undefined)),
     ),
   );
   return page.evaluate(async (ownColors) => {
