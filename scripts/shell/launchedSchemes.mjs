@@ -1,5 +1,7 @@
-/**
- * The URL schemes the app hands to other apps (web, messages, mail, store, calls). Android 11+ and iOS
- * only answer whether an app can open a scheme that the app declares it asks about.
- */
-export const LAUNCHED_SCHEMES = ['http', 'https', 'sms', 'mailto', 'market', 'tel'];
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+
+/** The URL schemes the app hands to other apps (src/links/launchedSchemes.json). @type {string[]} */
+export const LAUNCHED_SCHEMES = JSON.parse(
+  readFileSync(resolve(import.meta.dirname, '../../src/links/launchedSchemes.json'), 'utf8'),
+).schemes;

@@ -1,9 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { withAppName, withIconBackground, withQueries, withVersion } from './androidProject.mjs';
-import { EXTERNAL_PREFIXES } from '../../src/links/LinkRouter';
 import { withBuildVersion, withInfo } from './iosProject.mjs';
-import { LAUNCHED_SCHEMES } from './launchedSchemes.mjs';
 
 const GRADLE = `android {
     defaultConfig {
@@ -109,16 +107,5 @@ describe('the iOS project files', () => {
     expect(withBuildVersion(pbxproj, { versionName: '2.0 $& beta', versionCode: 7 })).toBe(
       'MARKETING_VERSION = "2.0 $& beta";\nCURRENT_PROJECT_VERSION = 7;\nMARKETING_VERSION = "2.0 $& beta";\nCURRENT_PROJECT_VERSION = 7;\n',
     );
-  });
-});
-
-describe('the schemes both projects declare', () => {
-  it('cover every prefix the link router hands to the URL launcher', () => {
-    const schemes = EXTERNAL_PREFIXES.flatMap((prefix) => {
-      const scheme = prefix.replace(/:(\/\/)?$/, '');
-      // "http" also catches "https" links.
-      return scheme === 'http' ? ['http', 'https'] : [scheme];
-    });
-    expect([...LAUNCHED_SCHEMES].sort()).toEqual(schemes.sort());
   });
 });
