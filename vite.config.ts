@@ -5,6 +5,7 @@ import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { buildProject, describedProjects, MODULE_FILE, problemLines } from './scripts/project/buildProject.mjs';
 import { DESCRIPTION_FILE, DescriptionError } from './scripts/project/readDescription.mjs';
+import { contentTypeOf } from './scripts/staticServer.mjs';
 import { firstScreenPreloads } from './scripts/vite/firstScreenPreloads.ts';
 import { localServices } from './scripts/vite/localServices.ts';
 import { releaseFile } from './scripts/vite/releaseFile.ts';
@@ -40,17 +41,18 @@ function buildError(message: string): Error {
  * the description's problems. A folder without a description brings its own project.ts and
  * public/.
  */
-async function prepareProject(dir: string): Promise<{ module: string; publicDir: string }> {
+async function prepareProject(dir: string): Promise<{ module: string; publicDir: string; sharedDirs: string[] }> {
   if (!existsSync(join(dir, DESCRIPTION_FILE))) {
     const module = join(dir, MODULE_FILE);
     if (!existsSync(module))
       throw buildError(`No ${DESCRIPTION_FILE} or ${MODULE_FILE} in ${relative(root, dir) || '.'}`);
-    return { module, publicDir: join(dir, 'public') };
+    return { module, publicDir: join(dir, 'public'), sharedDirs: [] };
   }
   try {
     const built = await buildProject(dir);
-    if (!built.outFile || !built.assetFolder) throw buildError(problemLines(built.file, built.problems).join('\n'));
-    return { module: built.outFile, publicDir: built.assetFolder };
+    if (!built.outFile || !built.assetFolders) throw buildError(problemLines(built.file, built.problems).join('\n'));
+    const [publicDir, ...sharedDirs] = built.assetFolders;
+    return { module: built.outFile, publicDir, sharedDirs };
   } catch (error) {
     if (error instanceof DescriptionError) throw buildError(`project: ${error.message}`);
     throw error;
@@ -61,7 +63,7 @@ async function prepareProject(dir: string): Promise<{ module: string; publicDir:
  * Makes the chosen project's module and points the build at its assets. Tests import every
  * project's module directly, so under Vitest all of projects/ is prepared.
  */
-function projectModule(): Plugin {
+function projectModule(shared: { dirs: string[] }): Plugin {
   let descriptionFile: string | undefined;
   return {
     name: 'project-module',
@@ -72,6 +74,7 @@ function projectModule(): Plugin {
         for (const other of describedProjects(resolve(root, 'projects')))
           if (other !== dir) await prepareProject(other);
       if (existsSync(join(dir, DESCRIPTION_FILE))) descriptionFile = join(dir, DESCRIPTION_FILE);
+      shared.dirs = project.sharedDirs;
       return { publicDir: project.publicDir, resolve: { alias: { '@project': project.module } } };
     },
     configureServer(server) {
@@ -96,44 +99,61 @@ function listFiles(dir: string): string[] {
   });
 }
 
-/** The runtime's own assets (the error page) ship with every project, whatever its public folder. */
-function runtimeAssets(): Plugin {
-  const source = resolve(root, 'public/assets');
-  const files = existsSync(source) ? listFiles(source) : [];
-  const byUrl = new Map(files.map((file) => ['/assets/' + relative(source, file).split('\\').join('/'), file]));
-  let publicDir = '';
-  let shared = true;
+/**
+ * The files that the public folder lacks, by address: those of the project's further asset folders
+ * (pages it shares with another project), then the runtime's own assets (the error page), which
+ * ship with every project whatever its public folder.
+ */
+function sharedAssetFiles(publicDir: string, sharedDirs: readonly string[]): Map<string, string> {
+  const layers = [
+    ...sharedDirs.map((dir) => ({ dir, url: '/' })),
+    { dir: resolve(root, 'public/assets'), url: '/assets/' },
+  ];
+  const byUrl = new Map<string, string>();
+  for (const { dir, url } of layers) {
+    if (!existsSync(dir) || resolve(dir) === resolve(publicDir)) continue;
+    for (const file of listFiles(dir)) {
+      const address = url + relative(dir, file).split('\\').join('/');
+      if (!byUrl.has(address) && !existsSync(join(publicDir, address))) byUrl.set(address, file);
+    }
+  }
+  return byUrl;
+}
+
+function sharedAssets(shared: { dirs: string[] }): Plugin {
+  let byUrl = new Map<string, string>();
   return {
-    name: 'runtime-assets',
+    name: 'shared-assets',
     configResolved(config) {
-      publicDir = config.publicDir;
-      shared = publicDir === resolve(root, 'public');
+      byUrl = sharedAssetFiles(config.publicDir, shared.dirs);
     },
     configureServer(server) {
-      if (shared) return;
       server.middlewares.use((req, res, next) => {
-        const file = byUrl.get((req.url ?? '').split('?')[0]);
-        if (!file || existsSync(join(publicDir, relative(root + '/public', file)))) return next();
-        res.setHeader('Content-Type', 'text/html; charset=utf-8');
+        const file = byUrl.get(decodeURIComponent((req.url ?? '').split('?')[0]));
+        if (!file) return next();
+        res.setHeader('Content-Type', contentTypeOf(file));
         res.end(readFileSync(file));
       });
     },
     generateBundle() {
-      if (shared) return;
-      for (const [url, file] of byUrl) {
-        if (existsSync(join(publicDir, url))) continue;
+      for (const [url, file] of byUrl)
         this.emitFile({ type: 'asset', fileName: url.slice(1), source: readFileSync(file) });
-      }
     },
   };
 }
 
+// The project's further asset folders, known once its description has been read.
+const sharedAssetDirs = { dirs: [] as string[] };
+
 export default defineConfig({
   plugins: [
-    requestGuard(() => projectFolder(process.env.PROJECT, process.env.PROJECT_DIR)),
-    projectModule(),
+    requestGuard(
+      () => projectFolder(process.env.PROJECT, process.env.PROJECT_DIR),
+      () => sharedAssetDirs.dirs,
+    ),
+    projectModule(sharedAssetDirs),
     react(),
-    runtimeAssets(),
+    sharedAssets(sharedAssetDirs),
     firstScreenPreloads(() => projectFolder(process.env.PROJECT, process.env.PROJECT_DIR), DESCRIPTION_FILE),
     localServices(),
     releaseFile(() => projectFolder(process.env.PROJECT, process.env.PROJECT_DIR), DESCRIPTION_FILE),

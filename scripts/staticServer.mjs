@@ -17,6 +17,11 @@ const TYPES = {
   '.webmanifest': 'application/manifest+json',
 };
 
+/** The Content-Type of a file by its extension. */
+export function contentTypeOf(file) {
+  return TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
+}
+
 /** Folders of files the app loads itself: a missing one must be missing, not the start page. */
 const FILE_FOLDERS = /^\/(downloaded_assets|assets|static)\//;
 
@@ -43,7 +48,7 @@ export async function serveDirectory(dir, port = 0) {
       if (page && !FILE_FOLDERS.test(path) && !(await stat(file).catch(() => undefined)))
         file = join(root, 'index.html');
       const body = await readFile(file);
-      res.writeHead(200, { 'Content-Type': TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream' });
+      res.writeHead(200, { 'Content-Type': contentTypeOf(file) });
       res.end(body);
     } catch {
       res.writeHead(404, { 'Content-Type': 'text/plain' });

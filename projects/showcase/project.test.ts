@@ -7,9 +7,13 @@ import showcaseProject from './project';
 
 const config = buildAppConfig(showcaseProject);
 const pages = config.screens.map((screen) => screen.page);
-// Only the names: the files are listed, not loaded.
+// Only the names: the files are listed, not loaded. The project's own folder comes first, then
+// the shipped project's, whose pages and pictures it shares.
 const assets = new Set(
-  Object.keys(import.meta.glob('./public/downloaded_assets/**/*')).map((path) => path.replace('./public/', '')),
+  [
+    ...Object.keys(import.meta.glob('./public/downloaded_assets/**/*')),
+    ...Object.keys(import.meta.glob('../../public/downloaded_assets/**/*')),
+  ].map((path) => path.replace(/^(\.\/|\.\.\/\.\.\/)public\//, '')),
 );
 const assetExists = (key: string) => assets.has(key);
 

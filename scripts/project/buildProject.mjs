@@ -2,7 +2,7 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, w
 import { dirname, join, resolve } from 'node:path';
 import { checkDescription } from './checkDescription.mjs';
 import { GENERATED_MARK, generateModule } from './generateModule.mjs';
-import { assetFolderOf } from './invariantProblems.mjs';
+import { assetFolderOf, assetFoldersOf } from './invariantProblems.mjs';
 import { printable } from './printable.mjs';
 import { DESCRIPTION_FILE, DescriptionError, fileErrorReason, readDescription, shownPath } from './readDescription.mjs';
 
@@ -92,7 +92,8 @@ function writeModule(file, source) {
 /**
  * Checks the description in the project folder `dir` and, when it is clean, writes its
  * configuration module (`out`, or project.ts beside the description). The problems found, the
- * description file, and for a clean one the module, whether it changed, and the asset folder.
+ * description file, and for a clean one the module, whether it changed, and the asset folders (the
+ * first one the public folder).
  * A folder or file that cannot be read throws a DescriptionError.
  */
 export async function buildProject(dir, { out } = {}) {
@@ -102,5 +103,12 @@ export async function buildProject(dir, { out } = {}) {
   const outFile = resolve(out ?? join(read.folder, MODULE_FILE));
   const source = await generateModule(read.description, { descriptionFile: read.file, outFile });
   const changed = writeModule(outFile, source);
-  return { file: read.file, problems, outFile, changed, assetFolder: assetFolderOf(read.description, read.folder) };
+  return {
+    file: read.file,
+    problems,
+    outFile,
+    changed,
+    assetFolder: assetFolderOf(read.description, read.folder),
+    assetFolders: assetFoldersOf(read.description, read.folder),
+  };
 }

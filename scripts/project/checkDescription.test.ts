@@ -183,6 +183,22 @@ describe('checkDescription', () => {
       'the asset folder projects/shipped/published does not exist.',
     ],
     [
+      'a listed asset folder that does not exist',
+      (d) => (d.assets = ['../../public', 'published']),
+      '/assets/1',
+      'the asset folder projects/shipped/published does not exist.',
+    ],
+    ['an empty list of asset folders', (d) => (d.assets = []), '/assets', 'must list at least one item.'],
+    [
+      'a page file in none of the listed asset folders',
+      (d) => {
+        d.assets = ['../showcase/public', '../../public'];
+        d.screens[2].page.filePath = 'downloaded_assets/custompage_1648130064_f2e077cc97/main.html';
+      },
+      '/screens/2/page/filePath',
+      'the file projects/showcase/public/downloaded_assets/custompage_1648130064_f2e077cc97/main.html does not exist.',
+    ],
+    [
       'negative minDays',
       (d) => (d.ratePrompt.minDays = -1),
       '/ratePrompt/minDays',

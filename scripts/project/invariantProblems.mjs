@@ -33,10 +33,27 @@ const pointer = (segments) => segments.map(pointerSegment).join('');
 
 const isFile = (path) => existsSync(path) && statSync(path).isFile();
 
-/** The asset folder of a description in `folder`, resolved. */
-export function assetFolderOf(description, folder) {
+/**
+ * The asset folders of a description in `folder`, resolved, in the order a file is looked for in
+ * them: `"assets"` names one folder or a list (a project sharing another's pages lists its own first).
+ */
+export function assetFoldersOf(description, folder) {
   const assets = objectOf(description).assets;
-  return resolve(folder, typeof assets === 'string' ? assets : DEFAULT_ASSETS);
+  const names = typeof assets === 'string' ? [assets] : listOf(assets).filter((name) => typeof name === 'string');
+  return (names.length > 0 ? names : [DEFAULT_ASSETS]).map((name) => resolve(folder, name));
+}
+
+/** The first asset folder, the build's public folder; the others add the files it lacks. */
+export function assetFolderOf(description, folder) {
+  return assetFoldersOf(description, folder)[0];
+}
+
+/** The file an asset key names: the key in the first asset folder that has it, else in the first. */
+export function assetFileOf(description, folder, key) {
+  const folders = assetFoldersOf(description, folder);
+  return (
+    folders.map((assetFolder) => resolve(assetFolder, key)).find((file) => existsSync(file)) ?? resolve(folders[0], key)
+  );
 }
 
 /** The file an actions module path names, or undefined when there is none. */
@@ -99,25 +116,30 @@ export function invariantProblems(description, folder) {
       );
   }
 
-  const assetFolder = assetFolderOf(project, folder);
-  const hasAssetFolder = existsSync(assetFolder) && statSync(assetFolder).isDirectory();
-  if (!hasAssetFolder) {
+  const assetFolders = assetFoldersOf(project, folder);
+  // An empty or wrong list is the schema's to report; its files are not looked for.
+  const listed = !Array.isArray(project.assets) || project.assets.some((name) => typeof name === 'string');
+  const missingFolders = !listed
+    ? assetFolders
+    : assetFolders.filter((assetFolder) => !(existsSync(assetFolder) && statSync(assetFolder).isDirectory()));
+  for (const assetFolder of listed ? missingFolders : []) {
     report(
-      ['assets'],
-      typeof project.assets === 'string'
+      Array.isArray(project.assets) ? ['assets', assetFolders.indexOf(assetFolder)] : ['assets'],
+      typeof project.assets === 'string' || Array.isArray(project.assets)
         ? `the asset folder ${shownPath(assetFolder)} does not exist.`
         : `there is no asset folder "${DEFAULT_ASSETS}" beside the description; name the folder with "assets".`,
     );
   }
 
   function checkAsset(path, key, kind) {
-    if (typeof key !== 'string' || key === '' || !hasAssetFolder) return;
-    const file = resolve(assetFolder, key);
-    const inside = relative(assetFolder, file);
+    if (typeof key !== 'string' || key === '' || missingFolders.length > 0) return;
+    const [first] = assetFolders;
+    const inside = relative(first, resolve(first, key));
     if (isAbsolute(key) || isAbsolute(inside) || inside === '..' || inside.startsWith('..' + sep))
       return report(path, `${JSON.stringify(key)} lies outside the asset folder.`);
     const unplain = assetPathProblem(key, { page: kind === 'page' });
     if (unplain) return report(path, unplain);
+    const file = assetFileOf(project, folder, key);
     if (!existsSync(file)) report(path, `the file ${shownPath(file)} does not exist.`);
     else if (!statSync(file).isFile()) report(path, `${shownPath(file)} is a folder, not a file.`);
   }

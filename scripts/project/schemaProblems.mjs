@@ -125,6 +125,7 @@ export function schemaProblems(description) {
     allErrors: true,
     verbose: true,
     discriminator: true,
+    allowUnionTypes: true,
     code: { process: appendErrorsInPlace },
   }).compile(projectSchema);
   if (validate(description)) return [];

@@ -4,7 +4,7 @@ import { createRequire } from 'node:module';
 import { basename, dirname, isAbsolute, join, relative, resolve } from 'node:path';
 import { loadPicture, PictureError } from '../images/composePicture.mjs';
 import { buildProject } from '../project/buildProject.mjs';
-import { assetFolderOf } from '../project/invariantProblems.mjs';
+import { assetFileOf } from '../project/invariantProblems.mjs';
 import { readDescription, shownPath } from '../project/readDescription.mjs';
 import { androidPluginPackages, applyAndroidSettings } from './androidProject.mjs';
 import { capacitorConfig, shellPackage, WEB_DIR } from './capacitorConfig.mjs';
@@ -39,7 +39,7 @@ export function shellSettings(description, folder) {
     appName: description.appName,
     versionName: description.versionName,
     versionCode: description.versionCode,
-    iconFile: shell.icon === undefined ? undefined : resolve(assetFolderOf(description, folder), shell.icon),
+    iconFile: shell.icon === undefined ? undefined : assetFileOf(description, folder, shell.icon),
     iconBackground: shell.iconBackground ?? DEFAULT_ICON_BACKGROUND,
     trackingUsageDescription: shell.trackingUsageDescription ?? defaultTrackingText(description.appName),
     schemes: LAUNCHED_SCHEMES,

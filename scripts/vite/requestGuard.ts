@@ -57,11 +57,18 @@ const servesFrom = (folder: string, path: string) =>
 
 const inContentFolder = (path: string) => CONTENT_FOLDERS.includes(path.split('/')[1]);
 
-/** The runtime's own assets, which every project's servers answer with (see the runtime-assets plugin). */
+/** The runtime's own assets, which every project's servers answer with (see the shared-assets plugin). */
 const runtimeAssetsOf = (root: string) => resolve(root, 'public');
 
-/** What the development server refuses: everything the checks above refuse, and files outside the allowed folders. */
-export function devRefusal(config: ServeConfig, url: string | undefined): Refusal | undefined {
+/**
+ * What the development server refuses: everything the checks above refuse, and files outside the
+ * allowed folders. `sharedDirs` are the project's further asset folders, which add content files.
+ */
+export function devRefusal(
+  config: ServeConfig,
+  url: string | undefined,
+  sharedDirs: readonly string[] = [],
+): Refusal | undefined {
   const target = requestPath(url);
   if ('status' in target) return target;
   const { path } = target;
@@ -73,6 +80,7 @@ export function devRefusal(config: ServeConfig, url: string | undefined): Refusa
   if (inContentFolder(path)) {
     const shipped =
       servesFrom(config.publicDir, path) ||
+      sharedDirs.some((dir) => servesFrom(dir, path)) ||
       (path.startsWith('/assets/') && servesFrom(runtimeAssetsOf(config.root), path));
     return shipped ? undefined : refuse(404, 'no such file');
   }
@@ -111,7 +119,7 @@ const guard =
  * and lets the development server load only the sources the app is made of: `src/`, the project's
  * folder, the installed packages and the start page (the public folder is served apart).
  */
-export function requestGuard(projectFolder: () => string): Plugin {
+export function requestGuard(projectFolder: () => string, sharedDirs: () => readonly string[] = () => []): Plugin {
   return {
     name: 'request-guard',
     enforce: 'pre',
@@ -123,7 +131,7 @@ export function requestGuard(projectFolder: () => string): Plugin {
       return { server: { fs: { allow } } };
     },
     configureServer(server) {
-      server.middlewares.use(guard((url) => devRefusal(server.environments.client.config, url)));
+      server.middlewares.use(guard((url) => devRefusal(server.environments.client.config, url, sharedDirs())));
     },
     configurePreviewServer(server) {
       const outDir = resolve(server.config.root, server.config.build.outDir);
