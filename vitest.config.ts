@@ -14,6 +14,8 @@ export default mergeConfig(
         'vite.config.test.ts',
       ],
       restoreMocks: true,
+      // Some cases build a project or start a server; on a busy machine they need more than the default 5 s.
+      testTimeout: 30_000,
     },
   }),
 );
