@@ -17,6 +17,32 @@ const PAGE_FACTORIES = {
 const TEXT_STYLE_FIELDS = ['inherit', 'color', 'fontSize', 'fontWeight', 'fontStyle'];
 const PAGE_FIELDS = ['route', 'title', 'subtitle', 'searchKind', 'searchTags', 'navigation', 'showTitle'];
 const AD_FIELDS = ['bannerEnabled', 'bannerKinds', 'interstitialKinds', 'permissions'];
+const COLOR_ROLES = [
+  'primary',
+  'primaryVariant',
+  'secondary',
+  'secondaryVariant',
+  'surface',
+  'background',
+  'error',
+  'onPrimary',
+  'onSecondary',
+  'onSurface',
+  'onBackground',
+  'onError',
+];
+const LITERAL_FIELDS = [
+  'appName',
+  'versionName',
+  'versionCode',
+  'applicationId',
+  'builderVersion',
+  'interstitialMinInterval',
+  'initialRoute',
+  'flurryAndroidKey',
+  'flurryIosKey',
+  'projectId',
+];
 const KIND_FIELDS = {
   CustomPageSpec: ['filePath'],
   DashboardPageSpec: ['nativeKinds', 'layout'],
@@ -86,20 +112,8 @@ class Identifiers {
   }
 }
 
-/**
- * The configuration module of a clean description (checked beforehand): one memoised operation
- * per shared record, so that every record is made once and records built from others share them.
- * Imports point at the runtime's sources relative to `outFile`.
- */
-export async function generateModule(description, { descriptionFile, outFile }) {
-  const project = description;
-  const outFolder = dirname(resolve(outFile));
-  const imports = new Imports();
-  const ids = new Identifiers();
-  const once = imports.use('src/config/ProjectConfigBuilder', 'once');
-  const sections = [];
-
-  // Named records, only those the configuration reaches: an unused one would not compile.
+/** The named records the configuration reaches: an unused one would not compile. */
+function usedRecords(project) {
   const used = {
     colorSchemes: new Set(),
     textStyleSets: new Set(),
@@ -128,7 +142,15 @@ export async function generateModule(description, { descriptionFile, outFile }) 
   used.colorSchemes.add(project.drawer.colorScheme);
   used.textStyleSets.add(project.drawer.textStyles);
   used.iconStyles.add(project.drawer.iconStyle);
+  return used;
+}
 
+/**
+ * Colours, text styles and the looks made of them, each named record one declaration. Returns
+ * `ref` (the expression of a named record) and the writers of the unnamed values records hold.
+ */
+function writeLooks({ project, imports, ids, once, sections }) {
+  const used = usedRecords(project);
   const recordIds = new Map();
   const declare = (table, suffix, typeName, body) => {
     const idsByName = new Map();
@@ -159,23 +181,7 @@ export async function generateModule(description, { descriptionFile, outFile }) 
 
   sections.push('// Colours, text styles and the looks made of them.');
   declare('colorSchemes', 'ColorScheme', 'ColorScheme', (scheme) =>
-    object([
-      ...colorFields(scheme, [
-        'primary',
-        'primaryVariant',
-        'secondary',
-        'secondaryVariant',
-        'surface',
-        'background',
-        'error',
-        'onPrimary',
-        'onSecondary',
-        'onSurface',
-        'onBackground',
-        'onError',
-      ]),
-      `brightness: ${literal(scheme.brightness)}`,
-    ]),
+    object([...colorFields(scheme, COLOR_ROLES), `brightness: ${literal(scheme.brightness)}`]),
   );
   declare('textStyleSets', 'TextStyles', 'TextStyleSet', (set) =>
     object(Object.entries(set).map(([slot, style]) => `${slot}: ${textStyle(style)}`)),
@@ -192,8 +198,12 @@ export async function generateModule(description, { descriptionFile, outFile }) 
       `titleTextStyle: ${textStyle(bar.titleTextStyle)}`,
     ]),
   );
+  return { ref, textStyle, roundedRectangle };
+}
 
-  // Themes.
+/** The app theme, and the writer of a page theme: each page's theme is its own instance, made with its page. */
+function writeThemes({ project, imports, once, sections }, { ref }) {
+  const { appTheme } = project;
   sections.push('// Themes.');
   const appThemeRecipe = imports.use('src/ui/theme/themeRecipes', 'appThemeRecipe');
   sections.push(
@@ -205,14 +215,20 @@ export async function generateModule(description, { descriptionFile, outFile }) 
       appTheme.appBarStyle !== undefined && `appBarStyle: ${ref('appBarStyles', appTheme.appBarStyle)}`,
     ])}));`,
   );
-  // Each page's theme is its own instance, made with its page.
   const pageTheme = (theme) => {
     const recipe = imports.use('src/ui/theme/themeRecipes', 'pageThemeRecipe');
     const bar = theme.appBarStyle !== undefined ? `, ${ref('appBarStyles', theme.appBarStyle)}` : '';
     return `${recipe}(appTheme(), ${ref('colorSchemes', theme.colorScheme)}${bar})`;
   };
+  return { pageTheme };
+}
 
-  // Pages: the first screen with a route is the one every reference means, as in route lookups.
+/**
+ * One declaration per page, its actions made by the project's actions module. Returns the page
+ * declarations in screen order and `pageRef`: the first screen with a route is the one every
+ * reference means, as in route lookups.
+ */
+function writePages({ project, imports, ids, once, sections, actionsFile }, { pageTheme }) {
   const pageIds = project.screens.map(({ page }) => ids.take(page.route, 'Page'));
   const firstPageIds = new Map();
   project.screens.forEach(({ page }, i) => {
@@ -220,7 +236,6 @@ export async function generateModule(description, { descriptionFile, outFile }) 
   });
   const pageRef = (route) => `${firstPageIds.get(route)}()`;
 
-  const actionsFile = actionsModuleFile(project, dirname(resolve(descriptionFile)));
   const action = (entry) => {
     const path = posix(relative(RUNTIME_ROOT, actionsFile)).replace(/\.(tsx?|m?js)$/, '');
     const factory = imports.use(path, entry.type);
@@ -248,8 +263,15 @@ export async function generateModule(description, { descriptionFile, outFile }) 
     ];
     sections.push(`const ${pageIds[i]} = ${once}(() => ${spec}(${object(fields)}));`);
   });
+  return { pageIds, pageRef };
+}
 
-  // Screens and the tiles they contribute.
+/** One declaration per screen, with the tiles it contributes to dashboards; returns their identifiers. */
+function writeScreens(
+  { project, imports, ids, once, sections },
+  { textStyle, roundedRectangle },
+  { pageIds, pageRef },
+) {
   const tile = (entry) => {
     const common = [
       `type: ${literal(entry.type)}`,
@@ -281,7 +303,7 @@ export async function generateModule(description, { descriptionFile, outFile }) 
 
   sections.push('// Screens and the tiles they contribute to dashboards.');
   const screenSpec = imports.use('src/config/ScreenSpec', 'screenSpec');
-  const screenIds = project.screens.map((screen, i) => {
+  return project.screens.map((screen, i) => {
     const id = ids.take(screen.page.route, 'Screen');
     const tiles = Object.entries(screen.tiles ?? {});
     let map = '';
@@ -292,8 +314,10 @@ export async function generateModule(description, { descriptionFile, outFile }) 
     sections.push(`const ${id} = ${once}(() => ${screenSpec}(${pageIds[i]}()${map}));`);
     return id;
   });
+}
 
-  // The builder.
+/** The builder: one memoised operation per record of `AppConfig`, the ad units and the plain values. */
+function writeBuilder({ project, imports, once, sections }, { ref }, { pageRef }, screenIds) {
   const units = (list) => {
     const unitType = imports.use('src/config/AdUnit', 'AdUnit', { type: true });
     const records = list.map((unit) =>
@@ -305,12 +329,7 @@ export async function generateModule(description, { descriptionFile, outFile }) 
   const drawerType = imports.use('src/config/AppDrawer', 'AppDrawer', { type: true });
   const builderType = imports.use('src/config/ProjectConfigBuilder', 'ProjectConfigBuilder', { type: true });
   const literals = [
-    ...['appName', 'versionName', 'versionCode', 'applicationId', 'builderVersion', 'interstitialMinInterval'].map(
-      (field) => `${field}: ${literal(project[field])}`,
-    ),
-    ...['initialRoute', 'flurryAndroidKey', 'flurryIosKey', 'projectId'].map(
-      (field) => `${field}: ${literal(project[field])}`,
-    ),
+    ...LITERAL_FIELDS.map((field) => `${field}: ${literal(project[field])}`),
     `ratePrompt: ${object(['enabled', 'minDays', 'remindDays', 'storeId', 'message'].map((field) => `${field}: ${literal(project.ratePrompt[field])}`))}`,
     `crashReport: ${object(['reportUserId', 'dsn'].map((field) => `${field}: ${literal(project.crashReport[field])}`))}`,
   ];
@@ -339,12 +358,34 @@ export async function generateModule(description, { descriptionFile, outFile }) 
     ])};`,
   );
   sections.push('export default project;');
+}
+
+/**
+ * The configuration module of a clean description (checked beforehand): one memoised operation
+ * per shared record, so that every record is made once and records built from others share them.
+ * Imports point at the runtime's sources relative to `outFile`.
+ */
+export async function generateModule(description, { descriptionFile, outFile }) {
+  const imports = new Imports();
+  const module = {
+    project: description,
+    imports,
+    ids: new Identifiers(),
+    once: imports.use('src/config/ProjectConfigBuilder', 'once'),
+    sections: [],
+    actionsFile: actionsModuleFile(description, dirname(resolve(descriptionFile))),
+  };
+  const looks = writeLooks(module);
+  const themes = writeThemes(module, looks);
+  const pages = writePages(module, themes);
+  const screenIds = writeScreens(module, looks, pages);
+  writeBuilder(module, looks, pages, screenIds);
 
   const source = posix(relative(RUNTIME_ROOT, resolve(descriptionFile)));
   const header = `${GENERATED_MARK} ${source}: change the description, not this file.`;
   // A section comment sits right above the declaration it introduces.
-  const body = sections.join('\n\n').replace(/^(\/\/ [^\n]*)\n\n/gm, '$1\n');
-  const text = [header, imports.render(outFolder), body].join('\n\n') + '\n';
+  const body = module.sections.join('\n\n').replace(/^(\/\/ [^\n]*)\n\n/gm, '$1\n');
+  const text = [header, imports.render(dirname(resolve(outFile))), body].join('\n\n') + '\n';
   const options = await prettier.resolveConfig(join(RUNTIME_ROOT, 'src', 'main.tsx'));
   return prettier.format(text, { ...options, parser: 'typescript' });
 }
