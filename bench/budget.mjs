@@ -10,13 +10,15 @@ export function budgetedValue(row) {
 }
 
 /**
- * 'pass' or 'fail' against the row's budget (an upper bound, inclusive); 'info' for a row
- * without one; 'not measurable' when the figure could not be taken or has no samples.
+ * 'pass' or 'fail' against the row's budget (an upper bound `max` or a lower bound `min`, both
+ * inclusive); 'info' for a row without one; 'not measurable' when the figure could not be taken
+ * or has no samples.
  */
 export function verdict(row) {
   if (row.notMeasurable) return 'not measurable';
   if (!row.budget) return 'info';
   const value = budgetedValue(row);
   if (!Number.isFinite(value)) return 'not measurable';
-  return value <= row.budget.max ? 'pass' : 'fail';
+  const { max, min } = row.budget;
+  return (max === undefined || value <= max) && (min === undefined || value >= min) ? 'pass' : 'fail';
 }

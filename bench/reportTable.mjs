@@ -17,6 +17,7 @@ export function formatValue(value, unit) {
     case 'score':
       return value.toFixed(3);
     case 'count':
+    case 'points':
       return String(Math.round(value));
     default:
       return String(value);
@@ -25,21 +26,23 @@ export function formatValue(value, unit) {
 
 const STAT_NAMES = { median: 'median', p90: 'p90', p95: 'p95', value: '' };
 
-/** The budget as a reader checks it, e.g. "p95 <= 16.0 ms". */
+/** The budget as a reader checks it, e.g. "p95 <= 16.0 ms" or "median >= 95". */
 export function formatBudget(row) {
   if (!row.budget) return '-';
   const stat = STAT_NAMES[row.budget.stat];
-  return `${stat ? stat + ' ' : ''}<= ${formatValue(row.budget.max, row.unit)}`;
+  const { max, min } = row.budget;
+  const bound = max !== undefined ? `<= ${formatValue(max, row.unit)}` : `>= ${formatValue(min, row.unit)}`;
+  return `${stat ? stat + ' ' : ''}${bound}`;
 }
 
 const RESULTS = { pass: 'pass', fail: 'FAIL', info: '', 'not measurable': 'n/a' };
 
 /**
  * One table of every figure: median and p90 of repeated measurements, p95 where the budget is
- * on it (a single figure in the median column), the budget and whether it holds. A row that could not be measured says why.
+ * on it (a single figure in the median column), the goal and whether it holds. A row that could not be measured says why.
  */
 export function formatTable(rows) {
-  const header = ['Figure', 'n', 'median', 'p90', 'p95', 'budget', 'result'];
+  const header = ['Figure', 'n', 'median', 'p90', 'p95', 'goal', 'result'];
   const cells = rows.map((row) => {
     if (row.notMeasurable) return [row.figure, `not measurable: ${row.notMeasurable}`];
     const repeated = row.summary !== undefined;

@@ -10,6 +10,8 @@ describe('verdict', () => {
     ['median on the bound', { summary: summary(1.5, 2, 3), budget: { stat: 'median', max: 1.5 } }, 'pass'],
     ['p95 over though the median is under', { summary: summary(5, 10, 17), budget: { stat: 'p95', max: 16 } }, 'fail'],
     ['a single value', { value: 201_000, budget: { stat: 'value', max: 200_000 } }, 'fail'],
+    ['a score under its lower bound', { summary: summary(94, 96, 96), budget: { stat: 'median', min: 95 } }, 'fail'],
+    ['a score on its lower bound', { summary: summary(95, 90, 90), budget: { stat: 'median', min: 95 } }, 'pass'],
     ['no budget', { summary: summary(1, 2, 3) }, 'info'],
     ['no samples', { summary: { n: 0 }, budget: { stat: 'median', max: 1 } }, 'not measurable'],
     ['not measurable', { notMeasurable: 'no tiles yet', budget: { stat: 'median', max: 1 } }, 'not measurable'],
@@ -49,12 +51,13 @@ describe('formatTable', () => {
     },
     { figure: 'Size: initial JS (gzip)', unit: 'bytes', value: 150_000, budget: { stat: 'value', max: 200_000 } },
     { figure: 'Page opening: a much longer figure name', notMeasurable: 'no web view yet' },
+    { figure: 'Lighthouse score', unit: 'points', summary: summary(91, 93, 93), budget: { stat: 'median', min: 95 } },
   ]);
   const lines = table.split('\n');
 
   it('has a header, a rule and one line per figure, the columns aligned', () => {
-    expect(lines).toHaveLength(6);
-    expect(lines[0]).toMatch(/^Figure\s+n\s+median\s+p90\s+p95\s+budget\s+result$/);
+    expect(lines).toHaveLength(7);
+    expect(lines[0]).toMatch(/^Figure\s+n\s+median\s+p90\s+p95\s+goal\s+result$/);
     expect(lines[1]).toMatch(/^-+( +-+){6}$/);
     const resultEnd = lines[0].length;
     expect(lines[2].length).toBe(resultEnd);
@@ -69,5 +72,9 @@ describe('formatTable', () => {
   it('puts a single figure in the median column and says why a figure is missing', () => {
     expect(lines[4]).toMatch(/Size: initial JS \(gzip\)\s+1\s+150\.0 kB\s+-\s+-\s+<= 200\.0 kB\s+pass$/);
     expect(lines[5]).toBe('Page opening: a much longer figure name  not measurable: no web view yet');
+  });
+
+  it('shows a lower bound as such', () => {
+    expect(lines[6]).toMatch(/Lighthouse score\s+15\s+91\s+93\s+-\s+median >= 95\s+FAIL$/);
   });
 });

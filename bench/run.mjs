@@ -1,36 +1,35 @@
 // The benchmark: builds the app, serves the production build on 127.0.0.1 and takes every
 // figure on a phone profile in the machine's Chromium. `npm run bench -- --help` for the flags.
 import { existsSync } from 'node:fs';
-import { mkdir, readdir, readFile, writeFile } from 'node:fs/promises';
+import { writeFile } from 'node:fs/promises';
 import { cpus } from 'node:os';
 import { join, relative, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { serveDirectory } from '../scripts/staticServer.mjs';
 import { verdict } from './budget.mjs';
 import { buildApp } from './build.mjs';
-import { gzipSize, measureBundle } from './bundleSize.mjs';
-import { baselinePage, fontFaceRules } from './coldBaseline.mjs';
 import { discoverApp } from './discovery.mjs';
-import { measureColdStart } from './figures/coldStart.mjs';
-import { measureMemory } from './figures/memory.mjs';
-import { measurePageOpening } from './figures/pageOpening.mjs';
-import { measureProjectCheck, writeFaultyProject } from './figures/projectCheck.mjs';
-import { measureSearch } from './figures/search.mjs';
+import { BASELINE_PATH, coldStartFigure } from './figures/coldStart.mjs';
+import { lighthouseFigure } from './figures/lighthouse.mjs';
+import { memoryFigure } from './figures/memory.mjs';
+import { pageOpeningFigure } from './figures/pageOpening.mjs';
+import { projectCheckFigure } from './figures/projectCheck.mjs';
+import { searchFigure } from './figures/search.mjs';
+import { sizeFigure } from './figures/size.mjs';
 import { launchBenchBrowser } from './phoneBrowser.mjs';
 import { formatTable } from './reportTable.mjs';
+import { firstLine } from './rows.mjs';
 import { searchQueries, TITLE_PREFIX, writeSearchProject } from './searchProject.mjs';
-import { pairRatios, relativeChange, summarize } from './stats.mjs';
+import { summarize } from './stats.mjs';
 
-const FIGURES = ['size', 'cold', 'open', 'search', 'memory', 'check'];
-/** Faulty screens of the descriptions the project check is timed on; the larger shows how the time grows. */
-const CHECK_SCREENS = [20_000, 40_000];
+const FIGURES = ['size', 'cold', 'open', 'search', 'memory', 'lighthouse', 'check'];
 const CPU_SLOWDOWN = 4;
-const SEARCH_PAGES = 5000;
-const BASELINE_PATH = '__bench/cold-start.html';
+/** The search projects: a large one for the ratio to the matcher alone, a small one for the frame budget. */
+const SEARCH_PAGES = { large: 5000, small: 100 };
 
 const USAGE = `npm run bench -- [--runs N] [--quick] [--cycles N] [--only ${FIGURES.join(',')}] [--reuse-build]
   --runs N       runs of each timed figure (default 15)
-  --quick        3 runs and 50 memory cycles, for development
+  --quick        3 runs, 50 memory cycles and one Lighthouse audit, for development
   --cycles N     open-and-back cycles of the memory figure (default 500, at least 10)
   --only LIST    only these figures (cold start includes the layout shift)
   --reuse-build  keep the builds in bench/dist when they exist
@@ -62,6 +61,7 @@ function options() {
   if (unknown.length) throw new Error(`unknown figure ${unknown.join(', ')}; the figures are ${FIGURES.join(', ')}`);
   return {
     runs: count(values.runs, values.quick ? 3 : 15, 1),
+    audits: values.quick ? 1 : 3,
     cycles: count(values.cycles, values.quick ? 50 : 500, 10),
     figures: new Set(only ?? FIGURES),
     reuseBuild: values['reuse-build'],
@@ -74,381 +74,171 @@ function log(line) {
   console.log(`[${seconds} s] ${line}`);
 }
 
-const firstLine = (error) => String(error?.message ?? error).split('\n')[0];
-const missingRow = (figure, reason) => ({ figure, notMeasurable: reason });
-
-/** Rows of a timed comparison: A, B and their pairwise ratio with its budget. */
-function comparisonRows(names, app, baseline, ratioBudget) {
-  return [
-    { figure: names.app, unit: 'ms', summary: summarize(app), samples: app },
-    { figure: names.baseline, unit: 'ms', summary: summarize(baseline), samples: baseline },
-    {
-      figure: names.ratio,
-      unit: 'ratio',
-      summary: summarize(pairRatios(app, baseline)),
-      samples: pairRatios(app, baseline),
-      budget: ratioBudget,
-    },
-  ];
-}
-
-async function gzipOfServed(distDir, paths) {
-  let total = 0;
-  for (const path of new Set(paths)) {
-    try {
-      total += gzipSize(await readFile(join(distDir, decodeURIComponent(path))));
-    } catch {
-      // Not part of the build (another server's file): not counted.
-    }
+/** Builds one project into `outDir` (or reuses an earlier build); resolves to an error text when it fails. */
+async function buildOnce(name, args, outDir, { root, reuse }) {
+  if (reuse && existsSync(join(outDir, 'index.html'))) {
+    log(`${name}: reusing ${relative(root, outDir)}`);
+    return undefined;
   }
-  return total;
+  log(`${name}: building into ${relative(root, outDir)}`);
+  try {
+    await buildApp({ ...args, outDir, cwd: root });
+    log(`${name}: built`);
+    return undefined;
+  } catch (error) {
+    console.error(error.message);
+    return `build failed: ${firstLine(error)}`;
+  }
 }
 
-async function builtStyleSheets(distDir) {
-  const sheets = [];
-  const walk = async (dir) => {
-    for (const entry of await readdir(dir, { withFileTypes: true })) {
-      const path = join(dir, entry.name);
-      if (entry.isDirectory()) await walk(path);
-      else if (entry.name.endsWith('.css')) sheets.push(await readFile(path, 'utf8'));
-    }
-  };
-  await walk(distDir);
-  return sheets;
+/** The app as the figures take it: its build, address and what the dashboard shows. */
+async function lookAtApp(browser, app, servers, root) {
+  if (app.buildError) return { ...app, missing: app.buildError };
+  const server = await serveDirectory(app.distDir);
+  servers.push(server);
+  const url = server.url + '/';
+  log(`serving ${relative(root, app.distDir)} at ${server.url}; looking at the dashboard`);
+  try {
+    const discovery = await discoverApp(browser, url, { cpuSlowdown: CPU_SLOWDOWN });
+    log(
+      `dashboard ${discovery.dashboard?.route}: ${discovery.dashboard?.pictures.length ?? 0} tile pictures, ` +
+        `paint timed by ${discovery.method ?? '-'}, page tile "${discovery.tile?.name ?? '-'}", page ${discovery.pagePath ?? '-'}`,
+    );
+    for (const reason of Object.values(discovery.missing)) log(`not there yet: ${reason}`);
+    return { ...app, url, discovery, missing: discovery.missing.app };
+  } catch (error) {
+    return { ...app, url, missing: `the app did not load: ${firstLine(error)}` };
+  }
+}
+
+/** Every row with a summary (a single figure as its own median and percentiles) and its verdict. */
+function resultRows(rows) {
+  return rows.map((row) => {
+    const summary = row.summary ?? (row.value === undefined ? undefined : summarize([row.value]));
+    return { ...row, ...(summary && { summary }), verdict: verdict(row) };
+  });
 }
 
 async function main() {
   const opts = options();
   const root = resolve(import.meta.dirname, '..');
   const project = process.env.PROJECT || 'shipped';
-  const distDir = join(import.meta.dirname, 'dist', project);
-  const searchProjectDir = join(import.meta.dirname, 'projects', `bench${SEARCH_PAGES}`);
-  const searchDist = join(import.meta.dirname, 'dist', `bench${SEARCH_PAGES}`);
   const wants = (figure) => opts.figures.has(figure);
-  const needsApp = ['size', 'cold', 'open', 'memory'].some(wants);
+  const built = { root, reuse: opts.reuseBuild };
   log(
     `bench of project '${project}': ${opts.runs} runs, ${opts.cycles} memory cycles, figures ${[...opts.figures].join(', ')}; ${cpus().length} CPUs`,
   );
 
-  const build = async (name, args, outDir) => {
-    if (opts.reuseBuild && existsSync(join(outDir, 'index.html')))
-      return log(`${name}: reusing ${relative(root, outDir)}`);
-    log(`${name}: building into ${relative(root, outDir)}`);
-    await buildApp({ ...args, outDir, cwd: root });
-    log(`${name}: built`);
-  };
-  // One after the other: a build takes seconds, and two at once would compete for the CPU.
-  const settle = (work) =>
-    work().then(
-      (value) => ({ status: 'fulfilled', value }),
-      (reason) => ({ status: 'rejected', reason }),
-    );
-  const appBuild = await settle(() => (needsApp ? build(project, { project }, distDir) : Promise.resolve()));
-  const searchBuild = await settle(async () => {
-    if (!wants('search')) return;
-    await writeSearchProject(searchProjectDir, SEARCH_PAGES, join(root, 'projects', 'shipped'));
-    await build(`bench${SEARCH_PAGES}`, { projectDir: relative(root, searchProjectDir) }, searchDist);
-  });
-  const appBuildError = appBuild.status === 'rejected' ? `build failed: ${firstLine(appBuild.reason)}` : undefined;
-  const searchBuildError =
-    searchBuild.status === 'rejected' ? `build failed: ${firstLine(searchBuild.reason)}` : undefined;
-  if (appBuildError) console.error(appBuild.reason.message);
-  if (searchBuildError) console.error(searchBuild.reason.message);
+  // One build after the other: a build takes seconds, and two at once would compete for the CPU.
+  let app = { distDir: join(import.meta.dirname, 'dist', project) };
+  if (['size', 'cold', 'open', 'memory', 'lighthouse'].some(wants))
+    app.buildError = await buildOnce(project, { project }, app.distDir, built);
+  const searchApps = {};
+  if (wants('search'))
+    for (const [size, pages] of Object.entries(SEARCH_PAGES)) {
+      const name = `bench${pages}`;
+      const target = {
+        pages,
+        projectDir: join(import.meta.dirname, 'projects', name),
+        distDir: join(import.meta.dirname, 'dist', name),
+      };
+      await writeSearchProject(target.projectDir, pages, join(root, 'projects', 'shipped'));
+      target.buildError = await buildOnce(
+        name,
+        { projectDir: relative(root, target.projectDir) },
+        target.distDir,
+        built,
+      );
+      searchApps[size] = target;
+    }
 
-  const rows = { size: [], cold: [], open: [], search: [], memory: [], check: [] };
+  const results = { cold: [], open: [], search: [], memory: [], lighthouse: [], size: [], check: [] };
   const details = { project, cpuSlowdown: CPU_SLOWDOWN };
   const notes = [];
+  const take = (key, figure) => {
+    results[key] = figure.rows;
+    notes.push(...(figure.notes ?? []));
+    if (figure.details) details[key] = figure.details;
+  };
 
-  // Size, from the files alone.
-  let bundle;
-  if (wants('size')) {
-    if (appBuildError) rows.size.push(missingRow('Size: initial JS (gzip)', appBuildError));
-    else {
-      bundle = await measureBundle(distDir, (path) => path.startsWith('__bench'));
-      details.size = bundle;
-      rows.size.push(
-        {
-          figure: 'Size: initial JS (gzip)',
-          unit: 'bytes',
-          value: bundle.initialJs.gzip,
-          budget: { stat: 'value', max: 200_000 },
-        },
-        { figure: 'Size: initial CSS (gzip)', unit: 'bytes', value: bundle.initialCss.gzip },
-        { figure: 'Size: all JS + CSS (gzip)', unit: 'bytes', value: bundle.allJs.gzip + bundle.allCss.gzip },
-        { figure: 'Size: whole app, every file (raw)', unit: 'bytes', value: bundle.allFiles.raw },
-      );
-      log(`size: initial JS ${bundle.initialJs.gzip} B gzip in ${bundle.initialJs.count} files`);
-    }
-  }
-
-  // The project check, from the command line alone.
-  if (wants('check')) {
-    const medians = [];
-    for (const screens of CHECK_SCREENS) {
-      const name = `Project check: ${screens.toLocaleString('en-US')} faulty screens`;
-      const dir = join(import.meta.dirname, 'projects', `check${screens}`);
-      try {
-        await writeFaultyProject(dir, screens, join(root, 'projects', 'shipped'));
-        const check = measureProjectCheck({ root, dir, runs: Math.min(opts.runs, 5) });
-        const summary = summarize(check.samples);
-        medians.push(summary.median);
-        log(
-          `check of ${screens} screens: median ${Math.round(summary.median)} ms; ${check.heading}, ${check.lines} lines`,
-        );
-        rows.check.push({
-          figure: name,
-          unit: 'ms',
-          summary,
-          samples: check.samples,
-          budget: { stat: 'median', max: 5000 },
-        });
-      } catch (error) {
-        rows.check.push(missingRow(name, `failed: ${firstLine(error)}`));
-      }
-    }
-    if (medians.length === 2)
-      rows.check.push({
-        figure: 'Project check: time for twice the screens / time',
-        unit: 'ratio',
-        value: medians[1] / medians[0],
-        budget: { stat: 'value', max: 3 },
-      });
-  }
-
-  const timed = ['cold', 'open', 'search', 'memory'].filter(wants);
-  if (timed.length === 0) return finish();
-  const browser = await launchBenchBrowser();
+  const browser = ['cold', 'open', 'search', 'memory'].some(wants) ? await launchBenchBrowser() : undefined;
   const servers = [];
+  let firstPaintPaths;
   try {
-    details.chromium = browser.version();
-    let discovery;
-    let appUrl;
-    if (['cold', 'open', 'memory'].some(wants) && !appBuildError) {
-      const server = await serveDirectory(distDir);
-      servers.push(server);
-      appUrl = server.url + '/';
-      log(`serving ${relative(root, distDir)} at ${server.url}; looking at the dashboard`);
-      try {
-        discovery = await discoverApp(browser, appUrl, { cpuSlowdown: CPU_SLOWDOWN });
-        details.discovery = discovery;
-        log(
-          `dashboard ${discovery.dashboard?.route}: ${discovery.dashboard?.pictures.length ?? 0} tile pictures, ` +
-            `paint timed by ${discovery.method ?? '-'}, page tile "${discovery.tile?.name ?? '-'}", page ${discovery.pagePath ?? '-'}`,
-        );
-        for (const reason of Object.values(discovery.missing)) log(`not there yet: ${reason}`);
-      } catch (error) {
-        discovery = { missing: { app: `the app did not load: ${firstLine(error)}` } };
-      }
+    if (browser) details.chromium = browser.version();
+    const figureOptions = { browser, runs: opts.runs, cpuSlowdown: CPU_SLOWDOWN, log };
+    if (['cold', 'open', 'memory'].some(wants)) {
+      app = await lookAtApp(browser, app, servers, root);
+      details.discovery = app.discovery;
     }
-    const appMissing = appBuildError ?? discovery?.missing.app;
-
     if (wants('cold')) {
-      const names = {
-        app: 'Cold start: first tile picture (app)',
-        baseline: 'Cold start: first picture (static baseline)',
-        ratio: 'Cold start: ratio app / baseline',
-      };
-      const clsName = 'Layout shift: dashboard CLS, first 5 s';
-      const tilesMissing = appMissing ?? discovery.missing.tiles;
-      try {
-        if (appMissing) throw new Error(appMissing);
-        if (!tilesMissing) {
-          const fontRules = fontFaceRules(await builtStyleSheets(distDir), discovery.dashboard.fonts);
-          await mkdir(join(distDir, '__bench'), { recursive: true });
-          await writeFile(join(distDir, BASELINE_PATH), baselinePage(discovery.dashboard, fontRules));
-        }
-        const cold = await measureColdStart(browser, {
-          appUrl,
-          baselineUrl: appUrl + BASELINE_PATH,
-          discovery,
-          runs: opts.runs,
-          cpuSlowdown: CPU_SLOWDOWN,
-          log,
-        });
-        details.coldStart = cold;
-        if (tilesMissing) {
-          rows.cold.push(missingRow(names.app, tilesMissing), missingRow(names.ratio, tilesMissing));
-        } else {
-          const [app, baseline, ratio] = comparisonRows(names, cold.samples.app, cold.samples.baseline, {
-            stat: 'median',
-            max: 1.5,
-          });
-          rows.cold.push(
-            { ...app, budget: { stat: 'median', max: 1500 } },
-            baseline,
-            ratio,
-            { figure: 'Cold start: LCP (app)', unit: 'ms', summary: summarize(cold.samples.appLcp) },
-            { figure: 'Cold start: LCP (static baseline)', unit: 'ms', summary: summarize(cold.samples.baselineLcp) },
-          );
-          notes.push(
-            `Cold start paint timed by ${{ element: 'Element Timing (elementtiming on the picture)', lcp: 'the LCP entry of the picture', poll: 'polling frames until the picture had loaded' }[cold.method]}; baseline ${cold.method === 'poll' ? 'by the same polling' : 'by Element Timing'}.`,
-          );
-          if (wants('size') && bundle) {
-            const first = cold.samples.beforePicture.find((paths) => paths.length > 0) ?? [];
-            rows.size.push({
-              figure: 'Size: JS + CSS fetched before first tile paint (gzip)',
-              unit: 'bytes',
-              value: await gzipOfServed(distDir, first),
-            });
-          }
-        }
-        rows.cold.push({
-          figure: clsName,
-          unit: 'score',
-          summary: summarize(cold.samples.cls),
-          samples: cold.samples.cls,
-          budget: { stat: 'median', max: 0.1 },
-        });
-        if (!discovery.dashboard?.hasAdView)
-          notes.push('No ad view was on the dashboard while its layout shift was taken.');
-      } catch (error) {
-        const reason = tilesMissing ?? `failed: ${firstLine(error)}`;
-        rows.cold.push(
-          missingRow(names.app, reason),
-          missingRow(names.ratio, reason),
-          missingRow(clsName, appMissing ?? reason),
-        );
-        if (!tilesMissing) console.error(error);
-      }
+      const cold = await coldStartFigure({ ...figureOptions, app });
+      take('cold', cold);
+      firstPaintPaths = cold.firstPaintPaths;
     }
-
-    if (wants('open')) {
-      const names = {
-        app: 'Page opening: tap to content painted (app)',
-        baseline: 'Page opening: HTML file opened directly',
-        ratio: 'Page opening: ratio app / file',
-      };
-      const missing = appMissing ?? discovery.missing.pageTile ?? discovery.missing.webView;
-      if (missing) rows.open.push(missingRow(names.app, missing), missingRow(names.ratio, missing));
-      else {
-        try {
-          const opening = await measurePageOpening(browser, {
-            appUrl,
-            discovery,
-            runs: opts.runs,
-            cpuSlowdown: CPU_SLOWDOWN,
-            log,
-          });
-          details.pageOpening = opening;
-          rows.open.push(
-            ...comparisonRows(names, opening.samples.app, opening.samples.baseline, { stat: 'median', max: 1.3 }),
-          );
-          notes.push(`Page opening: tile "${discovery.tile.name}", file ${discovery.pagePath}; content = last LCP.`);
-        } catch (error) {
-          console.error(error);
-          rows.open.push(missingRow(names.app, `failed: ${firstLine(error)}`));
-        }
-      }
-    }
-
+    if (wants('open')) take('open', await pageOpeningFigure({ ...figureOptions, app }));
     if (wants('search')) {
-      const name = `Search: keystroke to results painted (${SEARCH_PAGES.toLocaleString('en-US')} pages)`;
-      if (searchBuildError) rows.search.push(missingRow(name, searchBuildError));
-      else {
-        const server = await serveDirectory(searchDist);
+      for (const target of Object.values(searchApps)) {
+        if (target.buildError) continue;
+        const server = await serveDirectory(target.distDir);
         servers.push(server);
-        try {
-          const search = await measureSearch(browser, {
-            url: server.url + '/',
-            queries: searchQueries(SEARCH_PAGES, opts.runs + 1),
-            titlePrefix: TITLE_PREFIX,
-            cpuSlowdown: CPU_SLOWDOWN,
-            log,
-          });
-          details.search = search;
-          if (search.missing) rows.search.push(missingRow(name, search.missing));
-          else
-            rows.search.push({
-              figure: name,
-              unit: 'ms',
-              summary: summarize(search.samples),
-              samples: search.samples,
-              budget: { stat: 'p95', max: 16 },
-            });
-        } catch (error) {
-          console.error(error);
-          rows.search.push(missingRow(name, `failed: ${firstLine(error)}`));
-        }
+        target.url = server.url + '/';
       }
+      take(
+        'search',
+        await searchFigure({
+          ...figureOptions,
+          ...searchApps,
+          queries: (pages) => searchQueries(pages, opts.runs + 1),
+          titlePrefix: TITLE_PREFIX,
+        }),
+      );
     }
-
-    if (wants('memory')) {
-      const names = {
-        heap: `Memory: JS heap, cycle 10 to ${opts.cycles}`,
-        iframes: 'Memory: cycles with iframes left over',
-        documents: 'Memory: documents growth after GC',
-        frames: 'Memory: frames growth after GC',
-        nodes: 'Memory: DOM nodes growth after GC',
-      };
-      const missing = appMissing ?? discovery.missing.pageTile ?? discovery.missing.webView;
-      if (missing) rows.memory.push(missingRow(names.heap, missing));
-      else {
-        try {
-          const memory = await measureMemory(browser, {
-            appUrl,
-            discovery,
-            cycles: opts.cycles,
-            cpuSlowdown: 1,
-            log,
-          });
-          details.memory = memory;
-          const before = memory.snapshots[memory.first];
-          const after = memory.snapshots[memory.last];
-          rows.memory.push(
-            {
-              figure: names.heap,
-              unit: '%',
-              value: 100 * relativeChange(before.heapUsed, after.heapUsed),
-              budget: { stat: 'value', max: 5 },
-            },
-            { figure: names.iframes, unit: 'count', value: memory.leftOver.length, budget: { stat: 'value', max: 0 } },
-            {
-              figure: names.documents,
-              unit: 'count',
-              value: after.documents - before.documents,
-              budget: { stat: 'value', max: 0 },
-            },
-            {
-              figure: names.frames,
-              unit: 'count',
-              value: after.frames - before.frames,
-              budget: { stat: 'value', max: 0 },
-            },
-            { figure: names.nodes, unit: 'count', value: after.nodes - before.nodes },
-          );
-          notes.push(
-            `Memory: ${opts.cycles} cycles at full CPU speed, back by ${memory.backBy}; heap ${Math.round(before.heapUsed / 1e3)} kB -> ${Math.round(after.heapUsed / 1e3)} kB, documents ${before.documents} -> ${after.documents}, dashboard iframes ${memory.dashboardIframes}.`,
-          );
-        } catch (error) {
-          console.error(error);
-          rows.memory.push(missingRow(names.heap, `failed: ${firstLine(error)}`));
-        }
-      }
-    }
+    if (wants('memory')) take('memory', await memoryFigure({ ...figureOptions, app, cycles: opts.cycles }));
   } finally {
-    await browser.close();
+    await browser?.close();
     await Promise.all(servers.map((server) => server.close()));
   }
-  return finish();
 
-  async function finish() {
-    const all = [...rows.cold, ...rows.open, ...rows.search, ...rows.memory, ...rows.size, ...rows.check];
-    console.log('');
-    console.log(formatTable(all));
-    if (notes.length) console.log('\n' + notes.map((note) => `- ${note}`).join('\n'));
-    const results = {
-      generatedAt: new Date().toISOString(),
-      options: { runs: opts.runs, cycles: opts.cycles, figures: [...opts.figures] },
-      machine: { cpus: cpus().length, node: process.version },
-      durationSeconds: Math.round((Date.now() - started) / 1000),
-      rows: all.map((row) => ({ ...row, verdict: verdict(row) })),
-      notes,
-      details,
-    };
-    const file = join(import.meta.dirname, 'results.json');
-    await writeFile(file, JSON.stringify(results, null, 2) + '\n');
-    log(`wrote ${relative(root, file)}`);
+  if (wants('lighthouse')) {
+    // Served compressed, as a web host would: Lighthouse's simulated network counts the bytes sent.
+    const server = app.buildError ? undefined : await serveDirectory(app.distDir, 0, { gzip: true });
+    try {
+      const baseline = existsSync(join(app.distDir, BASELINE_PATH));
+      take(
+        'lighthouse',
+        await lighthouseFigure({
+          appUrl: server && server.url + '/',
+          baselineUrl: server && baseline ? `${server.url}/${BASELINE_PATH}` : undefined,
+          missing: app.buildError,
+          runs: opts.audits,
+          log,
+        }),
+      );
+    } finally {
+      await server?.close();
+    }
   }
+  if (wants('size')) take('size', await sizeFigure({ app, firstPaintPaths, log }));
+  // The project check, from the command line alone.
+  if (wants('check')) take('check', await projectCheckFigure({ root, runs: opts.runs, log }));
+
+  const all = Object.values(results).flat();
+  console.log('');
+  console.log(formatTable(all));
+  if (notes.length) console.log('\n' + notes.map((note) => `- ${note}`).join('\n'));
+  const file = join(import.meta.dirname, 'results.json');
+  const report = {
+    generatedAt: new Date().toISOString(),
+    options: { runs: opts.runs, cycles: opts.cycles, figures: [...opts.figures] },
+    machine: { cpus: cpus().length, node: process.version },
+    durationSeconds: Math.round((Date.now() - started) / 1000),
+    rows: resultRows(all),
+    notes,
+    details,
+  };
+  await writeFile(file, JSON.stringify(report, null, 2) + '\n');
+  log(`wrote ${relative(root, file)}`);
 }
 
 main().catch((error) => {

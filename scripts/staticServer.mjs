@@ -1,4 +1,5 @@
 import { createServer } from 'node:http';
+import { gzipSync } from 'node:zlib';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
@@ -33,12 +34,15 @@ async function fileAt(root, path) {
   return found?.isDirectory() ? join(file, 'index.html') : file;
 }
 
+const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.svg', '.webmanifest']);
+
 /**
  * Serves a built app from `dir` on 127.0.0.1, as `vite preview` does: a page asked for at an
  * address that is no file (a screen of the app: a reload, an opened link) gets the start page;
- * missing files are a plain 404.
+ * missing files are a plain 404. With `gzip`, text files go out compressed to a client that
+ * accepts it, as any web host sends them.
  */
-export async function serveDirectory(dir, port = 0) {
+export async function serveDirectory(dir, port = 0, { gzip = false } = {}) {
   const root = resolve(dir);
   const server = createServer(async (req, res) => {
     try {
@@ -48,7 +52,16 @@ export async function serveDirectory(dir, port = 0) {
       if (page && !FILE_FOLDERS.test(path) && !(await stat(file).catch(() => undefined)))
         file = join(root, 'index.html');
       const body = await readFile(file);
-      res.writeHead(200, { 'Content-Type': contentTypeOf(file) });
+      const headers = { 'Content-Type': contentTypeOf(file) };
+      if (
+        gzip &&
+        COMPRESSIBLE.has(extname(file).toLowerCase()) &&
+        /\bgzip\b/.test(req.headers['accept-encoding'] ?? '')
+      ) {
+        res.writeHead(200, { ...headers, 'Content-Encoding': 'gzip', Vary: 'Accept-Encoding' });
+        return void res.end(gzipSync(body));
+      }
+      res.writeHead(200, headers);
       res.end(body);
     } catch {
       res.writeHead(404, { 'Content-Type': 'text/plain' });

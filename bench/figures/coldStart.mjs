@@ -1,7 +1,14 @@
 /* global window -- the functions handed to the page run there */
+import { mkdir, readdir, readFile, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { baselinePage, fontFaceRules } from '../coldBaseline.mjs';
 import { installBenchLib, installPaintProbe, installPicturePoll } from '../pageProbes.mjs';
 import { openPhonePage } from '../phoneBrowser.mjs';
 import { layoutShiftScore } from '../layoutShift.mjs';
+import { comparisonRows, firstLine, missingRow, repeatedRow } from '../rows.mjs';
+
+/** Where the static baseline page is written in the app's build. */
+export const BASELINE_PATH = '__bench/cold-start.html';
 
 const SHIFT_WINDOW_MS = 5000;
 
@@ -103,3 +110,83 @@ export async function measureColdStart(browser, { appUrl, baselineUrl, discovery
 }
 
 const fmt = (ms) => (ms === undefined ? 'none' : `${Math.round(ms)} ms`);
+
+async function builtStyleSheets(distDir) {
+  const sheets = [];
+  const walk = async (dir) => {
+    for (const entry of await readdir(dir, { withFileTypes: true })) {
+      const path = join(dir, entry.name);
+      if (entry.isDirectory()) await walk(path);
+      else if (entry.name.endsWith('.css')) sheets.push(await readFile(path, 'utf8'));
+    }
+  };
+  await walk(distDir);
+  return sheets;
+}
+
+/** Writes the static baseline page beside the app: its first tiles, their pictures and fonts, no script. */
+export async function writeBaselinePage(distDir, dashboard) {
+  const fontRules = fontFaceRules(await builtStyleSheets(distDir), dashboard.fonts);
+  await mkdir(join(distDir, '__bench'), { recursive: true });
+  await writeFile(join(distDir, BASELINE_PATH), baselinePage(dashboard, fontRules));
+}
+
+const NAMES = {
+  app: 'Cold start: first tile picture (app)',
+  baseline: 'Cold start: first picture (static baseline)',
+  ratio: 'Cold start: ratio app / baseline',
+};
+const CLS_NAME = 'Layout shift: dashboard CLS, first 5 s';
+
+/** The cold start figure and the dashboard's layout shift, from the same loads. */
+export async function coldStartFigure({ browser, app, runs, cpuSlowdown, log }) {
+  const { discovery } = app;
+  const tilesMissing = app.missing ?? discovery.missing.tiles;
+  const notes = [];
+  try {
+    if (app.missing) throw new Error(app.missing);
+    if (!tilesMissing) await writeBaselinePage(app.distDir, discovery.dashboard);
+    const cold = await measureColdStart(browser, {
+      appUrl: app.url,
+      baselineUrl: app.url + BASELINE_PATH,
+      discovery,
+      runs,
+      cpuSlowdown,
+      log,
+    });
+    const rows = [];
+    let firstPaintPaths;
+    if (tilesMissing) rows.push(missingRow(NAMES.app, tilesMissing), missingRow(NAMES.ratio, tilesMissing));
+    else {
+      const [appRow, baseline, ratio] = comparisonRows(NAMES, cold.samples.app, cold.samples.baseline, {
+        stat: 'median',
+        max: 1.5,
+      });
+      rows.push(
+        { ...appRow, budget: { stat: 'median', max: 1500 } },
+        baseline,
+        ratio,
+        repeatedRow('Cold start: LCP (app)', 'ms', cold.samples.appLcp),
+        repeatedRow('Cold start: LCP (static baseline)', 'ms', cold.samples.baselineLcp),
+      );
+      notes.push(
+        `Cold start paint timed by ${{ element: 'Element Timing (elementtiming on the picture)', lcp: 'the LCP entry of the picture', poll: 'polling frames until the picture had loaded' }[cold.method]}; baseline ${cold.method === 'poll' ? 'by the same polling' : 'by Element Timing'}.`,
+      );
+      firstPaintPaths = cold.samples.beforePicture.find((paths) => paths.length > 0) ?? [];
+    }
+    rows.push(repeatedRow(CLS_NAME, 'score', cold.samples.cls, { stat: 'median', max: 0.1 }));
+    if (!discovery.dashboard?.hasAdView)
+      notes.push('No ad view was on the dashboard while its layout shift was taken.');
+    return { rows, notes, details: cold, firstPaintPaths };
+  } catch (error) {
+    const reason = tilesMissing ?? `failed: ${firstLine(error)}`;
+    if (!tilesMissing) console.error(error);
+    return {
+      rows: [
+        missingRow(NAMES.app, reason),
+        missingRow(NAMES.ratio, reason),
+        missingRow(CLS_NAME, app.missing ?? reason),
+      ],
+    };
+  }
+}

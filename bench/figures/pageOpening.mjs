@@ -2,6 +2,7 @@
 import { installBenchLib, installPaintProbe } from '../pageProbes.mjs';
 import { openPhonePage } from '../phoneBrowser.mjs';
 import { tileControl, waitForApp, webViewFrame } from '../journey.mjs';
+import { comparisonRows, firstLine, missingRow } from '../rows.mjs';
 
 // Long enough, at 4x, for the page's picture to come in after its text: the last LCP entry is final.
 const SETTLE_MS = 800;
@@ -82,3 +83,26 @@ export async function measurePageOpening(browser, { appUrl, discovery, runs, cpu
 }
 
 const fmt = (ms) => (ms === undefined ? 'none' : `${Math.round(ms)} ms`);
+
+/** The page opening figure: tap to content against the file opened directly. */
+export async function pageOpeningFigure({ browser, app, runs, cpuSlowdown, log }) {
+  const names = {
+    app: 'Page opening: tap to content painted (app)',
+    baseline: 'Page opening: HTML file opened directly',
+    ratio: 'Page opening: ratio app / file',
+  };
+  const { discovery } = app;
+  const missing = app.missing ?? discovery.missing.pageTile ?? discovery.missing.webView;
+  if (missing) return { rows: [missingRow(names.app, missing), missingRow(names.ratio, missing)] };
+  try {
+    const opening = await measurePageOpening(browser, { appUrl: app.url, discovery, runs, cpuSlowdown, log });
+    return {
+      rows: comparisonRows(names, opening.samples.app, opening.samples.baseline, { stat: 'median', max: 1.3 }),
+      notes: [`Page opening: tile "${discovery.tile.name}", file ${discovery.pagePath}; content = last LCP.`],
+      details: opening,
+    };
+  } catch (error) {
+    console.error(error);
+    return { rows: [missingRow(names.app, `failed: ${firstLine(error)}`)] };
+  }
+}

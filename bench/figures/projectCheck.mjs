@@ -3,6 +3,8 @@
 import { spawnSync } from 'node:child_process';
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { join, relative } from 'node:path';
+import { firstLine, missingRow } from '../rows.mjs';
+import { summarize } from '../stats.mjs';
 
 /**
  * Writes the shipped description with `screens` more screens, each a page with only its kind and
@@ -33,4 +35,37 @@ export function measureProjectCheck({ root, dir, runs }) {
     lines = checked.stderr.split('\n').filter(Boolean);
   }
   return { samples, heading: lines[0], lines: lines.length };
+}
+
+/** Faulty screens of the descriptions the project check is timed on; the larger shows how the time grows. */
+const CHECK_SCREENS = [20_000, 40_000];
+
+/** The project check figures: its time at two sizes of description, and how it grows between them. */
+export async function projectCheckFigure({ root, runs, log }) {
+  const rows = [];
+  const medians = [];
+  for (const screens of CHECK_SCREENS) {
+    const name = `Project check: ${screens.toLocaleString('en-US')} faulty screens`;
+    const dir = join(import.meta.dirname, '..', 'projects', `check${screens}`);
+    try {
+      await writeFaultyProject(dir, screens, join(root, 'projects', 'shipped'));
+      const check = measureProjectCheck({ root, dir, runs: Math.min(runs, 5) });
+      const summary = summarize(check.samples);
+      medians.push(summary.median);
+      log(
+        `check of ${screens} screens: median ${Math.round(summary.median)} ms; ${check.heading}, ${check.lines} lines`,
+      );
+      rows.push({ figure: name, unit: 'ms', summary, samples: check.samples, budget: { stat: 'median', max: 5000 } });
+    } catch (error) {
+      rows.push(missingRow(name, `failed: ${firstLine(error)}`));
+    }
+  }
+  if (medians.length === 2)
+    rows.push({
+      figure: 'Project check: time for twice the screens / time',
+      unit: 'ratio',
+      value: medians[1] / medians[0],
+      budget: { stat: 'value', max: 3 },
+    });
+  return { rows };
 }

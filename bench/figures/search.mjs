@@ -1,7 +1,12 @@
 /* global window, document, NodeFilter, addEventListener, MutationObserver, requestAnimationFrame -- the functions handed to the page run there */
+import { copyFile, mkdir, readFile, writeFile } from 'node:fs/promises';
+import { createRequire } from 'node:module';
+import { join } from 'node:path';
 import { installBenchLib } from '../pageProbes.mjs';
 import { openPhonePage } from '../phoneBrowser.mjs';
 import { visibleScreen, waitForApp } from '../journey.mjs';
+import { firstLine, missingRow, repeatedRow } from '../rows.mjs';
+import { pairRatios } from '../stats.mjs';
 
 /**
  * Installs `__benchResults(prefix)`, what the results show, cheaply: the first row's title (the
@@ -76,8 +81,9 @@ function armKeystroke({ prefix, timeout }) {
  * Search on the generated project: opens search by its button, then for each query types all
  * but the last character, waits for those results, and times the last keystroke to the new
  * results painted. The first query warms up (it also loads the fuzzy matcher) and is not counted.
+ * `alongside(query)`, when given, runs after each timed keystroke (the matcher alone, taken in turn).
  */
-export async function measureSearch(browser, { url, queries, titlePrefix, cpuSlowdown, log }) {
+async function measureSearch(browser, { url, queries, titlePrefix, cpuSlowdown, log, alongside }) {
   const session = await openPhonePage(browser, {
     cpuSlowdown,
     cacheDisabled: false,
@@ -104,6 +110,7 @@ export async function measureSearch(browser, { url, queries, titlePrefix, cpuSlo
     )
       return { missing: 'the "Search" button opened no text field' };
     const samples = [];
+    const matcherSamples = [];
     for (const [index, query] of queries.entries()) {
       await field.fill(query.text.slice(0, -1));
       await settle(page, titlePrefix);
@@ -111,20 +118,147 @@ export async function measureSearch(browser, { url, queries, titlePrefix, cpuSlo
       await page.keyboard.press(query.text.at(-1));
       const result = await page.evaluate(() => window.__benchKeystroke);
       const ms = result ? result.painted - result.pressed : undefined;
+      const alone = await alongside?.(query);
       if (index === 0) {
-        log(`search warm-up: ${fmt(ms)}`);
+        log(`search warm-up: ${fmt(ms)}${alone === undefined ? '' : `, matcher alone ${fmt(alone)}`}`);
         continue;
       }
       samples.push(ms);
+      if (alone !== undefined) matcherSamples.push(alone);
       const unexpected = result && result.first !== query.title ? ` (expected ${query.title} first)` : '';
       log(
-        `search ${index}/${queries.length - 1}: "${query.text}" ${fmt(ms)}, first row ${result?.first ?? 'none'}${unexpected}`,
+        `search ${index}/${queries.length - 1}: "${query.text}" ${fmt(ms)}${alone === undefined ? '' : ` (matcher alone ${fmt(alone)})`}, first row ${result?.first ?? 'none'}${unexpected}`,
       );
     }
-    return { samples };
+    return { samples, matcherSamples };
   } finally {
     await session.close();
   }
+}
+
+const MATCHER_PAGE = '__bench/matcher.html';
+
+/** The search keys of a project description, as the app makes them: each page's tags joined by a blank, once each. */
+export function searchKeys(description) {
+  const keys = new Set();
+  for (const { page } of description.screens) if (page.searchTags.length > 0) keys.add(page.searchTags.join(' '));
+  return [...keys];
+}
+
+/**
+ * Writes, beside the search build, a page that holds the same fuse.js the app ships, built once
+ * with its default options over the project's keys; `__benchMatch(text)` times one search.
+ */
+async function writeMatcherPage(distDir, projectDir) {
+  const description = JSON.parse(await readFile(join(projectDir, 'project.json'), 'utf8'));
+  await mkdir(join(distDir, '__bench'), { recursive: true });
+  const fuse = createRequire(import.meta.url).resolve('fuse.js/min');
+  // As .js: the static server types files by their extension, and a module must be JavaScript.
+  await copyFile(fuse, join(distDir, '__bench', 'fuse.min.js'));
+  await writeFile(join(distDir, '__bench', 'keys.json'), JSON.stringify(searchKeys(description)));
+  await writeFile(
+    join(distDir, MATCHER_PAGE),
+    `<!doctype html><meta charset="utf-8"><title>Matcher alone</title>
+<script type="module">
+  import Fuse from './fuse.min.js';
+  const keys = await (await fetch('./keys.json')).json();
+  const built = performance.now();
+  const fuse = new Fuse(keys);
+  window.__benchBuildMs = performance.now() - built;
+  window.__benchMatch = (text) => {
+    const start = performance.now();
+    const hits = fuse.search(text);
+    return { ms: performance.now() - start, hits: hits.length };
+  };
+</script>`,
+  );
+}
+
+/** A phone page on the matcher alone, at the same CPU speed as the app's; `match(query)` answers ms. */
+async function openMatcher(browser, url, cpuSlowdown) {
+  const session = await openPhonePage(browser, { cpuSlowdown, cacheDisabled: false });
+  await session.page.goto(url + MATCHER_PAGE);
+  await session.page.waitForFunction(() => typeof window.__benchMatch === 'function', null, { timeout: 30_000 });
+  const buildMs = await session.page.evaluate(() => window.__benchBuildMs);
+  return {
+    buildMs,
+    match: async (query) => (await session.page.evaluate((text) => window.__benchMatch(text), query.text)).ms,
+    close: () => session.close(),
+  };
+}
+
+/**
+ * The search figures: keystroke to results at the large project, with the matcher alone taken in
+ * turn over the same keys and queries and the ratio of the two; and the keystroke at the small project.
+ */
+export async function searchFigure({ browser, large, small, queries, titlePrefix, cpuSlowdown, log }) {
+  const count = (n) => n.toLocaleString('en-US');
+  const names = {
+    app: `Search: keystroke to results painted (${count(large.pages)} pages)`,
+    matcher: `Search: matcher alone, fuse.js defaults (${count(large.pages)} pages)`,
+    ratio: `Search: ratio app / matcher alone (${count(large.pages)} pages)`,
+    small: `Search: keystroke to results painted (${count(small.pages)} pages)`,
+  };
+  const rows = [];
+  const notes = [];
+  const details = {};
+  if (large.buildError) rows.push(missingRow(names.app, large.buildError), missingRow(names.ratio, large.buildError));
+  else {
+    try {
+      await writeMatcherPage(large.distDir, large.projectDir);
+      const matcher = await openMatcher(browser, large.url, cpuSlowdown);
+      try {
+        const search = await measureSearch(browser, {
+          url: large.url,
+          queries: queries(large.pages),
+          titlePrefix,
+          cpuSlowdown,
+          log,
+          alongside: matcher.match,
+        });
+        details.large = { ...search, matcherBuildMs: matcher.buildMs };
+        if (search.missing) rows.push(missingRow(names.app, search.missing));
+        else {
+          const ratios = pairRatios(search.samples, search.matcherSamples);
+          rows.push(
+            repeatedRow(names.app, 'ms', search.samples),
+            repeatedRow(names.matcher, 'ms', search.matcherSamples),
+            repeatedRow(names.ratio, 'ratio', ratios, { stat: 'p95', max: 1.25 }),
+          );
+          notes.push(
+            `Search: the matcher alone is fuse.js built once over the same ${count(large.pages)} keys (building took ${matcher.buildMs.toFixed(0)} ms), timed around search() for the same query right after the app's keystroke, at the same CPU slowdown.`,
+          );
+        }
+      } finally {
+        await matcher.close();
+      }
+    } catch (error) {
+      console.error(error);
+      rows.push(missingRow(names.app, `failed: ${firstLine(error)}`));
+    }
+  }
+  if (small.buildError) rows.push(missingRow(names.small, small.buildError));
+  else {
+    try {
+      const search = await measureSearch(browser, {
+        url: small.url,
+        queries: queries(small.pages),
+        titlePrefix,
+        cpuSlowdown,
+        log,
+      });
+      details.small = search;
+      rows.push(
+        search.missing
+          ? missingRow(names.small, search.missing)
+          : repeatedRow(names.small, 'ms', search.samples, { stat: 'p95', max: 16 }),
+      );
+    } catch (error) {
+      console.error(error);
+      rows.push(missingRow(names.small, `failed: ${firstLine(error)}`));
+    }
+  }
+  return { rows, notes, details };
 }
 
 const fmt = (ms) => (ms === undefined ? 'none' : `${ms.toFixed(1)} ms`);
