@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { screenSpec } from '../config/ScreenSpec';
-import { SearchEngine, searchIndex } from './SearchEngine';
+import { SearchEngine } from './SearchEngine';
+import { searchIndex } from './searchMatcher';
 import { customPage } from '../config/testing/pageFixtures';
 
 const screen = (title: string, searchTags: readonly string[]) =>
@@ -68,5 +69,36 @@ describe('SearchEngine', () => {
     vi.doMock('fuse.js', () => ({ default: TrimmingFuse }));
     const screens = [screen('Padded', [' vault', 'keycard ']), screen('Plain', ['lobby'])];
     expect(await titles('keycard', screens)).toEqual(['Padded']);
+  });
+
+  it('builds the matcher once per screen list and answers as one built anew would', async () => {
+    const { default: Fuse } = await import('fuse.js');
+    const built: (readonly string[])[] = [];
+    class CountingFuse<T extends string> extends Fuse<T> {
+      constructor(keys: readonly T[]) {
+        super(keys);
+        built.push(keys);
+      }
+    }
+    vi.doMock('fuse.js', () => ({ default: CountingFuse }));
+    const screens = [screen('Vault', ['vault', 'door']), screen('Lobby', ['lobby']), screen('Hall', ['vault', 'door'])];
+    const engine = new SearchEngine();
+    expect((await engine.search('door', screens)).map((r) => r.page.title)).toEqual(['Vault', 'Hall']);
+    expect((await new SearchEngine().search('lobby', screens)).map((r) => r.page.title)).toEqual(['Lobby']);
+    expect(built).toEqual([['vault door', 'lobby']]);
+    // Another list (another configuration) has a matcher of its own.
+    const other = [screen('Attic', ['attic'])];
+    expect((await engine.search('attic', other)).map((r) => r.page.title)).toEqual(['Attic']);
+    expect(built).toHaveLength(2);
+  });
+
+  it('tries again after a search whose matcher could not be made', async () => {
+    vi.doMock('fuse.js', () => {
+      throw new Error('chunk failed to load');
+    });
+    const screens = [screen('Vault', ['vault'])];
+    await expect(new SearchEngine().search('vault', screens)).rejects.toThrow();
+    vi.doUnmock('fuse.js');
+    expect(await titles('vault', screens)).toEqual(['Vault']);
   });
 });

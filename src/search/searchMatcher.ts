@@ -1,0 +1,50 @@
+import type { default as FuseType } from 'fuse.js';
+import type { PageSpec } from '../config/PageSpec';
+import type { ScreenSpec } from '../config/ScreenSpec';
+
+/**
+ * The pages by search key, keys in screen order: a page's key is its tags joined with one blank,
+ * and pages with the same tags share a key. Pages without tags are not searchable.
+ */
+export function searchIndex(screens: readonly ScreenSpec[]): ReadonlyMap<string, readonly PageSpec[]> {
+  const index = new Map<string, PageSpec[]>();
+  for (const { page } of screens) {
+    if (page.searchTags.length === 0) continue;
+    const key = page.searchTags.join(' ');
+    const pages = index.get(key);
+    if (pages) pages.push(page);
+    else index.set(key, [page]);
+  }
+  return index;
+}
+
+/** The index of a screen list and the fuzzy matcher over its keys, in the index's order. */
+export interface SearchMatcher {
+  readonly index: ReadonlyMap<string, readonly PageSpec[]>;
+  readonly keys: readonly string[];
+  /** Absent when no page has tags. */
+  readonly fuse: FuseType<string> | undefined;
+}
+
+// The screen list is part of the configuration, which never changes: its matcher is made once.
+const matchers = new WeakMap<readonly ScreenSpec[], Promise<SearchMatcher>>();
+
+async function buildMatcher(screens: readonly ScreenSpec[]): Promise<SearchMatcher> {
+  const index = searchIndex(screens);
+  const keys = [...index.keys()];
+  if (keys.length === 0) return { index, keys, fuse: undefined };
+  // Loaded on the first search rather than with the first screen.
+  const { default: Fuse } = await import('fuse.js');
+  return { index, keys, fuse: new Fuse(keys) };
+}
+
+/** The matcher of `screens`, made on the first search over them; a failed attempt is not kept. */
+export function searchMatcher(screens: readonly ScreenSpec[]): Promise<SearchMatcher> {
+  let matcher = matchers.get(screens);
+  if (!matcher) {
+    matcher = buildMatcher(screens);
+    matchers.set(screens, matcher);
+    matcher.catch(() => matchers.delete(screens));
+  }
+  return matcher;
+}
