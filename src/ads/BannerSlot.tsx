@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import Box from '@mui/material/Box';
 import { debugPrint } from '../lib/debugPrint';
 import type { PageSpec } from '../config/PageSpec';
 import { analyticsHub } from '../navigation/appAnalyticsHub';
@@ -9,6 +8,7 @@ import { existingAdManagers } from './adManagers';
 import { BannerSlotState, pickBannerUnit } from './BannerSlotState';
 import { describeAdEventData } from './adEventData';
 import { useLatest } from '../lib/useLatest';
+import './adViews.css';
 
 /** The network's standard banner size, in CSS pixels. */
 const BANNER_WIDTH = 320;
@@ -23,7 +23,7 @@ export interface BannerSlotProps {
 
 /** A slot that takes no space: banner off, or no unit the page allows. */
 function EmptySlot() {
-  return <Box data-banner-slot="empty" style={{ width: 0, height: 0 }} />;
+  return <div data-banner-slot="empty" style={{ width: 0, height: 0 }} />;
 }
 
 /** The banner at the bottom of a frame. */
@@ -49,23 +49,11 @@ function EnabledBannerSlot({ page, units, network }: Required<BannerSlotProps>) 
   };
 
   return (
-    <Box
-      data-banner-slot={state.getState()}
-      sx={{ alignSelf: 'stretch', borderTop: '0.5px solid black', pt: '16px', pb: '8px', px: 0 }}
-    >
-      {/* The status bar is above the page, not beside the banner: the top inset does not apply here. */}
-      <Box
-        sx={{
-          display: 'flex',
-          justifyContent: 'center',
-          pr: 'env(safe-area-inset-right, 0px)',
-          pb: 'env(safe-area-inset-bottom, 0px)',
-          pl: 'env(safe-area-inset-left, 0px)',
-        }}
-      >
+    <div data-banner-slot={state.getState()} className="banner-slot">
+      <div className="banner-slot__safe-area">
         <BannerView placementId={unit.placementId} network={network} onEvent={onEvent} />
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
 
@@ -88,5 +76,5 @@ function BannerView({
     );
     return () => view.destroy();
   }, [network, placementId, latest]);
-  return <Box ref={container} sx={{ width: BANNER_WIDTH, maxWidth: '100%', height: BANNER_HEIGHT }} />;
+  return <div ref={container} className="banner-slot__view" style={{ width: BANNER_WIDTH, height: BANNER_HEIGHT }} />;
 }

@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
-import Box from '@mui/material/Box';
 import type { AdNetwork } from '../platform/ads';
 import { usePageTheme } from '../ui/theme/pageTheme';
 import { nativeAdColors } from './nativeAdColors';
 import { useLatest } from '../lib/useLatest';
+import './adViews.css';
 
 /** The height the network draws a native ad at. */
 export const NATIVE_AD_HEIGHT = 250;
@@ -38,5 +38,5 @@ export function NativeAdElement({ placementId, network, onError, onLoaded }: Nat
     return () => view.destroy();
   }, [network, placementId, colors, handlers]);
 
-  return <Box ref={container} data-native-ad={placementId} sx={{ width: '100%' }} />;
+  return <div ref={container} data-native-ad={placementId} className="native-ad-view__element" />;
 }

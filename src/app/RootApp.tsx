@@ -1,9 +1,7 @@
-import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider } from '@mui/material/styles';
+import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import type { AppConfig } from '../config/AppConfig';
 import { RatePromptHost } from '../rate/RatePromptHost';
-import { toMuiTheme } from '../ui/theme/muiTheme';
+import { documentBaseProperties } from '../ui/theme/documentBase';
 import { ConfigScope } from '../config/ConfigScope';
 import { NavigatorView } from '../navigation/NavigatorView';
 import {
@@ -14,6 +12,7 @@ import {
 } from '../navigation/StackNavigator';
 import { buildRouteTable } from './routeTable';
 import { screenAtAddress, titleAtAddress, type AddressedScreen } from './screenAddress';
+import './app.css';
 
 export interface RootAppProps {
   readonly config: AppConfig;
@@ -30,7 +29,7 @@ export interface RootAppProps {
   readonly onBackButton?: (handler: () => Promise<boolean>) => () => void;
 }
 
-/** The app shell: configuration scope, theme, and the navigator starting on the initial route. */
+/** The app shell: configuration scope, the document's base style, and the navigator starting on the initial route. */
 export function RootApp({
   config,
   history,
@@ -51,7 +50,11 @@ export function RootApp({
   });
   const stack = useSyncExternalStore(navigator.subscribe, navigator.getState);
   const shownAddress = stack[stack.length - 1].address;
-  const theme = useMemo(() => toMuiTheme(config.appTheme), [config.appTheme]);
+  // Before the first frame is drawn, so that the document's base style has its values.
+  useLayoutEffect(() => {
+    const root = document.documentElement.style;
+    for (const [name, value] of Object.entries(documentBaseProperties(config.appTheme))) root.setProperty(name, value);
+  }, [config.appTheme]);
 
   useEffect(() => {
     document.documentElement.lang = 'en-US';
@@ -80,11 +83,8 @@ export function RootApp({
 
   return (
     <ConfigScope config={config}>
-      <ThemeProvider theme={theme}>
-        <CssBaseline />
-        <NavigatorView navigator={navigator} />
-        <RatePromptHost navigator={navigator} />
-      </ThemeProvider>
+      <NavigatorView navigator={navigator} />
+      <RatePromptHost navigator={navigator} />
     </ConfigScope>
   );
 }

@@ -1,5 +1,4 @@
 import { Suspense, type ComponentType, type ReactElement } from 'react';
-import Box from '@mui/material/Box';
 import type { PageSpec } from '../config/PageSpec';
 import { findScreen, type ScreenSpec } from '../config/ScreenSpec';
 import { lazyComponent } from '../lib/lazyComponent';
@@ -17,7 +16,7 @@ export function preloadRouteScreens(): void {
 
 /** What shows for the moment a screen's code is still on its way. */
 function ScreenPlaceholder() {
-  return <Box sx={{ flex: 1, bgcolor: 'background.default' }} />;
+  return <div className="screen-placeholder" />;
 }
 
 type ScreenOfKind = {

@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
-import Box from '@mui/material/Box';
 import { NavigatorContext, StackEntryContext } from './NavigatorContext';
 import type { StackNavigator } from './StackNavigator';
+import './navigator.css';
 
 /**
  * Draws every screen of the stack, the top one visible; covered screens stay mounted (their
@@ -15,27 +15,19 @@ export function NavigatorView({ navigator }: { readonly navigator: StackNavigato
     <NavigatorContext.Provider value={navigator}>
       {screens.map((entry, index) => (
         <StackEntryContext.Provider key={entry.id} value={entry}>
-          <Box
+          {/* Hidden rather than removed from layout, so that uncovering a screen neither restarts its
+              entry animation nor reflows its content. */}
+          <div
             data-route={entry.name ?? ''}
             aria-hidden={entry === top ? undefined : true}
-            sx={{
-              position: 'fixed',
-              inset: 0,
-              display: 'flex',
-              // Hidden rather than removed from layout, so that uncovering a screen neither
-              // restarts its entry animation nor reflows its content.
-              visibility: entry === top ? 'visible' : 'hidden',
-              flexDirection: 'column',
-              overflow: 'hidden',
-              animation: index > 0 ? 'screen-enter 220ms ease-out' : undefined,
-              '@keyframes screen-enter': {
-                from: { transform: 'translateY(4%)', opacity: 0.4 },
-                to: { transform: 'none', opacity: 1 },
-              },
-            }}
+            className={
+              'navigator-screen' +
+              (entry === top ? '' : ' navigator-screen--covered') +
+              (index > 0 ? ' navigator-screen--pushed' : '')
+            }
           >
             {entry.element}
-          </Box>
+          </div>
         </StackEntryContext.Provider>
       ))}
     </NavigatorContext.Provider>

@@ -4,6 +4,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
+import { MuiThemeScope } from '../ui/theme/MuiThemeScope';
 import { usePageTheme } from '../ui/theme/pageTheme';
 import { cssColor } from '../config/theme/color';
 import type { RateAnswer } from './RatePrompt';
@@ -21,7 +22,15 @@ const BUTTONS: readonly (readonly [label: string, answer: RateAnswer])[] = [
 ];
 
 /** The alert asking the reader to rate the app, in the theme in force; tapping outside it counts as "later". */
-export function RateDialog({ open, message, onAnswer }: RateDialogProps) {
+export function RateDialog(props: RateDialogProps) {
+  return (
+    <MuiThemeScope>
+      <ThemedRateDialog {...props} />
+    </MuiThemeScope>
+  );
+}
+
+function ThemedRateDialog({ open, message, onAnswer }: RateDialogProps) {
   const theme = usePageTheme();
   return (
     <Dialog

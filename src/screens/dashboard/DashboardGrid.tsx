@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
-import Box from '@mui/material/Box';
 import type { DashboardTile } from '../../config/DashboardTile';
 import type { DashboardPageSpec } from '../../config/PageSpec';
 import { NativeAdCardTile } from './NativeAdCardTile';
@@ -8,6 +7,7 @@ import { PageTileView } from './PageTileView';
 import { placeTiles, tilesNearView } from './placeTiles';
 import { TileRemovedContext } from './TileRemoved';
 import { useViewportSize } from './useViewportSize';
+import './dashboard.css';
 
 export const GRID_COLUMNS = 2;
 /** How far beyond the view tiles are built ahead of scrolling. */
@@ -76,21 +76,13 @@ export function DashboardGrid({ tiles }: DashboardGridProps) {
 
   return (
     <TileRemovedContext.Provider value={removeTile}>
-      <Box
+      <div
         ref={viewport}
         role="list"
+        className="dashboard-grid"
         onScroll={(event) => setScrollTop(event.currentTarget.scrollTop)}
-        sx={{
-          position: 'relative',
-          flex: 1,
-          minHeight: 0,
-          overflowX: 'hidden',
-          overflowY: 'scroll',
-          scrollbarWidth: 'none',
-          '&::-webkit-scrollbar': { display: 'none' },
-        }}
       >
-        <Box sx={{ position: 'relative', height: placement.extent * cell }}>
+        <div className="dashboard-grid__content" style={{ height: placement.extent * cell }}>
           {shown.map((tile, index) => {
             if (!built.current.has(tile)) return null;
             const place = placement.tiles[index];
@@ -98,21 +90,14 @@ export function DashboardGrid({ tiles }: DashboardGridProps) {
             const tileHeight = place.length * cell;
             const { margin } = tile;
             return (
-              <Box
+              <div
                 key={tileKey(tile)}
                 role="listitem"
                 aria-posinset={index + 1}
                 aria-setsize={shown.length}
                 data-tile-index={index}
-                sx={{
-                  position: 'absolute',
-                  left: place.column * cell,
-                  top: place.offset * cell,
-                  width: tileWidth,
-                  height: tileHeight,
-                  // Each tile paints on its own.
-                  contain: 'strict',
-                }}
+                className="dashboard-grid__tile"
+                style={{ left: place.column * cell, top: place.offset * cell, width: tileWidth, height: tileHeight }}
               >
                 {tileView(
                   tile,
@@ -120,11 +105,11 @@ export function DashboardGrid({ tiles }: DashboardGridProps) {
                   Math.max(0, tileHeight - margin.top - margin.bottom),
                   index < EAGER_PICTURES,
                 )}
-              </Box>
+              </div>
             );
           })}
-        </Box>
-      </Box>
+        </div>
+      </div>
     </TileRemovedContext.Provider>
   );
 }

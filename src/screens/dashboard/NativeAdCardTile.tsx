@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import Box from '@mui/material/Box';
 import { nativeAdManager } from '../../ads/adManagers';
 import type { NativeAdCard } from '../../config/DashboardTile';
 import { TileCard, TilePicture, type TileViewProps } from './TileCard';
@@ -13,19 +12,7 @@ export function NativeAdCardTile({ tile, width, height, eager }: TileViewProps<N
   return (
     <TileCard margin={tile.margin} shape={tile.shape} color={tile.cardColor}>
       <TilePicture image={tile.image} width={width} height={height} eager={eager} />
-      {adView && (
-        <Box
-          sx={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            flexDirection: 'column',
-            justifyContent: 'center',
-          }}
-        >
-          {adView}
-        </Box>
-      )}
+      {adView && <div className="native-ad-card__ad">{adView}</div>}
     </TileCard>
   );
 }

@@ -1,7 +1,6 @@
-import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import { useNavigator } from '../../navigation/NavigatorContext';
 import type { PageTile } from '../../config/DashboardTile';
+import { useTouchRipple } from '../../lib/useTouchRipple';
 import { analyticsHub } from '../../navigation/appAnalyticsHub';
 import { usePageTheme } from '../../ui/theme/pageTheme';
 import { textStyleCss } from '../../ui/theme/textStyleCss';
@@ -24,52 +23,31 @@ export function PageTileView({ tile, width, height, eager }: TileViewProps<PageT
   const descriptionStyle = orThemed(tile.descriptionStyle, theme.textTheme.subtitle2, onBackground);
   useFontFaces([titleStyle, descriptionStyle]);
 
+  const { handlers, ripple } = useTouchRipple();
+
   return (
     <TileCard margin={tile.margin} shape={tile.shape} color={tile.cardColor}>
-      <ButtonBase
+      <button
+        type="button"
+        tabIndex={0}
+        className="page-tile"
         aria-label={tile.title}
         onClick={() => void analyticsHub.openPage(navigator, tile.page)}
-        sx={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          justifyContent: 'flex-end',
-          alignItems: 'stretch',
-          textAlign: 'start',
-        }}
+        {...handlers}
       >
         <TilePicture image={tile.image} width={width} height={height} eager={eager} />
-        <Box
-          sx={{
-            position: 'relative',
-            minHeight: 67,
-            boxSizing: 'border-box',
-            backgroundColor: cssColor(tile.labelColor),
-            pt: '8px',
-            px: '15px',
-            pb: '15px',
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'flex-start',
-          }}
-        >
-          <Box
-            component="span"
-            sx={{ fontSize: 20, fontWeight: 500, ...textStyleCss(titleStyle), lineHeight: 'normal' }}
-          >
+        <div className="page-tile__label" style={{ backgroundColor: cssColor(tile.labelColor) }}>
+          <span className="page-tile__title" style={{ ...textStyleCss(titleStyle), lineHeight: 'normal' }}>
             {tile.title}
-          </Box>
-          <Box sx={{ height: '2.5px', flexShrink: 0 }} />
+          </span>
+          <div className="page-tile__gap" />
           {/* An empty description still takes its line. */}
-          <Box
-            component="span"
-            sx={{ fontSize: 14, fontWeight: 500, ...textStyleCss(descriptionStyle), lineHeight: 'normal' }}
-          >
+          <span className="page-tile__description" style={{ ...textStyleCss(descriptionStyle), lineHeight: 'normal' }}>
             {tile.description === '' ? '\u200b' : tile.description}
-          </Box>
-        </Box>
-      </ButtonBase>
+          </span>
+        </div>
+        {ripple}
+      </button>
     </TileCard>
   );
 }

@@ -1,8 +1,8 @@
-import type { ReactNode } from 'react';
-import Box from '@mui/material/Box';
+import type { CSSProperties, ReactNode } from 'react';
 import type { EdgeInsets, TileShape } from '../../config/DashboardTile';
 import { assetUrl } from '../../ui/frame/assetUrl';
 import { cssColor, type Color } from '../../config/theme/color';
+import './dashboard.css';
 
 /** What every tile view is given besides its tile. */
 export interface TileViewProps<Tile> {
@@ -24,34 +24,20 @@ export interface TileCardProps {
 /** The card of a tile: its colour, rounded clip, and the outline drawn over the content. */
 export function TileCard({ margin, shape, color, children }: TileCardProps) {
   const { border } = shape;
+  const outlined = border.style === 'solid' && border.width > 0;
+  const style: CSSProperties & { '--tile-outline'?: string } = {
+    left: margin.left,
+    top: margin.top,
+    right: margin.right,
+    bottom: margin.bottom,
+    borderRadius: `${shape.radius}px`,
+    backgroundColor: cssColor(color),
+  };
+  if (outlined) style['--tile-outline'] = `${border.width}px solid ${cssColor(border.color)}`;
   return (
-    <Box
-      sx={{
-        position: 'absolute',
-        left: margin.left,
-        top: margin.top,
-        right: margin.right,
-        bottom: margin.bottom,
-        overflow: 'hidden',
-        borderRadius: `${shape.radius}px`,
-        backgroundColor: cssColor(color),
-        isolation: 'isolate',
-        '&::after':
-          border.style === 'solid' && border.width > 0
-            ? {
-                content: '""',
-                position: 'absolute',
-                inset: 0,
-                zIndex: 2,
-                borderRadius: 'inherit',
-                border: `${border.width}px solid ${cssColor(border.color)}`,
-                pointerEvents: 'none',
-              }
-            : undefined,
-      }}
-    >
+    <div className={outlined ? 'tile-card tile-card--outlined' : 'tile-card'} style={style}>
       {children}
-    </Box>
+    </div>
   );
 }
 
@@ -67,8 +53,8 @@ export interface TilePictureProps {
 /** A tile's picture, scaled to cover the card and centred. */
 export function TilePicture({ image, width, height, eager }: TilePictureProps) {
   return (
-    <Box
-      component="img"
+    <img
+      className="tile-picture"
       src={assetUrl(image)}
       alt=""
       width={Math.round(width)}
@@ -77,15 +63,6 @@ export function TilePicture({ image, width, height, eager }: TilePictureProps) {
       loading={eager ? 'eager' : 'lazy'}
       fetchPriority={eager ? 'high' : 'auto'}
       draggable={false}
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        width: '100%',
-        height: '100%',
-        objectFit: 'cover',
-        objectPosition: 'center',
-        display: 'block',
-      }}
     />
   );
 }

@@ -10,6 +10,7 @@ import { useNavigator } from '../../navigation/NavigatorContext';
 import { analyticsHub } from '../../navigation/appAnalyticsHub';
 import { cssColor } from '../../config/theme/color';
 import { drawerTheme } from './drawerTheme';
+import { MuiThemeScope } from '../theme/MuiThemeScope';
 import { PageThemeProvider, usePageTheme } from '../theme/pageTheme';
 import { textStyleCss } from '../theme/textStyleCss';
 import { useFontFaces } from './useFontFaces';
@@ -40,33 +41,35 @@ export function AppDrawerView({ drawer, open, onClose, container }: AppDrawerVie
   const theme = useMemo(() => drawerTheme(drawer, ambient), [drawer, ambient]);
   return (
     <PageThemeProvider theme={theme}>
-      <Drawer
-        open={open}
-        onClose={onClose}
-        container={container}
-        keepMounted
-        disableScrollLock
-        slotProps={{
-          paper: {
-            'aria-label': DRAWER_NAME,
-            sx: {
-              position: 'absolute',
-              width: DRAWER_WIDTH,
-              maxWidth: 'calc(100% - 56px)',
-              bgcolor: cssColor(theme.canvasColor),
-              backgroundImage: 'none',
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'stretch',
+      <MuiThemeScope>
+        <Drawer
+          open={open}
+          onClose={onClose}
+          container={container}
+          keepMounted
+          disableScrollLock
+          slotProps={{
+            paper: {
+              'aria-label': DRAWER_NAME,
+              sx: {
+                position: 'absolute',
+                width: DRAWER_WIDTH,
+                maxWidth: 'calc(100% - 56px)',
+                bgcolor: cssColor(theme.canvasColor),
+                backgroundImage: 'none',
+                display: 'flex',
+                flexDirection: 'column',
+                alignItems: 'stretch',
+              },
             },
-          },
-          root: { sx: { position: 'absolute' } },
-          backdrop: { sx: { position: 'absolute' } },
-        }}
-      >
-        <DrawerHeader drawer={drawer} />
-        <DrawerList drawer={drawer} open={open} />
-      </Drawer>
+            root: { sx: { position: 'absolute' } },
+            backdrop: { sx: { position: 'absolute' } },
+          }}
+        >
+          <DrawerHeader drawer={drawer} />
+          <DrawerList drawer={drawer} open={open} />
+        </Drawer>
+      </MuiThemeScope>
     </PageThemeProvider>
   );
 }

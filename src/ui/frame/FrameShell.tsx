@@ -1,6 +1,4 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import GlobalStyles from '@mui/material/GlobalStyles';
 import { useAppConfig } from '../../config/ConfigScope';
 import { BannerSlot } from '../../ads/BannerSlot';
 import type { PageSpec } from '../../config/PageSpec';
@@ -11,6 +9,7 @@ import { hasDrawer } from './leadingControl';
 import { PageThemeProvider } from '../theme/pageTheme';
 import { useScreenFocus } from './useScreenFocus';
 import { useStatusBarStyle } from './statusBarStyle';
+import './frame.css';
 
 /** In a window wider than a phone the app keeps a phone's width, centred. */
 export const MAX_APP_WIDTH = 480;
@@ -23,7 +22,7 @@ export const MAX_APP_WIDTH = 480;
 export function FrameShell({ page, children }: { readonly page: PageSpec; readonly children: ReactNode }) {
   const config = useAppConfig();
   const theme = page.theme ?? config.appTheme;
-  const column = useRef<HTMLDivElement>(null);
+  const column = useRef<HTMLElement>(null);
   useScreenFocus(column);
   useStatusBarStyle(theme);
 
@@ -35,38 +34,22 @@ export function FrameShell({ page, children }: { readonly page: PageSpec; readon
 
   return (
     <PageThemeProvider theme={theme}>
-      {/* A drag from the start edge opens the drawer; the browser must not take it for "back". */}
-      <GlobalStyles styles={{ 'html, body': { overscrollBehaviorX: 'none' } }} />
-      <Box
+      <main
         ref={column}
-        component="main"
         // Focused when the screen opens, so that a screen reader tells which screen it is.
         tabIndex={-1}
         aria-label={page.title}
         data-page-frame=""
-        sx={{
-          '&:focus': { outline: 'none' },
-          position: 'relative',
-          flex: 1,
-          minHeight: 0,
-          width: '100%',
-          maxWidth: MAX_APP_WIDTH,
-          mx: 'auto',
-          overflow: 'hidden',
-          display: 'flex',
-          flexDirection: 'column',
-          backgroundColor: cssColor(theme.scaffoldBackgroundColor),
-        }}
+        className="frame-shell"
+        style={{ maxWidth: MAX_APP_WIDTH, backgroundColor: cssColor(theme.scaffoldBackgroundColor) }}
       >
         <FrameDrawer drawer={hasDrawer(page.navigation) ? config.drawer : undefined} area={column}>
-          <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-            {children}
-          </Box>
-          <Box sx={{ flexShrink: 0, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+          <div className="frame-shell__body">{children}</div>
+          <div className="frame-shell__bottom">
             <BannerSlot page={page} />
-          </Box>
+          </div>
         </FrameDrawer>
-      </Box>
+      </main>
     </PageThemeProvider>
   );
 }

@@ -9,6 +9,7 @@ import type { AppBarAction } from '../../config/AppBarAction';
 import { appBarElevation } from './appBarElevation';
 import { FrameShell } from './FrameShell';
 import { leadingControl } from './leadingControl';
+import { MuiThemeScope } from '../theme/MuiThemeScope';
 import { PageAppBar } from './PageAppBar';
 import { usePageTheme } from '../theme/pageTheme';
 import { ResultsCrossFade } from './ResultsCrossFade';
@@ -21,7 +22,9 @@ export function PageScaffold({ page, body }: { readonly page: PageSpec; readonly
   return (
     <FrameShell page={page}>
       <SearchResultsContext.Provider value={results}>
-        <ScaffoldBody page={page} body={body} />
+        <MuiThemeScope>
+          <ScaffoldBody page={page} body={body} />
+        </MuiThemeScope>
       </SearchResultsContext.Provider>
     </FrameShell>
   );

@@ -29,6 +29,16 @@ function variantStyle(style: TextStyle): VariantStyle {
   return textStyleCss(style) as VariantStyle;
 }
 
+// Themes are configuration records, never changed: each one's MUI theme is made once.
+const muiThemes = new WeakMap<AppTheme, Theme>();
+
+/** The MUI theme of `theme`, made on first use and kept as long as the record lives. */
+export function muiThemeOf(theme: AppTheme): Theme {
+  let made = muiThemes.get(theme);
+  if (!made) muiThemes.set(theme, (made = toMuiTheme(theme)));
+  return made;
+}
+
 /** The MUI theme for components drawn under an app theme; the app theme stays the source of truth. */
 export function toMuiTheme(theme: AppTheme): Theme {
   const typography: Partial<Record<TypographyVariant, VariantStyle>> = {};

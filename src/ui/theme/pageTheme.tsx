@@ -1,18 +1,14 @@
-import { createContext, useContext, useMemo, type ReactNode } from 'react';
-import { ThemeProvider } from '@mui/material/styles';
+import { createContext, useContext, type ReactNode } from 'react';
 import type { AppTheme } from '../../config/theme/AppTheme';
-import { toMuiTheme } from './muiTheme';
 
 const PageThemeContext = createContext<AppTheme | undefined>(undefined);
 
-/** Puts `theme` in force below: our record for `usePageTheme`, and the toolkit theme derived from it. */
+/**
+ * Puts `theme` in force below, for `usePageTheme`. Parts drawn with toolkit components put the
+ * toolkit theme derived from it around themselves (`MuiThemeScope`).
+ */
 export function PageThemeProvider({ theme, children }: { readonly theme: AppTheme; readonly children: ReactNode }) {
-  const muiTheme = useMemo(() => toMuiTheme(theme), [theme]);
-  return (
-    <PageThemeContext.Provider value={theme}>
-      <ThemeProvider theme={muiTheme}>{children}</ThemeProvider>
-    </PageThemeContext.Provider>
-  );
+  return <PageThemeContext.Provider value={theme}>{children}</PageThemeContext.Provider>;
 }
 
 /** The theme in force for the current frame (inside the drawer: the drawer's theme). */
