@@ -47,7 +47,7 @@ const focused = (page: Page) =>
     const element = document.activeElement;
     return (
       element?.getAttribute('aria-label') ??
-      (element?.querySelector('.MuiListItemText-primary') ?? element)?.textContent ??
+      (element?.querySelector('.MuiListItemText-primary, .search-result-row__title') ?? element)?.textContent ??
       element?.tagName
     );
   });
@@ -119,7 +119,8 @@ const drawerClosed = (page: Page) =>
 const focusRing = (page: Page) =>
   page.evaluate(() => {
     const element = document.activeElement;
-    if (!element || !element.classList.contains('Mui-focusVisible')) return undefined;
+    if (!element || !(element.classList.contains('Mui-focusVisible') || element.matches(':focus-visible')))
+      return undefined;
     const ring = getComputedStyle(element, '::after');
     return ring.content === 'none' ? undefined : `${ring.borderTopWidth} ${ring.borderTopColor} ${ring.boxShadow}`;
   });

@@ -25,7 +25,7 @@ const route = (page: Page) => screen(page).getAttribute('data-route');
 const bar = (page: Page) => screen(page).locator('[data-search-bar]');
 const field = (page: Page) => screen(page).getByRole('textbox', { name: 'Search text' });
 const rows = (page: Page) =>
-  screen(page).getByRole('list', { name: 'Search results' }).locator('.MuiListItemText-primary');
+  screen(page).getByRole('list', { name: 'Search results' }).locator('.search-result-row__title');
 const pressBack = (page: Page) => page.evaluate(() => window.__pressBackButton?.());
 
 async function openSearch(page: Page) {

@@ -51,7 +51,7 @@ async function shown(searches: readonly string[]) {
   return navigator;
 }
 
-const texts = () => [...document.querySelectorAll('p, .MuiListItemText-primary')].map((node) => node.textContent);
+const texts = () => [...document.querySelectorAll('p, .search-result-row__title')].map((node) => node.textContent);
 const spinners = () =>
   screen.queryAllByRole('progressbar').map((node) => node.className.match(/Mui(\w+)Progress-root/)?.[1]);
 

@@ -1,12 +1,13 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import LinearProgress from '@mui/material/LinearProgress';
-import List from '@mui/material/List';
-import ListItem from '@mui/material/ListItem';
 import Typography from '@mui/material/Typography';
+import { useTheme, type Theme } from '@mui/material/styles';
+import { useMemo, type CSSProperties } from 'react';
 import { useSearchResultsState } from './SearchContext';
 import { SearchResultTile } from './SearchResultTile';
 import type { SearchResultsSnapshot } from './SearchResultsState';
+import './searchResults.css';
 
 const SPINNER_SIZE = 36;
 // MUI draws the ring in a 44-unit box; this gives a 4-pixel stroke at the spinner's size.
@@ -22,6 +23,46 @@ function Message({ text }: { readonly text: string }) {
   );
 }
 
+type TypeStyle = Theme['typography']['subtitle1'];
+
+/** A type style as the list's custom properties, `--<prefix>-font-family` and so on. */
+function typeProperties(prefix: string, style: TypeStyle, color: string | undefined): Record<string, string> {
+  const properties: Record<string, string> = {};
+  const set = (name: string, value: unknown) => {
+    if (value !== undefined) properties[`--${prefix}-${name}`] = String(value);
+  };
+  set('font-family', style.fontFamily);
+  set('font-size', style.fontSize);
+  set('font-weight', style.fontWeight);
+  set('font-style', style.fontStyle);
+  set('line-height', style.lineHeight);
+  set('letter-spacing', style.letterSpacing);
+  set('color', color ?? style.color);
+  return properties;
+}
+
+/** The height of a line of `style` in CSS pixels, for rows not laid out yet. */
+function lineHeight(theme: Theme, style: TypeStyle): number {
+  const size = typeof style.fontSize === 'number' ? style.fontSize : parseFloat(String(style.fontSize ?? '1rem'));
+  const px = String(style.fontSize ?? '').endsWith('rem') ? size * theme.typography.htmlFontSize : size;
+  return px * (typeof style.lineHeight === 'number' ? style.lineHeight : 1.5);
+}
+
+/** The theme's list-row look: title in subtitle1, subtitle in body2 in the secondary text colour. */
+function listProperties(theme: Theme): CSSProperties {
+  const { subtitle1, body2 } = theme.typography;
+  const title = lineHeight(theme, subtitle1);
+  // Padding 8 above and below, and the text's margins: 4 for one line, 6 for two.
+  return {
+    ...typeProperties('result-title', subtitle1, undefined),
+    ...typeProperties('result-subtitle', body2, theme.palette.text.secondary),
+    '--result-row-hover': theme.palette.action.hover,
+    '--result-row-focus': theme.palette.action.focus,
+    '--result-row-height': `${16 + 8 + title}px`,
+    '--result-row-height-two-lines': `${16 + 12 + title + lineHeight(theme, body2)}px`,
+  } as CSSProperties;
+}
+
 function Content({ state }: { readonly state: SearchResultsSnapshot }) {
   if (state.status === 'idle') return null;
   if (state.status === 'failed') return <Message text="Error retrieving search data" />;
@@ -33,17 +74,21 @@ function Content({ state }: { readonly state: SearchResultsSnapshot }) {
       </Box>
     );
   }
+  return <ResultList state={state} />;
+}
+
+function ResultList({ state }: { readonly state: SearchResultsSnapshot }) {
+  const theme = useTheme();
+  const style = useMemo(() => listProperties(theme), [theme]);
   return (
-    <Box sx={{ py: 1 }}>
-      {state.loading ? <LinearProgress aria-label="Searching" /> : <Box sx={{ height: 4 }} />}
-      <List disablePadding aria-label="Search results">
+    <div className="search-results__content" style={style}>
+      {state.loading ? <LinearProgress aria-label="Searching" /> : <div className="search-results__gap" />}
+      <ul className="search-results__list" aria-label="Search results">
         {state.results.map((result, index) => (
-          <ListItem key={index} disablePadding>
-            <SearchResultTile result={result} />
-          </ListItem>
+          <SearchResultTile key={index} result={result} />
         ))}
-      </List>
-    </Box>
+      </ul>
+    </div>
   );
 }
 
@@ -51,17 +96,17 @@ function Content({ state }: { readonly state: SearchResultsSnapshot }) {
 export function SearchResultsView() {
   const state = useSearchResultsState();
   return (
-    <Box
+    <div
       data-search-results={state.status}
+      className="search-results"
       // A tap that no row takes puts the keyboard away.
       onClick={(event) => {
-        if (!(event.target as Element).closest('.MuiListItemButton-root')) {
+        if (!(event.target as Element).closest('.search-result-row')) {
           (document.activeElement as HTMLElement | null)?.blur();
         }
       }}
-      sx={{ height: '100%', overflowY: 'auto', bgcolor: 'transparent' }}
     >
       <Content state={state} />
-    </Box>
+    </div>
   );
 }

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { useAppConfig } from '../../config/ConfigScope';
 import { BannerSlot } from '../../ads/BannerSlot';
 import type { PageSpec } from '../../config/PageSpec';
@@ -41,7 +41,14 @@ export function FrameShell({ page, children }: { readonly page: PageSpec; readon
         aria-label={page.title}
         data-page-frame=""
         className="frame-shell"
-        style={{ maxWidth: MAX_APP_WIDTH, backgroundColor: cssColor(theme.scaffoldBackgroundColor) }}
+        style={
+          {
+            maxWidth: MAX_APP_WIDTH,
+            backgroundColor: cssColor(theme.scaffoldBackgroundColor),
+            // The inner lining of the focus rings drawn without the toolkit (tiles, result rows).
+            '--focus-ring-inner': cssColor(theme.backgroundColor),
+          } as CSSProperties
+        }
       >
         <FrameDrawer drawer={hasDrawer(page.navigation) ? config.drawer : undefined} area={column}>
           <div className="frame-shell__body">{children}</div>
