@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ConfigScope } from '../config/ConfigScope';
 import { StackNavigator, type HistoryPort } from '../navigation/StackNavigator';
 import type { AppConfig } from '../config/AppConfig';
@@ -9,6 +9,10 @@ import { schemeTheme } from '../ui/theme/themeRecipes';
 import { DAY_MS } from './RateConditions';
 import { RatePrompt } from './RatePrompt';
 import { RatePromptHost } from './RatePromptHost';
+
+// The dialog's code loads lazily, with the toolkit under it; loading it once up front keeps its
+// first transform (slow on a busy machine) out of the waits for the dialog.
+beforeAll(() => import('./RateDialog'), 30_000);
 
 const T = 1_700_000_000_000;
 const MESSAGE = 'If you enjoy this app, would you mind taking a moment to rate it?';
