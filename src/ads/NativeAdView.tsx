@@ -1,4 +1,5 @@
 import { useCallback, useRef, useState, type ReactElement } from 'react';
+import { Glyph } from '../lib/Glyph';
 import { analyticsHub } from '../navigation/appAnalyticsHub';
 import { usePageTheme } from '../ui/theme/pageTheme';
 import { cssColor } from '../config/theme/color';
@@ -54,15 +55,7 @@ export function NativeAdView({ unit, onFailed }: NativeAdViewProps) {
       {unit.buildView(handleError, handleLoaded)}
       {!state.isLoaded && state.hasFailed && (
         <div className="native-ad-view__overlay">
-          <svg
-            className="native-ad-view__icon"
-            focusable="false"
-            aria-hidden="true"
-            viewBox="0 0 24 24"
-            style={{ color: onSurface }}
-          >
-            <path d={CANCEL_GLYPH} />
-          </svg>
+          <Glyph path={CANCEL_GLYPH} size={24} color={onSurface} />
           <p
             className="native-ad-view__notice"
             style={{ ...textStyleCss(textTheme.bodyText1), fontSize: 16, color: onSurface }}

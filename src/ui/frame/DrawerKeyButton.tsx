@@ -1,19 +1,13 @@
-import ButtonBase from '@mui/material/ButtonBase';
-import MenuIcon from '@mui/icons-material/Menu';
+import { Glyph } from '../../lib/Glyph';
+import { useTouchRipple } from '../../lib/useTouchRipple';
 import { cssColor } from '../../config/theme/color';
 import { onPrimarySurfaceColor } from '../../config/theme/ColorScheme';
 import { usePageTheme } from '../theme/pageTheme';
 import { useDrawerOpener } from './FrameDrawer';
+import './frame.css';
 
-/** Kept in the page but out of sight, as long as it has no focus. */
-const OUT_OF_SIGHT = {
-  width: '1px',
-  height: '1px',
-  padding: 0,
-  overflow: 'hidden',
-  clipPath: 'inset(50%)',
-  whiteSpace: 'nowrap',
-} as const;
+/** The "menu" icon: three bars. */
+const MENU_GLYPH = 'M3 18h18v-2H3zm0-5h18v-2H3zm0-7v2h18V6z';
 
 /**
  * The drawer's opener on a frame whose drawer has no menu button (no app bar): a finger opens
@@ -22,28 +16,23 @@ const OUT_OF_SIGHT = {
 export function DrawerKeyButton() {
   const openDrawer = useDrawerOpener();
   const theme = usePageTheme();
+  const { handlers, ripple } = useTouchRipple();
   if (!openDrawer) return null;
   return (
-    <ButtonBase
+    <button
+      type="button"
+      className="drawer-key-button"
       aria-label="Open navigation menu"
       onClick={openDrawer}
-      sx={{
-        position: 'absolute',
-        top: 'calc(8px + env(safe-area-inset-top, 0px))',
-        left: 8,
-        zIndex: 3,
-        gap: 1,
-        px: 2,
-        py: 1,
-        borderRadius: '20px',
+      style={{
         backgroundColor: cssColor(theme.primaryColor),
         color: cssColor(onPrimarySurfaceColor(theme.colorScheme)),
-        fontSize: 16,
-        '&:not(:focus)': OUT_OF_SIGHT,
       }}
+      {...handlers}
     >
-      <MenuIcon sx={{ fontSize: 24 }} />
+      <Glyph path={MENU_GLYPH} size={24} />
       Menu
-    </ButtonBase>
+      {ripple}
+    </button>
   );
 }
