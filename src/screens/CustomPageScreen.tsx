@@ -70,6 +70,7 @@ export function CustomPageScreen({ page }: { readonly page: CustomPageSpec }) {
           pullToRefresh={state.pullToRefresh}
           title={page.title}
           indicatorColor={cssColor(theme.colorScheme.primary)}
+          backgroundColor={cssColor(theme.scaffoldBackgroundColor)}
         />
       }
     />

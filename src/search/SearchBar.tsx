@@ -1,13 +1,13 @@
-import Box from '@mui/material/Box';
 import { usePageTheme } from '../ui/theme/pageTheme';
 import { cssColor } from '../config/theme/color';
 import { useSearchMode, useSearchModeState } from './SearchContext';
 import { SearchField } from './SearchField';
 import { useSearchEntry } from './useSearchEntry';
+import { useAfterFirstPaint } from '../lib/useAfterFirstPaint';
+import './searchBar.css';
 
 /** As wide as the app bar area when open: the frame makes that area a size container. */
 const FULL_WIDTH = '100cqw';
-const SIZE_TRANSITION = 'width 400ms cubic-bezier(0.25, 0.1, 0.25, 1)';
 
 export interface SearchBarProps {
   /** Called with the field's text on every change. */
@@ -27,30 +27,16 @@ export function SearchBar({ onQuery, height }: SearchBarProps) {
 
   useSearchEntry(mode, state);
 
+  // Shrunk away until opened: the field comes right after the frame's first paint.
+  const ready = useAfterFirstPaint();
   return (
-    <Box
-      data-search-bar={state}
-      sx={{
-        width: state === 'open' ? FULL_WIDTH : 0,
-        height,
-        marginLeft: 'auto',
-        overflow: 'hidden',
-        transition: SIZE_TRANSITION,
-      }}
-    >
-      <Box
-        sx={{
-          width: FULL_WIDTH,
-          height: '100%',
-          boxSizing: 'border-box',
-          display: 'flex',
-          alignItems: 'center',
-          bgcolor: '#ffffff',
-          borderBottom: `0.3px solid ${cssColor(theme.colorScheme.onBackground)}`,
-        }}
+    <div data-search-bar={state} className="search-bar" style={{ width: state === 'open' ? FULL_WIDTH : 0, height }}>
+      <div
+        className="search-bar__panel"
+        style={{ borderBottom: `0.3px solid ${cssColor(theme.colorScheme.onBackground)}` }}
       >
-        <SearchField onQuery={onQuery} />
-      </Box>
-    </Box>
+        {(ready || state === 'open') && <SearchField onQuery={onQuery} />}
+      </div>
+    </div>
   );
 }

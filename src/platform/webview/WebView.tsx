@@ -1,11 +1,12 @@
 import { useEffect, useRef } from 'react';
-import Box from '@mui/material/Box';
 import type { WebViewCallbacks } from './definitions';
 import { guardAppWindow } from './appWindowGuard';
 import { FRAME_SANDBOX, IframeWebView } from './IframeWebView';
 import { PullToRefreshIndicator } from './PullToRefreshIndicator';
 import type { PullToRefreshController } from './PullToRefreshController';
+import { useAfterFirstPaint } from '../../lib/useAfterFirstPaint';
 import { useLatest } from '../../lib/useLatest';
+import './webView.css';
 
 export interface WebViewProps {
   /** Asset key of the file the view opens with; read once, when the view is created. */
@@ -17,6 +18,8 @@ export interface WebViewProps {
   readonly title: string;
   /** CSS colour of the pull-to-refresh spinner. */
   readonly indicatorColor: string;
+  /** CSS colour behind the page while it loads. */
+  readonly backgroundColor: string;
 }
 
 /**
@@ -24,7 +27,14 @@ export interface WebViewProps {
  * same-origin frame, sandboxed so that the page can neither open windows nor move the app's;
  * media may play without a gesture and the reader may pinch to zoom.
  */
-export function WebView({ initialAsset, callbacks, pullToRefresh, title, indicatorColor }: WebViewProps) {
+export function WebView({
+  initialAsset,
+  callbacks,
+  pullToRefresh,
+  title,
+  indicatorColor,
+  backgroundColor,
+}: WebViewProps) {
   const frameRef = useRef<HTMLIFrameElement>(null);
   const latest = useLatest(callbacks);
   const initial = useRef({ initialAsset, pullToRefresh });
@@ -50,19 +60,20 @@ export function WebView({ initialAsset, callbacks, pullToRefresh, title, indicat
     return () => view.dispose();
   }, [latest]);
 
+  // The spinner is hidden until the page is pulled: it is built after the page has started loading.
+  const indicatorWanted = useAfterFirstPaint();
   return (
-    <Box
-      sx={{ position: 'relative', flex: '1 1 auto', minHeight: 0, overflow: 'hidden', bgcolor: 'background.default' }}
-    >
-      <Box
-        component="iframe"
+    <div className="web-view" style={{ backgroundColor }}>
+      <iframe
         ref={frameRef}
+        className="web-view__frame"
         title={title}
         allow="autoplay; fullscreen"
         sandbox={FRAME_SANDBOX}
-        sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', border: 0, display: 'block' }}
       />
-      {pullToRefresh?.enabled && <PullToRefreshIndicator controller={pullToRefresh} color={indicatorColor} />}
-    </Box>
+      {pullToRefresh?.enabled && indicatorWanted && (
+        <PullToRefreshIndicator controller={pullToRefresh} color={indicatorColor} />
+      )}
+    </div>
   );
 }

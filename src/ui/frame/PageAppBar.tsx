@@ -1,6 +1,5 @@
 import { useState, useSyncExternalStore, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
-import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import ListItemText from '@mui/material/ListItemText';
 import Menu from '@mui/material/Menu';
@@ -28,6 +27,7 @@ import { APP_BAR_AREA_HEIGHT_CSS, TOOLBAR_HEIGHT, useTopInset } from './safeArea
 import { textStyleCss } from '../theme/textStyleCss';
 import { useFontFaces } from './useFontFaces';
 import { useRunCommand } from './useRunCommand';
+import './frame.css';
 
 /** Space between the leading control (or the start edge) and the title. */
 const TITLE_SPACING = 16;
@@ -63,16 +63,8 @@ export function PageAppBar({ leading, elevation, textStyles, actions, title, onQ
 
   return (
     <SearchModeContext.Provider value={mode}>
-      <Box
-        sx={{
-          position: 'relative',
-          flexShrink: 0,
-          height: APP_BAR_AREA_HEIGHT_CSS,
-          overflow: 'hidden',
-          // Lets the search bar size itself to the frame's width (100cqw) rather than the window's.
-          containerType: 'inline-size',
-        }}
-      >
+      {/* A size container: the search bar sizes itself to the frame's width (100cqw), not the window's. */}
+      <div className="page-app-bar" style={{ height: APP_BAR_AREA_HEIGHT_CSS }}>
         <AppBar
           position="static"
           elevation={elevation ?? DEFAULT_APP_BAR_ELEVATION}
@@ -86,41 +78,27 @@ export function PageAppBar({ leading, elevation, textStyles, actions, title, onQ
         >
           <Toolbar disableGutters sx={{ height: TOOLBAR_HEIGHT, minHeight: `${TOOLBAR_HEIGHT}px !important` }}>
             {leading !== 'none' && (
-              <Box sx={{ width: 56, height: 56, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-                {leading === 'menu' ? <MenuButton /> : <BackButton />}
-              </Box>
+              <div className="page-app-bar__leading">{leading === 'menu' ? <MenuButton /> : <BackButton />}</div>
             )}
-            <Box sx={{ flex: 1, minWidth: 0, ml: `${TITLE_SPACING}px` }}>
+            <div className="page-app-bar__title-box" style={{ marginLeft: TITLE_SPACING }}>
               {title !== undefined && (
-                <Box
-                  component="h1"
-                  sx={{
-                    m: 0,
-                    fontSize: 20,
-                    fontWeight: 500,
-                    ...textStyleCss(titleStyle),
-                    lineHeight: 'normal',
-                    whiteSpace: 'nowrap',
-                    overflow: 'hidden',
-                    textOverflow: 'ellipsis',
-                  }}
-                >
+                <h1 className="page-app-bar__title" style={{ ...textStyleCss(titleStyle), lineHeight: 'normal' }}>
                   {title}
-                </Box>
+                </h1>
               )}
-            </Box>
-            <Box sx={{ display: 'flex', alignItems: 'center', color: iconColor(actionsIcon) }}>
+            </div>
+            <div className="page-app-bar__actions" style={{ color: iconColor(actionsIcon) }}>
               {shown.map((action, index) => (
                 <AppBarActionButton key={index} action={action} />
               ))}
               {overflow.length > 0 && <OverflowMenu actions={overflow} />}
-            </Box>
+            </div>
           </Toolbar>
         </AppBar>
-        <Box sx={{ position: 'absolute', top: 'env(safe-area-inset-top, 0px)', right: 0, bottom: 0 }}>
+        <div className="page-app-bar__search">
           <SearchBar onQuery={onQuery} height={TOOLBAR_HEIGHT + topInset} />
-        </Box>
-      </Box>
+        </div>
+      </div>
     </SearchModeContext.Provider>
   );
 }

@@ -1,29 +1,21 @@
 import type { ReactNode } from 'react';
-import Box from '@mui/material/Box';
 import { useSearchResultsState } from '../../search/SearchContext';
 import { SearchResultsView } from '../../search/SearchResultsView';
+import './frame.css';
 
 export const CROSS_FADE_MS = 200;
 
 function Layer({ shown, children }: { readonly shown: boolean; readonly children: ReactNode }) {
   return (
-    <Box
+    <div
       inert={!shown}
       aria-hidden={shown ? undefined : true}
       data-shown={shown}
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        opacity: shown ? 1 : 0,
-        // The incoming layer is drawn above the outgoing one.
-        zIndex: shown ? 1 : 0,
-        transition: `opacity ${CROSS_FADE_MS}ms linear`,
-      }}
+      className={shown ? 'results-cross-fade__layer results-cross-fade__layer--shown' : 'results-cross-fade__layer'}
+      style={{ transition: `opacity ${CROSS_FADE_MS}ms linear` }}
     >
       {children}
-    </Box>
+    </div>
   );
 }
 
@@ -35,11 +27,11 @@ export function ResultsCrossFade({ body }: { readonly body: ReactNode }) {
   const { status } = useSearchResultsState();
   const showResults = status === 'showing' || status === 'failed';
   return (
-    <Box sx={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}>
+    <div className="results-cross-fade">
       <Layer shown={!showResults}>{body}</Layer>
       <Layer shown={showResults}>
         <SearchResultsView />
       </Layer>
-    </Box>
+    </div>
   );
 }
