@@ -1,7 +1,7 @@
 /* global window, document, NodeFilter, addEventListener, MutationObserver, requestAnimationFrame -- the functions handed to the page run there */
 import { copyFile, mkdir, readFile, writeFile } from 'node:fs/promises';
-import { createRequire } from 'node:module';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { installBenchLib } from '../pageProbes.mjs';
 import { openPhonePage } from '../phoneBrowser.mjs';
 import { visibleScreen, waitForApp } from '../journey.mjs';
@@ -152,7 +152,8 @@ export function searchKeys(description) {
 async function writeMatcherPage(distDir, projectDir) {
   const description = JSON.parse(await readFile(join(projectDir, 'project.json'), 'utf8'));
   await mkdir(join(distDir, '__bench'), { recursive: true });
-  const fuse = createRequire(import.meta.url).resolve('fuse.js/min');
+  // The build the app's bundler takes: the package's ES module, minified.
+  const fuse = fileURLToPath(import.meta.resolve('fuse.js/min'));
   // As .js: the static server types files by their extension, and a module must be JavaScript.
   await copyFile(fuse, join(distDir, '__bench', 'fuse.min.js'));
   await writeFile(join(distDir, '__bench', 'keys.json'), JSON.stringify(searchKeys(description)));
