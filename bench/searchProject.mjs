@@ -110,7 +110,8 @@ const PAGE_HTML = `<!doctype html>
 
 /**
  * Writes the project folder for a build with PROJECT_DIR: project.json made from the
- * description in `baseFolder`, and its assets (the two pages, the drawer's header picture).
+ * description in `baseFolder`, and its assets (the two pages, the drawer's header picture, the
+ * shell's icon).
  */
 export async function writeSearchProject(dir, pages, baseFolder) {
   const base = JSON.parse(await readFile(join(baseFolder, 'project.json'), 'utf8'));
@@ -122,10 +123,10 @@ export async function writeSearchProject(dir, pages, baseFolder) {
     await mkdir(dirname(join(assets, file)), { recursive: true });
     await writeFile(join(assets, file), PAGE_HTML);
   }
-  const header = description.drawer.headerImage;
-  if (header) {
-    await mkdir(dirname(join(assets, header)), { recursive: true });
-    await copyFile(join(baseFolder, base.assets ?? 'public', header), join(assets, header));
+  for (const file of [description.drawer.headerImage, description.shell?.icon]) {
+    if (!file) continue;
+    await mkdir(dirname(join(assets, file)), { recursive: true });
+    await copyFile(join(baseFolder, base.assets ?? 'public', file), join(assets, file));
   }
   await writeFile(join(dir, 'project.json'), JSON.stringify(description, null, 2) + '\n');
 }

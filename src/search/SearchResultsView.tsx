@@ -4,6 +4,7 @@ import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
 import { useTheme, type Theme } from '@mui/material/styles';
 import { useMemo, type CSSProperties } from 'react';
+import type { PageSpec } from '../config/PageSpec';
 import { useSearchResultsState } from './SearchContext';
 import { SearchResultTile } from './SearchResultTile';
 import type { SearchResultsSnapshot } from './SearchResultsState';
@@ -21,6 +22,19 @@ function Message({ text }: { readonly text: string }) {
       </Typography>
     </Box>
   );
+}
+
+const rowKeys = new WeakMap<PageSpec, number>();
+let nextRowKey = 0;
+
+/**
+ * A row's key: its page, so that a page found again keeps its row (moved, not rebuilt) when the
+ * next keystroke reorders the results.
+ */
+function rowKey(page: PageSpec): number {
+  let key = rowKeys.get(page);
+  if (key === undefined) rowKeys.set(page, (key = nextRowKey++));
+  return key;
 }
 
 type TypeStyle = Theme['typography']['subtitle1'];
@@ -84,8 +98,8 @@ function ResultList({ state }: { readonly state: SearchResultsSnapshot }) {
     <div className="search-results__content" style={style}>
       {state.loading ? <LinearProgress aria-label="Searching" /> : <div className="search-results__gap" />}
       <ul className="search-results__list" aria-label="Search results">
-        {state.results.map((result, index) => (
-          <SearchResultTile key={index} result={result} />
+        {state.results.map((result) => (
+          <SearchResultTile key={rowKey(result.page)} result={result} />
         ))}
       </ul>
     </div>

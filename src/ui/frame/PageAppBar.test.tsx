@@ -29,7 +29,7 @@ function renderBar(actions: readonly AppBarAction[]) {
     '/page',
     config,
   );
-  const toolbar = view.container.querySelector<HTMLElement>('.MuiToolbar-root')!;
+  const toolbar = view.container.querySelector<HTMLElement>('.page-app-bar__toolbar')!;
   return { toolbar, navigator: view.navigator };
 }
 

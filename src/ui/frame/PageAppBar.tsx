@@ -1,10 +1,8 @@
 import { useState, useSyncExternalStore, type ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
 import IconButton from '@mui/material/IconButton';
 import ListItemText from '@mui/material/ListItemText';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
-import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import MenuIcon from '@mui/icons-material/Menu';
@@ -18,7 +16,7 @@ import type { IconStyle } from '../../config/theme/IconStyle';
 import type { TextStyleSet } from '../../config/theme/TextStyleSet';
 import type { AppBarAction } from '../../config/AppBarAction';
 import { AppBarActionButton } from './AppBarActionButton';
-import { appBarColor, DEFAULT_APP_BAR_ELEVATION } from './appBarElevation';
+import { appBarColor, DEFAULT_APP_BAR_ELEVATION, ELEVATION_SHADOWS } from './appBarElevation';
 import { useDrawerOpener } from './FrameDrawer';
 import type { LeadingControl } from './leadingControl';
 import { splitActions } from './overflowActions';
@@ -65,18 +63,15 @@ export function PageAppBar({ leading, elevation, textStyles, actions, title, onQ
     <SearchModeContext.Provider value={mode}>
       {/* A size container: the search bar sizes itself to the frame's width (100cqw), not the window's. */}
       <div className="page-app-bar" style={{ height: APP_BAR_AREA_HEIGHT_CSS }}>
-        <AppBar
-          position="static"
-          elevation={elevation ?? DEFAULT_APP_BAR_ELEVATION}
-          sx={{
-            height: '100%',
-            pt: 'env(safe-area-inset-top, 0px)',
+        <header
+          className="page-app-bar__bar"
+          style={{
+            boxShadow: ELEVATION_SHADOWS[elevation ?? DEFAULT_APP_BAR_ELEVATION],
             backgroundColor: cssColor(appBarColor(theme)),
-            backgroundImage: 'none',
             color: iconColor(leadingIcon),
           }}
         >
-          <Toolbar disableGutters sx={{ height: TOOLBAR_HEIGHT, minHeight: `${TOOLBAR_HEIGHT}px !important` }}>
+          <div className="page-app-bar__toolbar" style={{ height: TOOLBAR_HEIGHT, minHeight: TOOLBAR_HEIGHT }}>
             {leading !== 'none' && (
               <div className="page-app-bar__leading">{leading === 'menu' ? <MenuButton /> : <BackButton />}</div>
             )}
@@ -93,8 +88,8 @@ export function PageAppBar({ leading, elevation, textStyles, actions, title, onQ
               ))}
               {overflow.length > 0 && <OverflowMenu actions={overflow} />}
             </div>
-          </Toolbar>
-        </AppBar>
+          </div>
+        </header>
         <div className="page-app-bar__search">
           <SearchBar onQuery={onQuery} height={TOOLBAR_HEIGHT + topInset} />
         </div>

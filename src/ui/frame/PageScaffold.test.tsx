@@ -25,7 +25,7 @@ function show(page: PageSpec, pushed: boolean) {
 
 /** The toolbar's buttons; the search bar drawn over it is the search feature's. */
 const toolbarButtons = (container: HTMLElement) =>
-  [...container.querySelectorAll('.MuiToolbar-root button')].map((button) => button.getAttribute('aria-label'));
+  [...container.querySelectorAll('.page-app-bar__toolbar button')].map((button) => button.getAttribute('aria-label'));
 
 describe('PageScaffold', () => {
   it.each([
