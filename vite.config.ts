@@ -157,7 +157,11 @@ export default defineConfig({
     firstScreenPreloads(() => projectFolder(process.env.PROJECT, process.env.PROJECT_DIR), DESCRIPTION_FILE),
     localServices(),
     releaseFile(() => projectFolder(process.env.PROJECT, process.env.PROJECT_DIR), DESCRIPTION_FILE),
-    webAppManifest(() => projectFolder(process.env.PROJECT, process.env.PROJECT_DIR), DESCRIPTION_FILE),
+    webAppManifest(
+      () => projectFolder(process.env.PROJECT, process.env.PROJECT_DIR),
+      DESCRIPTION_FILE,
+      () => sharedAssetDirs.dirs,
+    ),
     offlineApp(),
   ],
   // Source maps stay beside the build for uploading to crash reporting; the scripts do not point at them.

@@ -125,6 +125,17 @@ describe('webAppFiles', () => {
     }
   });
 
+  it('takes the picture from the first of the asset folders that has it', async () => {
+    const own = join(scratch, 'own');
+    mkdirSync(own, { recursive: true });
+    const files = await webAppFiles(webAppOf(description()), '/', [own, assets]);
+    const { data, info } = await pixelsOf(files.get(ICON_FILES[0].fileName)!);
+    const colours = new Set<string>();
+    for (let offset = 0; offset < data.length; offset += info.channels)
+      colours.add(`${data[offset]},${data[offset + 1]},${data[offset + 2]}`);
+    expect(colours).toContain('255,0,0');
+  });
+
   it('makes plain icons of the background colour when the picture is missing', async () => {
     const files = await webAppFiles(webAppOf(description({ drawer: { headerImage: 'gone.png' } })), '/', assets);
     const { data, info } = await pixelsOf(files.get(ICON_FILES[0].fileName)!);

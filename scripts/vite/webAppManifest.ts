@@ -124,11 +124,21 @@ export function headTags(app: WebApp, base: string): HtmlTagDescriptor[] {
 }
 
 /** Every file of the web app by its name in the build: the manifest and the icons. */
-export async function webAppFiles(app: WebApp, base: string, assetFolder: string): Promise<Map<string, Buffer>> {
+export async function webAppFiles(
+  app: WebApp,
+  base: string,
+  assetFolders: string | readonly string[],
+): Promise<Map<string, Buffer>> {
   // The image library loads only for a build that makes icons, not with every configuration.
   const { squareIcon } = await import('../images/squareIcon.mjs');
-  const file = app.picture ? join(assetFolder, app.picture) : undefined;
-  const picture = file && existsSync(file) ? file : undefined;
+  // The picture is taken from the first asset folder that has it, as the app's own files are.
+  const { picture: key } = app;
+  const picture = key
+    ? [assetFolders]
+        .flat()
+        .map((folder) => join(folder, key))
+        .find((file) => existsSync(file))
+    : undefined;
   const files = new Map<string, Buffer>();
   files.set(MANIFEST_FILE, Buffer.from(JSON.stringify(manifestOf(app, base), null, 2) + '\n'));
   for (const icon of [...ICON_FILES, FAVICON, TOUCH_ICON])
@@ -140,13 +150,19 @@ const CONTENT_TYPES: Record<string, string> = { webmanifest: 'application/manife
 
 /**
  * Makes the project an installable web app: a manifest from the description in the folder
- * `projectDir()` gives, icons made from the project's picture, and the start page's links to them.
+ * `projectDir()` gives, icons made from the project's picture (in the public folder or one of
+ * `sharedDirs()`), and the start page's links to them.
  * A project without a description, or with one that cannot be read, gets none (its own check
  * reports why).
  */
-export function webAppManifest(projectDir: () => string, descriptionFile = 'project.json'): Plugin {
+export function webAppManifest(
+  projectDir: () => string,
+  descriptionFile = 'project.json',
+  sharedDirs: () => readonly string[] = () => [],
+): Plugin {
   let base = '/';
-  let assetFolder = '';
+  let publicDir = '';
+  const assetFolders = () => [publicDir, ...sharedDirs()];
   const readApp = (): WebApp | undefined => {
     const file = join(projectDir(), descriptionFile);
     if (!existsSync(file)) return undefined;
@@ -160,7 +176,7 @@ export function webAppManifest(projectDir: () => string, descriptionFile = 'proj
     name: 'web-app-manifest',
     configResolved(config) {
       base = config.base;
-      assetFolder = config.publicDir;
+      publicDir = config.publicDir;
     },
     transformIndexHtml() {
       const app = readApp();
@@ -169,7 +185,7 @@ export function webAppManifest(projectDir: () => string, descriptionFile = 'proj
     async generateBundle() {
       const app = readApp();
       if (!app) return;
-      for (const [fileName, source] of await webAppFiles(app, base, assetFolder))
+      for (const [fileName, source] of await webAppFiles(app, base, assetFolders()))
         this.emitFile({ type: 'asset', fileName, source });
     },
     configureServer(server) {
@@ -179,7 +195,7 @@ export function webAppManifest(projectDir: () => string, descriptionFile = 'proj
         if (!app) return next();
         const name = path.slice(base.length);
         if (name !== MANIFEST_FILE && !name.startsWith('icons/')) return next();
-        webAppFiles(app, base, assetFolder).then((files) => {
+        webAppFiles(app, base, assetFolders()).then((files) => {
           const body = files.get(name);
           if (!body) return next();
           res.setHeader('Content-Type', CONTENT_TYPES[name.split('.').pop() ?? ''] ?? 'application/octet-stream');
