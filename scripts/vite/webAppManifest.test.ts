@@ -28,7 +28,13 @@ describe('webAppOf', () => {
       themeColor: '#080808',
       backgroundColor: '#233830',
       picture: 'downloaded_assets/header.png',
+      iconBackground: '0xFF233830',
     });
+  });
+
+  it("takes the phone shells' icon and its background first", () => {
+    const shell = { icon: 'app-icon.svg', iconBackground: '0xFF15473A' };
+    expect(webAppOf(description({ shell }))).toMatchObject({ picture: 'app-icon.svg', iconBackground: '0xFF15473A' });
   });
 
   it('takes the primary colour for an app bar whose style sets none', () => {
@@ -122,6 +128,10 @@ describe('webAppFiles', () => {
       expect(pixels).toContain('255,0,0');
       expect(pixels).toContain('0,0,255');
       expect(pixels).toContain('35,56,48');
+      // The left edge at mid-height: the picture's, but margin on a maskable icon.
+      const edge = (Math.floor(icon.size / 2) * info.width + 1) * info.channels;
+      const edgeColour = `${data[edge]},${data[edge + 1]},${data[edge + 2]}`;
+      expect(edgeColour).toBe(icon.purpose === 'maskable' ? '35,56,48' : '255,0,0');
     }
   });
 

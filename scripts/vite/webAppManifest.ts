@@ -12,13 +12,18 @@ export interface WebApp {
   readonly backgroundColor: string;
   /** Asset key of the picture the icons are made from; undefined when the project has none. */
   readonly picture: string | undefined;
+  /** Behind the picture, "0xAARRGGBB": the phone shells' icon background, else the app's background. */
+  readonly iconBackground: string;
 }
 
 /** One icon file of the web app. */
 export interface IconFile {
   readonly fileName: string;
   readonly size: number;
-  /** Maskable icons fill the whole square, so that the launcher's mask cuts picture and not margin. */
+  /**
+   * A maskable icon is cut to the launcher's shape: its picture keeps to the safe zone, the middle
+   * circle of 80 % of the side, on a background that fills the rest.
+   */
   readonly purpose: 'any' | 'maskable';
 }
 
@@ -31,6 +36,11 @@ export const ICON_FILES: readonly IconFile[] = [
 /** Not in the manifest: the tab's icon and the one iOS puts on the home screen. */
 const FAVICON: IconFile = { fileName: 'icons/favicon-48.png', size: 48, purpose: 'any' };
 const TOUCH_ICON: IconFile = { fileName: 'icons/apple-touch-icon-180.png', size: 180, purpose: 'any' };
+
+/** The share of a maskable icon's side its picture takes: the safe zone's diameter. */
+const MASKABLE_SCALE = 0.8;
+/** What stands in for a project without a picture: nothing, so its icons are their background. */
+const NO_PICTURE = Buffer.from('<svg xmlns="http://www.w3.org/2000/svg" width="1" height="1"/>');
 
 /** Launchers cut a short name longer than this. */
 const SHORT_NAME_LENGTH = 12;
@@ -60,10 +70,12 @@ export function shortNameOf(name: string): string {
 }
 
 /**
- * The picture that stands for the project: the first page tile's of its dashboards (square, and
- * what a reader sees first), else the drawer's header picture.
+ * The picture that stands for the project: the icon the phone shells are made from; without one,
+ * the first page tile's of its dashboards (what a reader sees first), else the drawer's header.
  */
 function pictureOf(project: Json): string | undefined {
+  const icon = objectOf(project.shell).icon;
+  if (typeof icon === 'string' && icon) return icon;
   for (const screen of listOf(project.screens).map(objectOf)) {
     for (const tile of Object.values(objectOf(screen.tiles)).map(objectOf)) {
       if (tile.type === 'PageTile' && typeof tile.image === 'string' && tile.image) return tile.image;
@@ -81,6 +93,9 @@ export function webAppOf(description: unknown): WebApp {
   const scheme = objectOf(objectOf(project.colorSchemes)[String(theme.colorScheme)]);
   const appBar = objectOf(objectOf(project.appBarStyles)[String(theme.appBarStyle)]);
   const backgroundColor = cssColorOf(scheme.background) ?? '#ffffff';
+  const iconBackground = [objectOf(project.shell).iconBackground, scheme.background].find(
+    (color): color is string => cssColorOf(color) !== undefined,
+  );
   return {
     name,
     shortName: shortNameOf(name),
@@ -88,6 +103,7 @@ export function webAppOf(description: unknown): WebApp {
     themeColor: cssColorOf(appBar.backgroundColor) ?? cssColorOf(scheme.primary) ?? backgroundColor,
     backgroundColor,
     picture: pictureOf(project),
+    iconBackground: iconBackground ?? '0xFFFFFFFF',
   };
 }
 
@@ -130,19 +146,30 @@ export async function webAppFiles(
   assetFolders: string | readonly string[],
 ): Promise<Map<string, Buffer>> {
   // The image library loads only for a build that makes icons, not with every configuration.
-  const { squareIcon } = await import('../images/squareIcon.mjs');
+  const { composePicture, loadPicture, rgbaOf } = await import('../images/composePicture.mjs');
   // The picture is taken from the first asset folder that has it, as the app's own files are.
   const { picture: key } = app;
-  const picture = key
+  const file = key
     ? [assetFolders]
         .flat()
         .map((folder) => join(folder, key))
-        .find((file) => existsSync(file))
+        .find((candidate) => existsSync(candidate))
     : undefined;
+  const picture = await loadPicture(file ?? NO_PICTURE);
+  // Opaque: a launcher draws a see-through icon on a plate of its own choosing.
+  const background = { ...rgbaOf(app.iconBackground), alpha: 1 };
   const files = new Map<string, Buffer>();
   files.set(MANIFEST_FILE, Buffer.from(JSON.stringify(manifestOf(app, base), null, 2) + '\n'));
   for (const icon of [...ICON_FILES, FAVICON, TOUCH_ICON])
-    files.set(icon.fileName, await squareIcon(picture, icon.size, { background: app.backgroundColor }));
+    files.set(
+      icon.fileName,
+      await composePicture(picture, {
+        width: icon.size,
+        height: icon.size,
+        scale: icon.purpose === 'maskable' ? MASKABLE_SCALE : 1,
+        background,
+      }),
+    );
   return files;
 }
 
