@@ -1,16 +1,13 @@
-import { createContext, useContext, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
+import { requiredContext } from '../lib/requiredContext';
 import type { AppConfig } from './AppConfig';
 
-const ConfigContext = createContext<AppConfig | undefined>(undefined);
+const scope = requiredContext<AppConfig>('useAppConfig must be used below ConfigScope');
 
 /** Makes the app's configuration available to every element below it. */
 export function ConfigScope({ config, children }: { readonly config: AppConfig; readonly children: ReactNode }) {
-  return <ConfigContext.Provider value={config}>{children}</ConfigContext.Provider>;
+  return <scope.Context.Provider value={config}>{children}</scope.Context.Provider>;
 }
 
 /** The app's configuration; the same object the root app was started with. */
-export function useAppConfig(): AppConfig {
-  const config = useContext(ConfigContext);
-  if (!config) throw new Error('useAppConfig must be used below ConfigScope');
-  return config;
-}
+export const useAppConfig: () => AppConfig = scope.use;

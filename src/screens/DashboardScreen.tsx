@@ -2,18 +2,12 @@ import { useAppConfig } from '../config/ConfigScope';
 import type { DashboardTile } from '../config/DashboardTile';
 import type { DashboardPageSpec } from '../config/PageSpec';
 import { resolveTiles } from '../config/resolveTiles';
+import { identityKeys } from '../lib/identityKeys';
 import { DashboardFrame } from '../ui/frame/DashboardFrame';
 import { DashboardGrid } from './dashboard/DashboardGrid';
 
-const listKeys = new WeakMap<readonly DashboardTile[], number>();
-let nextListKey = 0;
-
 /** The grid's key: the identity of the resolved list, so the grid's state outlives rebuilds of the screen. */
-function listKey(tiles: readonly DashboardTile[]): number {
-  let key = listKeys.get(tiles);
-  if (key === undefined) listKeys.set(tiles, (key = nextListKey++));
-  return key;
-}
+const listKey = identityKeys<readonly DashboardTile[]>();
 
 /** The home screen: the project's tiles in the dashboard frame. */
 export function DashboardScreen({ page }: { readonly page: DashboardPageSpec }) {

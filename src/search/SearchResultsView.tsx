@@ -9,6 +9,7 @@ import { useSearchResultsState } from './SearchContext';
 import { SearchResultTile } from './SearchResultTile';
 import type { SearchResultsSnapshot } from './SearchResultsState';
 import './searchResults.css';
+import { identityKeys } from '../lib/identityKeys';
 
 const SPINNER_SIZE = 36;
 // MUI draws the ring in a 44-unit box; this gives a 4-pixel stroke at the spinner's size.
@@ -24,18 +25,11 @@ function Message({ text }: { readonly text: string }) {
   );
 }
 
-const rowKeys = new WeakMap<PageSpec, number>();
-let nextRowKey = 0;
-
 /**
  * A row's key: its page, so that a page found again keeps its row (moved, not rebuilt) when the
  * next keystroke reorders the results.
  */
-function rowKey(page: PageSpec): number {
-  let key = rowKeys.get(page);
-  if (key === undefined) rowKeys.set(page, (key = nextRowKey++));
-  return key;
-}
+const rowKey = identityKeys<PageSpec>();
 
 type TypeStyle = Theme['typography']['subtitle1'];
 

@@ -8,6 +8,7 @@ import { placeTiles, tilesNearView } from './placeTiles';
 import { TileRemovedContext } from './TileRemoved';
 import { useViewportSize } from './useViewportSize';
 import './dashboard.css';
+import { identityKeys } from '../../lib/identityKeys';
 
 export const GRID_COLUMNS = 2;
 /** How far beyond the view tiles are built ahead of scrolling. */
@@ -21,15 +22,8 @@ export interface DashboardGridProps {
   readonly tiles: readonly DashboardTile[];
 }
 
-const tileKeys = new WeakMap<DashboardTile, number>();
-let nextTileKey = 0;
-
 /** A tile's element key: its identity, so that a tile keeps its view when others are dropped. */
-function tileKey(tile: DashboardTile): number {
-  let key = tileKeys.get(tile);
-  if (key === undefined) tileKeys.set(tile, (key = nextTileKey++));
-  return key;
-}
+const tileKey = identityKeys<DashboardTile>();
 
 function tileView(tile: DashboardTile, width: number, height: number, eager: boolean): ReactNode {
   return tile.type === 'PageTile' ? (
