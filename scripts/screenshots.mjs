@@ -75,11 +75,7 @@ const SHOTS = {
     await settled(page);
     await screen(page).getByRole('button', { name: 'Search', exact: true }).tap();
     await screen(page).getByRole('textbox', { name: 'Search text' }).pressSequentially('tape');
-    await screen(page)
-      .getByRole('list', { name: 'Search results' })
-      .locator('.MuiListItemText-primary')
-      .first()
-      .waitFor();
+    await screen(page).getByRole('list', { name: 'Search results' }).getByRole('button').first().waitFor();
     await shoot(page, 'search');
   },
 };

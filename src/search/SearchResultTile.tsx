@@ -4,6 +4,7 @@ import { useNavigator } from '../navigation/NavigatorContext';
 import { analyticsHub } from '../navigation/appAnalyticsHub';
 import { resultTitle } from './resultTitle';
 import type { SearchResult } from './SearchResult';
+import '../lib/pressable.css';
 import './searchResults.css';
 
 /** Enter presses a row at once, the space bar when released, as a button does. */
@@ -33,7 +34,9 @@ export const SearchResultTile = memo(
         <div
           role="button"
           tabIndex={0}
-          className={twoLines ? 'search-result-row search-result-row--two-lines' : 'search-result-row'}
+          className={
+            twoLines ? 'pressable search-result-row search-result-row--two-lines' : 'pressable search-result-row'
+          }
           onClick={open}
           onKeyDown={(event) => pressByKey(event, open)}
           onKeyUp={(event) => pressByKey(event, open)}

@@ -33,19 +33,21 @@ const rowKey = identityKeys<PageSpec>();
 
 type TypeStyle = Theme['typography']['subtitle1'];
 
-/** A type style as the list's custom properties, `--<prefix>-font-family` and so on. */
+/**
+ * A type style as the list's custom properties: `--<prefix>-font` (the `font` shorthand),
+ * `--<prefix>-letter-spacing` and `--<prefix>-color`; what the style leaves out is inherited.
+ */
 function typeProperties(prefix: string, style: TypeStyle, color: string | undefined): Record<string, string> {
   const properties: Record<string, string> = {};
-  const set = (name: string, value: unknown) => {
-    if (value !== undefined) properties[`--${prefix}-${name}`] = String(value);
-  };
-  set('font-family', style.fontFamily);
-  set('font-size', style.fontSize);
-  set('font-weight', style.fontWeight);
-  set('font-style', style.fontStyle);
-  set('line-height', style.lineHeight);
-  set('letter-spacing', style.letterSpacing);
-  set('color', color ?? style.color);
+  const { fontFamily, fontSize, fontStyle, fontWeight, lineHeight } = style;
+  if (fontFamily !== undefined && fontSize !== undefined) {
+    const size = typeof fontSize === 'number' ? `${fontSize}px` : fontSize;
+    properties[`--${prefix}-font`] =
+      `${fontStyle ?? 'normal'} ${fontWeight ?? 'normal'} ${size}/${lineHeight ?? 'normal'} ${fontFamily}`;
+  }
+  if (style.letterSpacing !== undefined) properties[`--${prefix}-letter-spacing`] = String(style.letterSpacing);
+  const textColor = color ?? style.color;
+  if (textColor !== undefined) properties[`--${prefix}-color`] = String(textColor);
   return properties;
 }
 

@@ -8,6 +8,7 @@ import { useFontFaces } from '../../ui/frame/useFontFaces';
 import { cssColor } from '../../config/theme/color';
 import type { TextStyle } from '../../config/theme/TextStyle';
 import { TileCard, TilePicture, type TileViewProps } from './TileCard';
+import '../../lib/pressable.css';
 
 /** A tile's style, or the theme's slot in the theme's colour for content on the background. */
 function orThemed(own: TextStyle | undefined, themed: TextStyle | undefined, color: number): TextStyle {
@@ -30,7 +31,7 @@ export function PageTileView({ tile, width, height, eager }: TileViewProps<PageT
       <button
         type="button"
         tabIndex={0}
-        className="page-tile"
+        className="pressable page-tile"
         aria-label={tile.title}
         onClick={() => void analyticsHub.openPage(navigator, tile.page)}
         {...handlers}
