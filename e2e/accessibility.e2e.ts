@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { appUrl, collectErrors, launchBrowser, phoneContext, stubOutsideServices, waitForApp } from './helpers';
+import { appUrl, launchBrowser, openPhoneApp, shownRoute as route, shownScreen as screen, waitForApp } from './helpers';
 
 declare global {
   interface Window {
@@ -39,8 +39,6 @@ afterAll(async () => {
   await browser?.close();
 });
 
-const screen = (page: Page) => page.locator('[data-route]:visible');
-const route = (page: Page) => screen(page).getAttribute('data-route');
 /** The name of the focused element: its label, else the title of its row, else its text. */
 const focused = (page: Page) =>
   page.evaluate(() => {
@@ -86,14 +84,9 @@ async function violations(page: Page, ownColors: string[] = []): Promise<string[
 }
 
 async function openShipped(query = ANDROID_NO_ADS) {
-  const context = await phoneContext(browser);
-  const page = await context.newPage();
-  const errors = collectErrors(page);
-  await stubOutsideServices(page);
-  await page.goto(appUrl('shipped', query));
-  await waitForApp(page);
-  await expect.poll(() => route(page)).toMatch(/^\/dashboard_/);
-  return { context, page, errors };
+  const run = await openPhoneApp(browser, appUrl('shipped', query));
+  await expect.poll(() => route(run.page)).toMatch(/^\/dashboard_/);
+  return run;
 }
 
 /** Labels of the elements that take focus, in order, as Tab is pressed `count` times without a pause. */
@@ -140,16 +133,11 @@ async function openShippedWithPromptDue() {
 }
 
 async function openShowcase() {
-  const context = await phoneContext(browser);
-  const page = await context.newPage();
-  const errors = collectErrors(page);
-  await stubOutsideServices(page);
-  await page.goto(appUrl('showcase', '?platform=android&adFill=none'));
-  await waitForApp(page);
-  await expect.poll(() => route(page)).toBe('/custompage_1700000000_5ca1ab1e00');
+  const run = await openPhoneApp(browser, appUrl('showcase', '?platform=android&adFill=none'));
+  await expect.poll(() => route(run.page)).toBe('/custompage_1700000000_5ca1ab1e00');
   // The page screen's code arrives after the first paint.
-  await screen(page).getByRole('button', { name: 'Search', exact: true }).waitFor();
-  return { context, page, errors };
+  await screen(run.page).getByRole('button', { name: 'Search', exact: true }).waitFor();
+  return run;
 }
 
 /** Presses Tab until the control named `name` has focus. */

@@ -7,6 +7,8 @@ import {
   launchBrowser,
   phoneContext,
   shownFile,
+  shownRoute as route,
+  shownScreen as screen,
   stubOutsideServices,
   waitForApp,
 } from './helpers';
@@ -31,8 +33,6 @@ afterAll(async () => {
   await browser?.close();
 });
 
-const screen = (page: Page) => page.locator('[data-route]:visible');
-const route = (page: Page) => screen(page).getAttribute('data-route');
 const path = (page: Page) => new URL(page.url()).pathname;
 const query = (page: Page) => new URL(page.url()).search;
 const pressBack = (page: Page) => page.evaluate(() => window.__pressBackButton?.());

@@ -1,6 +1,15 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { appUrl, collectErrors, launchBrowser, phoneContext, stubOutsideServices, waitForApp } from './helpers';
+import {
+  appUrl,
+  collectErrors,
+  launchBrowser,
+  phoneContext,
+  shownRoute as route,
+  stubOutsideServices,
+  tileByTitle as tile,
+  waitForApp,
+} from './helpers';
 
 declare global {
   interface Window {
@@ -21,9 +30,6 @@ afterAll(async () => {
   await browser?.close();
 });
 
-const route = (page: Page) => page.locator('[data-route]:visible').getAttribute('data-route');
-const tile = (page: Page, title: string) =>
-  page.locator('[data-route]:visible').getByRole('button', { name: title, exact: true });
 const interstitial = (page: Page) => page.getByRole('dialog', { name: 'Test interstitial ad' });
 const pressBack = (page: Page) => page.evaluate(() => window.__pressBackButton?.());
 

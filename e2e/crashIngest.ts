@@ -1,7 +1,7 @@
-import { createServer, type IncomingMessage } from 'node:http';
+import { createServer } from 'node:http';
 import type { Page } from 'playwright-core';
 import { CRASH_TUNNEL_PATH } from '../src/app/crashTunnel';
-import { envelopeItems } from '../scripts/vite/localServices';
+import { envelopeItems, readBody } from '../scripts/vite/localServices';
 
 export interface IngestedEvent {
   readonly release?: string;
@@ -9,15 +9,6 @@ export interface IngestedEvent {
   readonly user?: { id?: string };
   readonly tags?: Record<string, string>;
   readonly exception?: { values?: { type?: string; value?: string; stacktrace?: { frames?: unknown[] } }[] };
-}
-
-function readBody(request: IncomingMessage): Promise<string> {
-  return new Promise((done, fail) => {
-    const chunks: Buffer[] = [];
-    request.on('data', (chunk: Buffer) => chunks.push(chunk));
-    request.on('end', () => done(Buffer.concat(chunks).toString('utf8')));
-    request.on('error', fail);
-  });
 }
 
 /** Error events out of one envelope. */

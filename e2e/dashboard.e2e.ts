@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { dragFromLeftEdge } from '../scripts/touchGestures.mjs';
-import { appUrl, collectErrors, launchBrowser, phoneContext, stubOutsideServices, waitForApp } from './helpers';
+import { appUrl, launchBrowser, openPhoneApp, shownRoute as route } from './helpers';
 
 declare global {
   interface Window {
@@ -37,8 +37,6 @@ afterAll(async () => {
   await browser?.close();
 });
 
-const visibleScreen = (page: Page) => page.locator('[data-route]:visible');
-const route = (page: Page) => visibleScreen(page).getAttribute('data-route');
 /** The dashboard's grid, also while a page covers it. */
 const grid = (page: Page) => page.locator('[data-route^="/dashboard_"] [role="list"]');
 const scrollTop = (list: Locator) => list.evaluate((element) => element.scrollTop);
@@ -63,14 +61,9 @@ async function scrollThrough(list: Locator): Promise<void> {
 }
 
 async function openApp(query: string) {
-  const context = await phoneContext(browser);
-  const page = await context.newPage();
-  const errors = collectErrors(page);
-  await stubOutsideServices(page);
-  await page.goto(appUrl('shipped', query));
-  await waitForApp(page);
-  await expect.poll(() => route(page)).toMatch(/^\/dashboard_/);
-  return { context, page, errors };
+  const run = await openPhoneApp(browser, appUrl('shipped', query));
+  await expect.poll(() => route(run.page)).toMatch(/^\/dashboard_/);
+  return run;
 }
 
 async function navigationEvents(page: Page): Promise<unknown[]> {

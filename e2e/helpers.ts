@@ -47,6 +47,20 @@ export function collectErrors(page: Page): string[] {
   return errors;
 }
 
+/**
+ * Opens `url` in a new phone context with the outside services stubbed, and waits for the root
+ * app; `errors` collects the page's console errors from the first request on.
+ */
+export async function openPhoneApp(browser: Browser, url: string) {
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  const errors = collectErrors(page);
+  await stubOutsideServices(page);
+  await page.goto(url);
+  await waitForApp(page);
+  return { context, page, errors };
+}
+
 /** Waits until the root app has replaced the launch screen. */
 export async function waitForApp(page: Page): Promise<void> {
   await page.locator('#launch-screen').waitFor({ state: 'detached' });
@@ -69,8 +83,16 @@ export async function stubOutsideServices(page: Page, pingAnswer: unknown = {}):
   return pings;
 }
 
+/** The screen on top of the stack: the one shown. */
+export const shownScreen = (page: Page) => page.locator('[data-route]:visible');
+/** The route of the screen shown. */
+export const shownRoute = (page: Page) => shownScreen(page).getAttribute('data-route');
+/** A page tile of the screen shown, by its title. */
+export const tileByTitle = (page: Page, title: string) =>
+  shownScreen(page).getByRole('button', { name: title, exact: true });
+
 /** The web view of the screen on top. */
-export const pageFrame = (page: Page) => page.locator('[data-route]:visible').locator('iframe').contentFrame();
+export const pageFrame = (page: Page) => shownScreen(page).locator('iframe').contentFrame();
 
 /** The path of the document the top screen's web view shows. */
 export const shownFile = (page: Page) =>

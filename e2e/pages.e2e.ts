@@ -8,7 +8,10 @@ import {
   pageFrame,
   phoneContext,
   shownFile,
+  shownRoute as route,
+  shownScreen as screen,
   stubOutsideServices,
+  tileByTitle as tile,
   waitForApp,
 } from './helpers';
 
@@ -35,9 +38,6 @@ afterAll(async () => {
   await browser?.close();
 });
 
-const screen = (page: Page) => page.locator('[data-route]:visible');
-const route = (page: Page) => screen(page).getAttribute('data-route');
-const tile = (page: Page, title: string) => screen(page).getByRole('button', { name: title, exact: true });
 const pressBack = (page: Page) => page.evaluate(() => window.__pressBackButton?.());
 const historyLength = (page: Page) => page.evaluate(() => history.length);
 

@@ -1,6 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { appUrl, collectErrors, launchBrowser, phoneContext, stubOutsideServices, waitForApp } from './helpers';
+import {
+  appUrl,
+  collectErrors,
+  launchBrowser,
+  phoneContext,
+  shownRoute as route,
+  stubOutsideServices,
+  waitForApp,
+} from './helpers';
 
 declare global {
   interface Window {
@@ -20,7 +28,6 @@ afterAll(async () => {
   await browser?.close();
 });
 
-const route = (page: Page) => page.locator('[data-route]:visible').getAttribute('data-route');
 const dialog = (page: Page) => page.getByRole('dialog', { name: 'Rate app' });
 const stored = (page: Page) =>
   page.evaluate(

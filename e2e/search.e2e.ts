@@ -1,6 +1,16 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { appUrl, collectErrors, launchBrowser, PHONE, phoneContext, stubOutsideServices, waitForApp } from './helpers';
+import {
+  appUrl,
+  collectErrors,
+  launchBrowser,
+  PHONE,
+  phoneContext,
+  shownRoute as route,
+  shownScreen as screen,
+  stubOutsideServices,
+  waitForApp,
+} from './helpers';
 
 declare global {
   interface Window {
@@ -20,8 +30,6 @@ afterAll(async () => {
   await browser?.close();
 });
 
-const screen = (page: Page) => page.locator('[data-route]:visible');
-const route = (page: Page) => screen(page).getAttribute('data-route');
 const bar = (page: Page) => screen(page).locator('[data-search-bar]');
 const field = (page: Page) => screen(page).getByRole('textbox', { name: 'Search text' });
 const rows = (page: Page) =>

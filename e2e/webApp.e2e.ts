@@ -11,7 +11,10 @@ import {
   pageFrame,
   phoneContext,
   shownFile,
+  shownRoute as route,
+  shownScreen as screen,
   stubOutsideServices,
+  tileByTitle as tile,
   waitForApp,
 } from './helpers';
 
@@ -27,10 +30,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-const screen = (page: Page) => page.locator('[data-route]:visible');
-const route = (page: Page) => screen(page).getAttribute('data-route');
-const tile = (page: Page, title: string) => screen(page).getByRole('button', { name: title, exact: true });
 
 /** Waits until the app's service worker controls the page, its precache filled. */
 const workerInControl = (page: Page) =>

@@ -43,7 +43,8 @@ function describeEnvelope(envelope: string): string {
   }
 }
 
-function readBody(request: IncomingMessage): Promise<string> {
+/** A request's whole body as text. */
+export function readBody(request: IncomingMessage): Promise<string> {
   return new Promise((done, fail) => {
     const chunks: Buffer[] = [];
     request.on('data', (chunk: Buffer) => chunks.push(chunk));
