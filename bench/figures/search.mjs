@@ -188,6 +188,82 @@ async function openMatcher(browser, url, cpuSlowdown) {
   };
 }
 
+const FLOOR_PAGE = '__bench/field.html';
+
+/**
+ * Writes, beside the small search build, the browser's floor for a keystroke: a page of no
+ * framework with a text field over `rows` plain rows. With `#reorder` every input moves all rows
+ * (reverses them), as a new result order does; without it the input changes nothing on screen
+ * but the field itself.
+ */
+async function writeFloorPage(distDir, rows) {
+  await mkdir(join(distDir, '__bench'), { recursive: true });
+  await writeFile(
+    join(distDir, FLOOR_PAGE),
+    `<!doctype html><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>Keystroke floor</title>
+<body style="margin:0;font:16px/1.5 sans-serif"><input aria-label="Search text" style="width:90%;font:inherit">
+<ul style="list-style:none;margin:0;padding:0"></ul>
+<script>
+  const list = document.querySelector('ul');
+  const items = [];
+  for (let i = 0; i < ${rows}; i++) {
+    const item = document.createElement('li');
+    item.style.padding = '8px 16px';
+    item.textContent = 'Row ' + i;
+    items.push(item);
+  }
+  list.append(...items);
+  document.querySelector('input').addEventListener('input', () => {
+    if (location.hash !== '#reorder') return;
+    items.reverse();
+    list.append(...items);
+  });
+</script>`,
+  );
+}
+
+/** Arms the floor page: keystroke to the paint of the frame after its input, timed as the app's keystroke is. */
+function armFloorKeystroke() {
+  window.__benchKeystroke = new Promise((resolve) => {
+    let pressed;
+    addEventListener('keydown', (e) => (pressed = e.timeStamp), { capture: true, once: true });
+    addEventListener(
+      'input',
+      () =>
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => resolve(performance.now() - pressed);
+          channel.port2.postMessage(0);
+        }),
+      { capture: true, once: true },
+    );
+  });
+}
+
+/** `runs` keystrokes on the floor page (one more to warm up), at the app's CPU slowdown. */
+async function measureFloor(browser, url, { runs, cpuSlowdown, reorder }) {
+  const session = await openPhonePage(browser, { cpuSlowdown, cacheDisabled: false });
+  try {
+    const { page } = session;
+    await page.goto(url + FLOOR_PAGE + (reorder ? '#reorder' : ''));
+    const field = page.getByRole('textbox');
+    await field.tap();
+    const samples = [];
+    for (let i = 0; i <= runs; i++) {
+      await field.fill(`row ${i}`);
+      await page.waitForTimeout(200);
+      await page.evaluate(armFloorKeystroke);
+      await page.keyboard.press(String(i % 10));
+      const ms = await page.evaluate(() => window.__benchKeystroke);
+      if (i > 0) samples.push(ms);
+    }
+    return samples;
+  } finally {
+    await session.close();
+  }
+}
+
 /**
  * The search figures: keystroke to results at the large project, with the matcher alone taken in
  * turn over the same keys and queries and the ratio of the two; and the keystroke at the small project.
@@ -199,6 +275,8 @@ export async function searchFigure({ browser, large, small, queries, titlePrefix
     matcher: `Search: matcher alone, fuse.js defaults (${count(large.pages)} pages)`,
     ratio: `Search: ratio app / matcher alone (${count(large.pages)} pages)`,
     small: `Search: keystroke to results painted (${count(small.pages)} pages)`,
+    floorField: 'Search: keystroke to paint, bare text field (floor)',
+    floorRows: `Search: keystroke to paint, text field and ${count(small.pages)} plain rows reordered (floor)`,
   };
   const rows = [];
   const notes = [];
@@ -253,6 +331,16 @@ export async function searchFigure({ browser, large, small, queries, titlePrefix
         search.missing
           ? missingRow(names.small, search.missing)
           : repeatedRow(names.small, 'ms', search.samples, { stat: 'p95', max: 16 }),
+      );
+      // What the browser itself takes for a keystroke on this phone profile, with no app at all.
+      await writeFloorPage(small.distDir, small.pages);
+      const runs = Math.max(search.samples?.length ?? 0, 3);
+      const field = await measureFloor(browser, small.url, { runs, cpuSlowdown, reorder: false });
+      const reordered = await measureFloor(browser, small.url, { runs, cpuSlowdown, reorder: true });
+      details.floor = { field, reordered };
+      rows.push(repeatedRow(names.floorField, 'ms', field), repeatedRow(names.floorRows, 'ms', reordered));
+      notes.push(
+        `Search: the floor rows time the same keystroke (key press to the paint after its input) on a page of no framework: a bare text field, and the field over ${count(small.pages)} plain rows that every input moves; no app can answer a keystroke sooner on this profile.`,
       );
     } catch (error) {
       console.error(error);

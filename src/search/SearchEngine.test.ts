@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { screenSpec } from '../config/ScreenSpec';
 import { SearchEngine } from './SearchEngine';
+import type { SearchResult } from './SearchResult';
 import { searchIndex } from './searchMatcher';
 import { customPage } from '../config/testing/pageFixtures';
 
@@ -90,6 +91,18 @@ describe('SearchEngine', () => {
     const other = [screen('Attic', ['attic'])];
     expect((await engine.search('attic', other)).map((r) => r.page.title)).toEqual(['Attic']);
     expect(built).toHaveLength(2);
+  });
+
+  it('answers at once once the matcher of the screen list is made', async () => {
+    const screens = [screen('Vault', ['vault']), screen('Lobby', ['lobby'])];
+    const engine = new SearchEngine();
+    // The first search waits for the matcher to be made.
+    const first = engine.search('vault', screens);
+    expect(first).toBeInstanceOf(Promise);
+    expect((await first).map((r) => r.page.title)).toEqual(['Vault']);
+    const later = engine.search('lobby', screens);
+    expect(Array.isArray(later)).toBe(true);
+    expect((later as readonly SearchResult[]).map((r) => r.page.title)).toEqual(['Lobby']);
   });
 
   it('tries again after a search whose matcher could not be made', async () => {

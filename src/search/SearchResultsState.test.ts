@@ -144,6 +144,28 @@ describe('SearchResultsState', () => {
     expect(holder.getState()).toBe(before);
   });
 
+  it('takes an answer at hand in the same turn, so the views get the loading state and the answer together', () => {
+    const holder = new SearchResultsState({ search: (text: string) => (text === 'ab' ? [a] : []) });
+    const states: Shown[] = [];
+    holder.subscribe(() => states.push(shown(holder.getState())));
+    void holder.search('ab', screens);
+    // Nothing awaited yet: both states are out.
+    expect(states).toEqual([
+      ['showing', [], true],
+      ['showing', ['a'], false],
+    ]);
+  });
+
+  it('fails at once when an answer at hand throws', () => {
+    const holder = new SearchResultsState({
+      search: () => {
+        throw new Error('matcher failed');
+      },
+    });
+    void holder.search('ab', screens);
+    expect(shown(holder.getState())).toEqual(['failed', [], false]);
+  });
+
   it('an answer overtaken by a cleared field does not bring the rows back', async () => {
     let answer!: (results: readonly SearchResult[]) => void;
     const holder = new SearchResultsState({

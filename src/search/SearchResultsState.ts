@@ -52,7 +52,10 @@ export class SearchResultsState extends StateHolder<SearchResultsSnapshot> {
     const current = () => generation === this.generation;
     try {
       this.emit(showing(this.lastResults, true));
-      const answer = await this.engine.search(text, screens);
+      // An answer at hand is taken in the same turn, so the loading state and the answer reach
+      // the views together and they draw once.
+      const pending = this.engine.search(text, screens);
+      const answer = pending instanceof Promise ? await pending : pending;
       // The matcher loads on the first search; an answer overtaken meanwhile (by a cleared
       // field, say) must not bring the results back.
       if (!current()) return;

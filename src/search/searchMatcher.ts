@@ -28,6 +28,8 @@ export interface SearchMatcher {
 
 // The screen list is part of the configuration, which never changes: its matcher is made once.
 const matchers = new WeakMap<readonly ScreenSpec[], Promise<SearchMatcher>>();
+// The matchers already made, for searches that need not wait.
+const madeMatchers = new WeakMap<readonly ScreenSpec[], SearchMatcher>();
 
 async function buildMatcher(screens: readonly ScreenSpec[]): Promise<SearchMatcher> {
   const index = searchIndex(screens);
@@ -44,7 +46,15 @@ export function searchMatcher(screens: readonly ScreenSpec[]): Promise<SearchMat
   if (!matcher) {
     matcher = buildMatcher(screens);
     matchers.set(screens, matcher);
-    matcher.catch(() => matchers.delete(screens));
+    matcher.then(
+      (made) => madeMatchers.set(screens, made),
+      () => matchers.delete(screens),
+    );
   }
   return matcher;
+}
+
+/** The matcher of `screens` when it has been made already, else undefined. */
+export function madeSearchMatcher(screens: readonly ScreenSpec[]): SearchMatcher | undefined {
+  return madeMatchers.get(screens);
 }
