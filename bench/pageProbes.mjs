@@ -29,11 +29,11 @@ export function installBenchLib() {
 }
 
 /**
- * Records paint timings, layout shifts and the times of touches and key presses of its
+ * Records paint timings, layout shifts and the times of touches, clicks and key presses of its
  * document. Entries keep addresses and tag names only, no elements, so nothing is kept alive.
  */
 export function installPaintProbe() {
-  const record = { lcp: [], element: [], shifts: [], paints: [], touches: [], keys: [] };
+  const record = { lcp: [], element: [], shifts: [], paints: [], touches: [], clicks: [], keys: [] };
   window.__benchPaint = record;
   const observe = (type, add) => {
     try {
@@ -53,6 +53,8 @@ export function installPaintProbe() {
   );
   observe('paint', (e) => record.paints.push({ name: e.name, time: e.startTime }));
   addEventListener('touchstart', (e) => record.touches.push(e.timeStamp), { capture: true, passive: true });
+  // When the click is handled: its time stamp is that of the touch it was made from.
+  addEventListener('click', () => record.clicks.push(performance.now()), { capture: true, passive: true });
   addEventListener('keydown', (e) => record.keys.push(e.timeStamp), { capture: true });
 }
 

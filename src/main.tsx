@@ -5,6 +5,7 @@ import { InterstitialManager } from './ads/InterstitialManager';
 import { whenIdle } from './lib/lazyComponent';
 import { RootApp } from './app/RootApp';
 import { preloadRouteScreens } from './app/routeTable';
+import { warmToolkitThemes } from './app/warmToolkitThemes';
 import { runStartupSequence } from './app/StartupSequence';
 import { startApp } from './app/startApp';
 import { buildAppConfig } from './config/buildAppConfig';
@@ -65,6 +66,7 @@ void startApp(config, {
           whenIdle(() => {
             preloadRouteScreens();
             preloadDrawer();
+            void warmToolkitThemes(appConfig);
             // Fetching every file for offline use waits until the first screen has what it needs.
             void offlineWorker.register();
           });

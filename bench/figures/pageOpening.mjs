@@ -2,18 +2,18 @@
 import { installBenchLib, installPaintProbe } from '../pageProbes.mjs';
 import { openPhonePage } from '../phoneBrowser.mjs';
 import { tileControl, waitForApp, webViewFrame } from '../journey.mjs';
-import { comparisonRows, firstLine, missingRow } from '../rows.mjs';
+import { comparisonRows, firstLine, missingRow, repeatedRow } from '../rows.mjs';
 
 // Long enough, at 4x, for the page's picture to come in after its text: the last LCP entry is final.
 const SETTLE_MS = 800;
 
-/** The last Largest Contentful Paint of a document on the shared clock (ms since the epoch). */
+/** A document's last Largest Contentful Paint and its time origin, both on the shared clock (ms since the epoch). */
 async function lastContentPaint(frame) {
   const { origin, lcp } = await frame.evaluate(() => ({
     origin: performance.timeOrigin,
     lcp: window.__benchPaint?.lcp.at(-1)?.time,
   }));
-  return lcp === undefined ? undefined : origin + lcp;
+  return lcp === undefined ? undefined : { origin, painted: origin + lcp };
 }
 
 /** The app (A): loaded and settled, then from the tap on the tile to the web view's content painted. */
@@ -37,9 +37,20 @@ async function openFromTile(browser, appUrl, discovery, cpuSlowdown) {
     if (!frame) return undefined;
     await frame.waitForLoadState('load');
     await page.waitForTimeout(SETTLE_MS);
-    const painted = await lastContentPaint(frame);
-    const tapped = await page.evaluate(() => performance.timeOrigin + window.__benchPaint.touches[0]);
-    return painted === undefined || !Number.isFinite(tapped) ? undefined : painted - tapped;
+    const paint = await lastContentPaint(frame);
+    const { tapped, clicked } = await page.evaluate(() => ({
+      tapped: performance.timeOrigin + window.__benchPaint.touches[0],
+      clicked: performance.timeOrigin + window.__benchPaint.clicks[0],
+    }));
+    if (paint === undefined || !Number.isFinite(tapped)) return undefined;
+    // The web view's document begins where its load begins: before it, the app's own work.
+    return {
+      total: paint.painted - tapped,
+      // The browser's own part: from the touch to the click it makes of it.
+      toClick: clicked - tapped,
+      beforeLoad: paint.origin - tapped,
+      load: paint.painted - paint.origin,
+    };
   } finally {
     await session.close();
   }
@@ -56,9 +67,8 @@ async function openDirectly(browser, fileUrl, cpuSlowdown) {
   try {
     await session.page.goto(fileUrl, { waitUntil: 'load' });
     await session.page.waitForTimeout(SETTLE_MS);
-    const painted = await lastContentPaint(session.page.mainFrame());
-    const origin = await session.page.evaluate(() => performance.timeOrigin);
-    return painted === undefined ? undefined : painted - origin;
+    const paint = await lastContentPaint(session.page.mainFrame());
+    return paint === undefined ? undefined : paint.painted - paint.origin;
   } finally {
     await session.close();
   }
@@ -71,13 +81,18 @@ async function openDirectly(browser, fileUrl, cpuSlowdown) {
  */
 export async function measurePageOpening(browser, { appUrl, discovery, runs, cpuSlowdown, log }) {
   const fileUrl = new URL(discovery.pagePath, appUrl).href;
-  const samples = { app: [], baseline: [] };
+  const samples = { app: [], baseline: [], toClick: [], beforeLoad: [], load: [] };
   for (let run = 1; run <= runs; run++) {
     const a = await openFromTile(browser, appUrl, discovery, cpuSlowdown);
     const b = await openDirectly(browser, fileUrl, cpuSlowdown);
-    samples.app.push(a);
+    samples.app.push(a?.total);
+    samples.toClick.push(a?.toClick);
+    samples.beforeLoad.push(a?.beforeLoad);
+    samples.load.push(a?.load);
     samples.baseline.push(b);
-    log(`page opening ${run}/${runs}: app ${fmt(a)}, file directly ${fmt(b)}`);
+    log(
+      `page opening ${run}/${runs}: app ${fmt(a?.total)} (${fmt(a?.beforeLoad)} to the web view's load, ${fmt(a?.load)} in it), file directly ${fmt(b)}`,
+    );
   }
   return { fileUrl, samples };
 }
@@ -90,6 +105,9 @@ export async function pageOpeningFigure({ browser, app, runs, cpuSlowdown, log }
     app: 'Page opening: tap to content painted (app)',
     baseline: 'Page opening: HTML file opened directly',
     ratio: 'Page opening: ratio app / file',
+    toClick: 'Page opening: tap to its click event (app)',
+    beforeLoad: "Page opening: tap to the web view's load start (app)",
+    load: 'Page opening: load start to content painted, in the web view (app)',
   };
   const { discovery } = app;
   const missing = app.missing ?? discovery.missing.pageTile ?? discovery.missing.webView;
@@ -97,7 +115,12 @@ export async function pageOpeningFigure({ browser, app, runs, cpuSlowdown, log }
   try {
     const opening = await measurePageOpening(browser, { appUrl: app.url, discovery, runs, cpuSlowdown, log });
     return {
-      rows: comparisonRows(names, opening.samples.app, opening.samples.baseline, { stat: 'median', max: 1.3 }),
+      rows: [
+        ...comparisonRows(names, opening.samples.app, opening.samples.baseline, { stat: 'median', max: 1.3 }),
+        repeatedRow(names.toClick, 'ms', opening.samples.toClick),
+        repeatedRow(names.beforeLoad, 'ms', opening.samples.beforeLoad),
+        repeatedRow(names.load, 'ms', opening.samples.load),
+      ],
       notes: [`Page opening: tile "${discovery.tile.name}", file ${discovery.pagePath}; content = last LCP.`],
       details: opening,
     };

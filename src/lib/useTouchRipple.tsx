@@ -13,8 +13,17 @@ interface RippleGeometry {
 }
 
 /** From the touch or click point, a circle large enough to cover the host from there. */
-function geometry(host: HTMLElement, point: { clientX: number; clientY: number } | undefined): RippleGeometry {
+function geometry(
+  host: HTMLElement,
+  point: { clientX: number; clientY: number } | undefined,
+  center: boolean,
+): RippleGeometry {
   const rect = host.getBoundingClientRect();
+  if (center) {
+    // A round button's ripple: from its middle, a little larger than the button, an odd size.
+    const size = Math.sqrt((2 * rect.width ** 2 + rect.height ** 2) / 3);
+    return { x: Math.round(rect.width / 2), y: Math.round(rect.height / 2), size: size % 2 === 0 ? size + 1 : size };
+  }
   // Without a point (a key press), from the middle.
   const fromMiddle = !point || (point.clientX === 0 && point.clientY === 0);
   const x = Math.round(fromMiddle ? rect.width / 2 : point.clientX - rect.left);
@@ -45,7 +54,10 @@ export interface TouchRippleHandlers {
  * `ripple` inside it (the element must be positioned). Ripples are plain DOM nodes, so a press
  * renders nothing again.
  */
-export function useTouchRipple(): { readonly handlers: TouchRippleHandlers; readonly ripple: ReactElement } {
+export function useTouchRipple({ center = false }: { readonly center?: boolean } = {}): {
+  readonly handlers: TouchRippleHandlers;
+  readonly ripple: ReactElement;
+} {
   const root = useRef<HTMLSpanElement>(null);
   const state = useRef({
     ignoreMouseDown: false,
@@ -78,7 +90,7 @@ export function useTouchRipple(): { readonly handlers: TouchRippleHandlers; read
   const start = (point: { clientX: number; clientY: number } | undefined, delayed: boolean) => {
     const host = root.current?.parentElement;
     if (!host) return;
-    const shape = geometry(host, point);
+    const shape = geometry(host, point, center);
     const s = state.current;
     if (!delayed) return show(shape);
     if (s.pending) return;

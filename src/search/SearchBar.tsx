@@ -3,7 +3,7 @@ import { cssColor } from '../config/theme/color';
 import { useSearchMode, useSearchModeState } from './SearchContext';
 import { SearchField } from './SearchField';
 import { useSearchEntry } from './useSearchEntry';
-import { useAfterFirstPaint } from '../lib/useAfterFirstPaint';
+import { useWhenIdle } from '../lib/useWhenIdle';
 import './searchBar.css';
 
 /** As wide as the app bar area when open: the frame makes that area a size container. */
@@ -27,8 +27,8 @@ export function SearchBar({ onQuery, height }: SearchBarProps) {
 
   useSearchEntry(mode, state);
 
-  // Shrunk away until opened: the field comes right after the frame's first paint.
-  const ready = useAfterFirstPaint();
+  // Shrunk away until opened: the field is built once the page is idle.
+  const ready = useWhenIdle();
   return (
     <div data-search-bar={state} className="search-bar" style={{ width: state === 'open' ? FULL_WIDTH : 0, height }}>
       <div

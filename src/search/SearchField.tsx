@@ -1,13 +1,11 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactElement } from 'react';
-import type { SxProps, Theme } from '@mui/material/styles';
-import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import InputBase from '@mui/material/InputBase';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import SearchIcon from '@mui/icons-material/Search';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
+import { GLYPH_PATHS } from '../lib/glyphPaths';
+import { RoundIconButton } from '../lib/RoundIconButton';
 import { usePageTheme } from '../ui/theme/pageTheme';
 import type { AppTheme } from '../config/theme/AppTheme';
 import { cssColor } from '../config/theme/color';
+import { textStyleCss } from '../ui/theme/textStyleCss';
+import './searchField.css';
 import { useSearchMode, useSearchModeState } from './SearchContext';
 
 /** The text field of the search bar; every change of its text is a query. */
@@ -50,66 +48,58 @@ export function SearchField({ onQuery }: { readonly onQuery: (text: string) => v
     latest.current.onQuery(latest.current.text);
     mode.closeSearch();
   }, [mode]);
-  const inputProps = useMemo(
-    () => ({ 'aria-label': 'Search text', tabIndex, enterKeyHint: 'search' as const }),
-    [tabIndex],
-  );
-
   return (
-    <Box sx={styles.box}>
-      <FieldButton label="Close search" tabIndex={tabIndex} sx={styles.button} onClick={close}>
-        {BACK_ICON}
-      </FieldButton>
-      <InputBase
-        value={text}
-        placeholder="Search"
-        inputRef={mode.focus.attach}
-        inputProps={inputProps}
-        onChange={(event) => change(event.target.value)}
-        sx={styles.input}
+    <div className="search-field" style={styles.box}>
+      <RoundIconButton
+        aria-label="Close search"
+        glyph={GLYPH_PATHS.arrowBack}
+        mirrored
+        tabIndex={tabIndex}
+        style={styles.button}
+        onClick={close}
       />
-      <FieldButton label="Search now" tabIndex={tabIndex} sx={styles.button} onClick={searchNow}>
-        {SEARCH_ICON}
-      </FieldButton>
-    </Box>
+      <div className="search-field__text" style={styles.text}>
+        <input
+          ref={mode.focus.attach}
+          type="text"
+          className="search-field__input"
+          value={text}
+          placeholder="Search"
+          aria-label="Search text"
+          tabIndex={tabIndex}
+          enterKeyHint="search"
+          onChange={(event) => change(event.target.value)}
+        />
+      </div>
+      <RoundIconButton
+        aria-label="Search now"
+        glyph={GLYPH_PATHS.search}
+        tabIndex={tabIndex}
+        style={styles.button}
+        onClick={searchNow}
+      />
+    </div>
   );
 }
 
-// The same elements at every render, so the buttons holding them need not render again.
-const BACK_ICON = <ArrowBackIcon sx={{ fontSize: 24, '[dir="rtl"] &': { transform: 'scaleX(-1)' } }} />;
-const SEARCH_ICON = <SearchIcon sx={{ fontSize: 24 }} />;
+/** The toolkit's default body text, which the theme's own body text style overrides. */
+const BODY_TEXT: CSSProperties = {
+  fontFamily: '"Roboto", "Helvetica", "Arial", sans-serif',
+  fontWeight: 400,
+  fontSize: '1rem',
+  letterSpacing: '0.00938em',
+};
 
 function fieldStyles(theme: AppTheme) {
   return {
-    box: {
-      flex: 1,
-      display: 'flex',
-      alignItems: 'center',
-      mx: 1,
-      borderRadius: '4px',
-      bgcolor: cssColor(theme.backgroundColor),
-    },
-    input: {
-      flex: 1,
-      '& .MuiInputBase-input::placeholder': { color: cssColor(theme.colorScheme.onBackground), opacity: 0.7 },
-    },
-    button: { p: 1, color: cssColor(theme.primaryColor) },
+    box: { backgroundColor: cssColor(theme.backgroundColor) } satisfies CSSProperties,
+    // The text as a toolkit text field draws it: the body text style in the primary text colour.
+    text: {
+      ...BODY_TEXT,
+      ...textStyleCss(theme.textTheme.bodyText1),
+      color: theme.brightness === 'dark' ? '#fff' : 'rgba(0, 0, 0, 0.87)',
+      '--search-field-hint': cssColor(theme.colorScheme.onBackground),
+    } as CSSProperties,
+    button: { color: cssColor(theme.primaryColor) } satisfies CSSProperties,
   };
 }
-
-interface FieldButtonProps {
-  readonly label: string;
-  readonly tabIndex: number;
-  readonly sx: SxProps<Theme>;
-  readonly onClick: () => void;
-  readonly children: ReactElement;
-}
-
-/** A button of the field; kept from render to render, as its props are. */
-const FieldButton = memo(function FieldButton({ label, tabIndex, sx, onClick, children }: FieldButtonProps) {
-  return (
-    <IconButton aria-label={label} tabIndex={tabIndex} sx={sx} onClick={onClick}>
-      {children}
-    </IconButton>
-  );
-});

@@ -1,12 +1,14 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { WebViewCallbacks } from './definitions';
 import { guardAppWindow } from './appWindowGuard';
 import { FRAME_SANDBOX, IframeWebView } from './IframeWebView';
 import { PullToRefreshIndicator } from './PullToRefreshIndicator';
 import type { PullToRefreshController } from './PullToRefreshController';
-import { useAfterFirstPaint } from '../../lib/useAfterFirstPaint';
+import { useWhenIdle } from '../../lib/useWhenIdle';
 import { useLatest } from '../../lib/useLatest';
 import './webView.css';
+
+const noSubscription = () => () => {};
 
 export interface WebViewProps {
   /** Asset key of the file the view opens with; read once, when the view is created. */
@@ -38,6 +40,7 @@ export function WebView({
   const frameRef = useRef<HTMLIFrameElement>(null);
   const latest = useLatest(callbacks);
   const initial = useRef({ initialAsset, pullToRefresh });
+  const [loadEnded, setLoadEnded] = useState(false);
 
   useEffect(() => {
     const frame = frameRef.current;
@@ -50,8 +53,14 @@ export function WebView({
       callbacks: {
         onCreated: (handle) => latest.current.onCreated(handle),
         onProgressChanged: (handle, progress) => latest.current.onProgressChanged(handle, progress),
-        onLoadStop: (handle, url) => latest.current.onLoadStop(handle, url),
-        onLoadError: (handle, url, code, message) => latest.current.onLoadError(handle, url, code, message),
+        onLoadStop: (handle, url) => {
+          setLoadEnded(true);
+          latest.current.onLoadStop(handle, url);
+        },
+        onLoadError: (handle, url, code, message) => {
+          setLoadEnded(true);
+          latest.current.onLoadError(handle, url, code, message);
+        },
         shouldOverrideNavigation: (handle, action) => latest.current.shouldOverrideNavigation(handle, action),
       },
     });
@@ -60,8 +69,12 @@ export function WebView({
     return () => view.dispose();
   }, [latest]);
 
-  // The spinner is hidden until the page is pulled: it is built after the page has started loading.
-  const indicatorWanted = useAfterFirstPaint();
+  // The spinner is hidden until the page is pulled: it is built once the first load has ended and
+  // the app is idle, so that it costs the page's load nothing, or at once when a pull begins.
+  const pulled = useSyncExternalStore(pullToRefresh?.subscribe ?? noSubscription, () =>
+    pullToRefresh ? pullToRefresh.getState().phase !== 'idle' : false,
+  );
+  const indicatorWanted = useWhenIdle(loadEnded) || pulled;
   return (
     <div className="web-view" style={{ backgroundColor }}>
       <iframe

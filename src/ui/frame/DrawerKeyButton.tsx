@@ -1,13 +1,12 @@
 import { Glyph } from '../../lib/Glyph';
+import { GLYPH_PATHS } from '../../lib/glyphPaths';
+import '../../lib/pressable.css';
 import { useTouchRipple } from '../../lib/useTouchRipple';
 import { cssColor } from '../../config/theme/color';
 import { onPrimarySurfaceColor } from '../../config/theme/ColorScheme';
 import { usePageTheme } from '../theme/pageTheme';
 import { useDrawerOpener } from './FrameDrawer';
 import './frame.css';
-
-/** The "menu" icon: three bars. */
-const MENU_GLYPH = 'M3 18h18v-2H3zm0-5h18v-2H3zm0-7v2h18V6z';
 
 /**
  * The drawer's opener on a frame whose drawer has no menu button (no app bar): a finger opens
@@ -21,7 +20,7 @@ export function DrawerKeyButton() {
   return (
     <button
       type="button"
-      className="drawer-key-button"
+      className="pressable drawer-key-button"
       aria-label="Open navigation menu"
       onClick={openDrawer}
       style={{
@@ -30,7 +29,7 @@ export function DrawerKeyButton() {
       }}
       {...handlers}
     >
-      <Glyph path={MENU_GLYPH} size={24} />
+      <Glyph path={GLYPH_PATHS.menu} size={24} />
       Menu
       {ripple}
     </button>

@@ -47,6 +47,8 @@ export function FrameShell({ page, children }: { readonly page: PageSpec; readon
             backgroundColor: cssColor(theme.scaffoldBackgroundColor),
             // The inner lining of the focus rings drawn without the toolkit (tiles, result rows).
             '--focus-ring-inner': cssColor(theme.backgroundColor),
+            // The icon buttons' hover tint: the toolkit's active-icon colour at its hover opacity.
+            '--icon-button-hover': theme.brightness === 'dark' ? 'rgba(255, 255, 255, 0.08)' : 'rgba(0, 0, 0, 0.04)',
           } as CSSProperties
         }
       >

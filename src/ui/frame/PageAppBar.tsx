@@ -1,12 +1,10 @@
 import { useState, useSyncExternalStore, type ReactNode } from 'react';
-import IconButton from '@mui/material/IconButton';
 import ListItemText from '@mui/material/ListItemText';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import MenuIcon from '@mui/icons-material/Menu';
-import MoreVertIcon from '@mui/icons-material/MoreVert';
+import { GLYPH_PATHS } from '../../lib/glyphPaths';
+import { RoundIconButton } from '../../lib/RoundIconButton';
 import { useNavigator } from '../../navigation/NavigatorContext';
 import { SearchBar } from '../../search/SearchBar';
 import { SearchModeContext } from '../../search/SearchContext';
@@ -102,9 +100,7 @@ function MenuButton() {
   const openDrawer = useDrawerOpener();
   return (
     <Tooltip title="Open navigation menu">
-      <IconButton color="inherit" aria-label="Open navigation menu" onClick={() => openDrawer?.()}>
-        <MenuIcon sx={{ fontSize: 24 }} />
-      </IconButton>
+      <RoundIconButton aria-label="Open navigation menu" glyph={GLYPH_PATHS.menu} onClick={() => openDrawer?.()} />
     </Tooltip>
   );
 }
@@ -113,9 +109,7 @@ function BackButton() {
   const navigator = useNavigator();
   return (
     <Tooltip title="Back">
-      <IconButton color="inherit" aria-label="Back" onClick={() => void navigator.maybePop()}>
-        <ArrowBackIcon sx={{ fontSize: 24 }} />
-      </IconButton>
+      <RoundIconButton aria-label="Back" glyph={GLYPH_PATHS.arrowBack} onClick={() => void navigator.maybePop()} />
     </Tooltip>
   );
 }
@@ -127,15 +121,13 @@ function OverflowMenu({ actions }: { readonly actions: readonly AppBarAction[] }
   return (
     <>
       <Tooltip title="Show menu">
-        <IconButton
-          color="inherit"
+        <RoundIconButton
           aria-label="Show menu"
           aria-haspopup="menu"
           aria-expanded={anchor !== null}
+          glyph={GLYPH_PATHS.moreVert}
           onClick={(event) => setAnchor(event.currentTarget)}
-        >
-          <MoreVertIcon sx={{ fontSize: 24 }} />
-        </IconButton>
+        />
       </Tooltip>
       <Menu
         open={anchor !== null}
