@@ -40,7 +40,7 @@ afterAll(async () => {
 });
 
 describe('the app under npm start', () => {
-  it('pings and reports crashes to the dev server only, asking no other host for anything', async () => {
+  it('pings and reports crashes to the dev server only, in one session, asking no other host for anything', async () => {
     const context = await phoneContext(browser);
     // Every error is sampled in, so that one report is sure to be sent.
     await context.addInitScript(() => {
@@ -49,7 +49,14 @@ describe('the app under npm start', () => {
     const page = await context.newPage();
     const errors = collectErrors(page);
     const requested: string[] = [];
-    page.on('request', (request) => requested.push(request.url()));
+    const sessions = new Set<unknown>();
+    page.on('request', (request) => {
+      requested.push(request.url());
+      if (new URL(request.url()).pathname !== CRASH_TUNNEL_PATH) return;
+      for (const item of envelopeItems(request.postData() ?? '')) {
+        if (item.type === 'session') sessions.add((item.payload as { sid?: unknown }).sid);
+      }
+    });
     page.on('websocket', (socket) => requested.push(socket.url()));
     const lines: string[] = [];
     page.on('console', (message) => lines.push(message.text()));
@@ -85,6 +92,10 @@ describe('the app under npm start', () => {
     await expect
       .poll(() => server.output())
       .toContain('crash report kept on this machine (event: uncaught under npm start)');
+
+    // One release-health session for the whole run: opening a page starts none of its own.
+    await expect.poll(() => sessions.size).toBeGreaterThan(0);
+    expect(sessions.size).toBe(1);
 
     const host = new URL(server.url).host;
     const elsewhere = requested.filter((url) => !/^(data|blob):/.test(url) && new URL(url).host !== host);
