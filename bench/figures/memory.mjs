@@ -2,6 +2,7 @@
 import { installBenchLib } from '../pageProbes.mjs';
 import { openPhonePage } from '../phoneBrowser.mjs';
 import { backControl, memoryAfterGc, tileControl, waitForApp, waitForRoute, webViewFrame } from '../journey.mjs';
+import { heapByType, scriptObjectBytes } from '../heapSnapshot.mjs';
 import { firstLine, missingRow } from '../rows.mjs';
 import { relativeChange } from '../stats.mjs';
 
@@ -66,6 +67,8 @@ async function measureMemory(browser, { appUrl, discovery, cycles, cpuSlowdown, 
         );
       if (!settled) leftOver.push({ cycle, iframes: await iframeCount() });
       if (cycle === at.early || cycle === at.warm || cycle === at.last) snapshots[cycle] = await memoryAfterGc(cdp);
+      // What the heap holds, by kind, where the goal is measured.
+      if (cycle === at.warm || cycle === at.last) snapshots[cycle].byType = await heapByType(cdp);
       if (cycle % 50 === 0 || cycle === cycles) {
         const rate = (Date.now() - started) / cycle;
         log(
@@ -89,6 +92,9 @@ export async function memoryFigure({ browser, app, cycles, log }) {
     documents: 'Memory: documents growth after GC',
     frames: 'Memory: frames growth after GC',
     nodes: 'Memory: DOM nodes growth after GC',
+    scriptObjects: `Memory: JS heap, the scripts' own objects (heap snapshot), cycle ${warm} to ${last}`,
+    code: `Memory: JS heap, compiled code growth (heap snapshot), cycle ${warm} to ${last}`,
+    devtools: `Memory: developer-tools records growth (heap snapshot), cycle ${warm} to ${last}`,
   };
   const { discovery } = app;
   const missing = app.missing ?? discovery.missing.pageTile ?? discovery.missing.webView;
@@ -112,6 +118,17 @@ export async function memoryFigure({ browser, app, cycles, log }) {
         },
         { figure: names.frames, unit: 'count', value: after.frames - before.frames, budget: { stat: 'value', max: 0 } },
         { figure: names.nodes, unit: 'count', value: after.nodes - before.nodes },
+        {
+          figure: names.scriptObjects,
+          unit: '%',
+          value: 100 * relativeChange(scriptObjectBytes(before.byType), scriptObjectBytes(after.byType)),
+        },
+        { figure: names.code, unit: 'bytes', value: (after.byType.code ?? 0) - (before.byType.code ?? 0) },
+        {
+          figure: names.devtools,
+          unit: 'bytes',
+          value: (after.byType.devtools ?? 0) - (before.byType.devtools ?? 0),
+        },
       ],
       notes: [
         `Memory: ${cycles} cycles at full CPU speed, back by ${memory.backBy}; heap ${kB(first)} (cycle ${early}) -> ${kB(before)} (cycle ${warm}) -> ${kB(after)} (cycle ${last}), documents ${before.documents} -> ${after.documents}, dashboard iframes ${memory.dashboardIframes}.`,
