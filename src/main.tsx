@@ -57,11 +57,18 @@ void startApp(config, {
   addNavigationListener: (listener) => analyticsHub.addListener(listener),
   logEvent: (name, parameters) => analyticsHub.logEvent(name, parameters),
   runRootApp: (appConfig) => {
+    let firstFrameDrawn!: () => void;
+    const firstFrame = new Promise<void>((resolve) => (firstFrameDrawn = resolve));
     createRoot(document.getElementById('root')!).render(
       <RootApp
         config={appConfig}
-        onFirstActivation={(activated) => ratePrompt.init(activated)}
+        // The prompt's stored state is read once the first screen is drawn: a run opens on the app,
+        // never on the prompt, however fast the store answers.
+        onFirstActivation={(activated) =>
+          ratePrompt.init(activated, (load) => void firstFrame.then(() => whenIdle(load)))
+        }
         onFirstFrame={() => {
+          firstFrameDrawn();
           void hideLaunchScreen();
           whenIdle(() => {
             preloadRouteScreens();

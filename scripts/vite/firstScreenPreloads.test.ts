@@ -59,7 +59,7 @@ describe('preloadTags', () => {
 });
 
 describe('the built start page of the shipped project', () => {
-  it('preloads its first pictures and fonts, files that are part of the build', async () => {
+  it('preloads its first pictures and fonts and the start-up plugin code, files that are part of the build', async () => {
     await build({
       configFile: join(root, 'vite.config.ts'),
       logLevel: 'silent',
@@ -72,5 +72,9 @@ describe('the built start page of the shipped project', () => {
     ]);
     expect(preloaded.map(([as]) => as)).toEqual(['image', 'image', 'font', 'font']);
     for (const [, href] of preloaded) expect(existsSync(join(outDir, decodeURIComponent(href)))).toBe(true);
+    // The preferences store's browser code, which start-up waits for, comes with the entry chunk.
+    const modules = [...html.matchAll(/<link rel="modulepreload"[^>]* href="([^"]+)"/g)].map((m) => m[1]);
+    expect(modules).toHaveLength(1);
+    expect(readFileSync(join(outDir, modules[0]), 'utf8')).toContain('CapacitorStorage');
   }, 60_000);
 });

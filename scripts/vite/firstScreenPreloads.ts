@@ -57,8 +57,31 @@ export function preloadTags(screen: FirstScreen, base: string, assets: readonly 
 }
 
 /**
+ * The browser code of the plugins that start-up waits for before the first screen, which the
+ * plugins would otherwise fetch only when first called: the preferences store's.
+ */
+const STARTUP_PLUGIN_CODE = [/@capacitor\/preferences\/dist\/esm\/web\.js$/];
+
+/** Module preload links for the chunks of the plugin code start-up waits for. */
+export function startupModuleTags(
+  chunks: readonly { readonly fileName: string; readonly facadeModuleId: string | null }[],
+  base: string,
+): HtmlTagDescriptor[] {
+  return chunks
+    .filter((chunk) =>
+      STARTUP_PLUGIN_CODE.some((pattern) => pattern.test(chunk.facadeModuleId?.split('\\').join('/') ?? '')),
+    )
+    .map((chunk) => ({
+      tag: 'link',
+      attrs: { rel: 'modulepreload', crossorigin: true, href: base + chunk.fileName },
+      injectTo: 'head',
+    }));
+}
+
+/**
  * Adds preload links for what the project's first screen draws to index.html, from the
- * description in the folder `projectDir()` gives; a project without a description gets none.
+ * description in the folder `projectDir()` gives (a project without a description gets none),
+ * and for the plugin code that start-up waits for.
  */
 export function firstScreenPreloads(projectDir: () => string, descriptionFile = 'project.json'): Plugin {
   let base = '/';
@@ -73,10 +96,12 @@ export function firstScreenPreloads(projectDir: () => string, descriptionFile = 
         const file = join(projectDir(), descriptionFile);
         if (!existsSync(file)) return [];
         const screen = firstScreenOf(JSON.parse(readFileSync(file, 'utf8').replace(/^\uFEFF/, '')));
-        const assets = Object.values(context.bundle ?? {}).flatMap((output) =>
+        const outputs = Object.values(context.bundle ?? {});
+        const assets = outputs.flatMap((output) =>
           output.type === 'asset' ? [{ fileName: output.fileName, originalFileNames: output.originalFileNames }] : [],
         );
-        return preloadTags(screen, base, assets);
+        const chunks = outputs.flatMap((output) => (output.type === 'chunk' ? [output] : []));
+        return [...preloadTags(screen, base, assets), ...startupModuleTags(chunks, base)];
       },
     },
   };

@@ -122,6 +122,25 @@ describe('RatePrompt bookkeeping', () => {
     expect(prompt.getDialog()).toBeDefined();
   });
 
+  it('reads its state only when the scheduler lets it, and shows nothing for pages built before', async () => {
+    const store = memoryStore(stateOf(T - 1, 3, false));
+    const { prompt } = run(store);
+    let load: (() => void) | undefined;
+    prompt.init(config(), (scheduled) => (load = scheduled));
+    await settle();
+    prompt.showIfDue();
+    await settle();
+    expect(prompt.getDialog()).toBeUndefined();
+    // Not counted yet either.
+    expect(store.stored().rateApp_launches).toBe('3');
+    load!();
+    await settle();
+    prompt.showIfDue();
+    await settle();
+    expect(prompt.getDialog()).toBeDefined();
+    expect(store.stored().rateApp_launches).toBe('4');
+  });
+
   it('keeps one dialog however many pages are built while it is open', async () => {
     const store = memoryStore(stateOf(T - 1, 3, false));
     const { prompt } = await started(store);

@@ -64,8 +64,12 @@ export class RatePrompt extends StateHolder<RateDialogRequest | undefined> {
     super(undefined);
   }
 
-  /** Once per process, from the root app; with the prompt disabled nothing more happens. */
-  init(config: AppConfig): void {
+  /**
+   * Once per process, from the root app; with the prompt disabled nothing more happens.
+   * `scheduleLoad` decides when the stored state is read (at once by default); a page built
+   * before it has been read shows no prompt.
+   */
+  init(config: AppConfig, scheduleLoad: (load: () => void) => void = (load) => load()): void {
     if (this.initialised) throw new Error('RatePrompt.init was called twice');
     this.initialised = true;
     if (!config.ratePrompt.enabled) return;
@@ -76,7 +80,7 @@ export class RatePrompt extends StateHolder<RateDialogRequest | undefined> {
       minLaunches: 0,
       remindLaunches: 0,
     };
-    void this.load();
+    scheduleLoad(() => void this.load());
   }
 
   get isEnabled(): boolean {
