@@ -2,7 +2,7 @@ import { createRoot } from 'react-dom/client';
 import project from '@project';
 import { bannerManager, nativeAdManager } from './ads/adManagers';
 import { InterstitialManager } from './ads/InterstitialManager';
-import { whenIdle } from './lib/lazyComponent';
+import { whenIdle } from './lib/whenIdle';
 import { RootApp } from './app/RootApp';
 import { preloadRouteScreens } from './app/routeTable';
 import { warmToolkitThemes } from './app/warmToolkitThemes';

@@ -1,6 +1,6 @@
 import type { AppConfig } from '../config/AppConfig';
 import type { AppTheme } from '../config/theme/AppTheme';
-import { whenIdle } from '../lib/lazyComponent';
+import { whenIdle } from '../lib/whenIdle';
 
 /** The themes the app's screens are drawn in: the app's own and every page's, once each. */
 export function screenThemes(config: AppConfig): readonly AppTheme[] {

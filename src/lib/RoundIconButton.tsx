@@ -1,6 +1,6 @@
 import type { ButtonHTMLAttributes, MouseEvent, Ref, TouchEvent } from 'react';
 import { Glyph } from './Glyph';
-import { useTouchRipple, type TouchRippleHandlers } from './useTouchRipple';
+import { useTouchRipple } from './useTouchRipple';
 import './pressable.css';
 import './roundIconButton.css';
 
@@ -30,8 +30,7 @@ function both<E>(outer: Handler<E>, own: (event: E) => void): (event: E) => void
  * The extra props (a tooltip's handlers, say) go on the button.
  */
 export function RoundIconButton({ glyph, mirrored = false, className, ref, ...props }: RoundIconButtonProps) {
-  const { handlers, ripple } = useTouchRipple({ center: true });
-  const own: TouchRippleHandlers = handlers;
+  const { handlers: own, ripple } = useTouchRipple({ center: true });
   return (
     <button
       type="button"

@@ -23,9 +23,3 @@ export function lazyComponent<Props extends object>(load: () => Promise<Componen
   }
   return { Component, preload };
 }
-
-/** Runs `work` when the browser is idle, or soon where it cannot say. */
-export function whenIdle(work: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 2000 });
-  else setTimeout(work, 200);
-}

@@ -1,7 +1,5 @@
 import { startTransition, useEffect, useState } from 'react';
-
-/** How long an idle moment is waited for at most. */
-const IDLE_TIMEOUT_MS = 2000;
+import { whenIdle } from './whenIdle';
 
 /**
  * False for the first renders of the calling element, true from a low-priority render once the
@@ -12,13 +10,7 @@ export function useWhenIdle(after = true): boolean {
   const [ready, setReady] = useState(false);
   useEffect(() => {
     if (!after || ready) return;
-    const build = () => startTransition(() => setReady(true));
-    if (typeof requestIdleCallback === 'function') {
-      const id = requestIdleCallback(build, { timeout: IDLE_TIMEOUT_MS });
-      return () => cancelIdleCallback(id);
-    }
-    const timer = setTimeout(build, 0);
-    return () => clearTimeout(timer);
+    return whenIdle(() => startTransition(() => setReady(true)));
   }, [after, ready]);
   return ready;
 }

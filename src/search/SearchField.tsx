@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useState, type CSSProperties } from 'react';
 import { GLYPH_PATHS } from '../lib/glyphPaths';
 import { RoundIconButton } from '../lib/RoundIconButton';
 import { usePageTheme } from '../ui/theme/pageTheme';
@@ -7,6 +7,7 @@ import { cssColor } from '../config/theme/color';
 import { textStyleCss } from '../ui/theme/textStyleCss';
 import './searchField.css';
 import { useSearchMode, useSearchModeState } from './SearchContext';
+import { useLatest } from '../lib/useLatest';
 
 /** The text field of the search bar; every change of its text is a query. */
 export function SearchField({ onQuery }: { readonly onQuery: (text: string) => void }) {
@@ -14,15 +15,7 @@ export function SearchField({ onQuery }: { readonly onQuery: (text: string) => v
   const open = useSearchModeState() === 'open';
   const theme = usePageTheme();
   const [text, setText] = useState('');
-  const change = (value: string) => {
-    setText(value);
-    onQuery(value);
-  };
-  // What the buttons and the closing subscription call: this render's text and callbacks.
-  const latest = useRef({ text, change, onQuery });
-  useLayoutEffect(() => {
-    latest.current = { text, change, onQuery };
-  });
+  const latestOnQuery = useLatest(onQuery);
 
   // However search closes, it ends with an empty field and the page body back in view.
   useEffect(
@@ -30,24 +23,19 @@ export function SearchField({ onQuery }: { readonly onQuery: (text: string) => v
       mode.subscribe(() => {
         if (mode.getState() !== 'closed') return;
         setText('');
-        latest.current.onQuery('');
+        latestOnQuery.current('');
       }),
-    [mode],
+    [mode, latestOnQuery],
   );
 
+  const change = (value: string) => {
+    setText(value);
+    onQuery(value);
+  };
   // Out of the keyboard's tab order while the bar is shrunk away.
   const tabIndex = open ? 0 : -1;
+  const styles = fieldStyles(theme);
 
-  // Only the text changes at a keystroke: the buttons and the styles stay as they were.
-  const styles = useMemo(() => fieldStyles(theme), [theme]);
-  const close = useCallback(() => {
-    latest.current.change('');
-    mode.closeSearch();
-  }, [mode]);
-  const searchNow = useCallback(() => {
-    latest.current.onQuery(latest.current.text);
-    mode.closeSearch();
-  }, [mode]);
   return (
     <div className="search-field" style={styles.box}>
       <RoundIconButton
@@ -56,7 +44,10 @@ export function SearchField({ onQuery }: { readonly onQuery: (text: string) => v
         mirrored
         tabIndex={tabIndex}
         style={styles.button}
-        onClick={close}
+        onClick={() => {
+          change('');
+          mode.closeSearch();
+        }}
       />
       <div className="search-field__text" style={styles.text}>
         <input
@@ -76,7 +67,10 @@ export function SearchField({ onQuery }: { readonly onQuery: (text: string) => v
         glyph={GLYPH_PATHS.search}
         tabIndex={tabIndex}
         style={styles.button}
-        onClick={searchNow}
+        onClick={() => {
+          onQuery(text);
+          mode.closeSearch();
+        }}
       />
     </div>
   );

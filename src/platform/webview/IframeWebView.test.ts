@@ -105,6 +105,13 @@ function scriptedCheck() {
 
 const views: IframeWebView[] = [];
 
+/** A view on a scripted frame, with the file checks that the test answers. */
+function checkedView() {
+  const frame = new ScriptedFrame();
+  const check = scriptedCheck();
+  return { frame, check, ...viewOn(frame, check.fileExists) };
+}
+
 function viewOn(frame: ScriptedFrame, fileExists: (url: string) => Promise<boolean>) {
   const events: string[] = [];
   const callbacks: WebViewCallbacks = {
@@ -123,9 +130,7 @@ afterEach(() => views.splice(0).forEach((view) => view.dispose()));
 
 describe('IframeWebView loading a file of the app', () => {
   it('starts the frame on the file before its check has answered', async () => {
-    const frame = new ScriptedFrame();
-    const check = scriptedCheck();
-    const { view } = viewOn(frame, check.fileExists);
+    const { frame, view } = checkedView();
     await view.loadAsset(PAGE);
     expect(frame.requested).toEqual([BASE + PAGE]);
   });
@@ -134,9 +139,7 @@ describe('IframeWebView loading a file of the app', () => {
     ['the check answers first', ['check', 'arrive']],
     ['the document arrives first', ['arrive', 'check']],
   ])('reports a found file as loaded once, when %s', async (_, order) => {
-    const frame = new ScriptedFrame();
-    const check = scriptedCheck();
-    const { view, events } = viewOn(frame, check.fileExists);
+    const { frame, check, view, events } = checkedView();
     await view.loadAsset(PAGE);
     for (const step of order) {
       if (step === 'check') await check.answer(PAGE, true);
@@ -156,9 +159,7 @@ describe('IframeWebView loading a file of the app', () => {
     ['the check answers first', ['check', 'arrive']],
     ['the error status arrives first', ['arrive', 'check']],
   ])('reports a missing file as a failed load and never as loaded, when %s', async (_, order) => {
-    const frame = new ScriptedFrame();
-    const check = scriptedCheck();
-    const { view, events } = viewOn(frame, check.fileExists);
+    const { frame, check, view, events } = checkedView();
     await view.loadAsset(MISSING);
     for (const step of order) {
       if (step === 'check') await check.answer(MISSING, false);
@@ -174,9 +175,7 @@ describe('IframeWebView loading a file of the app', () => {
   ])(
     "reports a load the browser fails itself (offline) once, and the error page loads over the browser's",
     async (_, order) => {
-      const frame = new ScriptedFrame();
-      const check = scriptedCheck();
-      const { view, events } = viewOn(frame, check.fileExists);
+      const { frame, check, view, events } = checkedView();
       await view.loadAsset(MISSING);
       for (const step of order) {
         if (step === 'check') await check.answer(MISSING, false);
@@ -194,9 +193,7 @@ describe('IframeWebView loading a file of the app', () => {
   );
 
   it('keeps the failed entry behind the error page when the missing file finishes loading late', async () => {
-    const frame = new ScriptedFrame();
-    const check = scriptedCheck();
-    const { view, events } = viewOn(frame, check.fileExists);
+    const { frame, check, view, events } = checkedView();
     await view.loadAsset(PAGE);
     frame.arrive(PAGE);
     await check.answer(PAGE, true);
@@ -223,9 +220,7 @@ describe('IframeWebView loading a file of the app', () => {
   });
 
   it('does not take the previous document finishing its load for the new one', async () => {
-    const frame = new ScriptedFrame();
-    const check = scriptedCheck();
-    const { view, events } = viewOn(frame, check.fileExists);
+    const { frame, check, view, events } = checkedView();
     await view.loadAsset(PAGE);
     frame.commit(PAGE);
     await check.answer(PAGE, true);
@@ -241,9 +236,7 @@ describe('IframeWebView loading a file of the app', () => {
   });
 
   it('reports nothing for a check that answers after a newer load began', async () => {
-    const frame = new ScriptedFrame();
-    const check = scriptedCheck();
-    const { view, events } = viewOn(frame, check.fileExists);
+    const { frame, check, view, events } = checkedView();
     await view.loadAsset(MISSING);
     await view.loadAsset(PAGE);
     await check.answer(MISSING, false);
@@ -282,9 +275,7 @@ describe('IframeWebView keeping to content', () => {
   });
 
   it('sandboxes the frame before every load, also after the page took the sandbox off', async () => {
-    const frame = new ScriptedFrame();
-    const check = scriptedCheck();
-    const { view } = viewOn(frame, check.fileExists);
+    const { frame, view } = checkedView();
     await view.loadAsset(PAGE);
     expect(frame.getAttribute('sandbox')).toBe(FRAME_SANDBOX);
     frame.arrive(PAGE);
@@ -294,9 +285,7 @@ describe('IframeWebView keeping to content', () => {
   });
 
   it('reports a document it cannot read once, as a failed load, and steps back over the error page', async () => {
-    const frame = new ScriptedFrame();
-    const check = scriptedCheck();
-    const { view, events } = viewOn(frame, check.fileExists);
+    const { frame, check, view, events } = checkedView();
     await view.loadAsset(PAGE);
     frame.arrive(PAGE);
     await check.answer(PAGE, true);
@@ -325,9 +314,7 @@ describe('IframeWebView keeping to content', () => {
   });
 
   it('reports a document it cannot read that came without a load of its own once', async () => {
-    const frame = new ScriptedFrame();
-    const check = scriptedCheck();
-    const { view, events } = viewOn(frame, check.fileExists);
+    const { frame, check, view, events } = checkedView();
     await view.loadAsset(PAGE);
     frame.arrive(PAGE);
     await check.answer(PAGE, true);

@@ -56,20 +56,11 @@ function click(id: string): MouseEvent {
 
 describe('guardFrameNavigations', () => {
   it.each([
+    // The written scheme is kept.
     ['custom', { written: 'velkoraV3://custompage_2_b', target: 'velkorav3://custompage_2_b' }],
     ['inside', { written: undefined, target: 'https://localhost/downloaded_assets/custompage_1_a/secrets.html' }],
     ['blank', { written: undefined, target: 'https://localhost/downloaded_assets/custompage_1_a/b.html' }],
-  ])('stops a tap on #%s and asks about it, keeping the written scheme', (id, urls) => {
-    expect(click(id).defaultPrevented).toBe(true);
-    expect(handlers.request).toHaveBeenCalledExactlyOnceWith({
-      ...urls,
-      trigger: 'link',
-      sameDocument: false,
-      history: 'push',
-    });
-  });
-
-  it.each([
+    // Links for the app window.
     ['svgText', { written: 'https://example.com/svg', target: 'https://example.com/svg' }],
     ['area', { written: 'https://example.com/area', target: 'https://example.com/area' }],
     // The browser takes a text behind an ideographic space as a path next to the page, not as script.
@@ -77,7 +68,7 @@ describe('guardFrameNavigations', () => {
       'ideographic',
       { written: undefined, target: 'https://localhost/downloaded_assets/custompage_1_a/%E3%80%80javascript:alert(1)' },
     ],
-  ])('stops a tap on #%s, a link for the app window, and asks about it', (id, urls) => {
+  ])('stops a tap on #%s and asks about it', (id, urls) => {
     expect(click(id).defaultPrevented).toBe(true);
     expect(handlers.request).toHaveBeenCalledExactlyOnceWith({
       ...urls,
