@@ -279,11 +279,29 @@ describe('RatePrompt on a failing store', () => {
     expect(store.stored()).toEqual(stateOf(T - 1, 3, false));
   });
 
-  it('reads garbage as absent values', async () => {
-    const store = memoryStore({ rateApp_minimumDate: 'soon', rateApp_launches: '2.5', rateApp_doNotOpenAgain: 'yes' });
+  it('reads garbage numbers as absent values', async () => {
+    const store = memoryStore({
+      rateApp_minimumDate: 'soon',
+      rateApp_launches: '2.5',
+      rateApp_doNotOpenAgain: 'false',
+    });
     await started(store);
     expect(store.stored()).toEqual(stateOf(T + DAY_MS, 1, false));
   });
+
+  // Only the text written for "not answered yet" reads as such: a damaged answer is still an answer.
+  it.each(['true', 'TRUE', '1', ' true', 'true ', 'yes', '', 'False', 'false '])(
+    'takes the stored flag %j for a definite answer: no prompt, and the flag is left as it was',
+    async (flag) => {
+      const store = memoryStore({ ...stateOf(T - DAY_MS, 3, false), rateApp_doNotOpenAgain: flag });
+      const { prompt } = await started(store);
+      prompt.showIfDue();
+      await settle();
+      expect(prompt.getDialog()).toBeUndefined();
+      expect(store.values.get('rateApp_doNotOpenAgain')).toBe(flag);
+      expect(store.values.get('rateApp_launches')).toBe('4');
+    },
+  );
 
   it('shows nothing and overwrites nothing when the state cannot be read', async () => {
     const store = memoryStore(stateOf(T - 1, 3, true));

@@ -48,6 +48,8 @@ export class RatePrompt extends StateHolder<RateDialogRequest | undefined> {
   private config: RatePromptConfig | undefined;
   private rules: RateRules | undefined;
   private state: RateState | undefined;
+  /** The stored flag already held an answer, whatever its spelling: it is kept as it is. */
+  private answeredBefore = false;
   private ready = false;
   /** A prompt is on screen or on its way; no second one meanwhile. */
   private prompting = false;
@@ -114,6 +116,7 @@ export class RatePrompt extends StateHolder<RateDialogRequest | undefined> {
       return;
     }
     this.state = restoredState(stored, this.services.now(), this.rules!);
+    this.answeredBefore = stored.doNotOpenAgain === true;
     await this.record('loaded');
     this.ready = true;
   }
@@ -162,7 +165,7 @@ export class RatePrompt extends StateHolder<RateDialogRequest | undefined> {
     if (!next) return;
     this.state = next;
     try {
-      await writeRateState(this.services.preferences, next);
+      await writeRateState(this.services.preferences, next, { keepFlag: this.answeredBefore });
     } catch (error) {
       // The run goes on with the state in memory; the next save may succeed.
       debugPrint(`Rate prompt: could not save its state: ${String(error)}`);

@@ -18,11 +18,16 @@ function integer(text: string | null): number | undefined {
   return Number.isSafeInteger(value) ? value : undefined;
 }
 
-function flag(text: string | null): boolean | undefined {
-  return text === 'true' ? true : text === 'false' ? false : undefined;
+// A damaged "no thanks" ("TRUE", "1", " true") must not bring the prompt back: only the text that
+// was written for "not answered yet" reads as such.
+function refused(text: string | null): boolean | undefined {
+  return text === null ? undefined : text !== 'false';
 }
 
-/** The stored values; a value that is not what was written (garbage) counts as absent. */
+/**
+ * The stored values; a number that is not what was written (garbage) counts as absent, and a flag
+ * that is anything but "false" counts as a definite answer.
+ */
 export async function readRateState(store: PreferencesStore): Promise<StoredRateState> {
   const [minimumDate, launches, doNotOpenAgain] = await Promise.all([
     store.get(RATE_KEYS.minimumDate),
@@ -34,16 +39,23 @@ export async function readRateState(store: PreferencesStore): Promise<StoredRate
   if (date !== undefined) state.minimumDate = date;
   const count = integer(launches);
   if (count !== undefined) state.launches = count;
-  const answered = flag(doNotOpenAgain);
+  const answered = refused(doNotOpenAgain);
   if (answered !== undefined) state.doNotOpenAgain = answered;
   return state;
 }
 
-/** Writes all three values: integers as decimal text, the flag as "true" or "false". */
-export async function writeRateState(store: PreferencesStore, state: RateState): Promise<void> {
+/**
+ * Writes the values: integers as decimal text, the flag as "true" or "false". With `keepFlag` the
+ * stored flag is left as it is: an answer read from the store is never written over.
+ */
+export async function writeRateState(
+  store: PreferencesStore,
+  state: RateState,
+  { keepFlag = false }: { readonly keepFlag?: boolean } = {},
+): Promise<void> {
   await Promise.all([
     store.set(RATE_KEYS.minimumDate, String(state.minimumDate)),
     store.set(RATE_KEYS.launches, String(state.launches)),
-    store.set(RATE_KEYS.doNotOpenAgain, String(state.doNotOpenAgain)),
+    ...(keepFlag ? [] : [store.set(RATE_KEYS.doNotOpenAgain, String(state.doNotOpenAgain))]),
   ]);
 }
