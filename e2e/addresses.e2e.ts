@@ -22,6 +22,8 @@ declare global {
 const WALKTHROUGH = '/custompage_1647882254_424d136c70';
 const LOBBY = '/custompage_1648133120_aea3559314';
 const LOBBY_SECRETS = '/downloaded_assets/custompage_1648133120_aea3559314/secrets.html';
+const LOBBY_INDEX = '/downloaded_assets/custompage_1648133120_aea3559314/index.html';
+const ERROR_PAGE = '/assets/flutter_sys_velkora_error_page.html';
 const SHOWCASE_HOME = '/custompage_1700000000_5ca1ab1e00';
 const APP_NAME = 'Tinker Hollow Guide';
 
@@ -87,6 +89,30 @@ describe('the address of each screen', () => {
     await expect.poll(() => shownFile(page)).toBe(LOBBY_SECRETS);
     await browserBack(page);
     await expectShown(page, DASHBOARD);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it.each([
+    ['climbs out of the page folder', '/../downloaded_assets/nothing.html'],
+    ['climbs out with encoded dots', '/%2e%2e/about'],
+    ['holds a query and a fragment', '/secrets.html?from=link#top'],
+  ])('a page-file link that %s keeps the address under its route, and a reload gives the app', async (_, subPath) => {
+    const { context, page, errors } = await openApp('shipped');
+    await screen(page).getByRole('button', { name: 'Tinker Hollow Walkthrough', exact: true }).tap();
+    await expectShown(page, WALKTHROUGH_SHOWN);
+    await (await addLink(page, `velkoraV3:/${LOBBY}${subPath}`, 'Odd link')).tap();
+    const refused = subPath.includes('%2e') || subPath.includes('..');
+    const file = refused ? ERROR_PAGE : LOBBY_SECRETS;
+    await expect.poll(() => shownFile(page)).toBe(file);
+    const shown = path(page);
+    expect(shown === LOBBY || shown.startsWith(LOBBY + '/')).toBe(true);
+
+    await page.reload();
+    await waitForApp(page);
+    await expect.poll(() => path(page)).toBe(shown);
+    // The refused link's address is the route's own, whose reload shows the page itself.
+    await expect.poll(() => shownFile(page)).toBe(refused ? LOBBY_INDEX : file);
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -1,6 +1,7 @@
 import type { AppConfig } from '../config/AppConfig';
 import type { CustomPageSpec, PageSpec } from '../config/PageSpec';
 import { findScreen } from '../config/ScreenSpec';
+import { subPathAtAddress } from '../screens/pageFileAddress';
 
 /** The screen an address names, to be opened above the first screen. */
 export type AddressedScreen =
@@ -21,8 +22,10 @@ export function screenAtAddress(address: string, config: AppConfig): AddressedSc
   const page = route.length > 1 ? findScreen(config.screens, route)?.page : undefined;
   if (!page) return FIRST;
   if (fileStart < 0) return page.route === config.initialRoute ? FIRST : { kind: 'route', route };
-  const subPath = address.slice(fileStart);
-  return page.kind === 'CustomPageSpec' && subPath !== '/' ? { kind: 'pageFile', page, subPath } : FIRST;
+  const subPath = subPathAtAddress(address.slice(fileStart));
+  return page.kind === 'CustomPageSpec' && subPath !== undefined && subPath !== '/'
+    ? { kind: 'pageFile', page, subPath }
+    : FIRST;
 }
 
 /** The title of the document while the screen at `address` is shown: the app's name on a dashboard. */

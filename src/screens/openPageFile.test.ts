@@ -49,11 +49,12 @@ describe('openPageFile', () => {
   });
 
   it.each(['/../custompage_2_b/index.html', '/%2e%2e/custompage_2_b/index.html', '/..\\custompage_2_b\\index.html'])(
-    'opens the error page for %j without looking outside the page folder',
+    "opens the error page for %j at the route's own address, without looking outside the page folder",
     async (subPath) => {
-      const { opened, loadText } = await open(subPath);
+      const { opened, address, loadText } = await open(subPath);
       expect(loadText).not.toHaveBeenCalled();
       expect(opened.filePath).toBe(ERROR_PAGE_ASSET);
+      expect(address).toBe(page.route);
     },
   );
 });

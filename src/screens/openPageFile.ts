@@ -1,6 +1,7 @@
 import { customPageSpec, type CustomPageSpec } from '../config/PageSpec';
 import { assetBundle } from '../platform/assets/AssetBundle';
 import { ERROR_PAGE_ASSET } from './errorPage';
+import { pageFileAddress } from './pageFileAddress';
 import { pageFilePath } from './pageFilePath';
 
 /**
@@ -28,5 +29,5 @@ export async function openPageFile(
     }
   }
   // The address names the file asked for, also when it is missing: opened again, it fails again.
-  openScreen(customPageSpec({ ...page, filePath }), routeName + subPath);
+  openScreen(customPageSpec({ ...page, filePath }), pageFileAddress(routeName, subPath));
 }
