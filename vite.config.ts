@@ -12,6 +12,7 @@ import { releaseFile } from './scripts/vite/releaseFile.ts';
 import { offlineApp } from './scripts/vite/offlineApp.ts';
 import { webAppManifest } from './scripts/vite/webAppManifest.ts';
 import { requestGuard } from './scripts/vite/requestGuard.ts';
+import { startPageColors } from './scripts/vite/startPageColors.ts';
 
 const root = import.meta.dirname;
 
@@ -154,6 +155,7 @@ export default defineConfig({
     projectModule(sharedAssetDirs),
     react(),
     sharedAssets(sharedAssetDirs),
+    startPageColors(() => projectFolder(process.env.PROJECT, process.env.PROJECT_DIR), DESCRIPTION_FILE),
     firstScreenPreloads(() => projectFolder(process.env.PROJECT, process.env.PROJECT_DIR), DESCRIPTION_FILE),
     localServices(),
     releaseFile(() => projectFolder(process.env.PROJECT, process.env.PROJECT_DIR), DESCRIPTION_FILE),

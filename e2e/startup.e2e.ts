@@ -6,6 +6,7 @@ import type { Browser } from 'playwright-core';
 import { appUrl, collectErrors, launchBrowser, phoneContext, stubOutsideServices, waitForApp } from './helpers';
 import { startCrashIngest } from './crashIngest';
 import { buildDir } from './globalSetup';
+import { hexOf, launchColorsOf } from '../scripts/project/launchColors.mjs';
 
 /** The shipped project's build the journeys run on, and the release its reports are filed under. */
 const BUILD = buildDir('shipped');
@@ -36,6 +37,39 @@ describe('start-up', () => {
     expect(new URL(pings[0]).origin).toBe(new URL(appUrl()).origin);
     expect(new URL(pings[0]).searchParams.get('l')).toBe('1');
     await context.close();
+  });
+
+  it('draws the launch screen and the page background in each project’s own colours, no other project’s', async () => {
+    const colorsOf = async (name: string) => {
+      const colors = launchColorsOf(JSON.parse(await readFile(join('projects', name, 'project.json'), 'utf8')));
+      return Object.values(colors).map(hexOf);
+    };
+    const [shipped, showcase] = [await colorsOf('shipped'), await colorsOf('showcase')];
+    for (const [name, own, other] of [
+      ['shipped', shipped, showcase],
+      ['showcase', showcase, shipped],
+    ] as const) {
+      const html = (await readFile(join(buildDir(name), 'index.html'), 'utf8')).toLowerCase();
+      for (const color of own) expect([name, color, html.includes(color)]).toEqual([name, color, true]);
+      for (const color of other.filter((c) => !own.includes(c)))
+        expect([name, color, html.includes(color)]).toEqual([name, color, false]);
+
+      const context = await phoneContext(browser);
+      const page = await context.newPage();
+      await stubOutsideServices(page);
+      await page.goto(appUrl(name));
+      const launch = await page.evaluate(() => {
+        const style = (selector: string, property: string) =>
+          getComputedStyle(document.querySelector(selector)!).getPropertyValue(property);
+        return [style('#launch-screen', 'background-color'), style('#launch-screen .spinner', 'border-top-color')];
+      });
+      const rgb = (hex: string) =>
+        `rgb(${[1, 3, 5].map((at) => Number.parseInt(hex.slice(at, at + 2), 16)).join(', ')})`;
+      expect(launch).toEqual([rgb(own[0]), rgb(own[1])]);
+      await waitForApp(page);
+      expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe(rgb(own[2]));
+      await context.close();
+    }
   });
 
   it('serves scripts that point at no source map, the maps and the release name kept in the build', async () => {

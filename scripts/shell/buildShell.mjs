@@ -5,6 +5,7 @@ import { basename, dirname, isAbsolute, join, relative, resolve } from 'node:pat
 import { loadPicture, PictureError } from '../images/composePicture.mjs';
 import { buildProject } from '../project/buildProject.mjs';
 import { assetFileOf } from '../project/invariantProblems.mjs';
+import { launchColorsOf } from '../project/launchColors.mjs';
 import { readDescription, shownPath } from '../project/readDescription.mjs';
 import { androidPluginPackages, applyAndroidSettings } from './androidProject.mjs';
 import { capacitorConfig, shellPackage, WEB_DIR } from './capacitorConfig.mjs';
@@ -41,6 +42,7 @@ export function shellSettings(description, folder) {
     versionCode: description.versionCode,
     iconFile: shell.icon === undefined ? undefined : assetFileOf(description, folder, shell.icon),
     iconBackground: shell.iconBackground ?? DEFAULT_ICON_BACKGROUND,
+    launchColor: launchColorsOf(description).launch,
     trackingUsageDescription: shell.trackingUsageDescription ?? defaultTrackingText(description.appName),
     schemes: LAUNCHED_SCHEMES,
   };
@@ -152,8 +154,9 @@ export async function buildShell(projectDir, { shellsFolder = SHELLS_FOLDER, log
   applyAndroidSettings(android, settings);
   applyIosSettings(ios, settings);
   if (picture) {
-    await writeImages(android, androidImages(), picture, settings.iconBackground);
-    await writeImages(ios, iosImages(), picture, settings.iconBackground);
+    const backgrounds = { icon: settings.iconBackground, splash: settings.launchColor };
+    await writeImages(android, androidImages(), picture, backgrounds);
+    await writeImages(ios, iosImages(), picture, backgrounds);
   }
   return {
     file: built.file,

@@ -2,14 +2,14 @@
 export const WEB_DIR = 'www';
 
 /** The Capacitor configuration of a project's shell. */
-export function capacitorConfig({ appId, appName, iconBackground }) {
+export function capacitorConfig({ appId, appName, launchColor }) {
   return {
     appId,
     appName,
     webDir: WEB_DIR,
     plugins: {
       // The app hides the launch screen itself, once start-up has finished.
-      SplashScreen: { launchAutoHide: false, backgroundColor: `#${iconBackground.slice(4)}` },
+      SplashScreen: { launchAutoHide: false, backgroundColor: `#${launchColor.slice(4)}` },
     },
   };
 }

@@ -8,6 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { androidImages, iosImages } from './shellImages.mjs';
 import { LAUNCHED_SCHEMES } from './launchedSchemes.mjs';
 import { expectedPlugins } from './nativePlugins.mjs';
+import { hexOf, launchColorsOf } from '../project/launchColors.mjs';
 
 const ROOT = resolve(import.meta.dirname, '../..');
 const COMMAND = join(ROOT, 'scripts', 'shell.mjs');
@@ -30,7 +31,7 @@ interface Description {
   appName: string;
   versionName: string;
   versionCode: number;
-  shell?: { iconBackground?: string; trackingUsageDescription?: string };
+  shell?: { iconBackground?: string; launchColor?: string; trackingUsageDescription?: string };
   screens?: { page: { kind: string; filePath?: string } }[];
   assets?: string;
 }
@@ -118,7 +119,12 @@ describe.each(['shipped', 'showcase'])('the shells of projects/%s', (name) => {
       join(android(), 'app', 'src', 'main', 'assets', 'capacitor.config.json'),
       join(ios(), 'App', 'App', 'capacitor.config.json'),
     ])
-      expect(JSON.parse(read(config))).toMatchObject({ appId: applicationId, appName, webDir: 'www' });
+      expect(JSON.parse(read(config))).toMatchObject({
+        appId: applicationId,
+        appName,
+        webDir: 'www',
+        plugins: { SplashScreen: { backgroundColor: hexOf(launchColorsOf(project()).launch) } },
+      });
   });
 
   it('declare the schemes the app opens links in', () => {
@@ -131,7 +137,9 @@ describe.each(['shipped', 'showcase'])('the shells of projects/%s', (name) => {
 
   it('have launcher icons and splash screens at every size, made from the description’s picture', async () => {
     const background = project().shell!.iconBackground!;
-    const [r, g, b] = [2, 4, 6].map((at) => Number.parseInt(background.slice(2 + at, 4 + at), 16));
+    const rgbOf = (argb: string) => [2, 4, 6].map((at) => Number.parseInt(argb.slice(2 + at, 4 + at), 16));
+    const icon = rgbOf(background);
+    const splash = rgbOf(launchColorsOf(project()).launch);
     for (const [dir, images] of [
       [android(), androidImages()],
       [ios(), iosImages()],
@@ -141,10 +149,11 @@ describe.each(['shipped', 'showcase'])('the shells of projects/%s', (name) => {
         const { data, info } = await sharp(file).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
         expect([image.file, info.width, info.height]).toEqual([image.file, image.width, image.height]);
         const corner = [...data.subarray(0, 4)];
-        // Filled images show the background at their edge, round icons and adaptive foregrounds nothing.
+        // Filled images show their background at the edge (splash screens the launch colour), round
+        // icons and adaptive foregrounds nothing.
         expect([image.file, corner]).toEqual([
           image.file,
-          image.background && !image.round ? [r, g, b, 255] : [0, 0, 0, 0],
+          image.background && !image.round ? [...(image.splash ? splash : icon), 255] : [0, 0, 0, 0],
         ]);
       }
     const iosIcon = await sharp(join(ios(), iosImages()[0].file)).metadata();
@@ -180,6 +189,7 @@ describe.each(['shipped', 'showcase'])('the shells of projects/%s', (name) => {
       join(ios(), 'App', 'App', 'public'),
     ]) {
       expect(read(web, 'index.html')).toContain('id="launch-screen"');
+      expect(read(web, 'index.html')).toContain(`--launch-background: ${hexOf(launchColorsOf(project()).launch)};`);
       expect(existsSync(join(web, 'assets', 'flutter_sys_velkora_error_page.html'))).toBe(true);
       for (const file of pageFiles()) expect([file, existsSync(join(web, file))]).toEqual([file, true]);
       expect(readdirSync(join(web, 'static')).filter((file) => file.endsWith('.map'))).toEqual([]);

@@ -27,7 +27,7 @@ const IOS_SPLASH = 2732;
 
 /**
  * @typedef {{ file: string, width: number, height: number, scale?: number, background?: boolean,
- *   round?: boolean, opaque?: boolean }} ShellImage
+ *   round?: boolean, opaque?: boolean, splash?: boolean }} ShellImage
  */
 
 /** Every image file of the Android project, relative to its folder, with how it is made. @returns {ShellImage[]} */
@@ -56,6 +56,7 @@ export function androidImages() {
         height,
         scale: SPLASH_SCALE,
         background: true,
+        splash: true,
       },
       {
         file: join(RES, `drawable-land-${density}`, 'splash.png'),
@@ -63,6 +64,7 @@ export function androidImages() {
         height: width,
         scale: SPLASH_SCALE,
         background: true,
+        splash: true,
       },
     );
   }
@@ -73,6 +75,7 @@ export function androidImages() {
     height: width,
     scale: SPLASH_SCALE,
     background: true,
+    splash: true,
   });
   return images;
 }
@@ -85,6 +88,7 @@ export function iosImages() {
     height: IOS_SPLASH,
     scale: SPLASH_SCALE / 2,
     background: true,
+    splash: true,
   });
   return [
     // The App Store refuses an icon with transparency: its background is made opaque.
@@ -101,11 +105,16 @@ export function iosImages() {
   ];
 }
 
-/** Draws `images` into `dir` from a loaded picture, on the "0xAARRGGBB" background where they have one. */
-export async function writeImages(dir, images, picture, background) {
-  const fill = rgbaOf(background);
+/**
+ * Draws `images` into `dir` from a loaded picture, where they have one on a "0xAARRGGBB"
+ * background: `backgrounds.splash` behind splash screens, `backgrounds.icon` behind icons.
+ */
+export async function writeImages(dir, images, picture, backgrounds) {
+  const icon = rgbaOf(backgrounds.icon);
+  const splash = rgbaOf(backgrounds.splash);
   await Promise.all(
-    images.map(async ({ file, background: filled, opaque, ...placement }) => {
+    images.map(async ({ file, background: filled, opaque, splash: isSplash, ...placement }) => {
+      const fill = isSplash ? { ...splash, alpha: 1 } : icon;
       const behind = filled ? { ...fill, alpha: opaque ? 1 : fill.alpha } : undefined;
       const png = await composePicture(picture, { ...placement, background: behind });
       mkdirSync(dirname(join(dir, file)), { recursive: true });
