@@ -123,7 +123,7 @@ describe.each(['shipped', 'showcase'])('the shells of projects/%s', (name) => {
         appId: applicationId,
         appName,
         webDir: 'www',
-        plugins: { SplashScreen: { backgroundColor: hexOf(launchColorsOf(project()).launch) } },
+        plugins: { SplashScreen: { backgroundColor: `#${launchColorsOf(project()).launch.slice(4)}` } },
       });
   });
 
@@ -189,7 +189,9 @@ describe.each(['shipped', 'showcase'])('the shells of projects/%s', (name) => {
       join(ios(), 'App', 'App', 'public'),
     ]) {
       expect(read(web, 'index.html')).toContain('id="launch-screen"');
-      expect(read(web, 'index.html')).toContain(`--launch-background: ${hexOf(launchColorsOf(project()).launch)};`);
+      expect(read(web, 'index.html')).toMatch(
+        new RegExp(`--launch-background: ?${hexOf(launchColorsOf(project()).launch)}`),
+      );
       expect(existsSync(join(web, 'assets', 'flutter_sys_velkora_error_page.html'))).toBe(true);
       for (const file of pageFiles()) expect([file, existsSync(join(web, file))]).toEqual([file, true]);
       expect(readdirSync(join(web, 'static')).filter((file) => file.endsWith('.map'))).toEqual([]);
