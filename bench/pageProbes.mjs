@@ -1,6 +1,6 @@
 // Scripts that run inside the measured documents. Each is serialised on its own, so none may
 // refer to anything outside its body; they talk through `window.__bench*` records.
-/* global window, document, location, getComputedStyle, addEventListener, requestAnimationFrame, HTMLImageElement, CSS, NodeFilter -- the functions handed to the page run there */
+/* global window, document, location, getComputedStyle, addEventListener, requestAnimationFrame, HTMLImageElement, CSS, NodeFilter, MutationObserver, Element, innerHeight -- the functions handed to the page run there */
 
 /** Helpers for finding the app's screens and pictures, installed in every document. */
 export function installBenchLib() {
@@ -179,4 +179,121 @@ export function describeDashboard(maxPictures) {
     background,
     fonts,
   };
+}
+
+/**
+ * When the first tile picture (`selector` showing `url`) is there for the reader to see: in the
+ * first frame in which nothing opaque lies over its centre (a launch screen, even one fading or
+ * letting taps through, or any other overlay). Notes the start of the run of uncovered frames
+ * in `__benchCover`: when its first frame began (`uncoveredFrame`) and when it had been painted
+ * (`uncovered`); both are reset when the picture is covered again.
+ */
+export function installCoverProbe({ selector, url }) {
+  if (window.top !== window) return;
+  const record = { uncovered: undefined, uncoveredFrame: undefined, frames: 0 };
+  window.__benchCover = record;
+  const opaque = (el, style) =>
+    el instanceof HTMLImageElement ||
+    style.backgroundImage !== 'none' ||
+    !/^(transparent|rgba\(.*,\s*0\))$/.test(style.backgroundColor);
+  const shown = (el) => {
+    let opacity = 1;
+    for (let node = el; node instanceof Element; node = node.parentElement) {
+      const style = getComputedStyle(node);
+      opacity *= Number(style.opacity);
+      if (opacity === 0 || style.display === 'none') return false;
+    }
+    return getComputedStyle(el).visibility === 'visible';
+  };
+  const covers = (el, picture, tile, x, y) => {
+    if (el === picture || el.contains(picture) || tile.contains(el)) return false;
+    const rect = el.getBoundingClientRect();
+    if (x < rect.left || x > rect.right || y < rect.top || y > rect.bottom) return false;
+    return opaque(el, getComputedStyle(el)) && shown(el);
+  };
+  const isCovered = (picture) => {
+    const rect = picture.getBoundingClientRect();
+    const x = rect.left + rect.width / 2;
+    const y = rect.top + rect.height / 2;
+    if (rect.width === 0 || y < 0 || y > innerHeight || !shown(picture)) return true;
+    const tile = picture.closest('button, [role="button"], a[href]') ?? picture.parentElement;
+    // Hit testing finds what lies above in the tree; overlays that let taps through are the
+    // body's own children (launch screen, portals), looked at one by one.
+    for (const el of document.elementsFromPoint(x, y)) {
+      if (el === picture || el.contains(picture)) break;
+      if (covers(el, picture, tile, x, y)) return true;
+    }
+    const top = [...document.body.children].find((child) => child.contains(picture));
+    let after = false;
+    for (const child of document.body.children) {
+      if (child === top) {
+        after = true;
+        continue;
+      }
+      const style = getComputedStyle(child);
+      const above = after || style.position === 'fixed' || Number(style.zIndex) > 0;
+      if (above && covers(child, picture, tile, x, y)) return true;
+    }
+    return false;
+  };
+  const find = () => [...document.querySelectorAll(selector)].find((el) => window.__benchLib?.pictureUrl(el) === url);
+  let done = false;
+  const frame = (began) => {
+    if (done) return;
+    const picture = find();
+    const covered = !picture || isCovered(picture);
+    record.frames++;
+    if (covered) record.uncovered = record.uncoveredFrame = undefined;
+    else if (record.uncoveredFrame === undefined) {
+      record.uncoveredFrame = began;
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        if (record.uncoveredFrame === began) record.uncovered = performance.now();
+      };
+      channel.port2.postMessage(0);
+    }
+    requestAnimationFrame(frame);
+  };
+  record.stop = () => (done = true);
+  requestAnimationFrame(frame);
+}
+
+/**
+ * Keeps the time of the latest touch on the shared clock (ms since the epoch) in
+ * sessionStorage, so that a document opened by the tap can tell how long it took.
+ */
+export function installTouchClock() {
+  if (window.top !== window) return;
+  addEventListener(
+    'touchstart',
+    (e) => sessionStorage.setItem('__benchTouch', String(performance.timeOrigin + e.timeStamp)),
+    { capture: true, passive: true },
+  );
+}
+
+/**
+ * For taps made again and again from the start: the time stamp of each tap's touch, when its
+ * touchend was dispatched, and the time the first screen of another route than `route` was
+ * attached, in `__benchTaps`.
+ */
+export function installTapLog({ route }) {
+  if (window.top !== window) return;
+  const record = { taps: [], opened: undefined, tapBeforeOpen: undefined };
+  window.__benchTaps = record;
+  let touched;
+  addEventListener('touchstart', (e) => (touched = e.timeStamp), { capture: true, passive: true });
+  addEventListener(
+    'touchend',
+    () => {
+      if (record.opened === undefined) record.taps.push({ touched, dispatched: performance.now() });
+    },
+    { capture: true, passive: true },
+  );
+  new MutationObserver((_, observer) => {
+    const other = [...document.querySelectorAll('[data-route]')].some((el) => el.getAttribute('data-route') !== route);
+    if (!other) return;
+    observer.disconnect();
+    record.opened = performance.now();
+    record.tapBeforeOpen = record.taps.at(-1)?.touched;
+  }).observe(document, { subtree: true, childList: true });
 }

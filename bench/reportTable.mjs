@@ -38,8 +38,8 @@ export function formatBudget(row) {
 const RESULTS = { pass: 'pass', fail: 'FAIL', info: '', 'not measurable': 'n/a' };
 
 /**
- * One table of every figure: median and p90 of repeated measurements, p95 where the budget is
- * on it (a single figure in the median column), the goal and whether it holds. A row that could not be measured says why.
+ * One table of every figure: median, p90 and p95 of repeated measurements (a single figure in
+ * the median column), the goal and whether it holds. A row that could not be measured says why.
  */
 export function formatTable(rows) {
   const header = ['Figure', 'n', 'median', 'p90', 'p95', 'goal', 'result'];
@@ -51,7 +51,7 @@ export function formatTable(rows) {
       repeated ? String(row.summary.n) : '1',
       formatValue(repeated ? row.summary.median : row.value, row.unit),
       repeated ? formatValue(row.summary.p90, row.unit) : '-',
-      repeated && row.budget?.stat === 'p95' ? formatValue(row.summary.p95, row.unit) : '-',
+      repeated ? formatValue(row.summary.p95, row.unit) : '-',
       formatBudget(row),
       RESULTS[verdict(row)],
     ];

@@ -64,9 +64,9 @@ describe('formatTable', () => {
     expect(lines[3].length).toBe(resultEnd);
   });
 
-  it('shows p95 only where the budget is on it, with budget and result', () => {
+  it('shows the percentiles of repeated figures with budget and result', () => {
     expect(lines[2]).toMatch(/Search: keystroke\s+15\s+8\.0 ms\s+12\.0 ms\s+20\.0 ms\s+p95 <= 16\.0 ms\s+FAIL$/);
-    expect(lines[3]).toMatch(/Cold start ratio\s+15\s+1\.25x\s+1\.40x\s+-\s+median <= 1\.50x\s+pass$/);
+    expect(lines[3]).toMatch(/Cold start ratio\s+15\s+1\.25x\s+1\.40x\s+1\.60x\s+median <= 1\.50x\s+pass$/);
   });
 
   it('puts a single figure in the median column and says why a figure is missing', () => {
@@ -75,6 +75,6 @@ describe('formatTable', () => {
   });
 
   it('shows a lower bound as such', () => {
-    expect(lines[6]).toMatch(/Lighthouse score\s+15\s+91\s+93\s+-\s+median >= 95\s+FAIL$/);
+    expect(lines[6]).toMatch(/Lighthouse score\s+15\s+91\s+93\s+93\s+median >= 95\s+FAIL$/);
   });
 });

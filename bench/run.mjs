@@ -26,6 +26,8 @@ const FIGURES = ['size', 'cold', 'open', 'search', 'memory', 'lighthouse', 'chec
 const CPU_SLOWDOWN = 4;
 /** The search projects: a large one for the ratio to the matcher alone, a small one for the frame budget. */
 const SEARCH_PAGES = { large: 5000, small: 100 };
+/** Timed keystrokes of each search figure, at least: enough for a p95 that is not just the slowest one. */
+const SEARCH_KEYSTROKES = 30;
 
 const USAGE = `npm run bench -- [--runs N] [--quick] [--cycles N] [--only ${FIGURES.join(',')}] [--reuse-build]
   --runs N       runs of each timed figure (default 15)
@@ -189,7 +191,7 @@ async function main() {
         await searchFigure({
           ...figureOptions,
           ...searchApps,
-          queries: (pages) => searchQueries(pages, opts.runs + 1),
+          queries: (pages) => searchQueries(pages, Math.max(opts.runs, SEARCH_KEYSTROKES) + 1),
           titlePrefix: TITLE_PREFIX,
         }),
       );

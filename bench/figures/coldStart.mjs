@@ -2,10 +2,17 @@
 import { mkdir, readdir, readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { baselinePage, fontFaceRules } from '../coldBaseline.mjs';
-import { installBenchLib, installPaintProbe, installPicturePoll } from '../pageProbes.mjs';
+import {
+  installBenchLib,
+  installCoverProbe,
+  installPaintProbe,
+  installPicturePoll,
+  installTapLog,
+} from '../pageProbes.mjs';
 import { openPhonePage } from '../phoneBrowser.mjs';
 import { layoutShiftScore } from '../layoutShift.mjs';
 import { comparisonRows, firstLine, missingRow, repeatedRow } from '../rows.mjs';
+import { pairRatios } from '../stats.mjs';
 
 /** Where the static baseline page is written in the app's build. */
 export const BASELINE_PATH = '__bench/cold-start.html';
@@ -31,6 +38,8 @@ function readRecord(page) {
   return page.evaluate(() => ({
     paint: window.__benchPaint,
     poll: window.__benchPoll,
+    uncovered: window.__benchCover?.uncovered,
+    uncoveredFrame: window.__benchCover?.uncoveredFrame,
     resources: performance
       .getEntriesByType('resource')
       .map((e) => ({ path: new URL(e.name).pathname, end: e.responseEnd }))
@@ -38,10 +47,22 @@ function readRecord(page) {
   }));
 }
 
-/** One cold load: fresh context, no cache; polls until the picture has painted or `timeout` passes. */
+/**
+ * When the reader sees the picture: painted, and in a frame with nothing over it. The paint
+ * entry of a picture under a launch screen comes before the reader can see it.
+ */
+function visibleTime(record, method, target) {
+  const painted = pictureTime(record, method, target);
+  if (painted === undefined || record.uncovered === undefined) return undefined;
+  // Painted in the first uncovered frame or later: seen as it was painted. Else seen when that frame was.
+  return painted >= record.uncoveredFrame ? painted : record.uncovered;
+}
+
+/** One cold load: fresh context, no cache; polls until the picture is visible or `timeout` passes. */
 async function coldLoad(browser, url, { cpuSlowdown, method, target, observeFor }) {
   const initScripts = [installBenchLib, installPaintProbe];
   if (method === 'poll') initScripts.push([installPicturePoll, target]);
+  if (target) initScripts.push([installCoverProbe, target]);
   const session = await openPhonePage(browser, { cpuSlowdown, cacheDisabled: true, pingAnswer: {}, initScripts });
   try {
     await session.page.goto(url, { waitUntil: 'commit' });
@@ -49,19 +70,21 @@ async function coldLoad(browser, url, { cpuSlowdown, method, target, observeFor 
     let record = await readRecord(session.page);
     for (
       let waited = 0;
-      target && pictureTime(record, method, target) === undefined && waited < 20_000;
+      target && visibleTime(record, method, target) === undefined && waited < 20_000;
       waited += 250
     ) {
       await session.page.waitForTimeout(250);
       record = await readRecord(session.page);
     }
-    const picture = target ? pictureTime(record, method, target) : undefined;
+    const visible = target ? visibleTime(record, method, target) : undefined;
+    const painted = target ? pictureTime(record, method, target) : undefined;
     const lcp = record.paint.lcp.at(-1)?.time;
     return {
-      picture,
+      visible,
+      painted,
       lcp,
       shifts: record.paint.shifts,
-      beforePicture: picture === undefined ? [] : record.resources.filter((r) => r.end <= picture).map((r) => r.path),
+      beforePicture: visible === undefined ? [] : record.resources.filter((r) => r.end <= visible).map((r) => r.path),
     };
   } finally {
     await session.close();
@@ -69,15 +92,70 @@ async function coldLoad(browser, url, { cpuSlowdown, method, target, observeFor 
 }
 
 /**
- * Cold start, `runs` pairs: the app (A) from navigation start to its first tile's picture
- * painted, and its LCP; the static baseline (B) with the same two tiles, measured the same
- * way. A and B alternate; each load gets a fresh context with the cache off. The app's layout
- * shifts are summed over the first five seconds of the same loads.
+ * One cold load tapped at the centre of the tile `box` every `TAP_EVERY_MS` from the start, until
+ * a screen of another route opens: the time of the last tap before it opened, which is the first
+ * moment a tap opens the page (a tap kept while starting is carried out when start-up is over).
+ */
+async function readyLoad(browser, url, { cpuSlowdown, route, box }) {
+  const session = await openPhonePage(browser, {
+    cpuSlowdown,
+    cacheDisabled: true,
+    pingAnswer: {},
+    initScripts: [[installTapLog, { route }]],
+  });
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  const { page, cdp } = session;
+  const touch = (type) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  try {
+    await page.goto(url, { waitUntil: 'commit' });
+    const deadline = Date.now() + 30_000;
+    while (Date.now() < deadline) {
+      await touch('touchStart');
+      await touch('touchEnd');
+      const record = await page.evaluate(() => window.__benchTaps);
+      if (record?.opened !== undefined) return record.tapBeforeOpen;
+      await page.waitForTimeout(TAP_EVERY_MS);
+    }
+    return undefined;
+  } finally {
+    await session.close();
+  }
+}
+
+const TAP_EVERY_MS = 40;
+
+/**
+ * The first frame of the app as it was drawn before it shipped its first screen prerendered
+ * (the tile picture painted under the launch screen), as a ratio to the static page measured in
+ * the same pairs. Ready for a tap is to come before it.
+ */
+const EARLIER_FIRST_FRAME_RATIO = 2.4;
+
+/**
+ * Cold start, `runs` rounds: the app (A) from navigation start to its first tile's picture
+ * visible (painted, nothing over it), and its LCP; the static baseline (B) with the same two
+ * tiles, measured the same way; then the app again, tapped at the tile from the start until the
+ * tap opens its page. Each load gets a fresh context with the cache off. The app's layout shifts
+ * are summed over the first five seconds of its first loads.
  */
 export async function measureColdStart(browser, { appUrl, baselineUrl, discovery, runs, cpuSlowdown, log }) {
   const picture = discovery.dashboard.pictures[0];
   const method = picture ? discovery.method : undefined;
-  const samples = { app: [], baseline: [], appLcp: [], baselineLcp: [], cls: [], clsWindow: [], beforePicture: [] };
+  const tilePicture = discovery.dashboard.pictures.find((p) => p.button?.name);
+  const samples = {
+    app: [],
+    baseline: [],
+    appPainted: [],
+    baselinePainted: [],
+    appLcp: [],
+    baselineLcp: [],
+    ready: [],
+    cls: [],
+    clsWindow: [],
+    beforePicture: [],
+  };
   for (let run = 1; run <= runs; run++) {
     const a = await coldLoad(browser, appUrl, {
       cpuSlowdown,
@@ -94,16 +172,22 @@ export async function measureColdStart(browser, { appUrl, baselineUrl, discovery
         target: { selector: '[elementtiming="bench-tile-0"]', url: picture.url, identifier: 'bench-tile-0' },
         observeFor: 0,
       }));
-    samples.app.push(a.picture);
+    const ready =
+      tilePicture &&
+      (await readyLoad(browser, appUrl, { cpuSlowdown, route: discovery.dashboard.route, box: tilePicture.rect }));
+    samples.app.push(a.visible);
+    samples.appPainted.push(a.painted);
     samples.appLcp.push(a.lcp);
-    samples.baseline.push(b?.picture);
+    samples.baseline.push(b?.visible);
+    samples.baselinePainted.push(b?.painted);
     samples.baselineLcp.push(b?.lcp);
+    samples.ready.push(ready);
     const score = layoutShiftScore(a.shifts, SHIFT_WINDOW_MS);
     samples.cls.push(score.total);
     samples.clsWindow.push(score.largestWindow);
     samples.beforePicture.push(a.beforePicture);
     log(
-      `cold start ${run}/${runs}: app ${fmt(a.picture)} (LCP ${fmt(a.lcp)}), baseline ${fmt(b?.picture)}, CLS ${score.total.toFixed(3)}`,
+      `cold start ${run}/${runs}: app visible ${fmt(a.visible)} (painted ${fmt(a.painted)}, LCP ${fmt(a.lcp)}), ready for a tap ${fmt(ready)}, baseline ${fmt(b?.visible)}, CLS ${score.total.toFixed(3)}`,
     );
   }
   return { method, samples };
@@ -132,10 +216,17 @@ export async function writeBaselinePage(distDir, dashboard) {
 }
 
 const NAMES = {
+  app: 'Cold start: first tile visible (app)',
+  baseline: 'Cold start: first picture visible (static baseline)',
+  ratio: 'Cold start: first tile visible, ratio app / baseline',
+};
+const PAINTED_NAMES = {
   app: 'Cold start: first tile picture (app)',
   baseline: 'Cold start: first picture (static baseline)',
   ratio: 'Cold start: ratio app / baseline',
 };
+const READY_NAME = 'Cold start: ready for a tap (app)';
+const READY_RATIO_NAME = 'Cold start: ready for a tap, ratio app / baseline';
 const CLS_NAME = 'Layout shift: dashboard CLS, first 5 s';
 
 /** The cold start figure and the dashboard's layout shift, from the same loads. */
@@ -158,23 +249,25 @@ export async function coldStartFigure({ browser, app, runs, cpuSlowdown, log }) 
     let firstPaintPaths;
     if (tilesMissing) rows.push(missingRow(NAMES.app, tilesMissing), missingRow(NAMES.ratio, tilesMissing));
     else {
-      const [appRow, baseline, ratio] = comparisonRows(NAMES, cold.samples.app, cold.samples.baseline, {
-        stat: 'median',
-        max: 1.5,
-      });
+      const { samples } = cold;
       rows.push(
-        { ...appRow, budget: { stat: 'median', max: 1500 } },
-        baseline,
-        ratio,
-        repeatedRow('Cold start: LCP (app)', 'ms', cold.samples.appLcp),
-        repeatedRow('Cold start: LCP (static baseline)', 'ms', cold.samples.baselineLcp),
+        ...comparisonRows(NAMES, samples.app, samples.baseline, { stat: 'median', max: 1.5 }),
+        ...comparisonRows(PAINTED_NAMES, samples.appPainted, samples.baselinePainted),
+        repeatedRow(READY_NAME, 'ms', samples.ready),
+        repeatedRow(READY_RATIO_NAME, 'ratio', pairRatios(samples.ready, samples.baseline), {
+          stat: 'median',
+          max: EARLIER_FIRST_FRAME_RATIO,
+        }),
+        repeatedRow('Cold start: LCP (app)', 'ms', samples.appLcp),
+        repeatedRow('Cold start: LCP (static baseline)', 'ms', samples.baselineLcp),
       );
       notes.push(
+        `Cold start: visible = the picture painted and the first frame with nothing opaque over its centre (launch screen or overlay). Ready for a tap = the last of taps every ${TAP_EVERY_MS} ms at the tile before its page's screen opened; its ratio is to the same round's baseline, with the goal the app's first frame before it was prerendered (${EARLIER_FIRST_FRAME_RATIO}x).`,
         `Cold start paint timed by ${{ element: 'Element Timing (elementtiming on the picture)', lcp: 'the LCP entry of the picture', poll: 'polling frames until the picture had loaded' }[cold.method]}; baseline ${cold.method === 'poll' ? 'by the same polling' : 'by Element Timing'}.`,
       );
       firstPaintPaths = cold.samples.beforePicture.find((paths) => paths.length > 0) ?? [];
     }
-    rows.push(repeatedRow(CLS_NAME, 'score', cold.samples.cls, { stat: 'median', max: 0.1 }));
+    rows.push(repeatedRow(CLS_NAME, 'score', cold.samples.cls, { stat: 'p95', max: 0 }));
     if (!discovery.dashboard?.hasAdView)
       notes.push('No ad view was on the dashboard while its layout shift was taken.');
     return { rows, notes, details: cold, firstPaintPaths };

@@ -76,7 +76,7 @@ export async function lighthouseFigure({ appUrl, baselineUrl, missing, runs, log
         unit: 'points',
         summary: summarize(series('score')),
         samples: series('score'),
-        budget: { stat: 'median', min: 95 },
+        budget: { stat: 'median', min: 98 },
       },
       { figure: 'Lighthouse: LCP, simulated (app)', unit: 'ms', summary: summarize(series('lcp')) },
       { figure: 'Lighthouse: total blocking time, simulated (app)', unit: 'ms', summary: summarize(series('tbt')) },

@@ -327,20 +327,25 @@ export async function searchFigure({ browser, large, small, queries, titlePrefix
         log,
       });
       details.small = search;
-      rows.push(
-        search.missing
-          ? missingRow(names.small, search.missing)
-          : repeatedRow(names.small, 'ms', search.samples, { stat: 'p95', max: 16 }),
-      );
       // What the browser itself takes for a keystroke on this phone profile, with no app at all.
       await writeFloorPage(small.distDir, small.pages);
       const runs = Math.max(search.samples?.length ?? 0, 3);
       const field = await measureFloor(browser, small.url, { runs, cpuSlowdown, reorder: false });
       const reordered = await measureFloor(browser, small.url, { runs, cpuSlowdown, reorder: true });
       details.floor = { field, reordered };
-      rows.push(repeatedRow(names.floorField, 'ms', field), repeatedRow(names.floorRows, 'ms', reordered));
+      const floorRows = repeatedRow(names.floorRows, 'ms', reordered);
+      rows.push(
+        search.missing
+          ? missingRow(names.small, search.missing)
+          : repeatedRow(names.small, 'ms', search.samples, {
+              stat: 'p95',
+              max: FLOOR_FACTOR * floorRows.summary.p95,
+            }),
+        repeatedRow(names.floorField, 'ms', field),
+        floorRows,
+      );
       notes.push(
-        `Search: the floor rows time the same keystroke (key press to the paint after its input) on a page of no framework: a bare text field, and the field over ${count(small.pages)} plain rows that every input moves; no app can answer a keystroke sooner on this profile.`,
+        `Search: the floor rows time the same keystroke (key press to the paint after its input) on a page of no framework: a bare text field, and the field over ${count(small.pages)} plain rows that every input moves; no app can answer a keystroke sooner on this profile. The small project's goal is ${FLOOR_FACTOR}x the p95 of the floor with rows, from the same run.`,
       );
     } catch (error) {
       console.error(error);
@@ -349,5 +354,8 @@ export async function searchFigure({ browser, large, small, queries, titlePrefix
   }
   return { rows, notes, details };
 }
+
+/** The small project's keystroke may take at most this many times the floor with its plain rows. */
+const FLOOR_FACTOR = 2;
 
 const fmt = (ms) => (ms === undefined ? 'none' : `${ms.toFixed(1)} ms`);

@@ -26,7 +26,7 @@ export async function sizeFigure({ app, firstPaintPaths, log }) {
   const bundle = await measureBundle(app.distDir, (path) => path.startsWith('__bench'));
   log(`size: initial JS ${bundle.initialJs.gzip} B gzip in ${bundle.initialJs.count} files`);
   const rows = [
-    { figure: name, unit: 'bytes', value: bundle.initialJs.gzip, budget: { stat: 'value', max: 150_000 } },
+    { figure: name, unit: 'bytes', value: bundle.initialJs.gzip, budget: { stat: 'value', max: 100_000 } },
     { figure: 'Size: initial CSS (gzip)', unit: 'bytes', value: bundle.initialCss.gzip },
     { figure: 'Size: all JS + CSS (gzip)', unit: 'bytes', value: bundle.allJs.gzip + bundle.allCss.gzip },
     { figure: 'Size: whole app, every file (raw)', unit: 'bytes', value: bundle.allFiles.raw },
