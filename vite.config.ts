@@ -1,8 +1,9 @@
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { inspect } from 'node:util';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { assetFolderFiles, realFolders } from './scripts/project/assetFiles.mjs';
 import { buildProject, describedProjects, MODULE_FILE, problemLines } from './scripts/project/buildProject.mjs';
 import { DESCRIPTION_FILE, DescriptionError } from './scripts/project/readDescription.mjs';
 import { contentTypeOf } from './scripts/staticServer.mjs';
@@ -93,11 +94,9 @@ function projectModule(shared: { dirs: string[] }): Plugin {
   };
 }
 
+/** The files under `dir` that may be copied: links that lead out of it or to nothing are left behind. */
 function listFiles(dir: string): string[] {
-  return readdirSync(dir).flatMap((name) => {
-    const path = join(dir, name);
-    return statSync(path).isDirectory() ? listFiles(path) : [path];
-  });
+  return assetFolderFiles(dir, realFolders([dir])).files.map(({ path }) => path);
 }
 
 /**

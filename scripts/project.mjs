@@ -11,6 +11,7 @@ import { checkDescription } from './project/checkDescription.mjs';
 import { contrastWarnings } from './project/contrastWarnings.mjs';
 import { printable } from './project/printable.mjs';
 import { DescriptionError, readDescription, shownPath } from './project/readDescription.mjs';
+import { sizeWarnings } from './project/sizeWarnings.mjs';
 
 const USAGE = 'usage: npm run project -- check <folder> | build <folder> [--out <file>] | prepare [<folder>]';
 
@@ -78,8 +79,9 @@ async function run(args) {
     return 1;
   }
   tell(`${shownPath(read.file)}: no problems`);
-  // Warnings do not stop a build: the colours may be the project's on purpose.
-  for (const line of warningLines(read.file, contrastWarnings(read.description))) warn(line);
+  // Warnings do not stop a build: the colours may be the project's on purpose, a big file may be worth fetching.
+  const warnings = [...contrastWarnings(read.description), ...sizeWarnings(read.description, read.folder)];
+  for (const line of warningLines(read.file, warnings)) warn(line);
   return 0;
 }
 

@@ -1,6 +1,16 @@
 // @vitest-environment node
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  truncateSync,
+  unlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { join, resolve } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 
@@ -180,6 +190,143 @@ describe('npm run project', () => {
       stderr: `project: ${scratchShown}/handWritten/project.ts was not made from a description; move it away to build the module there\n`,
     });
     expect(readFileSync(join(folder, 'project.ts'), 'utf8')).toBe(HAND_WRITTEN);
+  });
+});
+
+describe('npm run project on what comes from outside the project', () => {
+  const shipped = JSON.parse(readFileSync(join(root, 'projects/shipped/project.json'), 'utf8'));
+  const PAGE = 'public/downloaded_assets/custompage_1647882254_424d136c70/index.html';
+
+  /** The shipped project with a copy of its assets beside it, changed by `change` (which runs in the folder). */
+  function ownProject(name: string, change: (folder: string, description: typeof shipped) => void = () => {}) {
+    const folder = folderWith(name, undefined);
+    cpSync(join(root, 'public'), join(folder, 'public'), { recursive: true });
+    const description = structuredClone(shipped);
+    description.assets = 'public';
+    change(folder, description);
+    writeFileSync(join(folder, 'project.json'), JSON.stringify(description));
+    return folder;
+  }
+
+  const replaceWithLink = (folder: string, file: string, target: string) => {
+    rmSync(join(folder, file), { recursive: true, force: true });
+    symlinkSync(target, join(folder, file));
+  };
+
+  it.each([
+    [
+      'a page that is a link to a file outside',
+      (folder: string) => replaceWithLink(folder, PAGE, '/etc/passwd'),
+      `/assets: ${scratchShown}/%s/${PAGE} is a link to /etc/passwd, outside the project's folder and its asset folders.`,
+    ],
+    [
+      'a page folder that is a link to a folder outside',
+      (folder: string) => replaceWithLink(folder, 'public/downloaded_assets/custompage_1648129011_afd7ad8818', '/etc'),
+      `/assets: ${scratchShown}/%s/public/downloaded_assets/custompage_1648129011_afd7ad8818 is a link to /etc, outside the project's folder and its asset folders.`,
+    ],
+    [
+      'a link to nothing',
+      (folder: string) => symlinkSync('gone.png', join(folder, 'public/downloaded_assets/dangling.png')),
+      `/assets: ${scratchShown}/%s/public/downloaded_assets/dangling.png is a link to gone.png, which does not exist.`,
+    ],
+    [
+      'a link back up to the folder that holds it',
+      (folder: string) => symlinkSync('..', join(folder, 'public/downloaded_assets/up')),
+      `/assets: ${scratchShown}/%s/public/downloaded_assets/up is a link to ${scratchShown}/%s/public, which holds the link itself.`,
+    ],
+    [
+      'an asset folder that climbs back out with ".."',
+      (_: string, description: typeof shipped) => (description.assets = ['public', 'downloaded_assets/x/../../..']),
+      '/assets/1: "downloaded_assets/x/../../.." climbs back out of a folder it names with "." or ".."; write the folder\'s path plainly, with any "../" at its start.',
+    ],
+    [
+      'an asset folder that holds the project',
+      (_: string, description: typeof shipped) => (description.assets = ['public', '..']),
+      '/assets/1: ".." names no folder of its own; name the asset folder, such as "public" or "../shared/public".',
+    ],
+  ])('refuses %s, naming the path and where it leads, and builds nothing', (_, change, problem) => {
+    const name = 'outside' + (_ as string).length;
+    const folder = ownProject(name, change);
+    for (const command of ['check', 'build']) {
+      const run = project(command, folder);
+      expect(run.status).toBe(1);
+      expect(run.stderr).toMatch(new RegExp(`^${scratchShown}/${name}/project.json: \\d+ problems?\n`));
+      expect(run.stderr.split('\n')).toContain(`  ${problem.replaceAll('%s', name)}`);
+    }
+    expect(existsSync(join(folder, 'project.ts'))).toBe(false);
+  });
+
+  it('accepts links that stay inside the project and its asset folders', () => {
+    const folder = ownProject('inside', (at) => {
+      writeFileSync(join(at, 'page.html'), '<p>page</p>');
+      replaceWithLink(at, PAGE, join(at, 'page.html'));
+      symlinkSync('../assets', join(at, 'public/downloaded_assets/runtime'));
+    });
+    expect(project('check', folder)).toMatchObject({
+      status: 0,
+      stdout: `${scratchShown}/inside/project.json: no problems\n`,
+    });
+  });
+
+  it('never lets the app build copy what the check refuses', () => {
+    const folder = ownProject('copied', (at) => replaceWithLink(at, PAGE, '/etc/passwd'));
+    const outDir = join(scratch, 'copied-build');
+    // The build under test must not take itself for a test run.
+    const env = Object.fromEntries(Object.entries(process.env).filter(([name]) => !name.startsWith('VITEST')));
+    const run = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--outDir', outDir], {
+      cwd: root,
+      encoding: 'utf8',
+      env: { ...env, PROJECT: '', PROJECT_DIR: folder },
+    });
+    expect(run.status).not.toBe(0);
+    expect(run.stderr + run.stdout).toContain('is a link to /etc/passwd, outside the project');
+    expect(run.stderr + run.stdout).not.toMatch(/\n\s+at /);
+    expect(existsSync(outDir)).toBe(false);
+  }, 60_000);
+
+  it('locates nesting of any depth, with its path', () => {
+    const nested = (depth: number) => '['.repeat(depth) + ']'.repeat(depth);
+    for (const depth of [3_000, 5_000, 50_000]) {
+      const text = JSON.stringify({ ...shipped, assets: '../../../../public' }).replace(
+        '"fontSize":96',
+        `"fontSize":${nested(depth)}`,
+      );
+      const run = project('check', folderWith('nested', text));
+      const lines = run.stderr.split('\n');
+      expect(lines[0]).toBe(`${scratchShown}/nested/project.json: 1 problem`);
+      expect(lines[1]).toMatch(
+        /^ {2}\/textStyleSets\/\w+\/\w+\/fontSize(\/0){96}: nests lists or objects deeper than 100 levels, the most a description may have\.$/,
+      );
+    }
+  });
+
+  it('quotes at most 80 characters of a value, marked as cut', () => {
+    const description = { ...structuredClone(shipped), assets: '../../../../public' };
+    description.screens[0].page.kind = 'Custom' + 'x'.repeat(2_000_000);
+    description.textStyleSets.drawer['y'.repeat(100_000)] = {};
+    const run = project('check', folderWith('long', JSON.stringify(description)));
+    expect(run.status).toBe(1);
+    const lines = run.stderr.split('\n');
+    expect(lines).toContain(
+      `  /screens/0/page/kind: "Custom${'x'.repeat(73)}… (cut) is not a kind of PageSpec; it must be one of "CustomPageSpec", "DashboardPageSpec", "AboutPageSpec".`,
+    );
+    expect(lines).toContain(
+      `  /textStyleSets/drawer/${'y'.repeat(80)}… (cut): there is no field "${'y'.repeat(79)}… (cut) in TextStyleSet.`,
+    );
+    expect(Math.max(...lines.map((line) => line.length))).toBeLessThan(300);
+  });
+
+  it('warns of a page over what the app keeps offline, naming the limit', () => {
+    const folder = ownProject('big', (at) => truncateSync(join(at, PAGE), 40 * 1024 * 1024));
+    const run = project('check', folder);
+    expect(run.status).toBe(0);
+    expect(run.stderr).toContain(
+      `projects/shipped/project.json: warning: /assets: ${scratchShown}/big/${PAGE} is 40.0 MB, over the 30.0 MB that the app keeps for offline use: it opens only with a network.`.replace(
+        'projects/shipped',
+        `${scratchShown}/big`,
+      ),
+    );
+    unlinkSync(join(folder, PAGE));
   });
 });
 

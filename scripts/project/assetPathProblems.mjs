@@ -2,6 +2,8 @@
 // from before asking for the file. A key that the browser reads otherwise than the disk does
 // ("%2e%2e", "a%2Fb", "a\..\b", "./", a scheme) names one file for the check and another for the app.
 
+import { quoted } from './quoted.mjs';
+
 /** The app's address, as the shipped app is served; a browser never climbs above its root. */
 const BASE = 'http://app.invalid/';
 
@@ -37,13 +39,13 @@ export function browserPathOf(key) {
 export function assetPathProblem(key, { page = false } = {}) {
   const read = browserPathOf(key);
   if (read !== key) {
-    const how = read === undefined ? 'is no file of the app' : `asks for ${JSON.stringify('/' + read)}`;
+    const how = read === undefined ? 'is no file of the app' : `asks for ${quoted('/' + read)}`;
     return (
-      `${JSON.stringify(key)} does not stay inside the asset folder once a browser resolves it: it ${how}. ` +
+      `${quoted(key)} does not stay inside the asset folder once a browser resolves it: it ${how}. ` +
       'Write the path plainly, without "." or ".." segments, "%" escapes, backslashes, "?", "#" or a scheme.'
     );
   }
   if (page && !CONTENT_FOLDERS.some((folder) => key.startsWith(folder)))
-    return `${JSON.stringify(key)} is not under ${CONTENT_FOLDERS.map((f) => JSON.stringify(f)).join(' or ')}; the web view shows no other file.`;
+    return `${quoted(key)} is not under ${CONTENT_FOLDERS.map((f) => JSON.stringify(f)).join(' or ')}; the web view shows no other file.`;
   return undefined;
 }

@@ -4,6 +4,7 @@ import { checkDescription } from './checkDescription.mjs';
 import { GENERATED_MARK, generateModule } from './generateModule.mjs';
 import { assetFolderOf, assetFoldersOf } from './invariantProblems.mjs';
 import { printable } from './printable.mjs';
+import { shortPointer } from './quoted.mjs';
 import { DESCRIPTION_FILE, DescriptionError, fileErrorReason, readDescription, shownPath } from './readDescription.mjs';
 
 /** The module a build writes beside its description, where the app build looks for a project's module. */
@@ -29,7 +30,7 @@ export function problemLines(file, problems) {
     `${printable(shownPath(file))}: ${plural(problems.length, 'problem')}`,
     ...listed(
       problems,
-      ({ path, message }) => `  ${printable(path || '/')}: ${printable(message)}`,
+      ({ path, message }) => `  ${printable(shortPointer(path) || '/')}: ${printable(message)}`,
       (more) => `  and ${plural(more, 'more problem')}.`,
     ),
   ];
@@ -40,7 +41,7 @@ export function warningLines(file, warnings) {
   const shown = printable(shownPath(file));
   return listed(
     warnings,
-    ({ path, message }) => `${shown}: warning: ${printable(path)}: ${printable(message)}`,
+    ({ path, message }) => `${shown}: warning: ${printable(shortPointer(path))}: ${printable(message)}`,
     (more) => `${shown}: and ${plural(more, 'more warning')}.`,
   );
 }

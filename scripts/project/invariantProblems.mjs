@@ -1,6 +1,8 @@
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, realpathSync, statSync } from 'node:fs';
 import { isAbsolute, relative, resolve, sep } from 'node:path';
+import { assetFolderFiles, isInside, realFolders } from './assetFiles.mjs';
 import { assetPathProblem } from './assetPathProblems.mjs';
+import { cutText, quoted } from './quoted.mjs';
 import { shownPath } from './readDescription.mjs';
 import { pointerSegment } from './schemaProblems.mjs';
 
@@ -41,6 +43,30 @@ export function assetFoldersOf(description, folder) {
   const assets = objectOf(description).assets;
   const names = typeof assets === 'string' ? [assets] : listOf(assets).filter((name) => typeof name === 'string');
   return (names.length > 0 ? names : [DEFAULT_ASSETS]).map((name) => resolve(folder, name));
+}
+
+/**
+ * Why an `"assets"` entry cannot be an asset folder: ".." may lead out of the description's folder
+ * to a folder beside it, but not back up from a folder it named, and the folder may not hold the
+ * project's own folder (the build would copy the description, and everything around it).
+ */
+function assetFolderNameProblem(name, folder) {
+  const segments = name.split(/[\\/]/);
+  const firstNamed = segments.findIndex((segment) => segment !== '..' && segment !== '.' && segment !== '');
+  if (firstNamed < 0 && !isAbsolute(name))
+    return `${quoted(name)} names no folder of its own; name the asset folder, such as "public" or "../shared/public".`;
+  if (segments.slice(firstNamed).some((segment) => segment === '..' || segment === '.'))
+    return `${quoted(name)} climbs back out of a folder it names with "." or ".."; write the folder's path plainly, with any "../" at its start.`;
+  const real = (path) => {
+    try {
+      return realpathSync(path);
+    } catch {
+      return resolve(path);
+    }
+  };
+  if (isInside(real(folder), real(resolve(folder, name))))
+    return `the asset folder ${shownPath(resolve(folder, name))} holds the project's own folder; the build would copy all of it.`;
+  return undefined;
 }
 
 /** The first asset folder, the build's public folder; the others add the files it lacks. */
@@ -85,7 +111,7 @@ export function invariantProblems(description, folder) {
     if (first) {
       report(
         ['screens', i, 'page', 'route'],
-        `the route ${JSON.stringify(route)} is already the route of /screens/${first.index}; routes must be unique.`,
+        `the route ${quoted(route)} is already the route of /screens/${first.index}; routes must be unique.`,
       );
     } else {
       screenByRoute.set(route, { index: i, screen: objectOf(screen) });
@@ -95,16 +121,16 @@ export function invariantProblems(description, folder) {
   function checkRoute(path, route, wantedKind, rule) {
     if (typeof route !== 'string') return;
     const found = screenByRoute.get(route);
-    if (!found) return report(path, `no screen has the route ${JSON.stringify(route)}.`);
+    if (!found) return report(path, `no screen has the route ${quoted(route)}.`);
     const kind = objectOf(found.screen.page).kind;
     if (wantedKind && typeof kind === 'string' && kind !== wantedKind)
-      report(path, `${JSON.stringify(route)} is the route of ${article(kind)}, but ${rule}.`);
+      report(path, `${quoted(route)} is the route of ${article(cutText(kind))}, but ${rule}.`);
   }
 
   function checkName(path, table, name) {
     if (typeof name !== 'string') return;
     if (!Object.hasOwn(objectOf(project[table]), name))
-      report(path, `there is no ${TABLE_NOUNS[table]} named ${JSON.stringify(name)} in /${table}.`);
+      report(path, `there is no ${TABLE_NOUNS[table]} named ${quoted(name)} in /${table}.`);
   }
 
   function checkFont(path, style) {
@@ -112,23 +138,43 @@ export function invariantProblems(description, folder) {
     if (typeof family === 'string' && !fontFamilies.includes(family))
       report(
         [...path, 'fontFamily'],
-        `the font library has no family ${JSON.stringify(family)}; it has ${fontFamilies.map((f) => JSON.stringify(f)).join(', ')}.`,
+        `the font library has no family ${quoted(family)}; it has ${fontFamilies.map((f) => JSON.stringify(f)).join(', ')}.`,
       );
   }
 
   const assetFolders = assetFoldersOf(project, folder);
+  const assetNames = typeof project.assets === 'string' ? [project.assets] : listOf(project.assets);
+  const folderAt = (assetFolder) =>
+    Array.isArray(project.assets) ? ['assets', assetFolders.indexOf(assetFolder)] : ['assets'];
   // An empty or wrong list is the schema's to report; its files are not looked for.
   const listed = !Array.isArray(project.assets) || project.assets.some((name) => typeof name === 'string');
+  const unusable = new Set();
+  assetNames.forEach((name, i) => {
+    const problem = typeof name === 'string' ? assetFolderNameProblem(name, folder) : undefined;
+    if (!problem) return;
+    report(Array.isArray(project.assets) ? ['assets', i] : ['assets'], problem);
+    unusable.add(resolve(folder, name));
+  });
   const missingFolders = !listed
     ? assetFolders
-    : assetFolders.filter((assetFolder) => !(existsSync(assetFolder) && statSync(assetFolder).isDirectory()));
+    : assetFolders.filter(
+        (assetFolder) => unusable.has(assetFolder) || !(existsSync(assetFolder) && statSync(assetFolder).isDirectory()),
+      );
   for (const assetFolder of listed ? missingFolders : []) {
+    if (unusable.has(assetFolder)) continue;
     report(
-      Array.isArray(project.assets) ? ['assets', assetFolders.indexOf(assetFolder)] : ['assets'],
+      folderAt(assetFolder),
       typeof project.assets === 'string' || Array.isArray(project.assets)
         ? `the asset folder ${shownPath(assetFolder)} does not exist.`
         : `there is no asset folder "${DEFAULT_ASSETS}" beside the description; name the folder with "assets".`,
     );
+  }
+  // The build copies every file of the asset folders: each must be what it seems, from inside the project.
+  if (missingFolders.length === 0) {
+    const roots = realFolders([folder, ...assetFolders]);
+    for (const assetFolder of assetFolders)
+      for (const { path, message } of assetFolderFiles(assetFolder, roots).refused)
+        report(folderAt(assetFolder), `${shownPath(path)} ${message}`);
   }
 
   function checkAsset(path, key, kind) {
@@ -136,7 +182,7 @@ export function invariantProblems(description, folder) {
     const [first] = assetFolders;
     const inside = relative(first, resolve(first, key));
     if (isAbsolute(key) || isAbsolute(inside) || inside === '..' || inside.startsWith('..' + sep))
-      return report(path, `${JSON.stringify(key)} lies outside the asset folder.`);
+      return report(path, `${quoted(key)} lies outside the asset folder.`);
     const unplain = assetPathProblem(key, { page: kind === 'page' });
     if (unplain) return report(path, unplain);
     const file = assetFileOf(project, folder, key);
@@ -181,12 +227,9 @@ export function invariantProblems(description, folder) {
         const { route, key } = objectOf(ref);
         if (typeof route !== 'string') return;
         const owner = screenByRoute.get(route);
-        if (!owner) return report(at('layout', j, 'route'), `no screen has the route ${JSON.stringify(route)}.`);
+        if (!owner) return report(at('layout', j, 'route'), `no screen has the route ${quoted(route)}.`);
         if (typeof key === 'string' && !Object.hasOwn(objectOf(owner.screen.tiles), key))
-          report(
-            at('layout', j, 'key'),
-            `the screen ${JSON.stringify(route)} has no tile under the key ${JSON.stringify(key)}.`,
-          );
+          report(at('layout', j, 'key'), `the screen ${quoted(route)} has no tile under the key ${quoted(key)}.`);
       });
     }
 

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import Ajv2020Module from 'ajv/dist/2020.js';
+import { quoted } from './quoted.mjs';
 
 const Ajv2020 = Ajv2020Module.default ?? Ajv2020Module;
 
@@ -44,7 +45,7 @@ function describeValue(value) {
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'a list';
   if (typeof value === 'object') return 'an object';
-  if (typeof value === 'string') return `the text ${JSON.stringify(value)}`;
+  if (typeof value === 'string') return `the text ${quoted(value)}`;
   if (typeof value === 'number') return `the number ${value}`;
   return String(value);
 }
@@ -71,7 +72,7 @@ function toProblem(error) {
     case 'unevaluatedProperties': {
       const name = params.additionalProperty ?? params.unevaluatedProperty;
       const owner = title ? ` in ${title}` : ' here';
-      return at(error.instancePath + pointerSegment(name), `there is no field ${JSON.stringify(name)}${owner}.`);
+      return at(error.instancePath + pointerSegment(name), `there is no field ${quoted(name)}${owner}.`);
     }
     case 'type': {
       const wanted = [params.type].flat().map((type) => TYPE_NOUNS[type] ?? type);
@@ -80,12 +81,12 @@ function toProblem(error) {
     case 'enum': {
       const rule = params.allowedValues.length === 1 ? 'it must be' : 'it must be one of';
       const subject = title ? `is not ${title}` : 'is not allowed here';
-      return at(error.instancePath, `${JSON.stringify(data)} ${subject}; ${rule} ${listed(params.allowedValues)}.`);
+      return at(error.instancePath, `${quoted(data)} ${subject}; ${rule} ${listed(params.allowedValues)}.`);
     }
     case 'const':
       return at(error.instancePath, `must be ${JSON.stringify(params.allowedValue)}, not ${describeValue(data)}.`);
     case 'pattern':
-      return at(error.instancePath, `${JSON.stringify(data)} is not ${title ?? `of the form ${params.pattern}`}.`);
+      return at(error.instancePath, `${quoted(data)} is not ${title ?? `of the form ${params.pattern}`}.`);
     case 'minimum':
       return at(
         error.instancePath,
@@ -111,7 +112,7 @@ function toProblem(error) {
       const known = discriminatorValues(parentSchema, tag);
       return at(
         error.instancePath + pointerSegment(tag),
-        `${JSON.stringify(params.tagValue ?? data?.[tag])} is not a ${tag} of ${title}; it must be one of ${listed(known)}.`,
+        `${quoted(params.tagValue ?? data?.[tag])} is not a ${tag} of ${title}; it must be one of ${listed(known)}.`,
       );
     }
     default:

@@ -1,6 +1,7 @@
 import type { PluginOption } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { SERVICE_WORKER_FILE } from '../../src/platform/serviceWorker/workerFile.ts';
+import { PRECACHE_FILE_LIMIT } from '../project/assetFiles.mjs';
 
 /** The runtime's and the project's files, not the development ones. */
 const PRECACHED = ['**/*'];
@@ -12,8 +13,6 @@ const OTHER_SCRIPTS = ['cyrillic', 'cyrillic-ext', 'greek', 'greek-ext', 'vietna
  * once a text has needed it (see `runtimeCaching`), rather than fetched by every reader.
  */
 const NOT_PRECACHED = ['**/*.woff', '**/*.map', `**/*-{${OTHER_SCRIPTS.join(',')}}-*.woff2`];
-/** Pictures and pages of a project are its own; a big one still has to work offline. */
-const LARGEST_FILE = 30 * 1024 * 1024;
 
 const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
@@ -46,7 +45,7 @@ export function offlineApp(base = '/'): PluginOption {
     workbox: {
       globPatterns: PRECACHED,
       globIgnores: NOT_PRECACHED,
-      maximumFileSizeToCacheInBytes: LARGEST_FILE,
+      maximumFileSizeToCacheInBytes: PRECACHE_FILE_LIMIT,
       navigateFallback: 'index.html',
       navigateFallbackDenylist: fileNavigations(base),
       skipWaiting: false,
