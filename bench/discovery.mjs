@@ -1,6 +1,6 @@
 /* global window -- the functions handed to the page run there */
 import { describeDashboard, installBenchLib, installPaintProbe } from './pageProbes.mjs';
-import { openPhonePage } from './phoneBrowser.mjs';
+import { openPhonePage, PHONES } from '../scripts/phoneBrowser.mjs';
 import { backControl, tileControl, waitForApp, webViewFrame } from './journey.mjs';
 
 /**
@@ -21,7 +21,9 @@ export function paintMethod(picture, paint) {
  */
 export async function discoverApp(browser, appUrl, { cpuSlowdown }) {
   const session = await openPhonePage(browser, {
+    phone: PHONES.bench,
     cpuSlowdown,
+    cacheDisabled: true,
     pingAnswer: { isEnabled: false },
     initScripts: [installBenchLib, installPaintProbe],
   });

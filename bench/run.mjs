@@ -16,7 +16,7 @@ import { pageOpeningFigure } from './figures/pageOpening.mjs';
 import { projectCheckFigure } from './figures/projectCheck.mjs';
 import { searchFigure } from './figures/search.mjs';
 import { sizeFigure } from './figures/size.mjs';
-import { launchBenchBrowser } from './phoneBrowser.mjs';
+import { launchPhoneBrowser } from '../scripts/phoneBrowser.mjs';
 import { formatTable } from './reportTable.mjs';
 import { firstLine } from './rows.mjs';
 import { searchQueries, TITLE_PREFIX, writeSearchProject } from './searchProject.mjs';
@@ -163,7 +163,7 @@ async function main() {
     if (figure.details) details[key] = figure.details;
   };
 
-  const browser = ['cold', 'open', 'search', 'memory'].some(wants) ? await launchBenchBrowser() : undefined;
+  const browser = ['cold', 'open', 'search', 'memory'].some(wants) ? await launchPhoneBrowser() : undefined;
   const servers = [];
   let firstPaintPaths;
   try {

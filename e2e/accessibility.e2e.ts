@@ -1,12 +1,20 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { appUrl, launchBrowser, openPhoneApp, shownRoute as route, shownScreen as screen, waitForApp } from './helpers';
+import type { Page } from 'playwright-core';
+import { describe, expect, test, type OpenApp } from './fixture';
+import {
+  ANDROID,
+  ANDROID_NO_ADS,
+  appUrl,
+  pressBack,
+  SHOWCASE_HOME,
+  shownRoute as route,
+  shownScreen as screen,
+  waitForApp,
+} from './helpers';
 
 declare global {
   interface Window {
-    __pressBackButton?: () => void;
     axe?: {
       run: (
         context: unknown,
@@ -17,9 +25,6 @@ declare global {
 }
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
-const ANDROID = '?platform=android&sdk=30';
-/** No ad fills: cards leave the grid, and no interstitial comes between a tap and its page. */
-const ANDROID_NO_ADS = ANDROID + '&adFill=none';
 const PAGE_TITLES = [
   'Tinker Hollow Walkthrough',
   'Starting a New Game',
@@ -30,14 +35,6 @@ const PAGE_TITLES = [
 ];
 /** Where the shipped drawer's row colours live: the project's own, which the project check warns of. */
 const DRAWER_ROW_TEXT = 'nav .MuiListItemText-primary';
-
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
 
 /** The name of the focused element: its label, else the title of its row, else its text. */
 const focused = (page: Page) =>
@@ -83,8 +80,8 @@ async function violations(page: Page, ownColors: string[] = []): Promise<string[
   }, ownColors);
 }
 
-async function openShipped(query = ANDROID_NO_ADS) {
-  const run = await openPhoneApp(browser, appUrl('shipped', query));
+async function openShipped(openApp: OpenApp, query = ANDROID_NO_ADS) {
+  const run = await openApp(appUrl('shipped', query));
   await expect.poll(() => route(run.page)).toMatch(/^\/dashboard_/);
   return run;
 }
@@ -121,8 +118,8 @@ const focusRing = (page: Page) =>
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 /** A start of the shipped app, ads shown, whose rate prompt is due: it shows after the next page build. */
-async function openShippedWithPromptDue() {
-  const run = await openShipped(ANDROID);
+async function openShippedWithPromptDue(openApp: OpenApp) {
+  const run = await openShipped(openApp, ANDROID);
   await run.page.evaluate(
     (date) => localStorage.setItem('CapacitorStorage.rateApp_minimumDate', String(date)),
     Date.now() - DAY_MS,
@@ -132,9 +129,9 @@ async function openShippedWithPromptDue() {
   return run;
 }
 
-async function openShowcase() {
-  const run = await openPhoneApp(browser, appUrl('showcase', '?platform=android&adFill=none'));
-  await expect.poll(() => route(run.page)).toBe('/custompage_1700000000_5ca1ab1e00');
+async function openShowcase(openApp: OpenApp) {
+  const run = await openApp(appUrl('showcase', '?platform=android&adFill=none'));
+  await expect.poll(() => route(run.page)).toBe(SHOWCASE_HOME);
   // The page screen's code arrives after the first paint.
   await screen(run.page).getByRole('button', { name: 'Search', exact: true }).waitFor();
   return run;
@@ -147,8 +144,8 @@ async function tabTo(page: Page, name: string): Promise<void> {
 }
 
 describe('accessibility of the shipped project', () => {
-  it('has no WCAG A/AA violation on the dashboard, a page and the rate dialog', async () => {
-    const { context, page, errors } = await openShippedWithPromptDue();
+  test('has no WCAG A/AA violation on the dashboard, a page and the rate dialog', async ({ openApp }) => {
+    const { page, errors } = await openShippedWithPromptDue(openApp);
     // With the test ads of a browser in the banner slot and the first native card.
     await screen(page).getByRole('button', { name: 'Learn more' }).waitFor();
     await screen(page).getByRole('button', { name: 'Install now' }).first().waitFor();
@@ -170,11 +167,12 @@ describe('accessibility of the shipped project', () => {
     await expect.poll(() => focused(page)).toBe(PAGE_TITLES[0]);
     expect(await violations(page)).toEqual([]);
     expect(errors).toEqual([]);
-    await context.close();
   });
 
-  it('reaches every tile in order from the keyboard, opens the drawer and pages, and gives focus back', async () => {
-    const { context, page, errors } = await openShipped();
+  test('reaches every tile in order from the keyboard, opens the drawer and pages, and gives focus back', async ({
+    openApp,
+  }) => {
+    const { page, errors } = await openShipped(openApp);
     // The first Tab shows the drawer's opener, which a finger reaches by the edge drag.
     const opener = screen(page).getByRole('button', { name: 'Open navigation menu' });
     expect((await opener.boundingBox())?.width).toBeLessThanOrEqual(1);
@@ -187,7 +185,7 @@ describe('accessibility of the shipped project', () => {
     await expect.poll(() => route(page)).toBe('/custompage_1648133120_aea3559314');
     await expect.poll(() => focused(page)).toBe(PAGE_TITLES[5]);
     expect(await page.evaluate(() => document.activeElement?.tagName)).toBe('MAIN');
-    await page.evaluate(() => window.__pressBackButton?.());
+    await pressBack(page);
     await expect.poll(() => route(page)).toMatch(/^\/dashboard_/);
     await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('role'))).not.toBe('main');
     expect(await page.evaluate(() => document.activeElement?.closest('[role="listitem"]') !== null)).toBe(true);
@@ -225,17 +223,18 @@ describe('accessibility of the shipped project', () => {
     await page.keyboard.press('Enter');
     await expect.poll(() => route(page)).toBe('/custompage_1648130064_f2e077cc97');
     await expect.poll(() => focused(page)).toBe(PAGE_TITLES[2]);
-    await page.evaluate(() => window.__pressBackButton?.());
+    await pressBack(page);
     await expect.poll(() => route(page)).toMatch(/^\/dashboard_/);
     await expect.poll(() => focused(page)).toBe('Open navigation menu');
     expect(errors).toEqual([]);
-    await context.close();
   });
 });
 
 describe('accessibility of a project with app bars and search', () => {
-  it('has no WCAG A/AA violation with search results or on About; focus goes back to the opening control', async () => {
-    const { context, page, errors } = await openShowcase();
+  test('has no WCAG A/AA violation with search results or on About; focus goes back to the opening control', async ({
+    openApp,
+  }) => {
+    const { page, errors } = await openShowcase(openApp);
     expect(await violations(page)).toEqual([]);
 
     await tabTo(page, 'Search');
@@ -277,9 +276,8 @@ describe('accessibility of a project with app bars and search', () => {
     expect(await focused(page)).toBe('Back');
     expect(await focusRing(page)).toMatch(/^2px rgb\(255, 255, 255\) /);
     await page.keyboard.press('Enter');
-    await expect.poll(() => route(page)).toBe('/custompage_1700000000_5ca1ab1e00');
+    await expect.poll(() => route(page)).toBe(SHOWCASE_HOME);
     await expect.poll(() => focused(page)).toBe('About');
     expect(errors).toEqual([]);
-    await context.close();
   });
 });

@@ -1,58 +1,40 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
+import { describe, expect, test, type OpenApp } from './fixture';
 import {
+  ANDROID,
   addLink,
   appUrl,
-  collectErrors,
-  launchBrowser,
-  phoneContext,
+  ERROR_PAGE,
+  LOBBY,
+  LOBBY_INDEX,
+  LOBBY_SECRETS,
+  pressBack,
+  SHOWCASE_HOME,
   shownFile,
   shownRoute as route,
   shownScreen as screen,
-  stubOutsideServices,
   waitForApp,
+  WALKTHROUGH,
 } from './helpers';
 
-declare global {
-  interface Window {
-    __pressBackButton?: () => void;
-  }
-}
-
-const WALKTHROUGH = '/custompage_1647882254_424d136c70';
-const LOBBY = '/custompage_1648133120_aea3559314';
-const LOBBY_SECRETS = '/downloaded_assets/custompage_1648133120_aea3559314/secrets.html';
-const LOBBY_INDEX = '/downloaded_assets/custompage_1648133120_aea3559314/index.html';
-const ERROR_PAGE = '/assets/flutter_sys_velkora_error_page.html';
-const SHOWCASE_HOME = '/custompage_1700000000_5ca1ab1e00';
 const APP_NAME = 'Tinker Hollow Guide';
-
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
 
 const path = (page: Page) => new URL(page.url()).pathname;
 const query = (page: Page) => new URL(page.url()).search;
-const pressBack = (page: Page) => page.evaluate(() => window.__pressBackButton?.());
 const browserBack = (page: Page) => page.evaluate(() => history.back());
 const searchBar = (page: Page) => screen(page).locator('[data-search-bar]');
 
-async function openApp(project: string, address = '/', search = '?platform=android&sdk=30') {
-  const context = await phoneContext(browser);
-  const page = await context.newPage();
-  const errors = collectErrors(page);
-  await stubOutsideServices(page, { isEnabled: false });
-  await page.goto(new URL(address + search, appUrl(project)).href);
-  await waitForApp(page);
-  return { context, page, errors };
+const openAt = (openApp: OpenApp, project: string, address = '/', search = ANDROID) =>
+  openApp(new URL(address + search, appUrl(project)).href, { pingAnswer: { isEnabled: false } });
+
+interface Shown {
+  readonly route: RegExp | string;
+  readonly path: string;
+  readonly title: string;
 }
 
 /** The screen, address and title shown, once they agree with `expected`. */
-async function expectShown(page: Page, expected: { route: RegExp | string; path: string; title: string }) {
+async function expectShown(page: Page, expected: Shown) {
   await expect.poll(() => route(page)).toMatch(expected.route);
   await expect.poll(() => path(page)).toBe(expected.path);
   await expect.poll(() => page.title()).toBe(expected.title);
@@ -62,14 +44,14 @@ const DASHBOARD = { route: /^\/dashboard_/, path: '/', title: APP_NAME };
 const WALKTHROUGH_SHOWN = { route: WALKTHROUGH, path: WALKTHROUGH, title: 'Tinker Hollow Walkthrough' };
 
 describe('the address of each screen', () => {
-  it('follows the screens, and a reload shows the same screen above the first one', async () => {
-    const { context, page, errors } = await openApp('shipped');
+  test('follows the screens, and a reload shows the same screen above the first one', async ({ openApp }) => {
+    const { page, errors } = await openAt(openApp, 'shipped');
     await expectShown(page, DASHBOARD);
 
     await screen(page).getByRole('button', { name: 'Tinker Hollow Walkthrough', exact: true }).tap();
     await expectShown(page, WALKTHROUGH_SHOWN);
     // The simulated device stays in the address, for a reload to set it up again.
-    expect(query(page)).toBe('?platform=android&sdk=30');
+    expect(query(page)).toBe(ANDROID);
 
     await page.reload();
     await waitForApp(page);
@@ -90,53 +72,55 @@ describe('the address of each screen', () => {
     await browserBack(page);
     await expectShown(page, DASHBOARD);
     expect(errors).toEqual([]);
-    await context.close();
   });
 
-  it.each([
+  test.for([
     ['climbs out of the page folder', '/../downloaded_assets/nothing.html'],
     ['climbs out with encoded dots', '/%2e%2e/about'],
     ['holds a query and a fragment', '/secrets.html?from=link#top'],
-  ])('a page-file link that %s keeps the address under its route, and a reload gives the app', async (_, subPath) => {
-    const { context, page, errors } = await openApp('shipped');
-    await screen(page).getByRole('button', { name: 'Tinker Hollow Walkthrough', exact: true }).tap();
-    await expectShown(page, WALKTHROUGH_SHOWN);
-    await (await addLink(page, `velkoraV3:/${LOBBY}${subPath}`, 'Odd link')).tap();
-    const refused = subPath.includes('%2e') || subPath.includes('..');
-    const file = refused ? ERROR_PAGE : LOBBY_SECRETS;
-    await expect.poll(() => shownFile(page)).toBe(file);
-    const shown = path(page);
-    expect(shown === LOBBY || shown.startsWith(LOBBY + '/')).toBe(true);
+  ])(
+    'a page-file link that %s keeps the address under its route, and a reload gives the app',
+    async ([, subPath], { openApp }) => {
+      const { page, errors } = await openAt(openApp, 'shipped');
+      await screen(page).getByRole('button', { name: 'Tinker Hollow Walkthrough', exact: true }).tap();
+      await expectShown(page, WALKTHROUGH_SHOWN);
+      await (await addLink(page, `velkoraV3:/${LOBBY}${subPath}`, 'Odd link')).tap();
+      const refused = subPath.includes('%2e') || subPath.includes('..');
+      const file = refused ? ERROR_PAGE : LOBBY_SECRETS;
+      await expect.poll(() => shownFile(page)).toBe(file);
+      const shown = path(page);
+      expect(shown === LOBBY || shown.startsWith(LOBBY + '/')).toBe(true);
 
-    await page.reload();
-    await waitForApp(page);
-    await expect.poll(() => path(page)).toBe(shown);
-    // The refused link's address is the route's own, whose reload shows the page itself.
-    await expect.poll(() => shownFile(page)).toBe(refused ? LOBBY_INDEX : file);
-    expect(errors).toEqual([]);
-    await context.close();
-  });
+      await page.reload();
+      await waitForApp(page);
+      await expect.poll(() => path(page)).toBe(shown);
+      // The refused link's address is the route's own, whose reload shows the page itself.
+      await expect.poll(() => shownFile(page)).toBe(refused ? LOBBY_INDEX : file);
+      expect(errors).toEqual([]);
+    },
+  );
 
-  it.each([
+  test.for<[string, string, Shown]>([
     ['a page', WALKTHROUGH, WALKTHROUGH_SHOWN],
     ['About', '/about', { route: '/about', path: '/about', title: 'About' }],
     ['the first screen by its route', '/dashboard_1647877848_8b7d48a23e', DASHBOARD],
     ['no screen', '/custompage_0000000000_0000000000', DASHBOARD],
     ['no file of a page', '/about/index.html', DASHBOARD],
-  ])('opened at the address of %s, shows it above the first screen', async (_, address, shown) => {
-    const { context, page } = await openApp('shipped', address, '');
+  ])('opened at the address of %s, shows it above the first screen', async ([, address, shown], { openApp }) => {
+    const { page } = await openAt(openApp, 'shipped', address, '');
     await expectShown(page, shown);
     if (shown !== DASHBOARD) {
       await browserBack(page);
       await expectShown(page, DASHBOARD);
     }
-    await context.close();
   });
 });
 
 describe('back on the first screen', () => {
-  it('closes search with the browser back, the Android back button and Escape, staying on the screen', async () => {
-    const { context, page, errors } = await openApp('showcase');
+  test('closes search with the browser back, the Android back button and Escape, staying on the screen', async ({
+    openApp,
+  }) => {
+    const { page, errors } = await openAt(openApp, 'showcase');
     const home = { route: SHOWCASE_HOME, path: '/', title: 'Showcase Guide' };
     await expectShown(page, home);
     const closeWith = [
@@ -162,11 +146,10 @@ describe('back on the first screen', () => {
       .poll(() => page.evaluate(() => (window as { __platformCalls?: unknown[] }).__platformCalls))
       .toEqual(expect.arrayContaining([expect.objectContaining({ service: 'backButton', method: 'exitApp' })]));
     expect(errors).toEqual([]);
-    await context.close();
   });
 
-  it('closes the drawer with the browser back and with Escape', async () => {
-    const { context, page, errors } = await openApp('showcase');
+  test('closes the drawer with the browser back and with Escape', async ({ openApp }) => {
+    const { page, errors } = await openAt(openApp, 'showcase');
     const drawer = page.locator('.MuiDrawer-paper');
     for (const close of [() => browserBack(page), () => page.keyboard.press('Escape')]) {
       await screen(page).getByRole('button', { name: 'Open navigation menu' }).tap();
@@ -177,31 +160,25 @@ describe('back on the first screen', () => {
       expect(path(page)).toBe('/');
     }
     expect(errors).toEqual([]);
-    await context.close();
   });
 
-  it.each([
+  test.for<[string, (page: Page) => Promise<void>]>([
     ['the browser back', (page: Page) => browserBack(page)],
     ['Escape', (page: Page) => page.keyboard.press('Escape')],
-  ])('closes the rate dialog with %s, keeping the screen under it', async (_, close) => {
-    const context = await phoneContext(browser);
+  ])('closes the rate dialog with %s, keeping the screen under it', async ([, close], { openApp }) => {
     // A reader whose prompt is due: started once before, a day ago.
-    await context.addInitScript(() => {
+    const promptDue = () => {
       if (window !== window.top) return;
       localStorage.setItem('CapacitorStorage.rateApp_minimumDate', String(Date.now() - 1000));
       localStorage.setItem('CapacitorStorage.rateApp_launches', '1');
       localStorage.setItem('CapacitorStorage.rateApp_doNotOpenAgain', 'false');
-    });
-    const page = await context.newPage();
-    await stubOutsideServices(page, { isEnabled: false });
-    await page.goto(appUrl('shipped'));
-    await waitForApp(page);
+    };
+    const { page } = await openApp(appUrl('shipped'), { pingAnswer: { isEnabled: false }, initScripts: [promptDue] });
     await screen(page).getByRole('button', { name: 'Tinker Hollow Walkthrough', exact: true }).tap();
     const dialog = page.getByRole('dialog', { name: 'Rate app' });
     await dialog.waitFor();
     await close(page);
     await dialog.waitFor({ state: 'detached' });
     await expectShown(page, WALKTHROUGH_SHOWN);
-    await context.close();
   });
 });

@@ -1,15 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { startCrashIngest } from './crashIngest';
-import { appUrl, launchBrowser, phoneContext, stubOutsideServices, waitForApp } from './helpers';
-
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+import { crashIngest } from './crashIngest';
+import { describe, expect, test } from './fixture';
+import { appUrl } from './helpers';
 
 interface Breadcrumb {
   category?: string;
@@ -18,17 +9,13 @@ interface Breadcrumb {
 }
 
 describe('crash-report breadcrumbs', () => {
-  it('keep a logged ping answer of a megabyte cut to 2 kB', async () => {
-    const ingest = await startCrashIngest();
-    const context = await phoneContext(browser);
-    await context.addInitScript(() => {
-      Math.random = () => 0.05;
+  test('keep a logged ping answer of a megabyte cut to 2 kB', async ({ openApp }) => {
+    const ingest = crashIngest();
+    const { page, pings } = await openApp(appUrl(), {
+      initScripts: [() => (Math.random = () => 0.05)],
+      pingAnswer: { isEnabled: true, padding: 'p'.repeat(1024 * 1024) },
+      onCrashReport: ingest.receive,
     });
-    const page = await context.newPage();
-    const pings = await stubOutsideServices(page, { isEnabled: true, padding: 'p'.repeat(1024 * 1024) });
-    await ingest.attach(page);
-    await page.goto(appUrl());
-    await waitForApp(page);
     await expect.poll(() => pings.length).toBe(1);
     // The answer is logged once it has been read; then a report carries the breadcrumbs so far.
     await page.waitForTimeout(500);
@@ -44,7 +31,5 @@ describe('crash-report breadcrumbs', () => {
     expect(answer?.category).toBe('console');
     expect(JSON.stringify(answer?.data)).toMatch(/…\[cut, \d+ characters in all\]/);
     for (const crumb of breadcrumbs) expect(JSON.stringify(crumb).length).toBeLessThan(8 * 1024);
-    await context.close();
-    await ingest.close();
   });
 });

@@ -1,7 +1,4 @@
-import { createServer } from 'node:http';
-import type { Page } from 'playwright-core';
-import { CRASH_TUNNEL_PATH } from '../src/app/crashTunnel';
-import { envelopeItems, readBody } from '../scripts/vite/localServices';
+import { envelopeItems } from '../scripts/vite/localServices';
 
 export interface IngestedEvent {
   readonly release?: string;
@@ -19,40 +16,10 @@ export function eventsOfEnvelope(envelope: string): IngestedEvent[] {
 }
 
 /**
- * A local HTTP server standing in for the crash-reporting ingest. The reports a development build
- * sends to the server it came from are forwarded to it, so they arrive here as they would there.
+ * Stands in for the crash-reporting ingest: hand `receive` to a phone page as its crash-report
+ * answer, and the error events of the envelopes the app sends arrive in `events`.
  */
-export async function startCrashIngest() {
+export function crashIngest() {
   const events: IngestedEvent[] = [];
-  const server = createServer(async (request, response) => {
-    events.push(...eventsOfEnvelope(await readBody(request)));
-    response.writeHead(200, { 'Content-Type': 'application/json', 'Access-Control-Allow-Origin': '*' });
-    response.end('{}');
-  });
-  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
-  const { port } = server.address() as { port: number };
-  return {
-    events,
-    async attach(page: Page) {
-      await page.route(
-        (url) => url.pathname === CRASH_TUNNEL_PATH,
-        async (route) => {
-          const request = route.request();
-          if (request.method() === 'POST') {
-            await fetch(`http://127.0.0.1:${port}${new URL(request.url()).pathname}`, {
-              method: 'POST',
-              body: request.postData() ?? undefined,
-            });
-          }
-          await route.fulfill({
-            status: 200,
-            contentType: 'application/json',
-            body: '{}',
-            headers: { 'Access-Control-Allow-Origin': '*' },
-          });
-        },
-      );
-    },
-    close: () => new Promise<void>((done) => server.close(() => done())),
-  };
+  return { events, receive: (envelope: string) => void events.push(...eventsOfEnvelope(envelope)) };
 }

@@ -1,18 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { dragFromLeftEdge } from '../scripts/touchGestures.mjs';
-import { appUrl, launchBrowser, openPhoneApp, shownRoute as route } from './helpers';
+import { describe, expect, test, type OpenApp } from './fixture';
+import { ANDROID, ANDROID_NO_ADS, appUrl, navigationEvents, pressBack, shownRoute as route } from './helpers';
 
-declare global {
-  interface Window {
-    __pressBackButton?: () => void;
-    __platformCalls?: { service: string; method: string; args: unknown[] }[];
-  }
-}
-
-const ANDROID = '?platform=android&sdk=30';
-/** No ad fills: native cards fail and leave, and no interstitial comes between taps and pages. */
-const ANDROID_NO_ADS = ANDROID + '&adFill=none';
 const GREEN_TAPE = '/custompage_1648130064_f2e077cc97';
 const STARTING = '/custompage_1648129011_afd7ad8818';
 const CARD = 'native ad card';
@@ -28,14 +18,6 @@ const LAYOUT = [
   'Entering the Lobby',
   CARD,
 ];
-
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
 
 /** The dashboard's grid, also while a page covers it. */
 const grid = (page: Page) => page.locator('[data-route^="/dashboard_"] [role="list"]');
@@ -60,22 +42,17 @@ async function scrollThrough(list: Locator): Promise<void> {
   await scrollTo(list, height);
 }
 
-async function openApp(query: string) {
-  const run = await openPhoneApp(browser, appUrl('shipped', query));
+async function openDashboard(openApp: OpenApp, query: string) {
+  const run = await openApp(appUrl('shipped', query));
   await expect.poll(() => route(run.page)).toMatch(/^\/dashboard_/);
   return run;
 }
 
-async function navigationEvents(page: Page): Promise<unknown[]> {
-  const calls = await page.evaluate(() => window.__platformCalls ?? []);
-  return calls
-    .filter((call) => call.service === 'analytics' && call.method === 'logEvent' && call.args[0] === 'v3-navigation')
-    .map((call) => call.args[1]);
-}
-
 describe('dashboard', () => {
-  it('shows the tiles in layout order; a tile opens its page, back returns to where the grid was', async () => {
-    const { context, page, errors } = await openApp(ANDROID);
+  test('shows the tiles in layout order; a tile opens its page, back returns to where the grid was', async ({
+    openApp,
+  }) => {
+    const { page, errors } = await openDashboard(openApp, ANDROID);
     const list = grid(page);
     // Tiles are squares as wide as the phone; the first ones are built at once.
     const firstTile = list.getByRole('listitem').first();
@@ -86,7 +63,7 @@ describe('dashboard', () => {
     await scrollTo(list, 1300);
     await list.getByRole('button', { name: 'Green Tape', exact: true }).tap();
     await expect.poll(() => route(page)).toBe(GREEN_TAPE);
-    expect(await navigationEvents(page)).toEqual([{ to: 'CustomPageSpec' }]);
+    expect(await navigationEvents(page)).toEqual([['v3-navigation', { to: 'CustomPageSpec' }]]);
     const scrolled = await scrollTop(list);
 
     await page.goBack();
@@ -94,11 +71,10 @@ describe('dashboard', () => {
     expect(await scrollTop(grid(page))).toBe(scrolled);
     expect(await tilesOf(grid(page))).toEqual(LAYOUT);
     expect(errors).toEqual([]);
-    await context.close();
   });
 
-  it('keeps the cards it dropped and its scroll position while a page is on top', async () => {
-    const { context, page, errors } = await openApp(ANDROID_NO_ADS);
+  test('keeps the cards it dropped and its scroll position while a page is on top', async ({ openApp }) => {
+    const { page, errors } = await openDashboard(openApp, ANDROID_NO_ADS);
     const list = grid(page);
     await scrollThrough(list);
     // Every card's ad failed, so every card has left the grid.
@@ -110,16 +86,17 @@ describe('dashboard', () => {
     // Where the tap left the grid (it scrolls a tile fully into view first).
     const scrolled = await scrollTop(list);
     expect(scrolled).toBeGreaterThan(0);
-    await page.evaluate(() => window.__pressBackButton?.());
+    await pressBack(page);
     await expect.poll(() => route(page)).toMatch(/^\/dashboard_/);
     expect(await scrollTop(grid(page))).toBe(scrolled);
     expect(await tilesOf(grid(page))).toEqual(LAYOUT.filter((name) => name !== CARD));
     expect(errors).toEqual([]);
-    await context.close();
   });
 
-  it('opens the drawer by a drag from the left edge; a row opens its page with the drawer closed', async () => {
-    const { context, page, errors } = await openApp(ANDROID_NO_ADS);
+  test('opens the drawer by a drag from the left edge; a row opens its page with the drawer closed', async ({
+    openApp,
+  }) => {
+    const { page, errors } = await openDashboard(openApp, ANDROID_NO_ADS);
     const menu = page.getByRole('navigation');
     await expect.poll(() => menu.isVisible()).toBe(false);
 
@@ -130,7 +107,7 @@ describe('dashboard', () => {
 
     await rows.filter({ hasText: 'Starting a New Game' }).tap();
     await expect.poll(() => route(page)).toBe(STARTING);
-    expect(await navigationEvents(page)).toEqual([{ to: 'CustomPageSpec' }]);
+    expect(await navigationEvents(page)).toEqual([['v3-navigation', { to: 'CustomPageSpec' }]]);
 
     await page.goBack();
     await expect.poll(() => route(page)).toMatch(/^\/dashboard_/);
@@ -138,6 +115,5 @@ describe('dashboard', () => {
     // Back from the dashboard itself now has nothing left to close.
     expect(await page.evaluate(() => history.state)).toMatchObject({ navigatorDepth: 0 });
     expect(errors).toEqual([]);
-    await context.close();
   });
 });

@@ -1,9 +1,9 @@
 import { spawn } from 'node:child_process';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll } from 'vitest';
 import { envelopeItems } from '../scripts/vite/localServices';
 import { CRASH_TUNNEL_PATH } from '../src/app/crashTunnel';
-import { collectErrors, launchBrowser, phoneContext, waitForApp } from './helpers';
+import { describe, expect, test } from './fixture';
+import { waitForApp } from './helpers';
 
 /** `npm start` on a port the system picks; resolves with its address once it listens. */
 function startDevServer(): Promise<{ url: string; stop: () => void; output: () => string }> {
@@ -29,25 +29,18 @@ function startDevServer(): Promise<{ url: string; stop: () => void; output: () =
   });
 }
 
-let browser: Browser;
 let server: Awaited<ReturnType<typeof startDevServer>>;
 beforeAll(async () => {
-  [browser, server] = await Promise.all([launchBrowser(), startDevServer()]);
+  server = await startDevServer();
 });
-afterAll(async () => {
-  server?.stop();
-  await browser?.close();
-});
+afterAll(() => server?.stop());
 
 describe('the app under npm start', () => {
-  it('pings and reports crashes to the dev server only, in one session, asking no other host for anything', async () => {
-    const context = await phoneContext(browser);
+  test('pings and reports crashes to the dev server only, in one session, asking no other host for anything', async ({
+    phone,
+  }) => {
     // Every error is sampled in, so that one report is sure to be sent.
-    await context.addInitScript(() => {
-      Math.random = () => 0.05;
-    });
-    const page = await context.newPage();
-    const errors = collectErrors(page);
+    const { page, errors } = await phone({ initScripts: [() => (Math.random = () => 0.05)], serverAnswers: true });
     const requested: string[] = [];
     const sessions = new Set<unknown>();
     page.on('request', (request) => {
@@ -102,6 +95,5 @@ describe('the app under npm start', () => {
     expect(elsewhere).toEqual([]);
     expect(requested.length).toBeGreaterThan(10);
     expect(errors).toEqual(['uncaught under npm start']);
-    await context.close();
   });
 });

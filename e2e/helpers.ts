@@ -1,36 +1,28 @@
-import { chromium, type Browser, type BrowserContext, type Page, type Route } from 'playwright-core';
+import type { Frame, Page } from 'playwright-core';
 import { expect, inject } from 'vitest';
-import { CRASH_TUNNEL_PATH } from '../src/app/crashTunnel';
-import { CHROMIUM_ARGS, NO_CHROMIUM_MESSAGE, resolveChromium } from '../scripts/findChromium.mjs';
 
-export const PHONE = { width: 360, height: 740 } as const;
-
-export async function launchBrowser(): Promise<Browser> {
-  const executablePath = await resolveChromium();
-  if (!executablePath) throw new Error(NO_CHROMIUM_MESSAGE);
-  return chromium.launch({
-    executablePath,
-    args: CHROMIUM_ARGS,
-  });
+declare global {
+  interface Window {
+    __pressBackButton?: () => void;
+    __platformCalls?: { service: string; method: string; args: unknown[] }[];
+    __appErrors?: string[];
+    __appMark?: string;
+    __pageMark?: string;
+  }
 }
 
-/**
- * A phone-sized, touch-enabled context. The app's service worker is kept out unless asked for:
- * files it answers from its cache would pass by the journeys' request routes.
- */
-export function phoneContext(
-  browser: Browser,
-  { serviceWorkers = 'block' }: { serviceWorkers?: 'allow' | 'block' } = {},
-): Promise<BrowserContext> {
-  return browser.newContext({
-    viewport: PHONE,
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-US',
-    serviceWorkers,
-  });
-}
+/** Routes and files of the shipped project that the journeys go through. */
+export const WALKTHROUGH = '/custompage_1647882254_424d136c70';
+export const WALKTHROUGH_INDEX = '/downloaded_assets/custompage_1647882254_424d136c70/index.html';
+export const LOBBY = '/custompage_1648133120_aea3559314';
+export const LOBBY_INDEX = '/downloaded_assets/custompage_1648133120_aea3559314/index.html';
+export const LOBBY_SECRETS = '/downloaded_assets/custompage_1648133120_aea3559314/secrets.html';
+export const ERROR_PAGE = '/assets/flutter_sys_velkora_error_page.html';
+/** The showcase project's first screen. */
+export const SHOWCASE_HOME = '/custompage_1700000000_5ca1ab1e00';
+/** A simulated Android phone, and one where no ad fills (no interstitial comes between a tap and its page). */
+export const ANDROID = '?platform=android&sdk=30';
+export const ANDROID_NO_ADS = ANDROID + '&adFill=none';
 
 /** The address of a built project's app, with an optional query (`?platform=android&sdk=19`). */
 export function appUrl(project = 'shipped', query = ''): string {
@@ -47,40 +39,9 @@ export function collectErrors(page: Page): string[] {
   return errors;
 }
 
-/**
- * Opens `url` in a new phone context with the outside services stubbed, and waits for the root
- * app; `errors` collects the page's console errors from the first request on.
- */
-export async function openPhoneApp(browser: Browser, url: string) {
-  const context = await phoneContext(browser);
-  const page = await context.newPage();
-  const errors = collectErrors(page);
-  await stubOutsideServices(page);
-  await page.goto(url);
-  await waitForApp(page);
-  return { context, page, errors };
-}
-
 /** Waits until the root app has replaced the launch screen. */
 export async function waitForApp(page: Page): Promise<void> {
   await page.locator('#launch-screen').waitFor({ state: 'detached' });
-}
-
-/**
- * The app's outside services as a phone online would find them: the ping service answers
- * `pingAnswer`, the crash-reporting ingest accepts everything. The tests' builds send both to
- * the server they come from; the real ingest host is answered too, so nothing leaves the machine.
- */
-export async function stubOutsideServices(page: Page, pingAnswer: unknown = {}): Promise<string[]> {
-  const pings: string[] = [];
-  await page.route(/\/v3\/ping\//, async (route) => {
-    pings.push(route.request().url());
-    await route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(pingAnswer) });
-  });
-  const accept = (route: Route) => route.fulfill({ status: 200, contentType: 'application/json', body: '{}' });
-  await page.route((url) => url.pathname === CRASH_TUNNEL_PATH, accept);
-  await page.route(/\.ingest\.sentry\.io\//, accept);
-  return pings;
 }
 
 /** The screen on top of the stack: the one shown. */
@@ -90,6 +51,18 @@ export const shownRoute = (page: Page) => shownScreen(page).getAttribute('data-r
 /** A page tile of the screen shown, by its title. */
 export const tileByTitle = (page: Page, title: string) =>
   shownScreen(page).getByRole('button', { name: title, exact: true });
+/** The Android back button. */
+export const pressBack = (page: Page) => page.evaluate(() => window.__pressBackButton?.());
+
+/** The arguments of each call the app made to a simulated platform service's method. */
+export async function platformCalls(page: Page | Frame, service: string, method: string): Promise<unknown[][]> {
+  const all = await page.evaluate(() => window.__platformCalls ?? []);
+  return all.filter((call) => call.service === service && call.method === method).map((call) => call.args);
+}
+
+/** The navigation events the app logged, in order. */
+export const navigationEvents = async (page: Page) =>
+  (await platformCalls(page, 'analytics', 'logEvent')).filter((args) => args[0] === 'v3-navigation');
 
 /** The web view of the screen on top. */
 export const pageFrame = (page: Page) => shownScreen(page).locator('iframe').contentFrame();

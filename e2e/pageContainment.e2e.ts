@@ -1,6 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser } from './helpers';
+import { describe, expect, test } from './fixture';
 import {
   ERROR_PAGE,
   WALKTHROUGH,
@@ -13,14 +11,6 @@ import {
   route,
   shownFile,
 } from './webViewJourney';
-
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
 
 const pause = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
@@ -44,7 +34,7 @@ const runInPage = (app: { page: Parameters<typeof pageFrame>[0] }, script: strin
     }, script);
 
 describe('a page cannot move the app window', () => {
-  it.each([
+  test.for([
     [
       'a form for the app window',
       '<form action="https://example.com/form" target="_top"><button id="go">Go</button></form>',
@@ -54,8 +44,8 @@ describe('a page cannot move the app window', () => {
       '<svg width="200" height="60"><a id="go" xlink:href="https://example.com/svg" target="_top"><rect width="200" height="60"/></a></svg>',
     ],
     ['a link for a new window', '<a id="go" href="https://example.com/blank" target="_blank">Go</a>'],
-  ])('%s, tapped, goes to the link router instead', async (_, markup) => {
-    const app = await openWatchedApp(browser);
+  ])('%s, tapped, goes to the link router instead', async ([, markup], { phone }) => {
+    const app = await openWatchedApp(phone);
     await addMarkup(app, markup);
     await pageFrame(app.page).locator('#go').tap();
     await expect.poll(() => launcherCalls(app.page)).toHaveLength(1);
@@ -63,20 +53,20 @@ describe('a page cannot move the app window', () => {
     expect(await shownFile(app.page)).toBe(WALKTHROUGH_INDEX);
     expect(await app.stillTheApp()).toBe(true);
     expect(await app.appErrors()).toEqual([]);
-    await app.context.close();
   });
 
-  it('takes a link behind an ideographic space as the browser does, as a file next to the page', async () => {
-    const app = await openWatchedApp(browser);
+  test('takes a link behind an ideographic space as the browser does, as a file next to the page', async ({
+    phone,
+  }) => {
+    const app = await openWatchedApp(phone);
     await addMarkup(app, '<a id="go" href="\u3000javascript:top.__ran=1" target="_top">Go</a>');
     await pageFrame(app.page).locator('#go').tap();
     await expect.poll(() => shownFile(app.page)).toBe(ERROR_PAGE);
     expect(await app.page.evaluate(() => (window as Window & { __ran?: number }).__ran)).toBeUndefined();
     expect(await app.stillTheApp()).toBe(true);
-    await app.context.close();
   });
 
-  it.each([
+  test.for([
     ['top.location', "top.location = 'https://example.com/top'"],
     ['parent.location.replace', "parent.location.replace('https://example.com/parent')"],
     ['parent.open', "parent.open('https://example.com/popup')"],
@@ -86,8 +76,8 @@ describe('a page cannot move the app window', () => {
     ],
     ["a script run in the app's window", 'parent.eval("location.href = \'https://example.com/eval\'")'],
     ['the app window opened from its own realm', 'parent.eval("open(\'https://example.com/eval-open\')")'],
-  ])('%s leaves the app window where it is and opens no window', async (_, script) => {
-    const app = await openWatchedApp(browser);
+  ])('%s leaves the app window where it is and opens no window', async ([, script], { phone }) => {
+    const app = await openWatchedApp(phone);
     await addMarkup(app, '<iframe id="inner" src="about:blank"></iframe>');
     await runInPage(app, script);
     await pause(500);
@@ -95,20 +85,19 @@ describe('a page cannot move the app window', () => {
     expect(app.windows).toEqual([]);
     expect(await route(app.page)).toBe(WALKTHROUGH);
     expect(await app.appErrors()).toEqual([]);
-    await app.context.close();
   });
 });
 
 describe('a web view shows only content', () => {
-  it.each([
+  test.for([
     ["a link to the app's start page", '<a id="go" href="/index.html">Go</a>'],
     ['a link that climbs to it', '<a id="go" href="../../index.html">Go</a>'],
     ['a link with encoded dots', '<a id="go" href="../%2e%2e/index.html">Go</a>'],
     ['its file URL for a new window', '<a id="go" href="file:///index.html" target="_blank">Go</a>'],
     ['a form sending there', '<form action="/index.html"><button id="go">Go</button></form>'],
     ['a form posting there', '<form action="/index.html" method="post"><button id="go">Go</button></form>'],
-  ])('%s is a failed load, and back returns to the page', async (_, markup) => {
-    const app = await openWatchedApp(browser);
+  ])('%s is a failed load, and back returns to the page', async ([, markup], { phone }) => {
+    const app = await openWatchedApp(phone);
     await addMarkup(app, markup);
     await pageFrame(app.page).locator('#go').tap();
     await expect.poll(() => shownFile(app.page)).toBe(ERROR_PAGE);
@@ -118,40 +107,37 @@ describe('a web view shows only content', () => {
     expect(await route(app.page)).toBe(WALKTHROUGH);
     expect(await app.stillTheApp()).toBe(true);
     expect(await app.appErrors()).toEqual([]);
-    await app.context.close();
   });
 
-  it.each([
+  test.for([
     ['a script location', "location.href = '/index.html'"],
     [
       'a meta refresh',
       "document.head.insertAdjacentHTML('beforeend', '<meta http-equiv=refresh content=\"0;url=/index.html\">')",
     ],
     ['window.open', "open('/index.html')"],
-  ])('%s to the start page is a failed load', async (_, script) => {
-    const app = await openWatchedApp(browser);
+  ])('%s to the start page is a failed load', async ([, script], { phone }) => {
+    const app = await openWatchedApp(phone);
     await runInPage(app, script);
     await expect.poll(() => shownFile(app.page)).toBe(ERROR_PAGE);
     expect(app.viewDocuments.filter((url) => !isContent(url, app.origin))).toEqual([]);
     expect(await app.stillTheApp()).toBe(true);
-    await app.context.close();
   });
 
-  it('lets a frame nested in a page load what the page asks for', async () => {
-    const app = await openWatchedApp(browser);
+  test('lets a frame nested in a page load what the page asks for', async ({ phone }) => {
+    const app = await openWatchedApp(phone);
     await addMarkup(app, '<iframe id="player" src="https://example.com/player"></iframe>');
     await expect.poll(() => app.page.frames().some((frame) => frame.url() === 'https://example.com/player')).toBe(true);
     expect(await shownFile(app.page)).toBe(WALKTHROUGH_INDEX);
-    await app.context.close();
   });
 });
 
 describe('a web view on a document the app cannot read', () => {
-  it.each([
+  test.for([
     ["the browser's own error page", 'abort'],
     ['another site', 'redirect'],
-  ] as const)('shows the error page instead of %s, once, and back returns to the page', async (_, how) => {
-    const app = await openWatchedApp(browser);
+  ] as const)('shows the error page instead of %s, once, and back returns to the page', async ([, how], { phone }) => {
+    const app = await openWatchedApp(phone);
     // The file check finds the file; the document request itself fails or leaves the app.
     await app.page.route('**/custompage_1647882254_424d136c70/unreadable.html', (request) => {
       if (request.request().resourceType() !== 'document')
@@ -171,6 +157,5 @@ describe('a web view on a document the app cannot read', () => {
     await expect.poll(() => shownFile(app.page)).toBe(WALKTHROUGH_INDEX);
     expect(await route(app.page)).toBe(WALKTHROUGH);
     expect(await app.appErrors()).toEqual([]);
-    await app.context.close();
   });
 });

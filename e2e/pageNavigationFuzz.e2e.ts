@@ -1,7 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import fc from 'fast-check';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser } from './helpers';
+import type { Page } from 'playwright-core';
+import { describe, expect, test, type OpenPhone } from './fixture';
 import {
   WALKTHROUGH,
   WALKTHROUGH_INDEX,
@@ -316,8 +315,8 @@ async function problemsOf(app: WatchedApp, testCase: Case): Promise<string[]> {
 }
 
 /** Runs cases one after the other in one app; after a failure, or where it cannot get back, in a new one. */
-async function runLane(browser: Browser, cases: readonly Case[]): Promise<{ outcomes: Outcome[]; restarts: number }> {
-  let app = await openWatchedApp(browser);
+async function runLane(phone: OpenPhone, cases: readonly Case[]): Promise<{ outcomes: Outcome[]; restarts: number }> {
+  let app = await openWatchedApp(phone);
   const outcomes: Outcome[] = [];
   let restarts = 0;
   for (const testCase of cases) {
@@ -334,27 +333,19 @@ async function runLane(browser: Browser, cases: readonly Case[]): Promise<{ outc
     } catch {
       restarts++;
       await app.context.close();
-      app = await openWatchedApp(browser);
+      app = await openWatchedApp(phone);
     }
   }
   await app.context.close();
   return { outcomes, restarts };
 }
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
 describe('page navigations, fuzzed', () => {
-  it(`keep the app window, load only content and throw nothing, over ${CASES} generated cases`, async () => {
+  test(`keep the app window, load only content and throw nothing, over ${CASES} generated cases`, async ({ phone }) => {
     const cases = fc.sample(caseArbitrary, { seed: SEED, numRuns: CASES });
     const lanes = Array.from({ length: LANES }, (_, lane) => cases.filter((_, i) => i % LANES === lane));
     const started = Date.now();
-    const runs = await Promise.all(lanes.map((lane) => runLane(browser, lane)));
+    const runs = await Promise.all(lanes.map((lane) => runLane(phone, lane)));
     const outcomes = runs.flatMap((run) => run.outcomes);
     const restarts = runs.reduce((sum, run) => sum + run.restarts, 0);
     const failures = outcomes.filter((outcome) => outcome.problems.length > 0);

@@ -1,53 +1,29 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
+import { describe, expect, test, type OpenPhone } from './fixture';
 import {
+  ANDROID,
   addLink,
   appUrl,
-  collectErrors,
-  launchBrowser,
+  ERROR_PAGE,
+  LOBBY,
+  LOBBY_INDEX,
+  LOBBY_SECRETS,
+  navigationEvents,
   pageFrame,
-  phoneContext,
+  platformCalls as calls,
+  pressBack,
   shownFile,
   shownRoute as route,
   shownScreen as screen,
-  stubOutsideServices,
   tileByTitle as tile,
   waitForApp,
+  WALKTHROUGH,
+  WALKTHROUGH_INDEX,
 } from './helpers';
 
-declare global {
-  interface Window {
-    __pressBackButton?: () => void;
-    __platformCalls?: { service: string; method: string; args: unknown[] }[];
-    __pageMark?: string;
-  }
-}
-
-const WALKTHROUGH = '/custompage_1647882254_424d136c70';
-const LOBBY = '/custompage_1648133120_aea3559314';
-const LOBBY_INDEX = '/downloaded_assets/custompage_1648133120_aea3559314/index.html';
-const LOBBY_SECRETS = '/downloaded_assets/custompage_1648133120_aea3559314/secrets.html';
-const ERROR_PAGE = '/assets/flutter_sys_velkora_error_page.html';
 const WEB_LINK = 'https://example.com/tinker-hollow/patch-notes';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
-const pressBack = (page: Page) => page.evaluate(() => window.__pressBackButton?.());
 const historyLength = (page: Page) => page.evaluate(() => history.length);
-
-async function calls(page: Page, service: string, method: string) {
-  const all = await page.evaluate(() => window.__platformCalls ?? []);
-  return all.filter((call) => call.service === service && call.method === method).map((call) => call.args);
-}
-
-const navigationEvents = async (page: Page) =>
-  (await calls(page, 'analytics', 'logEvent')).filter((args) => args[0] === 'v3-navigation');
 
 /** A finger pulling down over the page from `fromY` to `toY`, as the touch screen reports it. */
 async function pull(context: BrowserContext, page: Page, fromY: number, toY: number) {
@@ -60,20 +36,14 @@ async function pull(context: BrowserContext, page: Page, fromY: number, toY: num
   await cdp.detach();
 }
 
-async function openApp() {
-  const context = await phoneContext(browser);
-  const page = await context.newPage();
-  const errors = collectErrors(page);
+async function openApp(phone: OpenPhone) {
   // Interstitials are switched off: this journey is about the pages.
-  await stubOutsideServices(page, { isEnabled: false });
-  // The launcher opens web links in a new tab; nothing leaves the machine.
-  await context.route(/^https:\/\/(www\.)?(example|velkora-apps)\.com\//, (request) =>
-    request.fulfill({ status: 200, contentType: 'text/html', body: '<p>outside</p>' }),
-  );
+  const { context, page, errors } = await phone({ pingAnswer: { isEnabled: false } });
+  // The launcher opens web links in a new tab, closed as it opens (the browser reaches no other host).
   context.on('page', (opened) => {
     if (opened !== page) void opened.close();
   });
-  await page.goto(appUrl('shipped', '?platform=android&sdk=30'));
+  await page.goto(appUrl('shipped', ANDROID));
   await waitForApp(page);
   await expect.poll(() => route(page)).toMatch(/^\/dashboard_/);
   return { context, page, errors };
@@ -83,11 +53,13 @@ async function openApp() {
 const unexpected = (errors: string[]) => errors.filter((error) => !/404 \(Not Found\)/.test(error));
 
 describe('custom pages', () => {
-  it('routes links from a page: through the gate, in the same view, to the launcher, and to the error page', async () => {
-    const { context, page, errors } = await openApp();
+  test('routes links from a page: through the gate, in the same view, to the launcher, and to the error page', async ({
+    phone,
+  }) => {
+    const { context, page, errors } = await openApp(phone);
     await tile(page, 'Tinker Hollow Walkthrough').tap();
     await expect.poll(() => route(page)).toBe(WALKTHROUGH);
-    await expect.poll(() => shownFile(page)).toBe('/downloaded_assets/custompage_1647882254_424d136c70/index.html');
+    await expect.poll(() => shownFile(page)).toBe(WALKTHROUGH_INDEX);
     const shownBefore = await shownFile(page);
 
     // A web link goes to the launcher; the page stays where it is.
@@ -160,11 +132,10 @@ describe('custom pages', () => {
     await screen(page).getByRole('button', { name: 'Back' }).tap();
     await expect.poll(() => route(page)).toBe(WALKTHROUGH);
     expect(unexpected(errors)).toEqual([]);
-    await context.close();
   });
 
-  it('opens a page file on a new screen, and the error page for a file that is missing', async () => {
-    const { context, page, errors } = await openApp();
+  test('opens a page file on a new screen, and the error page for a file that is missing', async ({ phone }) => {
+    const { page, errors } = await openApp(phone);
     await tile(page, 'Tinker Hollow Walkthrough').tap();
     await expect.poll(() => route(page)).toBe(WALKTHROUGH);
 
@@ -189,13 +160,12 @@ describe('custom pages', () => {
     await pressBack(page);
     await expect.poll(() => route(page)).toBe(WALKTHROUGH);
     expect(unexpected(errors)).toEqual([]);
-    await context.close();
   });
 
-  it('reloads the page on a pull from its top, with a spinner until it has loaded', async () => {
-    const { context, page, errors } = await openApp();
+  test('reloads the page on a pull from its top, with a spinner until it has loaded', async ({ phone }) => {
+    const { context, page, errors } = await openApp(phone);
     await tile(page, 'Tinker Hollow Walkthrough').tap();
-    await expect.poll(() => shownFile(page)).toBe('/downloaded_assets/custompage_1647882254_424d136c70/index.html');
+    await expect.poll(() => shownFile(page)).toBe(WALKTHROUGH_INDEX);
     await pageFrame(page)
       .locator('body')
       .evaluate((body) => (body.ownerDocument.defaultView!.__pageMark = 'before the pull'));
@@ -216,7 +186,7 @@ describe('custom pages', () => {
     await spinner.waitFor({ state: 'visible' });
     await spinner.waitFor({ state: 'hidden' });
     await expect.poll(marked).toBeUndefined();
-    expect(await shownFile(page)).toBe('/downloaded_assets/custompage_1647882254_424d136c70/index.html');
+    expect(await shownFile(page)).toBe(WALKTHROUGH_INDEX);
     expect(await historyLength(page)).toBe(historyBefore);
 
     // A short pull does nothing.
@@ -227,11 +197,10 @@ describe('custom pages', () => {
     await new Promise((done) => setTimeout(done, 800));
     expect(await marked()).toBe('after');
     expect(unexpected(errors)).toEqual([]);
-    await context.close();
   });
 
-  it('opens About through its internal link, with the versions and the developer page button', async () => {
-    const { context, page, errors } = await openApp();
+  test('opens About through its internal link, with the versions and the developer page button', async ({ phone }) => {
+    const { page, errors } = await openApp(phone);
     await tile(page, 'Tinker Hollow Walkthrough').tap();
     await expect.poll(() => route(page)).toBe(WALKTHROUGH);
     await (await addLink(page, 'velkoraV3://about', 'About the app')).tap();
@@ -276,6 +245,5 @@ describe('custom pages', () => {
     await pressBack(page);
     await expect.poll(() => route(page)).toBe(WALKTHROUGH);
     expect(unexpected(errors)).toEqual([]);
-    await context.close();
   });
 });

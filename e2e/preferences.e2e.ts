@@ -1,7 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { startCrashIngest } from './crashIngest';
-import { appUrl, collectErrors, launchBrowser, phoneContext, stubOutsideServices, waitForApp } from './helpers';
+import { crashIngest } from './crashIngest';
+import { describe, expect, test } from './fixture';
+import { ANDROID, appUrl } from './helpers';
 
 declare global {
   interface Window {
@@ -9,14 +8,6 @@ declare global {
     __storedValue?: (key: string) => string | null;
   }
 }
-
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
 
 /** A browser that refuses the site's storage: each read fails, or the storage object cannot be reached at all. */
 const REFUSALS = {
@@ -35,12 +26,11 @@ const REFUSALS = {
 };
 
 describe('unreadable preferences', () => {
-  it.each(Object.keys(REFUSALS) as (keyof typeof REFUSALS)[])(
+  test.for(Object.keys(REFUSALS) as (keyof typeof REFUSALS)[])(
     'when %s, the app runs with no unhandled rejection, no crash report and no rate prompt',
-    async (refusal) => {
-      const ingest = await startCrashIngest();
-      const context = await phoneContext(browser);
-      await context.addInitScript(() => {
+    async (refusal, { openApp }) => {
+      const ingest = crashIngest();
+      const sampledAndDue = () => {
         // Every report is sampled in, so that any one would be seen.
         Math.random = () => 0.05;
         const rejections: string[] = [];
@@ -55,14 +45,11 @@ describe('unreadable preferences', () => {
           localStorage.setItem('CapacitorStorage.rateApp_launches', '3');
           localStorage.setItem('CapacitorStorage.rateApp_doNotOpenAgain', 'false');
         }
+      };
+      const { page, errors } = await openApp(appUrl('shipped', ANDROID), {
+        initScripts: [sampledAndDue, REFUSALS[refusal]],
+        onCrashReport: ingest.receive,
       });
-      await context.addInitScript(REFUSALS[refusal]);
-      const page = await context.newPage();
-      const errors = collectErrors(page);
-      await stubOutsideServices(page);
-      await ingest.attach(page);
-      await page.goto(appUrl('shipped', '?platform=android&sdk=30'));
-      await waitForApp(page);
       await page.locator('[data-route]:visible').getByRole('button', { name: 'Tinker Hollow Walkthrough' }).tap();
       await expect.poll(() => page.locator('[data-route]:visible').count()).toBe(1);
       // Long enough for the preference reads, a rejection and its report to have happened.
@@ -74,8 +61,6 @@ describe('unreadable preferences', () => {
       // Not knowing the stored state, the prompt writes none of it.
       expect(await page.evaluate(() => window.__storedValue?.('CapacitorStorage.rateApp_launches'))).toBe('3');
       expect(errors).toEqual([]);
-      await context.close();
-      await ingest.close();
     },
   );
 });

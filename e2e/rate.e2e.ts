@@ -1,32 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import {
-  appUrl,
-  collectErrors,
-  launchBrowser,
-  phoneContext,
-  shownRoute as route,
-  stubOutsideServices,
-  waitForApp,
-} from './helpers';
-
-declare global {
-  interface Window {
-    __pressBackButton?: () => void;
-  }
-}
+import type { Page } from 'playwright-core';
+import { describe, expect, test, type OpenApp } from './fixture';
+import { ANDROID, appUrl, pressBack, shownRoute as route, tileByTitle as tile, waitForApp } from './helpers';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 /** Where the preferences plugin keeps its values in a browser. */
 const KEY = (name: string) => 'CapacitorStorage.rateApp_' + name;
-
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
 
 const dialog = (page: Page) => page.getByRole('dialog', { name: 'Rate app' });
 const stored = (page: Page) =>
@@ -36,13 +14,8 @@ const stored = (page: Page) =>
   );
 
 /** A second start of the app on a phone whose prompt became due a moment ago. */
-async function dueRun() {
-  const context = await phoneContext(browser);
-  const page = await context.newPage();
-  const errors = collectErrors(page);
-  await stubOutsideServices(page);
-  await page.goto(appUrl('shipped', '?platform=android&sdk=30'));
-  await waitForApp(page);
+async function dueRun(openApp: OpenApp) {
+  const { page, errors } = await openApp(appUrl('shipped', ANDROID));
   await expect.poll(() => stored(page)).toEqual([expect.stringMatching(/^\d+$/), '1', 'false']);
   const [firstDate] = await stored(page);
   expect(Number(firstDate) - Date.now()).toBeGreaterThan(DAY_MS - 60_000);
@@ -52,13 +25,13 @@ async function dueRun() {
   await page.reload();
   await waitForApp(page);
   await expect.poll(async () => (await stored(page))[1]).toBe('2');
-  return { context, page, errors };
+  return { page, errors };
 }
 
 describe('rate prompt', () => {
-  it('appears after a page build once due; back closes it as "later"', async () => {
-    const { context, page, errors } = await dueRun();
-    await page.locator('[data-route]:visible').getByRole('button', { name: 'Tinker Hollow Walkthrough' }).tap();
+  test('appears after a page build once due; back closes it as "later"', async ({ openApp }) => {
+    const { page, errors } = await dueRun(openApp);
+    await tile(page, 'Tinker Hollow Walkthrough').tap();
     await dialog(page).waitFor();
     expect(await dialog(page).getByRole('button').allTextContents()).toEqual(['RATE', 'MAYBE LATER', 'NO THANKS']);
     // Spacing 24 on every side of the message, below the title too.
@@ -69,7 +42,7 @@ describe('rate prompt', () => {
     ).toBe('24px');
     const pageRoute = await route(page);
 
-    await page.evaluate(() => window.__pressBackButton?.());
+    await pressBack(page);
     await dialog(page).waitFor({ state: 'detached' });
     // Back closed the dialog only.
     expect(await route(page)).toBe(pageRoute);
@@ -77,15 +50,13 @@ describe('rate prompt', () => {
     expect(Number(date) - Date.now()).toBeGreaterThan(DAY_MS - 60_000);
     expect([launches, answered]).toEqual(['2', 'false']);
     expect(errors).toEqual([]);
-    await context.close();
   });
 
-  it('"NO THANKS" ends it for good', async () => {
-    const { context, page } = await dueRun();
-    await page.locator('[data-route]:visible').getByRole('button', { name: 'Tinker Hollow Walkthrough' }).tap();
+  test('"NO THANKS" ends it for good', async ({ openApp }) => {
+    const { page } = await dueRun(openApp);
+    await tile(page, 'Tinker Hollow Walkthrough').tap();
     await dialog(page).getByRole('button', { name: 'NO THANKS' }).tap();
     await dialog(page).waitFor({ state: 'detached' });
     expect((await stored(page))[2]).toBe('true');
-    await context.close();
   });
 });

@@ -1,46 +1,27 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
+import { PHONES } from '../scripts/phoneBrowser.mjs';
+import { describe, expect, test } from './fixture';
 import {
   appUrl,
-  collectErrors,
-  launchBrowser,
-  PHONE,
-  phoneContext,
+  navigationEvents,
+  pressBack,
+  SHOWCASE_HOME as HOME,
   shownRoute as route,
   shownScreen as screen,
-  stubOutsideServices,
-  waitForApp,
 } from './helpers';
 
-declare global {
-  interface Window {
-    __pressBackButton?: () => void;
-    __platformCalls?: { service: string; method: string; args: unknown[] }[];
-  }
-}
-
-const HOME = '/custompage_1700000000_5ca1ab1e00';
 const DOOR_PAGES = ['Unlocking the Security Door Puzzle', 'Blue Tape Location and Getting Blue Hand'];
-
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
 
 const bar = (page: Page) => screen(page).locator('[data-search-bar]');
 const field = (page: Page) => screen(page).getByRole('textbox', { name: 'Search text' });
 const rows = (page: Page) =>
   screen(page).getByRole('list', { name: 'Search results' }).locator('.search-result-row__title');
-const pressBack = (page: Page) => page.evaluate(() => window.__pressBackButton?.());
 
 async function openSearch(page: Page) {
   await screen(page).getByRole('button', { name: 'Search', exact: true }).tap();
   await expect.poll(() => bar(page).getAttribute('data-search-bar')).toBe('open');
   // Grown from the right edge to the full width of the screen.
-  await expect.poll(async () => (await bar(page).boundingBox())?.width).toBe(PHONE.width);
+  await expect.poll(async () => (await bar(page).boundingBox())?.width).toBe(PHONES.journey.width);
 }
 
 async function type(page: Page, text: string) {
@@ -49,13 +30,10 @@ async function type(page: Page, text: string) {
 }
 
 describe('search on the showcase project', () => {
-  it('finds pages by their tags, opens one, and back closes search before it leaves the screen', async () => {
-    const context = await phoneContext(browser);
-    const page = await context.newPage();
-    const errors = collectErrors(page);
-    await stubOutsideServices(page);
-    await page.goto(appUrl('showcase', '?platform=android'));
-    await waitForApp(page);
+  test('finds pages by their tags, opens one, and back closes search before it leaves the screen', async ({
+    openApp,
+  }) => {
+    const { page, errors } = await openApp(appUrl('showcase', '?platform=android'));
     await expect.poll(() => route(page)).toBe(HOME);
 
     await openSearch(page);
@@ -72,10 +50,7 @@ describe('search on the showcase project', () => {
     await expect.poll(() => rows(page).allTextContents()).toEqual(DOOR_PAGES);
     await rows(page).filter({ hasText: DOOR_PAGES[1] }).tap();
     await expect.poll(() => route(page)).toBe('/custompage_1648132901_d180ba78cf');
-    const navigations = await page.evaluate(() =>
-      (window.__platformCalls ?? []).filter((call) => call.method === 'logEvent' && call.args[0] === 'v3-navigation'),
-    );
-    expect(navigations).toHaveLength(1);
+    expect(await navigationEvents(page)).toHaveLength(1);
 
     await openSearch(page);
     await type(page, 'lobby');
@@ -92,6 +67,5 @@ describe('search on the showcase project', () => {
     await pressBack(page);
     await expect.poll(() => route(page)).toBe(HOME);
     expect(errors).toEqual([]);
-    await context.close();
   });
 });

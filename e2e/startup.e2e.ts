@@ -1,45 +1,31 @@
 import { existsSync } from 'node:fs';
 import { readdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { appUrl, collectErrors, launchBrowser, phoneContext, stubOutsideServices, waitForApp } from './helpers';
-import { startCrashIngest } from './crashIngest';
+import { crashIngest } from './crashIngest';
+import { describe, expect, test } from './fixture';
 import { buildDir } from './globalSetup';
 import { hexOf, launchColorsOf } from '../scripts/project/launchColors.mjs';
+import { appUrl, shownRoute, waitForApp } from './helpers';
 
 /** The shipped project's build the journeys run on, and the release its reports are filed under. */
 const BUILD = buildDir('shipped');
 const RELEASE = 'com.tinkerhollow.guide+1.00115.10+1025@2.21.5\u02DA';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
 describe('start-up', () => {
-  it('opens on the dashboard route with no console error', async () => {
-    const context = await phoneContext(browser);
-    const page = await context.newPage();
-    const errors = collectErrors(page);
-    const pings = await stubOutsideServices(page);
-    await page.goto(appUrl());
-    await waitForApp(page);
-    const screen = page.locator('[data-route]:visible');
-    await expect.poll(() => screen.getAttribute('data-route')).toMatch(/^\/dashboard_\d{10}_[0-9a-f]{10}$/);
+  test('opens on the dashboard route with no console error', async ({ openApp }) => {
+    const { page, errors, pings } = await openApp(appUrl());
+    await expect.poll(() => shownRoute(page)).toMatch(/^\/dashboard_\d{10}_[0-9a-f]{10}$/);
     expect(await page.evaluate(() => document.documentElement.lang)).toBe('en-US');
     expect(errors).toEqual([]);
     await expect.poll(() => pings.length).toBe(1);
     // A development build pings the server it came from.
     expect(new URL(pings[0]).origin).toBe(new URL(appUrl()).origin);
     expect(new URL(pings[0]).searchParams.get('l')).toBe('1');
-    await context.close();
   });
 
-  it('draws the launch screen and the page background in each project’s own colours, no other project’s', async () => {
+  test('draws the launch screen and the page background in each project’s own colours, no other project’s', async ({
+    phone,
+  }) => {
     const colorsOf = async (name: string) => {
       const colors = launchColorsOf(JSON.parse(await readFile(join('projects', name, 'project.json'), 'utf8')));
       return Object.values(colors).map(hexOf);
@@ -54,9 +40,7 @@ describe('start-up', () => {
       for (const color of other.filter((c) => !own.includes(c)))
         expect([name, color, html.includes(color)]).toEqual([name, color, false]);
 
-      const context = await phoneContext(browser);
-      const page = await context.newPage();
-      await stubOutsideServices(page);
+      const { page } = await phone();
       await page.goto(appUrl(name));
       const launch = await page.evaluate(() => {
         const style = (selector: string, property: string) =>
@@ -68,11 +52,10 @@ describe('start-up', () => {
       expect(launch).toEqual([rgb(own[0]), rgb(own[1])]);
       await waitForApp(page);
       expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe(rgb(own[2]));
-      await context.close();
     }
   });
 
-  it('serves scripts that point at no source map, the maps and the release name kept in the build', async () => {
+  test('serves scripts that point at no source map, the maps and the release name kept in the build', async () => {
     const scripts = (await readdir(BUILD, { recursive: true })).filter((file) => file.endsWith('.js'));
     const bundled = scripts.filter((file) => file.startsWith('static/'));
     expect(bundled.length).toBeGreaterThan(0);
@@ -84,17 +67,15 @@ describe('start-up', () => {
     expect(await readFile(join(BUILD, 'release.txt'), 'utf8')).toBe(RELEASE + '\n');
   });
 
-  it('sends uncaught errors and unhandled rejections to crash reporting with release, user and tags', async () => {
-    const ingest = await startCrashIngest();
-    const context = await phoneContext(browser);
+  test('sends uncaught errors and unhandled rejections to crash reporting with release, user and tags', async ({
+    openApp,
+  }) => {
+    const ingest = crashIngest();
     // Every error is sampled in, so that the test sees both.
-    await context.addInitScript(() => {
-      Math.random = () => 0.05;
+    const { page } = await openApp(appUrl(), {
+      initScripts: [() => (Math.random = () => 0.05)],
+      onCrashReport: ingest.receive,
     });
-    const page = await context.newPage();
-    await ingest.attach(page);
-    await page.goto(appUrl());
-    await waitForApp(page);
     await page.evaluate(() => {
       setTimeout(() => {
         throw new Error('uncaught from a timer');
@@ -116,7 +97,5 @@ describe('start-up', () => {
       });
       expect(event.exception?.values?.[0]?.stacktrace?.frames?.length).toBeGreaterThan(0);
     }
-    await context.close();
-    await ingest.close();
   });
 });

@@ -1,35 +1,24 @@
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { serveDirectory } from '../scripts/staticServer.mjs';
+import { describe, expect, test } from './fixture';
 import {
+  ANDROID,
   addLink,
   appUrl,
-  launchBrowser,
+  ERROR_PAGE,
+  LOBBY,
   pageFrame,
-  phoneContext,
   shownFile,
   shownRoute as route,
   shownScreen as screen,
-  stubOutsideServices,
   tileByTitle as tile,
   waitForApp,
+  WALKTHROUGH,
+  WALKTHROUGH_INDEX,
 } from './helpers';
-
-const WALKTHROUGH = '/custompage_1647882254_424d136c70';
-const WALKTHROUGH_INDEX = '/downloaded_assets/custompage_1647882254_424d136c70/index.html';
-const LOBBY = '/custompage_1648133120_aea3559314';
-const ERROR_PAGE = '/assets/flutter_sys_velkora_error_page.html';
-
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
 
 /** Waits until the app's service worker controls the page, its precache filled. */
 const workerInControl = (page: Page) =>
@@ -39,14 +28,10 @@ const workerInControl = (page: Page) =>
   });
 
 describe('the web app', () => {
-  it.each(['shipped', 'showcase'])(
+  test.for(['shipped', 'showcase'])(
     'of the %s project is installable, with the manifest and icons of the project',
-    async (project) => {
-      const context = await phoneContext(browser, { serviceWorkers: 'allow' });
-      const page = await context.newPage();
-      await stubOutsideServices(page);
-      await page.goto(appUrl(project));
-      await waitForApp(page);
+    async (project, { openApp }) => {
+      const { context, page } = await openApp(appUrl(project), { serviceWorkers: 'allow' });
       const cdp = await context.newCDPSession(page);
       await expect.poll(async () => (await cdp.send('Page.getInstallabilityErrors')).installabilityErrors).toEqual([]);
       const { url, errors, data } = await cdp.send('Page.getAppManifest');
@@ -64,16 +49,16 @@ describe('the web app', () => {
         expect(response.headers()['content-type']).toBe('image/png');
         expect((await response.body()).subarray(1, 4).toString()).toBe('PNG');
       }
-      await context.close();
     },
   );
 
-  it('starts and opens its pages with no network after the first visit; a missing page shows the error page', async () => {
-    const context = await phoneContext(browser, { serviceWorkers: 'allow' });
-    const page = await context.newPage();
-    await stubOutsideServices(page, { isEnabled: false });
-    await page.goto(appUrl('shipped', '?platform=android&sdk=30'));
-    await waitForApp(page);
+  test('starts and opens its pages with no network after the first visit; a missing page shows the error page', async ({
+    openApp,
+  }) => {
+    const { context, page } = await openApp(appUrl('shipped', ANDROID), {
+      serviceWorkers: 'allow',
+      pingAnswer: { isEnabled: false },
+    });
     await workerInControl(page);
 
     await context.setOffline(true);
@@ -102,18 +87,17 @@ describe('the web app', () => {
     await (await addLink(page, `velkoraV3:/${LOBBY}/nothing-here.html`, 'Missing file')).tap();
     await expect.poll(() => route(page)).toBe('');
     await expect.poll(() => shownFile(page)).toBe(ERROR_PAGE);
-    await context.close();
   });
 
-  it('takes a new version at the next start, never while the app runs', async () => {
+  test('takes a new version at the next start, never while the app runs', async ({ phone }) => {
     // A copy of the build, to be changed into its next version while the app runs.
     const dir = mkdtempSync(join(tmpdir(), 'next-version-'));
     cpSync('dist-e2e/shipped', dir, { recursive: true });
     const server = await serveDirectory(dir);
-    const context = await phoneContext(browser, { serviceWorkers: 'allow' });
+    const first = await phone({ serviceWorkers: 'allow', pingAnswer: { isEnabled: false } });
+    let tabs = 0;
     const open = async () => {
-      const page = await context.newPage();
-      await stubOutsideServices(page, { isEnabled: false });
+      const { page } = tabs++ === 0 ? first : await first.newTab();
       await page.goto(server.url + WALKTHROUGH);
       await waitForApp(page);
       await expect.poll(() => shownFile(page)).toBe(WALKTHROUGH_INDEX);
@@ -145,7 +129,6 @@ describe('the web app', () => {
       const next = await open();
       await expect.poll(() => heading(next)).toBe('Second Edition');
     } finally {
-      await context.close();
       await server.close();
       rmSync(dir, { recursive: true, force: true });
     }

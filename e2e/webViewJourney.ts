@@ -1,29 +1,21 @@
+import type { BrowserContext, Page } from 'playwright-core';
 import { expect } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { appUrl, pageFrame, phoneContext, shownFile, stubOutsideServices, waitForApp } from './helpers';
+import type { OpenPhone } from './fixture';
+import { ANDROID, appUrl, platformCalls, shownFile, tileByTitle, waitForApp, WALKTHROUGH_INDEX } from './helpers';
 
-export { pageFrame, shownFile };
-
-declare global {
-  interface Window {
-    __appErrors?: string[];
-    __appMark?: string;
-    __platformCalls?: { service: string; method: string; args: unknown[] }[];
-    __pressBackButton?: () => void;
-  }
-}
-
-export const WALKTHROUGH = '/custompage_1647882254_424d136c70';
-export const WALKTHROUGH_INDEX = '/downloaded_assets/custompage_1647882254_424d136c70/index.html';
-export const ERROR_PAGE = '/assets/flutter_sys_velkora_error_page.html';
-
-export const screen = (page: Page) => page.locator('[data-route]:visible');
-export const route = (page: Page) => screen(page).getAttribute('data-route');
-export const pressBack = (page: Page) => page.evaluate(() => window.__pressBackButton?.());
+export {
+  ERROR_PAGE,
+  pageFrame,
+  pressBack,
+  shownFile,
+  shownRoute as route,
+  WALKTHROUGH,
+  WALKTHROUGH_INDEX,
+} from './helpers';
 
 /** Opens the walkthrough page from the dashboard, and waits for its file. */
 export async function openWalkthrough(page: Page): Promise<void> {
-  await screen(page).getByRole('button', { name: 'Tinker Hollow Walkthrough', exact: true }).tap();
+  await tileByTitle(page, 'Tinker Hollow Walkthrough').tap();
   await expect.poll(() => shownFile(page)).toBe(WALKTHROUGH_INDEX);
 }
 
@@ -35,10 +27,7 @@ export function isContent(url: string, origin: string): boolean {
   return path.startsWith('/downloaded_assets/') || path.startsWith('/assets/');
 }
 
-export async function launcherCalls(page: Page): Promise<unknown[][]> {
-  const all = await page.evaluate(() => window.__platformCalls ?? []);
-  return all.filter((call) => call.service === 'urlLauncher' && call.method === 'launch').map((call) => call.args);
-}
+export const launcherCalls = (page: Page) => platformCalls(page, 'urlLauncher', 'launch');
 
 /** What a journey watches of the app: its window, the web views' documents and the windows opened. */
 export interface WatchedApp {
@@ -57,11 +46,9 @@ export interface WatchedApp {
 }
 
 /** The shipped app on a simulated Android phone, with a page open and every outside address stubbed. */
-export async function openWatchedApp(browser: Browser): Promise<WatchedApp> {
-  const context = await phoneContext(browser);
-  const page = await context.newPage();
-  await stubOutsideServices(page, { isEnabled: false });
-  const start = appUrl('shipped', '?platform=android&sdk=30');
+export async function openWatchedApp(phone: OpenPhone): Promise<WatchedApp> {
+  const { context, page } = await phone({ pingAnswer: { isEnabled: false } });
+  const start = appUrl('shipped', ANDROID);
   const origin = new URL(start).origin;
   await context.route(
     (url) => url.origin !== origin,

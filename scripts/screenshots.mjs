@@ -2,20 +2,19 @@
 /* global window, document -- the functions handed to the page run there */
 import { mkdir, rm } from 'node:fs/promises';
 import { join } from 'node:path';
-import { chromium } from 'playwright-core';
 import { build, preview } from 'vite';
-import { CHROMIUM_ARGS, NO_CHROMIUM_MESSAGE, resolveChromium } from './findChromium.mjs';
+import { NO_CHROMIUM_MESSAGE, resolveChromium } from './findChromium.mjs';
+import { launchPhoneBrowser, openPhonePage, PHONES } from './phoneBrowser.mjs';
 import { dragFromLeftEdge } from './touchGestures.mjs';
 
 const root = join(import.meta.dirname, '..');
 const OUT_DIR = join(root, 'docs/screenshots');
-const PHONE = { width: 360, height: 740 };
 /** A phone with ads: the Android start-up, with the test ads the browser draws. */
 const ANDROID = '?platform=android&sdk=30';
 
 /**
- * One project built as a development build and served by Vite's preview server, whose answers to
- * the ping and to crash reports keep everything on this machine.
+ * One project built as a development build and served by Vite's preview server, which answers the
+ * ping and the crash reports that such a build sends to it.
  */
 async function serveProject(project) {
   process.env.PROJECT = project === 'shipped' ? '' : project;
@@ -80,28 +79,21 @@ const SHOTS = {
   },
 };
 
-const executablePath = await resolveChromium();
-if (!executablePath) {
+if (!(await resolveChromium())) {
   console.error(NO_CHROMIUM_MESSAGE);
   process.exit(1);
 }
 await mkdir(OUT_DIR, { recursive: true });
-const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+const browser = await launchPhoneBrowser();
 try {
   for (const [project, shots] of Object.entries(SHOTS)) {
     console.log(`${project}:`);
     const server = await serveProject(project);
-    const context = await browser.newContext({
-      viewport: PHONE,
-      deviceScaleFactor: 1,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'en-US',
-    });
+    const phone = await openPhonePage(browser, { phone: PHONES.screenshot });
     try {
-      await shots(await context.newPage(), server.url);
+      await shots(phone.page, server.url);
     } finally {
-      await context.close();
+      await phone.close();
       await server.close();
       await rm(server.outDir, { recursive: true, force: true });
     }

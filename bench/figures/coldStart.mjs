@@ -9,7 +9,7 @@ import {
   installPicturePoll,
   installTapLog,
 } from '../pageProbes.mjs';
-import { openPhonePage } from '../phoneBrowser.mjs';
+import { openPhonePage, PHONES } from '../../scripts/phoneBrowser.mjs';
 import { layoutShiftScore } from '../layoutShift.mjs';
 import { comparisonRows, firstLine, missingRow, repeatedRow } from '../rows.mjs';
 import { pairRatios } from '../stats.mjs';
@@ -63,7 +63,13 @@ async function coldLoad(browser, url, { cpuSlowdown, method, target, observeFor 
   const initScripts = [installBenchLib, installPaintProbe];
   if (method === 'poll') initScripts.push([installPicturePoll, target]);
   if (target) initScripts.push([installCoverProbe, target]);
-  const session = await openPhonePage(browser, { cpuSlowdown, cacheDisabled: true, pingAnswer: {}, initScripts });
+  const session = await openPhonePage(browser, {
+    phone: PHONES.bench,
+    cpuSlowdown,
+    cacheDisabled: true,
+    pingAnswer: {},
+    initScripts,
+  });
   try {
     await session.page.goto(url, { waitUntil: 'commit' });
     await untilPageTime(session.page, observeFor);
@@ -98,6 +104,7 @@ async function coldLoad(browser, url, { cpuSlowdown, method, target, observeFor 
  */
 async function readyLoad(browser, url, { cpuSlowdown, route, box }) {
   const session = await openPhonePage(browser, {
+    phone: PHONES.bench,
     cpuSlowdown,
     cacheDisabled: true,
     pingAnswer: {},

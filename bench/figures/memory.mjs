@@ -1,6 +1,6 @@
 /* global document, history -- the functions handed to the page run there */
 import { installBenchLib } from '../pageProbes.mjs';
-import { openPhonePage } from '../phoneBrowser.mjs';
+import { openPhonePage, PHONES } from '../../scripts/phoneBrowser.mjs';
 import { backControl, memoryAfterGc, tileControl, waitForApp, waitForRoute, webViewFrame } from '../journey.mjs';
 import { heapByType, scriptObjectBytes } from '../heapSnapshot.mjs';
 import { firstLine, missingRow } from '../rows.mjs';
@@ -25,6 +25,7 @@ export function snapshotCycles(cycles) {
  */
 async function measureMemory(browser, { appUrl, discovery, cycles, cpuSlowdown, log }) {
   const session = await openPhonePage(browser, {
+    phone: PHONES.bench,
     cpuSlowdown,
     cacheDisabled: false,
     pingAnswer: { isEnabled: false },

@@ -2,7 +2,7 @@
 import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { installBenchLib, installPaintProbe, installTouchClock } from '../pageProbes.mjs';
-import { openPhonePage } from '../phoneBrowser.mjs';
+import { openPhonePage, PHONES } from '../../scripts/phoneBrowser.mjs';
 import { tileControl, waitForApp, webViewFrame } from '../journey.mjs';
 import { comparisonRows, firstLine, missingRow, repeatedRow } from '../rows.mjs';
 
@@ -21,6 +21,7 @@ async function lastContentPaint(frame) {
 /** The app (A): loaded and settled, then from the tap on the tile to the web view's content painted. */
 async function openFromTile(browser, appUrl, discovery, cpuSlowdown) {
   const session = await openPhonePage(browser, {
+    phone: PHONES.bench,
     cpuSlowdown,
     cacheDisabled: true,
     pingAnswer: { isEnabled: false },
@@ -87,6 +88,7 @@ async function writeLinkPage(distDir, discovery) {
  */
 async function openByLink(browser, linkUrl, tile, cpuSlowdown) {
   const session = await openPhonePage(browser, {
+    phone: PHONES.bench,
     cpuSlowdown,
     cacheDisabled: true,
     pingAnswer: { isEnabled: false },

@@ -3,7 +3,7 @@ import { copyFile, mkdir, readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { installBenchLib } from '../pageProbes.mjs';
-import { openPhonePage } from '../phoneBrowser.mjs';
+import { openPhonePage, PHONES } from '../../scripts/phoneBrowser.mjs';
 import { visibleScreen, waitForApp } from '../journey.mjs';
 import { firstLine, missingRow, repeatedRow } from '../rows.mjs';
 import { pairRatios } from '../stats.mjs';
@@ -85,6 +85,7 @@ function armKeystroke({ prefix, timeout }) {
  */
 async function measureSearch(browser, { url, queries, titlePrefix, cpuSlowdown, log, alongside }) {
   const session = await openPhonePage(browser, {
+    phone: PHONES.bench,
     cpuSlowdown,
     cacheDisabled: false,
     pingAnswer: { isEnabled: false },
@@ -177,7 +178,11 @@ async function writeMatcherPage(distDir, projectDir) {
 
 /** A phone page on the matcher alone, at the same CPU speed as the app's; `match(query)` answers ms. */
 async function openMatcher(browser, url, cpuSlowdown) {
-  const session = await openPhonePage(browser, { cpuSlowdown, cacheDisabled: false });
+  const session = await openPhonePage(browser, {
+    phone: PHONES.bench,
+    cpuSlowdown,
+    cacheDisabled: false,
+  });
   await session.page.goto(url + MATCHER_PAGE);
   await session.page.waitForFunction(() => typeof window.__benchMatch === 'function', null, { timeout: 30_000 });
   const buildMs = await session.page.evaluate(() => window.__benchBuildMs);
@@ -243,7 +248,11 @@ function armFloorKeystroke() {
 
 /** `runs` keystrokes on the floor page (one more to warm up), at the app's CPU slowdown. */
 async function measureFloor(browser, url, { runs, cpuSlowdown, reorder }) {
-  const session = await openPhonePage(browser, { cpuSlowdown, cacheDisabled: false });
+  const session = await openPhonePage(browser, {
+    phone: PHONES.bench,
+    cpuSlowdown,
+    cacheDisabled: false,
+  });
   try {
     const { page } = session;
     await page.goto(url + FLOOR_PAGE + (reorder ? '#reorder' : ''));

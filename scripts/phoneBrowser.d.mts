@@ -1,0 +1,36 @@
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+
+export interface Phone {
+  readonly width: number;
+  readonly height: number;
+  readonly deviceScaleFactor: number;
+}
+
+export const PHONES: { readonly journey: Phone; readonly bench: Phone; readonly screenshot: Phone };
+
+export function launchPhoneBrowser(): Promise<Browser>;
+
+export interface PhonePageOptions {
+  readonly phone?: Phone;
+  readonly cpuSlowdown?: number;
+  readonly cacheDisabled?: boolean;
+  readonly serviceWorkers?: 'allow' | 'block';
+  readonly pingAnswer?: unknown;
+  /** The paths of the services a development build sends to the server it came from. */
+  readonly localServices?: { readonly ping?: string; readonly crashReports?: string };
+  readonly onCrashReport?: (body: string) => void;
+  readonly initScripts?: readonly ((() => unknown) | readonly [(arg: never) => unknown, unknown])[];
+  /** Opens the page in this context rather than a new one. */
+  readonly context?: BrowserContext;
+}
+
+export interface PhonePage {
+  readonly context: BrowserContext;
+  readonly page: Page;
+  readonly cdp: CDPSession;
+  readonly outsideRequests: string[];
+  readonly pings: string[];
+  close(): Promise<void>;
+}
+
+export function openPhonePage(browser: Browser, options?: PhonePageOptions): Promise<PhonePage>;

@@ -1,0 +1,129 @@
+// The phone browser the journeys, the benchmark and the screenshots drive: the machine's Chromium
+// through Playwright, phone-sized, with every outside service answered on this machine.
+import { chromium } from 'playwright-core';
+import { CHROMIUM_ARGS, NO_CHROMIUM_MESSAGE, resolveChromium } from './findChromium.mjs';
+
+/** The phones the tools take: the journeys' small one, the benchmark's mid-range Android handset, the README's pictures. */
+export const PHONES = {
+  journey: { width: 360, height: 740, deviceScaleFactor: 2 },
+  bench: { width: 412, height: 823, deviceScaleFactor: 2.625 },
+  screenshot: { width: 360, height: 740, deviceScaleFactor: 1 },
+};
+
+/** The machine's Chromium, with every name except 127.0.0.1 unresolvable so that nothing leaves the machine. */
+export async function launchPhoneBrowser() {
+  const executablePath = await resolveChromium();
+  if (!executablePath) throw new Error(NO_CHROMIUM_MESSAGE);
+  return chromium.launch({
+    executablePath,
+    args: [...CHROMIUM_ARGS, '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1'],
+  });
+}
+
+function answer(requestId, status, contentType, body, origin) {
+  const headers = [
+    { name: 'Content-Type', value: contentType },
+    { name: 'Access-Control-Allow-Origin', value: origin ?? '*' },
+    { name: 'Access-Control-Allow-Headers', value: '*' },
+    { name: 'Access-Control-Allow-Methods', value: 'GET, POST, OPTIONS' },
+  ];
+  if (origin) headers.push({ name: 'Access-Control-Allow-Credentials', value: 'true' });
+  return { requestId, responseCode: status, responseHeaders: headers, body: Buffer.from(body).toString('base64') };
+}
+
+const PING = '/v3/ping/';
+
+/** A paused request's body as text; long bodies come in parts. */
+function bodyOf(request) {
+  if (request.postDataEntries)
+    return request.postDataEntries.map((entry) => Buffer.from(entry.bytes ?? '', 'base64').toString()).join('');
+  return request.postData ?? '';
+}
+
+/**
+ * Answers the outside services in the browser itself, so that none of them is reached and the app's
+ * own files are never held up: every https request, and the paths in `localServices` on any host
+ * (where a development build sends its pings and crash reports). The ping gets `pingAnswer`, a
+ * crash report goes to `onCrashReport`, an outside page (a link's) a plain page, anything else
+ * (ad and analytics hosts) an empty JSON object. Each answered request's address is pushed on
+ * `served`, and each ping's on `pings` too.
+ */
+async function answerOutsideServices(cdp, { pingAnswer, localServices, onCrashReport, served, pings }) {
+  const crashPath = localServices?.crashReports;
+  cdp.on('Fetch.requestPaused', ({ requestId, request, resourceType }) => {
+    const url = new URL(request.url);
+    const origin = request.headers.Origin ?? request.headers.origin;
+    const isPing = url.pathname.includes(localServices?.ping ?? PING);
+    const isCrash = crashPath !== undefined && url.pathname === crashPath;
+    if (url.protocol !== 'https:' && !isPing && !isCrash)
+      return void cdp.send('Fetch.continueRequest', { requestId }).catch(() => {});
+    served.push(request.url);
+    if (isPing) pings.push(request.url);
+    if (isCrash && request.method === 'POST') onCrashReport?.(bodyOf(request));
+    const reply =
+      request.method === 'OPTIONS'
+        ? answer(requestId, 204, 'text/plain', '', origin)
+        : isPing
+          ? answer(requestId, 200, 'application/json', JSON.stringify(pingAnswer), origin)
+          : resourceType === 'Document'
+            ? answer(requestId, 200, 'text/html', '<p>outside</p>', origin)
+            : answer(requestId, 200, 'application/json', '{}', origin);
+    void cdp.send('Fetch.fulfillRequest', reply).catch(() => {});
+  });
+  const patterns = [{ urlPattern: 'https://*', requestStage: 'Request' }];
+  for (const path of [localServices?.ping, crashPath]) {
+    if (path) patterns.push({ urlPattern: `http://*${path}*`, requestStage: 'Request' });
+  }
+  await cdp.send('Fetch.enable', { patterns });
+}
+
+/**
+ * A fresh phone context and page, or another page of `context`: touch, mobile viewport of `phone`,
+ * `cpuSlowdown` times slower CPU, the HTTP cache off when `cacheDisabled`, the service worker kept
+ * out unless allowed (files it answers from its cache would pass by request routes), the outside
+ * services answered locally, and `initScripts` (functions, or [function, argument] pairs) run in
+ * every document, frames included, before its own scripts.
+ */
+export async function openPhonePage(
+  browser,
+  {
+    phone = PHONES.journey,
+    cpuSlowdown = 1,
+    cacheDisabled = false,
+    serviceWorkers = 'block',
+    pingAnswer = {},
+    localServices,
+    onCrashReport,
+    initScripts = [],
+    context: shared,
+  } = {},
+) {
+  const context =
+    shared ??
+    (await browser.newContext({
+      viewport: { width: phone.width, height: phone.height },
+      deviceScaleFactor: phone.deviceScaleFactor,
+      isMobile: true,
+      hasTouch: true,
+      locale: 'en-US',
+      serviceWorkers,
+    }));
+  if (!shared) {
+    for (const script of initScripts) {
+      if (Array.isArray(script)) await context.addInitScript(script[0], script[1]);
+      else await context.addInitScript(script);
+    }
+  }
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  const outsideRequests = [];
+  const pings = [];
+  await answerOutsideServices(cdp, { pingAnswer, localServices, onCrashReport, served: outsideRequests, pings });
+  // Only when needed: with the Network domain on, DevTools keeps every response in the renderer.
+  if (cacheDisabled) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  }
+  if (cpuSlowdown !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  return { context, page, cdp, outsideRequests, pings, close: () => context.close() };
+}
