@@ -41,12 +41,21 @@ describe('start-up', () => {
         expect([name, color, html.includes(color)]).toEqual([name, color, false]);
 
       const { page } = await phone();
-      await page.goto(appUrl(name));
+      // The app's scripts are held back until the launch screen has been looked at: it stays till they run.
+      let looked!: () => void;
+      const launchSeen = new Promise<void>((done) => (looked = done));
+      await page.route(/\/static\/.*\.js$/, async (request) => {
+        await launchSeen;
+        await request.fallback();
+      });
+      await page.goto(appUrl(name), { waitUntil: 'commit' });
+      await page.locator('#launch-screen .spinner').waitFor({ state: 'attached' });
       const launch = await page.evaluate(() => {
         const style = (selector: string, property: string) =>
           getComputedStyle(document.querySelector(selector)!).getPropertyValue(property);
         return [style('#launch-screen', 'background-color'), style('#launch-screen .spinner', 'border-top-color')];
       });
+      looked();
       const rgb = (hex: string) =>
         `rgb(${[1, 3, 5].map((at) => Number.parseInt(hex.slice(at, at + 2), 16)).join(', ')})`;
       expect(launch).toEqual([rgb(own[0]), rgb(own[1])]);
