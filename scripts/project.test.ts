@@ -24,7 +24,7 @@ function project(...args: string[]) {
 }
 
 /** A project folder in the scratch space whose project.json holds `text`. */
-function folderWith(name: string, text: string | undefined): string {
+function folderWith(name: string, text: string | Buffer | undefined): string {
   const folder = join(scratch, name);
   rmSync(folder, { recursive: true, force: true });
   mkdirSync(folder, { recursive: true });
@@ -106,6 +106,12 @@ describe('npm run project', () => {
       `${scratchShown}/malformed/project.json is not valid JSON at line 3, column 1: unexpected "}" where a quoted field name was expected`,
     ],
     ['a file for a folder', () => 'package.json', 'package.json is not a folder; give the folder of a project.json'],
+    [
+      'a description saved as Latin-1',
+      () => folderWith('latin1', Buffer.from('{\n  "appName": "Lanterne Cr\u00e8me"\n}\n', 'latin1')),
+      `${scratchShown}/latin1/project.json is not UTF-8: the byte at offset 27 (line 2) starts no UTF-8 character. ` +
+        'Save the file as UTF-8 (editors offer it under "Save with encoding").',
+    ],
   ])('stops at %s with one line', (_, folder, message) => {
     expect(project('check', folder())).toEqual({ status: 1, stdout: '', stderr: `project: ${message}\n` });
   });
@@ -146,8 +152,9 @@ describe('npm run project', () => {
     expect(run.stderr).not.toMatch(/[\u0000-\u0009\u000b-\u001f\u007f-\u009f\u202e]/);
     expect(run.stderr).toBe(
       [
-        `${scratchShown}/escapes/project.json: 2 problems`,
+        `${scratchShown}/escapes/project.json: 3 problems`,
         '  /\\u001b[2Jred\\u009b: there is no field "\\u001b[2Jred\\u009b" in a project description.',
+        '  /initialRoute: "/home\\u001b]0;title\\u0007\\u202e" is not a route: "/" and one name of letters, digits, "_", "-" and ".".',
         '  /initialRoute: no screen has the route "/home\\u001b]0;title\\u0007\\u202e".',
         '',
       ].join('\n'),

@@ -2,6 +2,7 @@ import { readFileSync, statSync } from 'node:fs';
 import { join, relative, resolve, sep } from 'node:path';
 import { jsonSyntaxError } from './jsonSyntaxError.mjs';
 import { printable } from './printable.mjs';
+import { invalidUtf8At, notUtf8Message } from './utf8.mjs';
 
 /** The file that describes a project, in the project's folder. */
 export const DESCRIPTION_FILE = 'project.json';
@@ -53,21 +54,23 @@ export function readDescription(dir) {
     throw new DescriptionError(`${shownPath(folder)} is not a folder; give the folder of a ${DESCRIPTION_FILE}`);
 
   const file = join(folder, DESCRIPTION_FILE);
-  let text;
+  let bytes;
   try {
     const { size } = statSync(file);
     if (size > MAX_DESCRIPTION_SIZE)
       throw new DescriptionError(
         `${shownPath(file)} is ${(size / 1024 / 1024).toFixed(1)} MB; a description may be at most ${MAX_DESCRIPTION_SIZE / 1024 / 1024} MB`,
       );
-    text = readFileSync(file, 'utf8');
+    bytes = readFileSync(file);
   } catch (error) {
     if (error instanceof DescriptionError) throw error;
     if (error?.code === 'ENOENT') throw new DescriptionError(`there is no ${DESCRIPTION_FILE} in ${shownPath(folder)}`);
     throw new DescriptionError(`cannot read ${shownPath(file)}: ${fileErrorReason(error)}`);
   }
+  const notUtf8 = invalidUtf8At(bytes);
+  if (notUtf8) throw new DescriptionError(notUtf8Message(shownPath(file), notUtf8));
   // Editors on some systems start files with a byte-order mark, which JSON does not allow.
-  text = text.replace(/^\uFEFF/, '');
+  const text = bytes.toString('utf8').replace(/^\uFEFF/, '');
   if (text.trim() === '') throw new DescriptionError(`${shownPath(file)} is empty`);
   try {
     return { folder, file, description: JSON.parse(text) };

@@ -1,5 +1,6 @@
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { createRequire } from 'node:module';
 import { basename, dirname, isAbsolute, join, relative, resolve } from 'node:path';
 import { loadPicture, PictureError } from '../images/composePicture.mjs';
@@ -12,6 +13,15 @@ import { capacitorConfig, shellPackage, WEB_DIR } from './capacitorConfig.mjs';
 import { capacitorNode, ShellError } from './capacitorNode.mjs';
 import { applyIosSettings, iosPluginPackages } from './iosProject.mjs';
 import { LAUNCHED_SCHEMES } from './launchedSchemes.mjs';
+import {
+  builderFilesOf,
+  buildOutputUnder,
+  filesUnder,
+  isBuildOutput,
+  MADE_FILES,
+  readMadeFiles,
+  writeMadeFiles,
+} from './madeFiles.mjs';
 import { pluginReport } from './nativePlugins.mjs';
 import { androidImages, iosImages, writeImages } from './shellImages.mjs';
 
@@ -48,11 +58,25 @@ export function shellSettings(description, folder) {
   };
 }
 
+/** Where the Capacitor CLI's output goes when it fails: outside the shells, which stay as they were. */
+function keepLog(what, output) {
+  const file = join(tmpdir(), `shell-${what.replace(/\W+/g, '-')}-${process.pid}.log`);
+  try {
+    writeFileSync(file, output);
+    return file;
+  } catch {
+    return undefined;
+  }
+}
+
 function run(command, args, options, what) {
   const result = spawnSync(command, args, { encoding: 'utf8', stdio: ['ignore', 'pipe', 'pipe'], ...options });
   if (result.status !== 0) {
+    // The CLI's advice is for its own commands (cap init, cap doctor), not for this one.
     const output = `${result.stdout ?? ''}${result.stderr ?? ''}`.trim();
-    throw new ShellError(`${what} failed${output ? `:\n${output}` : ` (${result.error?.message ?? result.signal})`}`);
+    const log = output ? keepLog(what, output + '\n') : undefined;
+    const how = result.error ? result.error.message : `exit status ${result.status ?? result.signal}`;
+    throw new ShellError(`${what} failed (${how})${log ? `; its output is in ${log}` : ''}`);
   }
   return result.stdout;
 }
@@ -80,6 +104,76 @@ function keepOutOfApp(shellDir) {
   if (existsSync(join(web, RELEASE_FILE))) renameSync(join(web, RELEASE_FILE), join(kept, RELEASE_FILE));
 }
 
+/** The web build's copies in the native projects, which every run makes anew. */
+const WEB_COPIES = ['android/app/src/main/assets/public/', 'ios/App/App/public/'];
+
+/** The recorded hashes of `paths`: files the builder changed stay changed in the next record. */
+const pick = (record, paths) => Object.fromEntries(paths.map((path) => [path, record.files[path]]));
+
+/**
+ * Copies the builder's files of the old native projects in `shellDir` into the new ones in
+ * `staging`, at the same paths; returns those paths. Without a record of an earlier run, every
+ * file the new projects lack is taken for the builder's, but for the earlier id's activity and
+ * web build. A path the new projects hold too is not overwritten: the command stops and names it.
+ */
+function carryOver(shellDir, staging, builderFiles, record) {
+  const paths = [];
+  for (const [platform, files] of builderFiles) {
+    const extra = record
+      ? []
+      : filesUnder(join(shellDir, platform), platform).filter(
+          (path) =>
+            !existsSync(join(staging, path)) &&
+            !WEB_COPIES.some((copy) => path.startsWith(copy)) &&
+            !/^android\/app\/src\/main\/java\/.*\/MainActivity\.java$/.test(path),
+        );
+    paths.push(...new Set([...files.added, ...extra]));
+  }
+  const clashes = paths.filter((path) => existsSync(join(staging, path)));
+  if (clashes.length > 0)
+    throw new ShellError(
+      `the new native projects make files that you added to the old ones: ${clashes.join(', ')}. ` +
+        `Nothing was written; move those files out of ${shownPath(shellDir)} and run the command again.`,
+    );
+  for (const path of paths) {
+    mkdirSync(dirname(join(staging, path)), { recursive: true });
+    cpSync(join(shellDir, path), join(staging, path), { preserveTimestamps: true });
+  }
+  return paths;
+}
+
+/** What a run makes at the top of a shell's folder; anything else there is the builder's and stays. */
+const MADE_ENTRIES = [WEB_DIR, SOURCE_MAPS_DIR, CONFIG_FILE, 'package.json', MADE_FILES, ...PLATFORMS];
+
+/**
+ * Moves what was made in `staging` into `shellDir`. The native projects of `replaced` (made for
+ * an earlier id) go to a folder under replaced/, whose path is returned; the other entries they
+ * stand for go into `staging`, which the caller removes.
+ */
+function swapIn(staging, shellDir, replaced) {
+  mkdirSync(shellDir, { recursive: true });
+  let kept;
+  if (replaced.length > 0) {
+    kept = join(shellDir, 'replaced', new Date().toISOString().replace(/[:.]/g, '-'));
+    mkdirSync(kept, { recursive: true });
+    for (const platform of replaced) renameSync(join(shellDir, platform), join(kept, platform));
+  }
+  const old = join(staging, '.old');
+  mkdirSync(old);
+  for (const entry of MADE_ENTRIES) {
+    if (existsSync(join(shellDir, entry))) renameSync(join(shellDir, entry), join(old, entry));
+    if (existsSync(join(staging, entry))) renameSync(join(staging, entry), join(shellDir, entry));
+  }
+  // What the IDEs built from the projects kept goes back with them: it is not copied, and saves a full build.
+  for (const platform of PLATFORMS.filter((platform) => !replaced.includes(platform)))
+    for (const path of buildOutputUnder(join(old, platform))) {
+      const target = join(shellDir, platform, path);
+      if (existsSync(target) || !existsSync(dirname(target))) continue;
+      renameSync(join(old, platform, path), target);
+    }
+  return kept;
+}
+
 /**
  * Makes the Android and iOS projects of the project in `projectDir` under `shellsFolder`/<its folder
  * name>. A description with problems returns them before anything is written. Otherwise: the web
@@ -87,7 +181,10 @@ function keepOutOfApp(shellDir) {
  * description's name, version, link schemes and tracking text in the native files, the launcher icons
  * and splash screens; returns what was made and which of the app's native plugins each project has.
  */
-export async function buildShell(projectDir, { shellsFolder = SHELLS_FOLDER, log = () => {} } = {}) {
+export async function buildShell(
+  projectDir,
+  { shellsFolder = SHELLS_FOLDER, log = () => {}, cli = packageFile('@capacitor/cli', 'bin', 'capacitor') } = {},
+) {
   // The CLI and the Swift packages find the plugins in the repository's node_modules, above the shell.
   const within = relative(ROOT, resolve(shellsFolder));
   if (within.startsWith('..') || isAbsolute(within))
@@ -109,60 +206,90 @@ export async function buildShell(projectDir, { shellsFolder = SHELLS_FOLDER, log
   const node = capacitorNode();
 
   const shellDir = join(resolve(shellsFolder), basename(folder));
-  log(`${shownPath(shellDir)}: building the web app of ${shownPath(built.file)}`);
-  run(
-    process.execPath,
-    [
-      packageFile('vite', 'bin', 'vite.js'),
-      'build',
-      '--outDir',
-      join(shellDir, WEB_DIR),
-      '--emptyOutDir',
-      '--logLevel',
-      'warn',
-    ],
-    { cwd: ROOT, env: { ...process.env, NODE_ENV: 'production', PROJECT: '', PROJECT_DIR: folder } },
-    'the web build',
-  );
-
-  keepOutOfApp(shellDir);
-
-  // Capacitor names the Android package after the id when it adds the project: a new id needs new projects.
-  const configFile = join(shellDir, CONFIG_FILE);
+  const shown = shownPath(shellDir);
   const config = capacitorConfig(settings);
-  if (readJson(configFile)?.appId !== config.appId)
-    for (const platform of PLATFORMS) rmSync(join(shellDir, platform), { recursive: true, force: true });
-  writeFileSync(configFile, JSON.stringify(config, null, 2) + '\n');
-  const appPackage = JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8'));
-  writeFileSync(join(shellDir, 'package.json'), JSON.stringify(shellPackage(appPackage), null, 2) + '\n');
-
-  const cli = packageFile('@capacitor/cli', 'bin', 'capacitor');
-  for (const platform of PLATFORMS) {
-    const command = existsSync(join(shellDir, platform)) ? 'sync' : 'add';
-    log(`${shownPath(shellDir)}: cap ${command} ${platform}`);
-    // CI=1: the CLI asks nothing and, not interactive, sends no usage data.
-    run(
-      node,
-      [cli, command, platform],
-      { cwd: shellDir, env: { ...process.env, CI: '1' } },
-      `cap ${command} ${platform}`,
+  // Capacitor names the Android package after the id when it adds the project: a new id needs new
+  // projects, into which the builder's own files are carried. A file the command made and the
+  // builder changed cannot be carried: the command stops before it writes anything.
+  const record = readMadeFiles(shellDir);
+  const remade = readJson(join(shellDir, CONFIG_FILE))?.appId !== config.appId;
+  const present = PLATFORMS.filter((platform) => existsSync(join(shellDir, platform)));
+  const builderFiles = new Map(present.map((platform) => [platform, builderFilesOf(shellDir, platform, record)]));
+  const changed = remade ? [...builderFiles.values()].flatMap((files) => files.changed) : [];
+  if (changed.length > 0)
+    throw new ShellError(
+      `the application id is now ${config.appId}, so the native projects in ${shown} are made anew, but ` +
+        `these files the command made were changed since: ${changed.join(', ')}. Nothing was written. ` +
+        'Undo the changes (or move the files away) and run the command again; carry them into the new projects by hand.',
     );
-  }
 
-  const android = join(shellDir, 'android');
-  const ios = join(shellDir, 'ios');
-  applyAndroidSettings(android, settings);
-  applyIosSettings(ios, settings);
-  if (picture) {
-    const backgrounds = { icon: settings.iconBackground, splash: settings.launchColor };
-    await writeImages(android, androidImages(), picture, backgrounds);
-    await writeImages(ios, iosImages(), picture, backgrounds);
+  // Everything is made in a folder beside the shell and swapped in once every step has succeeded.
+  const staging = join(resolve(shellsFolder), `.${basename(folder)}.making`);
+  rmSync(staging, { recursive: true, force: true });
+  mkdirSync(staging, { recursive: true });
+  try {
+    log(`${shown}: building the web app of ${shownPath(built.file)}`);
+    run(
+      process.execPath,
+      [
+        packageFile('vite', 'bin', 'vite.js'),
+        'build',
+        '--outDir',
+        join(staging, WEB_DIR),
+        '--emptyOutDir',
+        '--logLevel',
+        'warn',
+      ],
+      { cwd: ROOT, env: { ...process.env, NODE_ENV: 'production', PROJECT: '', PROJECT_DIR: folder } },
+      'the web build',
+    );
+    keepOutOfApp(staging);
+    writeFileSync(join(staging, CONFIG_FILE), JSON.stringify(config, null, 2) + '\n');
+    const appPackage = JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8'));
+    writeFileSync(join(staging, 'package.json'), JSON.stringify(shellPackage(appPackage), null, 2) + '\n');
+
+    for (const platform of PLATFORMS) {
+      const synced = present.includes(platform) && !remade;
+      if (synced)
+        cpSync(join(shellDir, platform), join(staging, platform), {
+          recursive: true,
+          preserveTimestamps: true,
+          filter: (source) => !isBuildOutput(source),
+        });
+      const command = synced ? 'sync' : 'add';
+      log(`${shown}: cap ${command} ${platform}`);
+      // CI=1: the CLI asks nothing and, not interactive, sends no usage data.
+      run(
+        node,
+        [cli, command, platform],
+        { cwd: staging, env: { ...process.env, CI: '1' } },
+        `cap ${command} ${platform}`,
+      );
+    }
+
+    const android = join(staging, 'android');
+    const ios = join(staging, 'ios');
+    applyAndroidSettings(android, settings);
+    applyIosSettings(ios, settings);
+    if (picture) {
+      const backgrounds = { icon: settings.iconBackground, splash: settings.launchColor };
+      await writeImages(android, androidImages(), picture, backgrounds);
+      await writeImages(ios, iosImages(), picture, backgrounds);
+    }
+    const carried = remade ? carryOver(shellDir, staging, builderFiles, record) : [];
+    const kept = [...builderFiles.values()].flatMap((files) => files.added);
+    const changedSince = [...builderFiles.values()].flatMap((files) => files.changed);
+    writeMadeFiles(staging, PLATFORMS, config.appId, [...kept, ...carried], remade ? {} : pick(record, changedSince));
+    const plugins = [
+      pluginReport('android', androidPluginPackages(android)),
+      pluginReport('ios', iosPluginPackages(ios)),
+    ];
+
+    const replaced = swapIn(staging, shellDir, remade ? present : []);
+    for (const path of carried) log(`${shown}: carried ${path} into the new ${path.split('/')[0]} project`);
+    if (replaced) log(`${shown}: the projects made for the earlier id are kept in ${shownPath(replaced)}`);
+    return { file: built.file, problems: [], shellDir, settings, plugins };
+  } finally {
+    rmSync(staging, { recursive: true, force: true });
   }
-  return {
-    file: built.file,
-    problems: [],
-    shellDir,
-    settings,
-    plugins: [pluginReport('android', androidPluginPackages(android)), pluginReport('ios', iosPluginPackages(ios))],
-  };
 }

@@ -1,11 +1,13 @@
 // Makes the phone projects of the repository's projects and of a description written here, through the
 // command as a builder runs it, and reads the files Android Studio and Xcode would build from.
 import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { androidImages, iosImages } from './shellImages.mjs';
+import { buildShell } from './buildShell.mjs';
 import { LAUNCHED_SCHEMES } from './launchedSchemes.mjs';
 import { expectedPlugins } from './nativePlugins.mjs';
 import { hexOf, launchColorsOf } from '../project/launchColors.mjs';
@@ -54,8 +56,8 @@ function plistValue(plist: string, key: string): string | string[] | undefined {
 }
 
 /** A pocket guide that no folder of the repository holds: the shipped description with other values. */
-function writePocketGuide(values: Partial<Description>) {
-  const dir = join(out, 'projects', 'pocket-guide');
+function writePocketGuide(values: Partial<Description>, folder = 'pocket-guide') {
+  const dir = join(out, 'projects', folder);
   mkdirSync(dir, { recursive: true });
   const { shell: _, ...shipped } = description(join(ROOT, 'projects', 'shipped'));
   const pocket = { ...shipped, assets: relative(dir, join(ROOT, 'public')), ...values };
@@ -247,7 +249,7 @@ describe('the shells of another description', () => {
     const run = shell(dir);
     expect(run.status).toBe(1);
     expect(run.stderr).toContain('project.json: 1 problem');
-    expect(run.stderr).toContain('/versionCode: -1 is negative; it must be 0 or more.');
+    expect(run.stderr).toContain('/versionCode: must be at least 1, not -1.');
     expect(existsSync(join(out, 'pocket-guide'))).toBe(false);
   });
 });
@@ -261,6 +263,123 @@ describe('a shell made again', () => {
       expect(shell(join(ROOT, 'projects', 'showcase')).status).toBe(0);
       const differ = spawnSync('diff', ['-r', '-q', first, join(out, 'showcase')], { encoding: 'utf8' });
       expect(differ.stdout).toBe('');
+    },
+    TIMEOUT,
+  );
+});
+
+/** Every file under `dir` (none left out) with a hash of its content. */
+function snapshot(dir: string): Record<string, string> {
+  const files: Record<string, string> = {};
+  for (const entry of readdirSync(dir, { recursive: true, withFileTypes: true }))
+    if (entry.isFile()) {
+      const path = join(entry.parentPath, entry.name);
+      files[relative(dir, path)] = createHash('sha256').update(readFileSync(path)).digest('hex');
+    }
+  return files;
+}
+
+describe('the builder’s files in a shell', () => {
+  const builderFiles = {
+    'android/keystore.properties': 'storeFile=release.jks\nstorePassword=secret\n',
+    'android/app/release.jks': 'not really a key store',
+    'ios/App/App/GoogleService-Info.plist': '<plist><dict/></plist>\n',
+    'android/app/src/main/res/values/extra_strings.xml': '<resources/>\n',
+  };
+
+  it(
+    'are carried into the projects a new id makes anew, and the old projects are kept',
+    () => {
+      const dir = writePocketGuide({ applicationId: 'org.example.first' }, 'keeper');
+      expect(shell(dir).status).toBe(0);
+      const shellDir = join(out, 'keeper');
+      for (const [path, text] of Object.entries(builderFiles)) writeFileSync(join(shellDir, path), text);
+
+      writePocketGuide({ applicationId: 'org.example.second' }, 'keeper');
+      const run = shell(dir);
+      expect(run.stderr).toBe('');
+      expect(run.status).toBe(0);
+      for (const [path, text] of Object.entries(builderFiles)) {
+        expect([path, read(shellDir, path)]).toEqual([path, text]);
+        expect(run.stdout).toContain(`carried ${path} into the new ${path.split('/')[0]} project`);
+      }
+      const java = join(shellDir, 'android', 'app', 'src', 'main', 'java', 'org', 'example');
+      expect(readdirSync(java)).toEqual(['second']);
+      const [kept] = readdirSync(join(shellDir, 'replaced'));
+      expect(run.stdout).toContain(`kept in ${relative(ROOT, join(shellDir, 'replaced', kept))}`);
+      expect(read(shellDir, 'replaced', kept, 'android', 'app', 'build.gradle')).toContain(
+        'applicationId "org.example.first"',
+      );
+
+      // Made again for a third id, the carried files are still the builder's, not the command's.
+      writePocketGuide({ applicationId: 'org.example.third' }, 'keeper');
+      expect(shell(dir).status).toBe(0);
+      for (const [path, text] of Object.entries(builderFiles))
+        expect([path, read(shellDir, path)]).toEqual([path, text]);
+    },
+    TIMEOUT * 2,
+  );
+
+  it(
+    'stop the command, named and untouched, when a new id would remake a file the builder changed',
+    () => {
+      const dir = writePocketGuide({ applicationId: 'org.example.changed' }, 'changer');
+      expect(shell(dir).status).toBe(0);
+      const shellDir = join(out, 'changer');
+      const gradle = join(shellDir, 'android', 'app', 'build.gradle');
+      writeFileSync(gradle, read(gradle) + '\n// signing set up by hand\n');
+      const before = snapshot(shellDir);
+
+      writePocketGuide({ applicationId: 'org.example.renamed' }, 'changer');
+      const run = shell(dir);
+      expect(run.status).toBe(1);
+      expect(run.stderr).toContain('android/app/build.gradle');
+      expect(run.stderr).toContain('Nothing was written');
+      expect(snapshot(shellDir)).toEqual(before);
+      expect(readdirSync(out).filter((name) => name.includes('making'))).toEqual([]);
+    },
+    TIMEOUT,
+  );
+
+  it(
+    'are left as they were when the Capacitor CLI fails, which the command tells in its own words',
+    async () => {
+      const dir = writePocketGuide({ applicationId: 'org.example.failing' }, 'failing');
+      expect(shell(dir).status).toBe(0);
+      const shellDir = join(out, 'failing');
+      writeFileSync(join(shellDir, 'android', 'keystore.properties'), 'storeFile=release.jks\n');
+      const before = snapshot(shellDir);
+      const cli = join(out, 'failing-cli.mjs');
+      writeFileSync(
+        cli,
+        "console.error('[error] Invalid App ID. Run npx cap init --skip-appid-validation'); process.exit(1);\n",
+      );
+      const failure = await buildShell(dir, { shellsFolder: out, cli }).catch((error: Error) => error);
+      expect(failure).toBeInstanceOf(Error);
+      const { message } = failure as Error;
+      expect(message).toMatch(/^cap sync android failed \(exit status 1\); its output is in \S+\.log$/);
+      expect(message).not.toContain('cap init');
+      expect(snapshot(shellDir)).toEqual(before);
+      expect(readdirSync(out).filter((name) => name.includes('making'))).toEqual([]);
+    },
+    TIMEOUT,
+  );
+
+  it(
+    'are left as they were when the description has a bad application id',
+    () => {
+      const dir = writePocketGuide({ applicationId: 'org.example.good' }, 'bad-id');
+      expect(shell(dir).status).toBe(0);
+      const shellDir = join(out, 'bad-id');
+      writeFileSync(join(shellDir, 'android', 'keystore.properties'), 'storeFile=release.jks\n');
+      const before = snapshot(shellDir);
+      for (const applicationId of ['org.example.lantern-notes', 'org.example.new.app']) {
+        writePocketGuide({ applicationId }, 'bad-id');
+        const run = shell(dir);
+        expect([applicationId, run.status]).toEqual([applicationId, 1]);
+        expect(run.stderr).toContain('/applicationId: ');
+        expect(snapshot(shellDir)).toEqual(before);
+      }
     },
     TIMEOUT,
   );
