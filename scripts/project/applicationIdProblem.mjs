@@ -2,6 +2,8 @@
 // the app's Java sources) and iOS's bundle id. Capacitor checks less than javac, aapt and the App
 // Store do, so a wrong id would otherwise surface only in the native build or in review.
 
+import { quoted } from './quoted.mjs';
+
 /** The words Java reserves, which no package segment may be. */
 export const JAVA_KEYWORDS = new Set(
   (
@@ -17,7 +19,7 @@ export const MAX_APPLICATION_ID_LENGTH = 255;
 
 /** Why `id` cannot be an application id, or undefined when it can. */
 export function applicationIdProblem(id) {
-  const shown = JSON.stringify(id);
+  const shown = quoted(id);
   if (id.length > MAX_APPLICATION_ID_LENGTH)
     return `${shown} has ${id.length} characters; an application id may have at most ${MAX_APPLICATION_ID_LENGTH}.`;
   const parts = id.split('.');
@@ -27,10 +29,10 @@ export function applicationIdProblem(id) {
     if (part === '') return `${shown} has an empty part; parts are joined by single dots, with none at either end.`;
     const wrong = /[^A-Za-z0-9_]/.exec(part);
     if (wrong)
-      return `${shown} holds ${JSON.stringify(wrong[0])} in ${JSON.stringify(part)}; each part may hold only letters a to z, digits and "_".`;
-    if (!/^[A-Za-z]/.test(part)) return `the part ${JSON.stringify(part)} of ${shown} must start with a letter.`;
+      return `${shown} holds ${quoted(wrong[0])} in ${quoted(part)}; each part may hold only letters a to z, digits and "_".`;
+    if (!/^[A-Za-z]/.test(part)) return `the part ${quoted(part)} of ${shown} must start with a letter.`;
     if (JAVA_KEYWORDS.has(part))
-      return `the part ${JSON.stringify(part)} of ${shown} is a word Java reserves; the Android project could not be built. Choose another word.`;
+      return `the part ${quoted(part)} of ${shown} is a word Java reserves; the Android project could not be built. Choose another word.`;
   }
   return undefined;
 }
@@ -38,6 +40,6 @@ export function applicationIdProblem(id) {
 /** A warning for an id that Android takes and the App Store does not, or undefined. */
 export function applicationIdWarning(id) {
   return id.includes('_')
-    ? `${JSON.stringify(id)} holds "_", which an iOS bundle id may not: the App Store takes letters, digits, "-" and "." only.`
+    ? `${quoted(id)} holds "_", which an iOS bundle id may not: the App Store takes letters, digits, "-" and "." only.`
     : undefined;
 }

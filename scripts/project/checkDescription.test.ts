@@ -96,7 +96,7 @@ describe('checkDescription', () => {
       'an application id of a letter too many',
       (d) => (d.applicationId = 'org.' + 'a'.repeat(252)),
       '/applicationId',
-      '"org.' + 'a'.repeat(252) + '" has 256 characters; an application id may have at most 255.',
+      '"org.' + 'a'.repeat(75) + '… (cut) has 256 characters; an application id may have at most 255.',
     ],
     [
       'an application id with a letter beyond a to z',
