@@ -8,7 +8,7 @@
  */
 export function invalidUtf8At(bytes) {
   let line = 1;
-  for (let i = 0; i < bytes.length; ) {
+  for (let i = 0; i < bytes.length;) {
     const byte = bytes[i];
     if (byte < 0x80) {
       if (byte === 0x0a) line++;
