@@ -3,6 +3,8 @@ import { envelopeItems } from '../scripts/vite/localServices';
 export interface IngestedEvent {
   readonly release?: string;
   readonly environment?: string;
+  /** When it happened, in seconds since the epoch. */
+  readonly timestamp?: number;
   readonly user?: { id?: string };
   readonly tags?: Record<string, string>;
   readonly exception?: { values?: { type?: string; value?: string; stacktrace?: { frames?: unknown[] } }[] };

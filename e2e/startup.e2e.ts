@@ -107,4 +107,46 @@ describe('start-up', () => {
       expect(event.exception?.values?.[0]?.stacktrace?.frames?.length).toBeGreaterThan(0);
     }
   });
+
+  it('reports errors thrown before the crash-reporting SDK has loaded, with their stacks and times', async () => {
+    const ingest = await startCrashIngest();
+    const context = await phoneContext(browser);
+    await context.addInitScript(() => {
+      Math.random = () => 0.05;
+      const thrown: Record<string, { at: number; sdk: boolean }> = {};
+      Object.assign(window, { __thrown: thrown });
+      const throwNow = (message: string) => {
+        thrown[message] = { at: Date.now(), sdk: '__SENTRY__' in window };
+        throw new Error(message);
+      };
+      // Parsed, with the app's scripts still to run; then run, with its first frame still to come.
+      document.addEventListener('readystatechange', () => {
+        if (document.readyState === 'interactive') throwNow('before the app ran');
+      });
+      document.addEventListener('DOMContentLoaded', () => {
+        void Promise.reject(new Error('rejected before the first frame'));
+        throwNow('before the first frame');
+      });
+    });
+    const page = await context.newPage();
+    await ingest.attach(page);
+    await page.goto(appUrl());
+    await waitForApp(page);
+    await expect
+      .poll(() => ingest.events.map((event) => event.exception?.values?.[0]?.value).sort(), { timeout: 15_000 })
+      .toEqual(['before the app ran', 'before the first frame', 'rejected before the first frame']);
+    const thrown = await page.evaluate(
+      () => (window as unknown as { __thrown: Record<string, { at: number; sdk: boolean }> }).__thrown,
+    );
+    expect(Object.values(thrown).map(({ sdk }) => sdk)).toEqual([false, false]);
+    for (const event of ingest.events) {
+      const message = event.exception?.values?.[0]?.value ?? '';
+      expect(event.release).toBe(RELEASE);
+      expect(event.exception?.values?.[0]?.stacktrace?.frames?.length, message).toBeGreaterThan(0);
+      const at = thrown[message]?.at ?? thrown['before the first frame'].at;
+      expect(Math.abs(event.timestamp! * 1000 - at), message).toBeLessThan(100);
+    }
+    await context.close();
+    await ingest.close();
+  });
 });

@@ -71,6 +71,7 @@ void startApp(config, {
           firstFrameDrawn();
           void hideLaunchScreen();
           whenIdle(() => {
+            void crashReporter.load();
             preloadRouteScreens();
             preloadDrawer();
             void warmToolkitThemes(appConfig);

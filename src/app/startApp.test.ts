@@ -3,6 +3,7 @@ import type { AppConfig } from '../config/AppConfig';
 import type { CrashReporter } from '../platform/crashReporting';
 import type { AnalyticsService } from '../platform/analytics/definitions';
 import { beforeBreadcrumb } from './crashReporting';
+import { START_ERRORS_KEY } from './guardedZone';
 import { boundedText } from '../lib/boundedText';
 import { debugPrint } from '../lib/debugPrint';
 import { STARTUP_TIMEOUT_MS, startApp, type AppStartServices } from './startApp';
@@ -184,8 +185,31 @@ describe('startApp', () => {
     const error = new Error('boom');
     services.window.dispatchEvent(Object.assign(new Event('error'), { error, message: 'boom' }));
     services.window.dispatchEvent(Object.assign(new Event('unhandledrejection'), { reason: 'plain text' }));
-    expect(crashReporter.captureException).toHaveBeenCalledWith(error, error.stack);
-    expect(crashReporter.captureException).toHaveBeenCalledWith('plain text', expect.stringContaining('plain text'));
+    expect(crashReporter.captureException.mock.calls).toEqual([
+      [error, error.stack, undefined],
+      ['plain text', expect.stringContaining('plain text'), undefined],
+    ]);
+  });
+
+  it("takes over the start page's catcher: what it kept goes first, in order and with its times", async () => {
+    const { services, crashReporter } = fakes('web');
+    const early = new Error('while the scripts loaded');
+    const stop = vi.fn();
+    Object.assign(services.window, {
+      [START_ERRORS_KEY]: {
+        queue: [
+          { error: early, at: 100 },
+          { error: 'rejected early', at: 200 },
+        ],
+        stop,
+      },
+    });
+    await startApp(config, services);
+    expect(stop).toHaveBeenCalledOnce();
+    expect(crashReporter.captureException.mock.calls.slice(0, 2)).toEqual([
+      [early, early.stack, 100],
+      ['rejected early', expect.stringContaining('rejected early'), 200],
+    ]);
   });
 
   it('turns diagnostic lines into breadcrumbs instead of console output', async () => {

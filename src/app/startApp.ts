@@ -27,7 +27,7 @@ export interface AppStartServices {
 export async function startApp(config: AppConfig, services: AppStartServices): Promise<void> {
   const { crashReporter } = services;
   setDebugPrint(() => {});
-  installGuardedZone(services.window, (error, stack) => crashReporter.captureException(error, stack));
+  installGuardedZone(services.window, (error, stack, at) => crashReporter.captureException(error, stack, at));
 
   let started!: Promise<void>;
   await crashReporter.init(crashReportingOptions(config, services.buildKind), () => {

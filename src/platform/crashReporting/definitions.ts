@@ -4,6 +4,8 @@ export interface CrashBreadcrumb {
   message?: string;
   level?: 'fatal' | 'error' | 'warning' | 'log' | 'info' | 'debug';
   data?: Record<string, unknown>;
+  /** When it happened, in seconds since the epoch; the time it is added when absent. */
+  timestamp?: number;
 }
 
 /** What the app sets up crash reporting with. */
@@ -26,7 +28,10 @@ export interface CrashReporter {
   init(options: CrashReportingOptions, appRunner: () => void): Promise<void>;
   setUser(id: string): void;
   setTag(name: string, value: string): void;
-  /** Sends one error; `stack` is the trace to report when the error carries none. */
-  captureException(error: unknown, stack?: string): Promise<void>;
+  /**
+   * Sends one error; `stack` is the trace to report when the error carries none, `at` when it
+   * happened (ms since the epoch) when that was before this call.
+   */
+  captureException(error: unknown, stack?: string, at?: number): Promise<void>;
   addBreadcrumb(breadcrumb: CrashBreadcrumb): void;
 }
