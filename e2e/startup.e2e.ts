@@ -108,13 +108,20 @@ describe('start-up', () => {
     }
   });
 
-  it('reports errors thrown before the crash-reporting SDK has loaded, with their stacks and times', async () => {
-    const ingest = await startCrashIngest();
-    const context = await phoneContext(browser);
-    await context.addInitScript(() => {
+  test('reports errors thrown before the crash-reporting SDK has loaded, with their stacks and times', async ({
+    openApp,
+  }) => {
+    const ingest = crashIngest();
+    const watchErrors = () => {
       Math.random = () => 0.05;
       const thrown: Record<string, { at: number; sdk: boolean }> = {};
-      Object.assign(window, { __thrown: thrown });
+      const sdk = { at: Infinity };
+      Object.assign(window, { __thrown: thrown, __sdk: sdk });
+      const watch = setInterval(() => {
+        if (!('__SENTRY__' in window)) return;
+        sdk.at = Date.now();
+        clearInterval(watch);
+      }, 5);
       const throwNow = (message: string) => {
         thrown[message] = { at: Date.now(), sdk: '__SENTRY__' in window };
         throw new Error(message);
@@ -127,26 +134,27 @@ describe('start-up', () => {
         void Promise.reject(new Error('rejected before the first frame'));
         throwNow('before the first frame');
       });
-    });
-    const page = await context.newPage();
-    await ingest.attach(page);
-    await page.goto(appUrl());
-    await waitForApp(page);
+    };
+    const { page } = await openApp(appUrl(), { initScripts: [watchErrors], onCrashReport: ingest.receive });
     await expect
       .poll(() => ingest.events.map((event) => event.exception?.values?.[0]?.value).sort(), { timeout: 15_000 })
       .toEqual(['before the app ran', 'before the first frame', 'rejected before the first frame']);
-    const thrown = await page.evaluate(
-      () => (window as unknown as { __thrown: Record<string, { at: number; sdk: boolean }> }).__thrown,
-    );
+    const { thrown, sdk } = await page.evaluate(() => {
+      const { __thrown, __sdk } = window as unknown as {
+        __thrown: Record<string, { at: number; sdk: boolean }>;
+        __sdk: { at: number };
+      };
+      return { thrown: __thrown, sdk: __sdk };
+    });
     expect(Object.values(thrown).map(({ sdk }) => sdk)).toEqual([false, false]);
     for (const event of ingest.events) {
       const message = event.exception?.values?.[0]?.value ?? '';
       expect(event.release).toBe(RELEASE);
       expect(event.exception?.values?.[0]?.stacktrace?.frames?.length, message).toBeGreaterThan(0);
+      // Reported with the time it happened, not the later one at which the SDK took it.
       const at = thrown[message]?.at ?? thrown['before the first frame'].at;
-      expect(Math.abs(event.timestamp! * 1000 - at), message).toBeLessThan(100);
+      expect(event.timestamp! * 1000, message).toBeGreaterThanOrEqual(at - 1);
+      expect(event.timestamp! * 1000, message).toBeLessThan(sdk.at);
     }
-    await context.close();
-    await ingest.close();
   });
 });
