@@ -3,7 +3,7 @@ import { createServer, type Server } from 'node:http';
 import { join, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { resolveConfig } from 'vite';
-import { buildFlags, localAnswers } from './localServices.ts';
+import { buildFlags, localAnswers, MAX_REPORT_BYTES } from './localServices.ts';
 
 const root = resolve(import.meta.dirname, '../..');
 
@@ -74,6 +74,47 @@ describe('the local answers of the dev and preview servers', () => {
       'crash report kept on this machine (event: uncaught from a timer)',
       expect.anything(),
     );
+  });
+
+  it('log a report printable and short, whatever its message holds', async () => {
+    const envelope = [
+      '{}',
+      JSON.stringify({ type: 'event' }),
+      JSON.stringify({ exception: { values: [{ value: '\u001b[2J\u001b[31mred\u0007' + 'x'.repeat(10_000) }] } }),
+      JSON.stringify({ type: '\u009b31m' }),
+      '{}',
+    ].join('\n');
+    const response = await fetch(`${origin}/crash-reports/`, { method: 'POST', body: envelope });
+    expect(response.status).toBe(200);
+    expect(info.mock.lastCall?.[0]).toBe(
+      'crash report kept on this machine (event, \\u009b31m: \\u001b[2J\\u001b[31mred\\u0007' +
+        `${'x'.repeat(187)}… (cut))`,
+    );
+  });
+
+  it.each([
+    ['says its size up front', (body: Buffer) => body],
+    // Sent in pieces, without a length: it is cut off once past the limit.
+    [
+      'comes in pieces',
+      (body: Buffer) =>
+        new ReadableStream({
+          start(controller) {
+            for (let at = 0; at < body.length; at += 64 * 1024) controller.enqueue(body.subarray(at, at + 64 * 1024));
+            controller.close();
+          },
+        }),
+    ],
+  ])('refuse a crash report over 1 MiB that %s with 413, and go on', async (_, bodyOf) => {
+    info.mockClear();
+    const response = await fetch(`${origin}/crash-reports/`, {
+      method: 'POST',
+      body: bodyOf(Buffer.alloc(MAX_REPORT_BYTES + 1, 'x')),
+      duplex: 'half',
+    } as RequestInit);
+    expect(response.status).toBe(413);
+    expect(info).not.toHaveBeenCalled();
+    expect((await fetch(`${origin}/v3/ping/`)).status).toBe(200);
   });
 
   it.each([

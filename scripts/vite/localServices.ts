@@ -2,6 +2,8 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Connect, Logger, Plugin } from 'vite';
 import { CRASH_TUNNEL_PATH } from '../../src/app/crashTunnel.ts';
 import { PING_PATH } from '../../src/services/ping/pingPath.ts';
+import { printable } from '../project/printable.mjs';
+import { cutText } from '../project/quoted.mjs';
 
 /** Set to 1, sends a development build's pings and crash reports to the project's real hosts. */
 export const LIVE_SERVICES_VARIABLE = 'LIVE_SERVICES';
@@ -37,21 +39,43 @@ function describeEnvelope(envelope: string): string {
     const event = items.find((item) => item.type === 'event')?.payload as
       { exception?: { values?: { value?: string }[] } } | undefined;
     const message = event?.exception?.values?.[0]?.value;
-    return items.map((item) => item.type ?? '?').join(', ') + (message === undefined ? '' : `: ${message}`);
+    const shown = message === undefined ? '' : `: ${cutText(String(message), LOGGED_MESSAGE_LENGTH)}`;
+    return items.map((item) => cutText(String(item.type ?? '?'), LOGGED_MESSAGE_LENGTH)).join(', ') + shown;
   } catch {
     return 'not an envelope';
   }
 }
 
-/** A request's whole body as text. */
-export function readBody(request: IncomingMessage): Promise<string> {
+/** The largest crash report taken in: far above a real envelope (the app's SDK keeps them under 200 KiB). */
+export const MAX_REPORT_BYTES = 1024 * 1024;
+
+/** A body over the size a reader takes, or one that ended before it was whole. */
+export class BodyTooLarge extends Error {}
+
+/**
+ * A request's whole body as text; fails with BodyTooLarge as soon as it passes `limit` bytes,
+ * without keeping more of it.
+ */
+export function readBody(request: IncomingMessage, limit = MAX_REPORT_BYTES): Promise<string> {
   return new Promise((done, fail) => {
+    if (Number(request.headers['content-length']) > limit) return fail(new BodyTooLarge());
     const chunks: Buffer[] = [];
-    request.on('data', (chunk: Buffer) => chunks.push(chunk));
+    let size = 0;
+    const take = (chunk: Buffer) => {
+      size += chunk.length;
+      if (size <= limit) return void chunks.push(chunk);
+      request.off('data', take);
+      chunks.length = 0;
+      fail(new BodyTooLarge());
+    };
+    request.on('data', take);
     request.on('end', () => done(Buffer.concat(chunks).toString('utf8')));
     request.on('error', fail);
   });
 }
+
+/** The longest piece of a report's message the server's log shows. */
+const LOGGED_MESSAGE_LENGTH = 200;
 
 function answerJson(response: ServerResponse): void {
   response.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' });
@@ -70,10 +94,18 @@ export function localAnswers(logger: Pick<Logger, 'info'>): Connect.NextHandleFu
     if (path !== CRASH_TUNNEL_PATH || request.method !== 'POST') return next();
     readBody(request).then(
       (envelope) => {
-        logger.info(`crash report kept on this machine (${describeEnvelope(envelope)})`, { timestamp: true });
+        // A report's text comes from any page: escape sequences in it must not reach the terminal.
+        logger.info(printable(`crash report kept on this machine (${describeEnvelope(envelope)})`), {
+          timestamp: true,
+        });
         answerJson(response);
       },
-      () => next(),
+      (error: unknown) => {
+        if (!(error instanceof BodyTooLarge)) return next();
+        // The rest of the body is not read: the connection closes once the answer is out.
+        response.writeHead(413, { 'Content-Type': 'text/plain; charset=utf-8', Connection: 'close' });
+        response.end(`A crash report may be at most ${MAX_REPORT_BYTES / 1024 / 1024} MiB\n`);
+      },
     );
   };
 }
