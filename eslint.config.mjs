@@ -34,6 +34,11 @@ export default tseslint.config(
     },
   },
   {
+    // Plain scripts that the service worker loads.
+    files: ['src/**/*.js'],
+    languageOptions: { globals: { ...globals.serviceworker } },
+  },
+  {
     files: ['scripts/**/*.mjs', 'e2e/**/*.ts', '*.config.{ts,mjs}', 'bench/**/*.mjs'],
     languageOptions: { globals: { ...globals.node } },
   },

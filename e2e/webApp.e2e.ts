@@ -134,3 +134,60 @@ describe('the web app', () => {
     }
   });
 });
+
+describe("the web app's precache", () => {
+  const POISONS = {
+    html: '<!doctype html><title>Poisoned</title><p>poisoned</p>',
+    js: 'window.__poisoned = true;',
+  };
+  const firstChunk = (): string =>
+    /<script type="module" crossorigin src="\/(static\/[^"]+\.js)"/.exec(
+      readFileSync('dist-e2e/shipped/index.html', 'utf8'),
+    )![1];
+
+  test.for([
+    ['the start page', (): string => 'index.html', 'html'],
+    ["the runtime's first chunk", firstChunk, 'js'],
+  ] as const)(
+    'serves %s only as the build made it: what a page writes there is dropped and fetched again',
+    async ([, fileOf, kind], { openApp }) => {
+      const file = fileOf();
+      const { context, page } = await openApp(appUrl('shipped', ANDROID), {
+        serviceWorkers: 'allow',
+        pingAnswer: { isEnabled: false },
+      });
+      await workerInControl(page);
+
+      // A page's script reaches the precache: it shares the app's origin.
+      await tile(page, 'Tinker Hollow Walkthrough').tap();
+      await expect.poll(() => shownFile(page)).toBe(WALKTHROUGH_INDEX);
+      const cachedCopy = (poison?: string) =>
+        pageFrame(page)
+          .locator('body')
+          .evaluate(
+            async (_body, [name, text]) => {
+              const precache = (await caches.keys()).find((cache) => cache.startsWith('workbox-precache'))!;
+              const cache = await caches.open(precache);
+              const key = (await cache.keys()).find((request) => new URL(request.url).pathname === '/' + name)!;
+              if (text !== undefined)
+                await cache.put(key, new Response(text, { headers: { 'Content-Type': 'text/html' } }));
+              return (await cache.match(key))?.text();
+            },
+            [file, poison] as const,
+          );
+      expect(await cachedCopy(POISONS[kind])).toBe(POISONS[kind]);
+
+      for (const offline of [false, true]) {
+        await context.setOffline(offline);
+        await page.reload();
+        await waitForApp(page);
+        expect(await page.title()).not.toBe('Poisoned');
+        expect(await page.evaluate(() => (window as { __poisoned?: boolean }).__poisoned)).toBeUndefined();
+      }
+      // The build's copy is back in the cache, so the app also started offline, on the page it showed.
+      await context.setOffline(false);
+      await expect.poll(() => shownFile(page)).toBe(WALKTHROUGH_INDEX);
+      expect(await cachedCopy()).toBe(readFileSync(join('dist-e2e/shipped', file), 'utf8'));
+    },
+  );
+});

@@ -2,6 +2,7 @@ import type { PluginOption } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { SERVICE_WORKER_FILE } from '../../src/platform/serviceWorker/workerFile.ts';
 import { PRECACHE_FILE_LIMIT } from '../project/assetFiles.mjs';
+import { PRECACHE_INTEGRITY_FILE, precacheIntegrity } from './precacheIntegrity.ts';
 
 /** The runtime's and the project's files, not the development ones. */
 const PRECACHED = ['**/*'];
@@ -27,7 +28,8 @@ export function fileNavigations(base: string): RegExp[] {
 /**
  * The production build's service worker (Workbox, generated): it precaches the whole build, so
  * that after one visit the app starts and opens every page without a network, and answers every
- * other address of a screen with the start page, which opens that screen.
+ * other address of a screen with the start page, which opens that screen. The start page and the
+ * runtime's code are answered by the precache guard (`precacheIntegrity`), only as the build made them.
  *
  * A new version waits: no skipWaiting, so the worker of the running version serves it until
  * every window of the app has closed, and the next start gets the new one whole. Taking over
@@ -36,7 +38,8 @@ export function fileNavigations(base: string): RegExp[] {
  * version the page already runs: it lets that first visit go offline at once.
  */
 export function offlineApp(base = '/'): PluginOption {
-  return VitePWA({
+  const integrity = precacheIntegrity();
+  const worker = VitePWA({
     // Registered by the app itself, which knows when it runs inside a phone shell.
     injectRegister: false,
     registerType: 'prompt',
@@ -50,6 +53,9 @@ export function offlineApp(base = '/'): PluginOption {
       navigateFallbackDenylist: fileNavigations(base),
       skipWaiting: false,
       clientsClaim: true,
+      // Before the precache: the start page and the runtime's code are answered only as the build made them.
+      importScripts: [PRECACHE_INTEGRITY_FILE],
+      manifestTransforms: [integrity.transform],
       cleanupOutdatedCaches: true,
       runtimeCaching: [
         {
@@ -63,4 +69,5 @@ export function offlineApp(base = '/'): PluginOption {
       sourcemap: false,
     },
   });
+  return [integrity.plugin, worker];
 }
