@@ -8,10 +8,9 @@
 import { resolve } from 'node:path';
 import { buildProject, describedProjects, problemLines, warningLines } from './project/buildProject.mjs';
 import { checkDescription } from './project/checkDescription.mjs';
-import { contrastWarnings } from './project/contrastWarnings.mjs';
+import { descriptionWarnings } from './project/descriptionWarnings.mjs';
 import { printable } from './project/printable.mjs';
 import { DescriptionError, readDescription, shownPath } from './project/readDescription.mjs';
-import { sizeWarnings } from './project/sizeWarnings.mjs';
 
 const USAGE = 'usage: npm run project -- check <folder> | build <folder> [--out <file>] | prepare [<folder>]';
 
@@ -79,9 +78,7 @@ async function run(args) {
     return 1;
   }
   tell(`${shownPath(read.file)}: no problems`);
-  // Warnings do not stop a build: the colours may be the project's on purpose, a big file may be worth fetching.
-  const warnings = [...contrastWarnings(read.description), ...sizeWarnings(read.description, read.folder)];
-  for (const line of warningLines(read.file, warnings)) warn(line);
+  for (const line of warningLines(read.file, descriptionWarnings(read.description, read.folder))) warn(line);
   return 0;
 }
 

@@ -259,11 +259,11 @@ describe('checkDescription', () => {
     [
       'a page file in none of the listed asset folders',
       (d) => {
-        d.assets = ['../showcase/public', '../../public'];
+        d.assets = ['../../docs', '../../public'];
         d.screens[2].page.filePath = 'downloaded_assets/custompage_1648130064_f2e077cc97/main.html';
       },
       '/screens/2/page/filePath',
-      'the file projects/showcase/public/downloaded_assets/custompage_1648130064_f2e077cc97/main.html does not exist.',
+      'the file docs/downloaded_assets/custompage_1648130064_f2e077cc97/main.html does not exist.',
     ],
     [
       'negative minDays',
@@ -353,6 +353,10 @@ describe('checkDescription', () => {
       '/screens/5/page/route',
       '/screens/5/tiles/~1dashboard_1647877848_8b7d48a23e/page',
       '/screens/6/page/layout/8/route',
+      // The pages' links to the route that is gone.
+      'public/downloaded_assets/custompage_1647882254_424d136c70/index.html:99',
+      'public/downloaded_assets/custompage_1648132901_d180ba78cf/index.html:121',
+      'public/downloaded_assets/custompage_1648132901_d180ba78cf/index.html:126',
     ]);
   });
 

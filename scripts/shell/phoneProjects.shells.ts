@@ -8,6 +8,7 @@ import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { androidImages, iosImages } from './shellImages.mjs';
 import { buildShell } from './buildShell.mjs';
+import { writeNewProject } from '../project/newProject.mjs';
 import { LAUNCHED_SCHEMES } from './launchedSchemes.mjs';
 import { expectedPlugins } from './nativePlugins.mjs';
 import { hexOf, launchColorsOf } from '../project/launchColors.mjs';
@@ -239,6 +240,25 @@ describe('the shells of another description', () => {
       expect(plistValue(plist, 'NSUserTrackingUsageDescription')).toBe(
         `${name} uses your device's advertising identifier to show you ads that suit you.`,
       );
+    },
+    TIMEOUT,
+  );
+
+  it(
+    'are made for a project that npm run new wrote',
+    () => {
+      const dir = join(out, 'projects', 'fresh-app');
+      writeNewProject(dir, 'Fresh App', 'org.example.freshapp');
+      const run = shell(dir);
+      expect(run.stderr).toBe('');
+      expect(run.status).toBe(0);
+      expect(run.stdout).toContain('Fresh App (org.example.freshapp) 1.0.0 (1)');
+      expect(read(out, 'fresh-app', 'android', 'app', 'build.gradle')).toContain(
+        'applicationId "org.example.freshapp"',
+      );
+      const web = join(out, 'fresh-app', 'android', 'app', 'src', 'main', 'assets', 'public');
+      for (const screen of description(dir).screens!.slice(1))
+        expect(existsSync(join(web, screen.page.filePath!))).toBe(true);
     },
     TIMEOUT,
   );

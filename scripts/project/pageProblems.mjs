@@ -1,0 +1,210 @@
+// The pages a project ships, read as a browser reads them (parse5 is the HTML parser of the
+// standard, so a link is found where a browser finds it, whatever the markup's quirks): every file
+// must be UTF-8, and every link to a screen or a file of the app must lead somewhere. Links to
+// the web, mail and the like are the page's own business.
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { join, relative, sep } from 'node:path';
+import { parse } from 'parse5';
+import { assetFolderFiles, realFolders } from './assetFiles.mjs';
+import { assetFoldersOf } from './invariantProblems.mjs';
+import { quoted } from './quoted.mjs';
+import { shownPath } from './readDescription.mjs';
+import { invalidUtf8At, notUtf8Message } from './utf8.mjs';
+
+/** The two spellings of the app's own link scheme; any other capitalisation is not one. */
+const INTERNAL_SCHEMES = ['velkoraV3://', 'velkorav3://'];
+/** The folder a page's further files are opened from, followed by its route. */
+const PAGE_FILES_FOLDER = 'downloaded_assets';
+/** The address a page's links are resolved against, as the app serves its files. */
+const BASE = 'http://app.invalid/';
+
+const objectOf = (value) => (typeof value === 'object' && value !== null && !Array.isArray(value) ? value : {});
+const listOf = (value) => (Array.isArray(value) ? value : []);
+
+/** Every HTML file of the asset folders by its key, as the build copies them: the first folder's where two have one. */
+function htmlFiles(folders, projectFolder) {
+  const roots = realFolders([projectFolder, ...folders]);
+  const files = new Map();
+  for (const folder of folders) {
+    if (!existsSync(folder) || !statSync(folder).isDirectory()) continue;
+    for (const { path } of assetFolderFiles(folder, roots).files) {
+      const key = relative(folder, path).split(sep).join('/');
+      if (/\.html?$/i.test(key) && !files.has(key)) files.set(key, path);
+    }
+  }
+  return files;
+}
+
+/** Whether some asset folder holds a file (not a folder) under `key`. */
+const hasFile = (folders, key) =>
+  folders.some((folder) => {
+    const file = join(folder, key);
+    return existsSync(file) && statSync(file).isFile();
+  });
+
+/** Each element of a parsed document with its attributes, depth first. */
+function* elementsOf(node) {
+  for (const child of [...(node.childNodes ?? []), ...(node.content ? [node.content] : [])]) {
+    if (child.attrs) yield child;
+    yield* elementsOf(child);
+  }
+}
+
+/** The charset a document declares in its head, or undefined. */
+function declaredCharset(elements) {
+  for (const element of elements) {
+    if (element.tagName !== 'meta') continue;
+    const attrs = Object.fromEntries(element.attrs.map((attr) => [attr.name, attr.value]));
+    if (attrs.charset !== undefined) return attrs.charset.trim();
+    if (attrs['http-equiv']?.toLowerCase() === 'content-type') {
+      const match = /charset\s*=\s*["']?([^"';\s]+)/i.exec(attrs.content ?? '');
+      if (match) return match[1];
+    }
+  }
+  return undefined;
+}
+
+/** The file key a path resolves to from the page file `key`, undefined when it leaves the app. */
+function resolvedKey(link, key) {
+  try {
+    const url = new URL(link, BASE + key);
+    if (url.origin !== new URL(BASE).origin) return undefined;
+    return decodeURIComponent(url.pathname.slice(1));
+  } catch {
+    return undefined;
+  }
+}
+
+/** The route and sub-path of an internal link, as the app splits it. */
+function internalTarget(link) {
+  const afterScheme = link.slice(link.indexOf('://') + 3);
+  const second = afterScheme.indexOf('://');
+  const rest = second < 0 ? afterScheme : afterScheme.slice(0, second);
+  const slash = rest.indexOf('/');
+  return slash < 0
+    ? { route: '/' + rest, subPath: '' }
+    : { route: '/' + rest.slice(0, slash), subPath: rest.slice(slash) };
+}
+
+const scanned = new WeakMap();
+
+/**
+ * The problems and warnings of the HTML files a description's asset folders hold, each
+ * `{ path, message }` whose path is the file and line. Problems: a file that is not UTF-8, an
+ * internal link to no screen or to a missing page file, a relative link to no file. Warnings: a
+ * page that declares no charset, a link that opens another page's file as a file of this one.
+ */
+export function pageProblems(description, folder) {
+  if (scanned.has(description)) return scanned.get(description);
+  const problems = [];
+  const warnings = [];
+  const folders = assetFoldersOf(description, folder);
+
+  const pages = new Map();
+  for (const screen of listOf(objectOf(description).screens)) {
+    const page = objectOf(objectOf(screen).page);
+    if (typeof page.route === 'string' && !pages.has(page.route)) pages.set(page.route, page);
+  }
+  // Each custom page's folder, by which a link into it is known; the deepest folder owns a file.
+  const pageByFolder = new Map();
+  for (const page of pages.values())
+    if (page.kind === 'CustomPageSpec' && typeof page.filePath === 'string') {
+      const pageFolder = page.filePath.replace(/[^/]*$/, '');
+      if (pageFolder !== '' && !pageByFolder.has(pageFolder))
+        pageByFolder.set(pageFolder, { route: page.route, filePath: page.filePath });
+    }
+  const ownerOf = (key) => {
+    for (let end = key.lastIndexOf('/'); end >= 0; end = key.lastIndexOf('/', end - 1)) {
+      const owner = pageByFolder.get(key.slice(0, end + 1));
+      if (owner) return owner;
+      if (end === 0) break;
+    }
+    return undefined;
+  };
+
+  for (const [key, file] of htmlFiles(folders, folder)) {
+    const shown = shownPath(file);
+    const bytes = readFileSync(file);
+    const notUtf8 = invalidUtf8At(bytes);
+    if (notUtf8) {
+      problems.push({ path: `${shown}:${notUtf8.line}`, message: notUtf8Message('the file', notUtf8) });
+      continue;
+    }
+    const document = parse(bytes.toString('utf8'), { sourceCodeLocationInfo: true });
+    const elements = [...elementsOf(document)];
+    const charset = declaredCharset(elements);
+    if (charset === undefined)
+      warnings.push({
+        path: `${shown}:1`,
+        message:
+          'the page declares no charset; put <meta charset="utf-8"> first in its <head>, or a browser may show its text as another encoding.',
+      });
+    else if (!/^utf-?8$/i.test(charset))
+      warnings.push({
+        path: `${shown}:1`,
+        message: `the page declares the charset ${quoted(charset)}, but its file is UTF-8; declare <meta charset="utf-8">.`,
+      });
+
+    const owner = ownerOf(key);
+    for (const element of elements) {
+      for (const { name, value } of element.attrs) {
+        if (name !== 'href' && name !== 'src') continue;
+        const link = value.trim();
+        const at = `${shown}:${element.sourceCodeLocation?.attrs?.[name]?.startLine ?? 1}`;
+        const report = (list, message) => list.push({ path: at, message: `the link ${quoted(link)} ${message}` });
+        if (link === '' || link.startsWith('#')) continue;
+
+        if (INTERNAL_SCHEMES.some((scheme) => link.startsWith(scheme))) {
+          const { route, subPath } = internalTarget(link);
+          const page = pages.get(route);
+          if (!page) {
+            report(problems, `opens no screen: no screen has the route ${quoted(route)}.`);
+          } else if (subPath !== '' && page.kind === 'CustomPageSpec') {
+            const target = resolvedKey('.' + subPath, `${PAGE_FILES_FOLDER}${route}/`);
+            if (
+              target === undefined ||
+              !target.startsWith(`${PAGE_FILES_FOLDER}${route}/`) ||
+              !hasFile(folders, target)
+            )
+              report(
+                problems,
+                `opens no file: the page files of ${quoted(route)} are in ${PAGE_FILES_FOLDER}${route}/, which has no ${quoted(subPath.slice(1))}.`,
+              );
+          }
+          continue;
+        }
+        if (/^velkorav3:\/\//i.test(link)) {
+          report(warnings, 'opens no screen: the app takes only "velkoraV3://" and "velkorav3://" as its own links.');
+          continue;
+        }
+        // Links to the web, mail, the phone and other apps, and addresses of other hosts.
+        if (/^[a-z][a-z0-9+.-]*:/i.test(link) || link.startsWith('//')) continue;
+
+        const target = resolvedKey(link, key);
+        if (target === undefined) continue;
+        if (!hasFile(folders, target)) {
+          report(problems, `names no file: there is no ${quoted(target)} in the asset folders.`);
+          continue;
+        }
+        const other = ownerOf(target);
+        const navigates = name === 'href' && (element.tagName === 'a' || element.tagName === 'area');
+        if (navigates && other && other.route !== owner?.route) {
+          const rest = target.slice(`${PAGE_FILES_FOLDER}${other.route}`.length);
+          const internal =
+            target === other.filePath
+              ? `velkoraV3://${other.route.slice(1)}`
+              : target.startsWith(`${PAGE_FILES_FOLDER}${other.route}/`)
+                ? `velkoraV3://${other.route.slice(1)}${rest}`
+                : `velkoraV3://${other.route.slice(1)}`;
+          report(
+            warnings,
+            `opens a file of the page ${quoted(other.route)} as a file of this one, under this page's title and address; link to ${quoted(internal)} instead.`,
+          );
+        }
+      }
+    }
+  }
+  const result = { problems, warnings };
+  scanned.set(description, result);
+  return result;
+}
