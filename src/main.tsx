@@ -24,11 +24,8 @@ import { offlineWorker } from './platform/serviceWorker';
 import { tracking } from './platform/tracking';
 import { ratePrompt } from './rate/RatePrompt';
 import { PingService } from './services/ping/PingService';
-import { RemoteSettings } from './services/ping/RemoteSettings';
 
 const config = buildAppConfig(project);
-// The ping service writes what its answers switch; the interstitial manager reads it.
-const remoteSettings = new RemoteSettings();
 
 void startApp(config, {
   window,
@@ -42,9 +39,9 @@ void startApp(config, {
       androidSdkLevel: async () => (await deviceInfo()).androidSdkLevel,
       requestTrackingAuthorization: () => tracking.requestAuthorization(),
       addNavigationListener: (listener) => analyticsHub.addListener(listener),
-      createInterstitialManager: () => new InterstitialManager(remoteSettings),
-      createPingService: (interstitials, pingConfig) =>
-        new PingService(interstitials, pingConfig, remoteSettings, {
+      createInterstitialManager: (settings) => new InterstitialManager(settings),
+      createPingService: (settings, pingConfig) =>
+        new PingService(pingConfig, settings, {
           fetch: (url, init) => fetch(url, init),
           onPause: (handler) => lifecycle.onPause(handler),
           onResume: (handler) => lifecycle.onResume(handler),

@@ -24,14 +24,16 @@ function fakeNetwork(show: () => Promise<boolean> = async () => true) {
 /** A registered unit behind a manager, as start-up leaves them. */
 function registered(network: AdNetwork) {
   let now = 1_700_000_000_000;
-  const manager = new InterstitialManager<FacebookInterstitialUnit>({ isEnabled: true }, () => now);
+  const manager = new InterstitialManager<FacebookInterstitialUnit>(
+    { isEnabled: true, minInterval: 30_000 },
+    () => now,
+  );
   const unit = new FacebookInterstitialUnit(
     '284719305612847_917364528190473',
     () => manager.runPendingProceed(),
     network,
   );
   manager.addUnit(unit);
-  manager.minInterval = 30_000;
   return { manager, unit, later: (ms: number) => (now += ms) };
 }
 

@@ -47,9 +47,9 @@ interface Case {
 function managerFor(c: Case) {
   let now = c.now ?? T;
   const units = c.units.map(([name, state, kind]) => new FakeUnit(name, state, kind));
-  const manager = new InterstitialManager<FakeUnit>({ isEnabled: 'enabled' in c ? c.enabled : true }, () => now);
+  const settings = { isEnabled: 'enabled' in c ? c.enabled : true, minInterval: 30_000 };
+  const manager = new InterstitialManager<FakeUnit>(settings, () => now);
   for (const unit of units) manager.addUnit(unit);
-  manager.minInterval = 30_000;
   manager.lastShownAt = c.lastShownAt ?? 0;
   manager.lastShownUnit = units.find((unit) => unit.name === c.lastShown);
   return { manager, units, setNow: (at: number) => (now = at) };
@@ -71,7 +71,7 @@ describe('InterstitialManager.beforeNavigate', () => {
       loads: ['B'],
     },
     {
-      name: 'no answer from the ping service yet counts as off',
+      name: 'an "isEnabled" that is not true counts as off',
       units: [['A', 'loaded']],
       enabled: undefined,
       answer: false,

@@ -17,16 +17,19 @@ export interface InterstitialUnit {
  */
 export class InterstitialManager<Unit extends InterstitialUnit = InterstitialUnit> implements AdNavigationListener {
   readonly units: Unit[] = [];
-  minInterval = 0;
   pendingProceed: (() => void) | undefined;
   lastShownAt = 0;
   lastShownUnit: Unit | undefined;
 
   constructor(
-    /** Whether interstitials may be shown at all, as the ping service last heard. */
-    private readonly settings: Pick<RemoteSettings, 'isEnabled'> = { isEnabled: true },
+    /** Whether interstitials may be shown at all and how far apart, as the ping service last heard. */
+    private readonly settings: Readonly<Pick<RemoteSettings, 'isEnabled' | 'minInterval'>>,
     private readonly now: () => number = Date.now,
   ) {}
+
+  get minInterval(): number {
+    return this.settings.minInterval;
+  }
 
   addUnit(unit: Unit): void {
     this.units.push(unit);

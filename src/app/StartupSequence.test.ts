@@ -6,6 +6,8 @@ import { BannerManager } from '../ads/BannerManager';
 import { InterstitialManager } from '../ads/InterstitialManager';
 import { NativeAdManager } from '../ads/NativeAdManager';
 import type { AdNavigationListener } from '../navigation/AdNavigationListener';
+import { PingService } from '../services/ping/PingService';
+import { RemoteSettings } from '../services/ping/RemoteSettings';
 import { runStartupSequence } from './StartupSequence';
 
 interface Units {
@@ -36,12 +38,14 @@ function configWith(units: Units = {}): AppConfig {
 
 function services(platform: string, sdk?: number | Error) {
   const listeners: AdNavigationListener[] = [];
-  const interstitials = new InterstitialManager<FacebookInterstitialUnit>();
+  let interstitials!: InterstitialManager<FacebookInterstitialUnit>;
   const banners = new BannerManager();
   const natives = new NativeAdManager();
   const calls = {
     listeners,
-    interstitials,
+    get interstitials() {
+      return interstitials;
+    },
     androidSdkLevel: vi.fn(async () => {
       if (sdk instanceof Error) throw sdk;
       return sdk;
@@ -59,7 +63,7 @@ function services(platform: string, sdk?: number | Error) {
       ...calls,
       targetPlatform: () => platform,
       addNavigationListener: (listener: AdNavigationListener) => listeners.push(listener),
-      createInterstitialManager: () => interstitials,
+      createInterstitialManager: (settings: RemoteSettings) => (interstitials = new InterstitialManager(settings)),
     },
   };
 }
@@ -83,8 +87,12 @@ describe('runStartupSequence', () => {
     const config = configWith();
     await runStartupSequence(config, deps);
 
-    // The ping service always runs, with the one interstitial manager.
-    expect(calls.createPingService).toHaveBeenCalledWith(calls.interstitials, config.pingConfig);
+    // The ping service always runs, writing the settings the one interstitial manager reads.
+    const [settings, pingConfig] = calls.createPingService.mock.calls[0];
+    expect(pingConfig).toBe(config.pingConfig);
+    expect(calls.interstitials.minInterval).toBe(30000);
+    settings.minInterval = 45_000;
+    expect(calls.interstitials.minInterval).toBe(45_000);
     expect(calls.androidSdkLevel).toHaveBeenCalledTimes(deviceQuery ? 1 : 0);
     expect(calls.requestTrackingAuthorization).toHaveBeenCalledTimes(tracking ? 1 : 0);
     if (registers) {
@@ -92,7 +100,6 @@ describe('runStartupSequence', () => {
       // Each manager owns objects made from the configured units, which stay as they were built.
       expect(placements(calls.interstitials.units)).toEqual(config.interstitialUnits);
       expect(calls.interstitials.units[0]).toBeInstanceOf(FacebookInterstitialUnit);
-      expect(calls.interstitials.minInterval).toBe(30000);
       expect(placements(banners.units)).toEqual(config.bannerUnits);
       expect(banners.units[0]).toBeInstanceOf(FacebookBannerUnit);
       expect(placements(natives.units)).toEqual(config.nativeUnits);
@@ -151,5 +158,36 @@ describe('runStartupSequence', () => {
     await expect(runStartupSequence(configWith(), deps)).rejects.toBe(failure);
     expect(calls.createPingService).toHaveBeenCalledOnce();
     expect(calls.listeners).toEqual([]);
+  });
+});
+
+describe('remote settings during start-up', () => {
+  it('keeps an interval that the ping answered while the tracking prompt was open', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const { services: deps } = services('ios');
+    let answerPrompt!: () => void;
+    const prompt = new Promise<void>((resolve) => (answerPrompt = resolve));
+    let pinged!: () => void;
+    const answered = new Promise<void>((resolve) => (pinged = resolve));
+    let interstitials!: InterstitialManager<FacebookInterstitialUnit>;
+    const startup = runStartupSequence(configWith(), {
+      ...deps,
+      requestTrackingAuthorization: () => prompt,
+      createInterstitialManager: (settings) => (interstitials = new InterstitialManager(settings)),
+      createPingService: (settings, pingConfig) =>
+        new PingService(pingConfig, settings, {
+          fetch: async () => {
+            setTimeout(pinged);
+            return new Response('{"interstitialDelay": 120000}');
+          },
+          onPause: () => {},
+          onResume: () => {},
+          log: () => {},
+        }),
+    });
+    await answered;
+    answerPrompt();
+    await startup;
+    expect(interstitials.minInterval).toBe(120000);
   });
 });

@@ -4,6 +4,7 @@ import type { BannerManager } from '../ads/BannerManager';
 import type { InterstitialManager } from '../ads/InterstitialManager';
 import type { NativeAdManager } from '../ads/NativeAdManager';
 import type { AdNavigationListener } from '../navigation/AdNavigationListener';
+import { RemoteSettings } from '../services/ping/RemoteSettings';
 
 /** Below this Android SDK level the run shows no ads. */
 export const MIN_ANDROID_SDK_FOR_ADS = 20;
@@ -13,16 +14,18 @@ export interface StartupServices {
   readonly androidSdkLevel: () => Promise<number | undefined>;
   readonly requestTrackingAuthorization: () => Promise<unknown>;
   readonly addNavigationListener: (listener: AdNavigationListener) => void;
-  readonly createInterstitialManager: () => InterstitialManager<FacebookInterstitialUnit>;
-  readonly createPingService: (interstitials: InterstitialManager, config: AppConfig['pingConfig']) => unknown;
+  readonly createInterstitialManager: (settings: RemoteSettings) => InterstitialManager<FacebookInterstitialUnit>;
+  readonly createPingService: (settings: RemoteSettings, config: AppConfig['pingConfig']) => unknown;
   readonly bannerManager: () => BannerManager;
   readonly nativeAdManager: () => NativeAdManager;
 }
 
 /** Sets up the ping service and the ads before the first frame. */
 export async function runStartupSequence(config: AppConfig, services: StartupServices): Promise<void> {
-  const interstitials = services.createInterstitialManager();
-  services.createPingService(interstitials, config.pingConfig);
+  // Seeded before the first ping, so that an answer arriving while start-up waits is not overwritten.
+  const settings = new RemoteSettings(config.interstitialMinInterval);
+  const interstitials = services.createInterstitialManager(settings);
+  services.createPingService(settings, config.pingConfig);
 
   const platform = services.targetPlatform();
   if (platform === 'android') {
@@ -54,7 +57,6 @@ export async function runStartupSequence(config: AppConfig, services: StartupSer
   if (interstitialUnits.length > 0) {
     for (const unit of interstitialUnits) interstitials.addUnit(unit);
     services.addNavigationListener(interstitials);
-    interstitials.minInterval = config.interstitialMinInterval;
   }
   if (bannerUnits.length > 0) {
     const banners = services.bannerManager();

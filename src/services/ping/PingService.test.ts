@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PING_TIMEOUT_MS, PingService, REPING_INTERVAL_MS, type PingTarget } from './PingService';
+import { PING_TIMEOUT_MS, PingService, REPING_INTERVAL_MS } from './PingService';
 import { RemoteSettings } from './RemoteSettings';
 
 const CONFIG = { baseUrl: 'https://ping.example.com:8443/ignored?x=1', appKey: '3f1c9a7e-5b2d-4e8f-a6c1-9d0b7e3f2a45' };
@@ -8,16 +8,12 @@ const START = 1_700_000_000_123;
 type Answer = string | 'hang';
 
 /** A ping service on a scripted server: each request takes the next answer (the last one repeats). */
-function startService(
-  answers: readonly Answer[] = ['{}'],
-  interstitials: PingTarget = { minInterval: 30_000 },
-  localOrigin?: string,
-) {
+function startService(answers: readonly Answer[] = ['{}'], localOrigin?: string) {
   const urls: string[] = [];
   const lines: unknown[] = [];
   const lifecycle: { pause?: () => void; resume?: () => void } = {};
-  const settings = new RemoteSettings();
-  const service = new PingService(interstitials, CONFIG, settings, {
+  const settings = new RemoteSettings(30_000);
+  const service = new PingService(CONFIG, settings, {
     fetch: (url, { signal }) => {
       const answer = answers[Math.min(urls.length, answers.length - 1)];
       urls.push(url);
@@ -31,7 +27,7 @@ function startService(
     localOrigin,
   });
   const flags = () => urls.map((url) => new URL(url).searchParams).map((query) => query.get('l')! + query.get('f')!);
-  return { service, settings, urls, lines, lifecycle, flags, interstitials };
+  return { service, settings, urls, lines, lifecycle, flags };
 }
 
 const settle = () => vi.advanceTimersByTimeAsync(0);
@@ -54,7 +50,7 @@ describe('PingService request', () => {
   });
 
   it("pings the development build's own server instead, with the same path and keys", async () => {
-    const { urls, lines, service } = startService(['{"isEnabled": false}'], undefined, 'http://127.0.0.1:5173');
+    const { urls, lines, service } = startService(['{"isEnabled": false}'], 'http://127.0.0.1:5173');
     await settle();
     expect(urls).toEqual([
       'http://127.0.0.1:5173/v3/ping/?_v=3&a=3f1c9a7e-5b2d-4e8f-a6c1-9d0b7e3f2a45&l=1&f=0&_cb=1700000000123',
@@ -129,12 +125,12 @@ describe('PingService flags', () => {
 
 describe('PingService answers', () => {
   it('applies "isEnabled" and "interstitialDelay"', async () => {
-    const { service, settings, interstitials } = startService(['{"isEnabled": false, "interstitialDelay": 5000}']);
+    const { service, settings } = startService(['{"isEnabled": false, "interstitialDelay": 5000}']);
     await settle();
     // The shared settings carry the answer to the interstitial manager.
     expect(settings.isEnabled).toBe(false);
     expect(service.isEnabled).toBe(false);
-    expect(interstitials.minInterval).toBe(5000);
+    expect(settings.minInterval).toBe(5000);
   });
 
   // The first answer sets false / 5000; the table's answer comes with the next ping.
@@ -164,12 +160,12 @@ describe('PingService answers', () => {
       minInterval: 0,
     },
   ])('$name', async ({ body, isEnabled, minInterval }) => {
-    const { service, interstitials, urls } = startService(['{"isEnabled": false, "interstitialDelay": 5000}', body]);
+    const { service, settings, urls } = startService(['{"isEnabled": false, "interstitialDelay": 5000}', body]);
     await settle();
     await vi.advanceTimersByTimeAsync(REPING_INTERVAL_MS);
     expect(urls).toHaveLength(2);
     expect(service.isEnabled).toBe(isEnabled);
-    expect(interstitials.minInterval).toBe(minInterval);
+    expect(settings.minInterval).toBe(minInterval);
     // A bad answer does not end the chain.
     await vi.advanceTimersByTimeAsync(REPING_INTERVAL_MS);
     expect(urls).toHaveLength(3);
@@ -194,7 +190,7 @@ describe('PingService answers', () => {
 
   it('survives a network failure and pings again 30 minutes later', async () => {
     const urls: string[] = [];
-    new PingService({ minInterval: 0 }, CONFIG, new RemoteSettings(), {
+    new PingService(CONFIG, new RemoteSettings(0), {
       fetch: (url) => {
         urls.push(url);
         return Promise.reject(new TypeError('Failed to fetch'));

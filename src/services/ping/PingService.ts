@@ -7,10 +7,6 @@ export const REPING_INTERVAL_MS = 30 * 60 * 1000;
 /** A ping that has not been answered by then is given up, so the 30-minute chain goes on. */
 export const PING_TIMEOUT_MS = 30 * 1000;
 
-export interface PingTarget {
-  minInterval: number;
-}
-
 export interface PingServiceDeps {
   readonly fetch: (url: string, init: { signal: AbortSignal }) => Promise<Response>;
   readonly onPause: (handler: () => void) => unknown;
@@ -31,7 +27,6 @@ export class PingService {
   private readonly log: (line: unknown) => void;
 
   constructor(
-    private readonly interstitials: PingTarget,
     private readonly config: PingConfig,
     private readonly settings: RemoteSettings,
     private readonly deps: PingServiceDeps,
@@ -107,7 +102,7 @@ export class PingService {
       if (!Number.isInteger(interstitialDelay)) {
         throw new TypeError(`interstitialDelay is not an integer: ${JSON.stringify(interstitialDelay)}`);
       }
-      this.interstitials.minInterval = interstitialDelay as number;
+      this.settings.minInterval = interstitialDelay as number;
     }
   }
 
