@@ -1,14 +1,12 @@
 // Asset keys are URLs to the app: the browser resolves them against the address the app is served
 // from before asking for the file. A key that the browser reads otherwise than the disk does
 // ("%2e%2e", "a%2Fb", "a\..\b", "./", a scheme) names one file for the check and another for the app.
-
+import { CONTENT_FOLDERS, inContentFolder } from '../../src/lib/contentFolders.mjs';
+import { plainPath } from '../../src/lib/plainPath.mjs';
 import { quoted } from './quoted.mjs';
 
 /** The app's address, as the shipped app is served; a browser never climbs above its root. */
 const BASE = 'http://app.invalid/';
-
-/** The folders the web view shows files from; a page file anywhere else cannot be opened. */
-export const CONTENT_FOLDERS = ['downloaded_assets/', 'assets/'];
 
 /**
  * The path below the app's address that a browser asks the server for when given `key` (with "?"
@@ -45,7 +43,13 @@ export function assetPathProblem(key, { page = false } = {}) {
       'Write the path plainly, without "." or ".." segments, "%" escapes, backslashes, "?", "#" or a scheme.'
     );
   }
-  if (page && !CONTENT_FOLDERS.some((folder) => key.startsWith(folder)))
-    return `${quoted(key)} is not under ${CONTENT_FOLDERS.map((f) => JSON.stringify(f)).join(' or ')}; the web view shows no other file.`;
+  // The web view and the servers take the path the browser asks for only when it is a plain one.
+  if (plainPath(new URL(key, BASE).pathname) === undefined)
+    return (
+      `${quoted(key)} is not a plain path: ` +
+      'write it without empty segments, control characters, backslashes, "%", "?" or "#".'
+    );
+  if (page && !inContentFolder(key))
+    return `${quoted(key)} is not under ${CONTENT_FOLDERS.map((f) => JSON.stringify(f + '/')).join(' or ')}; the web view shows no other file.`;
   return undefined;
 }

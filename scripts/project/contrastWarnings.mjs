@@ -1,3 +1,5 @@
+import { appBarColors } from '../../src/config/theme/appBarColors.mjs';
+import { contrastRatio as luminanceContrast, relativeLuminance } from '../../src/config/theme/luminance.mjs';
 import { pointerSegment } from './schemaProblems.mjs';
 
 /** The contrast that normal-sized text needs against its background to be read by most people. */
@@ -14,15 +16,6 @@ function channels(text) {
   return [24, 16, 8, 0].map((shift) => (value >>> shift) & 0xff);
 }
 
-/** Relative luminance by the WCAG definition (sRGB channels linearised). */
-function luminance([red, green, blue]) {
-  const linear = (channel) => {
-    const c = channel / 255;
-    return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-  };
-  return 0.2126 * linear(red) + 0.7152 * linear(green) + 0.0722 * linear(blue);
-}
-
 /**
  * The contrast ratio of a text colour over a background colour, both "0xAARRGGBB". A translucent
  * text colour is blended over the background; the background is taken as opaque, since what
@@ -32,8 +25,7 @@ export function contrastRatio(text, background) {
   const [alpha, ...fore] = channels(text);
   const [, ...back] = channels(background);
   const seen = fore.map((channel, i) => (channel * alpha + back[i] * (255 - alpha)) / 255);
-  const [lighter, darker] = [luminance(seen), luminance(back)].sort((a, b) => b - a);
-  return (lighter + 0.05) / (darker + 0.05);
+  return luminanceContrast(relativeLuminance(...seen), relativeLuminance(...back));
 }
 
 /** A colour of the description: where it is written and its value. */
@@ -42,10 +34,6 @@ function colorAt(description, segments) {
   for (const segment of segments) value = typeof value === 'object' && value !== null ? value[segment] : undefined;
   return channels(value) ? { path: segments, value } : undefined;
 }
-
-/** The scheme colour that the theme recipes put on the primary surface, or that surface itself. */
-const primarySurface = (scheme) => (scheme.brightness === 'dark' ? 'surface' : 'primary');
-const onPrimarySurface = (scheme) => (scheme.brightness === 'dark' ? 'onSurface' : 'onPrimary');
 
 /**
  * The pairs of a text colour and the colour it is drawn on that the runtime takes straight from
@@ -76,19 +64,28 @@ function textColorPairs(description) {
     // App-bar titles: the dashboard has no app bar.
     if (page.showTitle === true && page.kind !== 'DashboardPageSpec') {
       const theme = objectOf(page.theme ?? appTheme);
-      const schemeName = theme.colorScheme;
-      const scheme = objectOf(objectOf(project.colorSchemes)[schemeName]);
+      const schemeAt = ['colorSchemes', theme.colorScheme];
       const barName = theme.appBarStyle ?? appTheme.appBarStyle;
-      const bar = barName === undefined ? undefined : ['appBarStyles', barName];
-      add(
-        bar
-          ? colorAt(project, [...bar, 'titleTextStyle', 'color'])
-          : colorAt(project, ['colorSchemes', schemeName, onPrimarySurface(scheme)]),
-        bar
-          ? colorAt(project, [...bar, 'backgroundColor'])
-          : colorAt(project, ['colorSchemes', schemeName, primarySurface(scheme)]),
-        'app-bar title',
+      const barAt = ['appBarStyles', barName];
+      // The runtime's own choice of the two colours, here over where each is written.
+      const { title, background } = appBarColors(
+        {
+          brightness: objectOf(objectOf(project.colorSchemes)[theme.colorScheme]).brightness,
+          ...Object.fromEntries(
+            ['primary', 'surface', 'onPrimary', 'onSurface'].map((role) => [
+              role,
+              colorAt(project, [...schemeAt, role]),
+            ]),
+          ),
+        },
+        barName === undefined
+          ? undefined
+          : {
+              backgroundColor: colorAt(project, [...barAt, 'backgroundColor']),
+              titleTextStyle: { color: colorAt(project, [...barAt, 'titleTextStyle', 'color']) },
+            },
       );
+      add(title, background, 'app-bar title');
     }
   }
 

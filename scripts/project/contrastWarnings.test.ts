@@ -106,6 +106,8 @@ describe('contrastWarnings', () => {
       d.screens[1].tiles[DASHBOARD].titleStyle.color = '0xFF000001';
       d.screens[2].tiles[DASHBOARD].labelColor = '0xFF000000';
       d.screens[2].tiles[DASHBOARD].descriptionStyle.color = '0xFF000000';
+      // A title style without a colour takes the bar's icon colour, which is not weighed.
+      delete d.appBarStyles.app.titleTextStyle.color;
     });
     expect(contrastWarnings(description)).toEqual([]);
   });

@@ -1,5 +1,6 @@
 import type { PluginOption } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { CONTENT_FOLDERS } from '../../src/lib/contentFolders.mjs';
 import { SERVICE_WORKER_FILE } from '../../src/platform/serviceWorker/workerFile.ts';
 import { PRECACHE_FILE_LIMIT } from '../project/assetFiles.mjs';
 import { PRECACHE_INTEGRITY_FILE, precacheIntegrity } from './precacheIntegrity.ts';
@@ -22,7 +23,7 @@ const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&
  * a missing one has to fail, so that the web view shows the runtime's error page instead of the app.
  */
 export function fileNavigations(base: string): RegExp[] {
-  return [new RegExp(`^${escapeRegExp(base)}(downloaded_assets|assets)/`)];
+  return [new RegExp(`^${escapeRegExp(base)}(${CONTENT_FOLDERS.map(escapeRegExp).join('|')})/`)];
 }
 
 /**

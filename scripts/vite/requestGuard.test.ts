@@ -4,6 +4,7 @@ import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { connect } from 'node:net';
 import { dirname, join, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { contentPathCases } from './hostilePaths.ts';
 import { requestPath } from './requestGuard.ts';
 
 const root = resolve(import.meta.dirname, '../..');
@@ -50,7 +51,7 @@ async function startVite(args: string[]): Promise<{ port: number; child: ChildPr
 }
 
 const START_PAGE = /<div id="root">/;
-const PAGE_FILE = 'downloaded_assets/custompage_1647882254_424d136c70/index.html';
+const PAGE = 'custompage_1647882254_424d136c70';
 
 // Paths that must never reach a file or crash a server, with the status both servers give them.
 const HOSTILE: [string, number][] = [
@@ -96,7 +97,7 @@ describe.each([
   {
     server: 'development server',
     args: [] as string[],
-    pageFile: PAGE_FILE,
+    page: PAGE,
     // The app's sources and the packages it loads; nothing else of the repository.
     served: ['/src/main.tsx', '/@vite/client', '/projects/shipped/project.ts', `/@fs${root}/src/main.tsx`],
     refused: ['/package.json', '/vite.config.ts', '/scripts/project.mjs', '/package.json?raw', '/e2e/helpers.ts'],
@@ -104,11 +105,12 @@ describe.each([
   {
     server: 'preview server',
     args: ['preview', '--mode', 'preview', '--outDir', previewDir],
-    pageFile: 'downloaded_assets/x/index.html',
+    page: 'x',
     served: [] as string[],
     refused: [] as string[],
   },
-])('the $server', ({ args, pageFile, served, refused }) => {
+])('the $server', ({ args, page, served, refused }) => {
+  const pageFile = `downloaded_assets/${page}/index.html`;
   let server: Awaited<ReturnType<typeof startVite>>;
 
   beforeAll(async () => {
@@ -147,6 +149,18 @@ describe.each([
     expect(server.child.exitCode).toBeNull();
     expect((await rawGet(server.port, '/')).body).toMatch(START_PAGE);
     expect(server.output()).not.toMatch(/URIError|Internal server error/);
+  }, 30_000);
+
+  it('refuses the paths that are not plain ones, as the web view and the project check do', async () => {
+    const answers = await Promise.all(
+      contentPathCases(page).map(async ({ path }) => {
+        const { status, body } = await rawGet(server.port, '/' + path);
+        return { path, refused: status === 400, startPage: START_PAGE.test(body) };
+      }),
+    );
+    expect(answers).toEqual(
+      contentPathCases(page).map(({ path, plain }) => ({ path, refused: !plain, startPage: false })),
+    );
   }, 30_000);
 
   it('serves the start page, the content files, the error page and what the app loads, and nothing else', async () => {

@@ -2,12 +2,12 @@ import { statSync } from 'node:fs';
 import type { ServerResponse } from 'node:http';
 import { join, resolve } from 'node:path';
 import { isFileLoadingAllowed, normalizePath, type Connect, type Plugin } from 'vite';
+// The app's content folders: a request under them gets the file or a 404, never the app's start page.
+import { inContentFolder } from '../../src/lib/contentFolders.mjs';
+import { plainPath } from '../../src/lib/plainPath.mjs';
 
 /** The resolved configuration of the development server's browser environment. */
 type ServeConfig = Parameters<typeof isFileLoadingAllowed>[0];
-
-/** The app's content folders: a request under them gets the file or a 404, never the app's start page. */
-export const CONTENT_FOLDERS: readonly string[] = ['downloaded_assets', 'assets'];
 
 /** A request the servers refuse: the status and why, in a few words. */
 export interface Refusal {
@@ -15,32 +15,23 @@ export interface Refusal {
   readonly reason: string;
 }
 
-// Control characters have no business in a file name, and NUL cuts paths short in some file APIs.
-// eslint-disable-next-line no-control-regex
-const CONTROL = /[\u0000-\u001f\u007f]/;
-
 const refuse = (status: 400 | 404, reason: string): Refusal => ({ status, reason });
 
 /**
- * The decoded path of a request target, or why it is refused: targets that are not a plain path,
- * bad percent-encoding (which Vite's own middlewares throw on), control characters, backslashes
- * and "." or ".." segments, encoded or not.
+ * The decoded path of a request target, or why it is refused: targets that are not a path, bad
+ * percent-encoding in the query (which Vite's own middlewares throw on), and paths that are not
+ * plain ones, as the app's web view judges them.
  */
 export function requestPath(url: string | undefined): { path: string } | Refusal {
   if (!url?.startsWith('/') || url.startsWith('//')) return refuse(400, 'not a path');
   const [raw, query = ''] = url.split(/[?#](.*)/s);
-  let path: string;
   try {
-    path = decodeURIComponent(raw);
     decodeURIComponent(query);
   } catch {
     return refuse(400, 'bad percent-encoding');
   }
-  if (CONTROL.test(path)) return refuse(400, 'a control character');
-  // Browsers and Vite's URL parsing read a backslash as a slash, which would hide a ".." segment.
-  if (path.includes('\\')) return refuse(400, 'a backslash');
-  if (path.split('/').some((segment) => segment === '.' || segment === '..')) return refuse(400, 'a "." segment');
-  return { path };
+  const path = plainPath(raw);
+  return path === undefined ? refuse(400, 'not a plain path') : { path };
 }
 
 function isFile(path: string): boolean {
@@ -54,8 +45,6 @@ function isFile(path: string): boolean {
 /** A file, or a folder with an index page, as a static server answers a path. */
 const servesFrom = (folder: string, path: string) =>
   isFile(join(folder, path)) || (path.endsWith('/') && isFile(join(folder, path, 'index.html')));
-
-const inContentFolder = (path: string) => CONTENT_FOLDERS.includes(path.split('/')[1]);
 
 /** The runtime's own assets, which every project's servers answer with (see the shared-assets plugin). */
 const runtimeAssetsOf = (root: string) => resolve(root, 'public');

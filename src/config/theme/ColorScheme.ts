@@ -1,3 +1,4 @@
+import { onPrimarySurfaceRole, primarySurfaceRole } from './appBarColors.mjs';
 import type { Brightness, Color } from './color';
 
 /** The twelve colour roles of a look and whether it is light or dark. */
@@ -19,10 +20,10 @@ export interface ColorScheme {
 
 /** Bars sit on the surface in a dark scheme and on the primary colour in a light one. */
 export function primarySurfaceColor(scheme: ColorScheme): Color {
-  return scheme.brightness === 'dark' ? scheme.surface : scheme.primary;
+  return scheme[primarySurfaceRole(scheme.brightness)];
 }
 
 /** The colour for content drawn on the primary surface colour. */
 export function onPrimarySurfaceColor(scheme: ColorScheme): Color {
-  return scheme.brightness === 'dark' ? scheme.onSurface : scheme.onPrimary;
+  return scheme[onPrimarySurfaceRole(scheme.brightness)];
 }

@@ -1,3 +1,5 @@
+import { relativeLuminance as channelLuminance } from './luminance.mjs';
+
 /** A colour as a 32-bit value: alpha in the top byte, then red, green, blue (0xAARRGGBB). */
 export type Color = number;
 
@@ -26,18 +28,9 @@ export function withOpacity(color: Color, opacity: number): Color {
   return ((alpha << 24) | (color & 0x00ffffff)) >>> 0;
 }
 
-function linearChannel(channel: number): number {
-  const c = channel / 255;
-  return c <= 0.03928 ? c / 12.92 : Math.pow((c + 0.055) / 1.055, 2.4);
-}
-
-/** Relative luminance after WCAG 2.0, alpha ignored. */
+/** Relative luminance by the WCAG definition, alpha ignored. */
 export function relativeLuminance(color: Color): number {
-  return (
-    0.2126 * linearChannel(redOf(color)) +
-    0.7152 * linearChannel(greenOf(color)) +
-    0.0722 * linearChannel(blueOf(color))
-  );
+  return channelLuminance(redOf(color), greenOf(color), blueOf(color));
 }
 
 /** Light when (L + 0.05)² exceeds 0.15, so that dark text on it keeps enough contrast. */

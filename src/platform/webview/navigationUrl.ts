@@ -1,3 +1,6 @@
+import { inContentFolder } from '../../lib/contentFolders.mjs';
+import { plainPath } from '../../lib/plainPath.mjs';
+
 const HAS_SCHEME = /^[a-z][a-z0-9+.-]*:/i;
 
 /**
@@ -62,25 +65,10 @@ export function targetLeavesFrame(target: string | null | undefined): boolean {
  */
 export type Loadability = 'content' | 'blank' | 'notContent' | 'unsupported';
 
-/** The folders the web view shows files from: the project's pages and pictures, the runtime's own pages. */
-export const CONTENT_FOLDERS = ['downloaded_assets/', 'assets/'] as const;
-
-/**
- * The path of `url` below `appBase` as the server will look it up, or undefined when that is not
- * one plain path: servers decode "%2e" and "%2F" the parser left alone, and may step up again.
- */
+/** The path of `url` below `appBase` as a server will look it up, or undefined when that is not one plain path. */
 function pathBelow(url: URL, appBase: URL): string | undefined {
   if (!url.pathname.startsWith(appBase.pathname)) return undefined;
-  let path: string;
-  try {
-    path = decodeURIComponent(url.pathname.slice(appBase.pathname.length));
-  } catch {
-    return undefined;
-  }
-  const segments = path.split('/');
-  // eslint-disable-next-line no-control-regex
-  const plain = segments.every((segment) => segment !== '.' && segment !== '..' && !/[\\\u0000-\u001f]/.test(segment));
-  return plain ? path : undefined;
+  return plainPath(url.pathname.slice(appBase.pathname.length));
 }
 
 export function loadability(url: string, appBase: string): Loadability {
@@ -92,7 +80,7 @@ export function loadability(url: string, appBase: string): Loadability {
   // (Compared by scheme and host: iOS serves the app from "capacitor://localhost", which has no origin.)
   if (target.protocol !== base.protocol || target.host !== base.host) return 'unsupported';
   const path = pathBelow(target, base);
-  return path !== undefined && CONTENT_FOLDERS.some((folder) => path.startsWith(folder)) ? 'content' : 'notContent';
+  return path !== undefined && inContentFolder(path) ? 'content' : 'notContent';
 }
 
 /** Whether two addresses differ at most in their fragment (a jump within one document). */

@@ -9,12 +9,13 @@ import { useNavigator } from '../../navigation/NavigatorContext';
 import { SearchBar } from '../../search/SearchBar';
 import { SearchModeContext } from '../../search/SearchContext';
 import { SearchMode } from '../../search/SearchMode';
+import { appBarColors } from '../../config/theme/appBarColors.mjs';
 import { alphaOf, cssColor, withOpacity } from '../../config/theme/color';
 import type { IconStyle } from '../../config/theme/IconStyle';
 import type { TextStyleSet } from '../../config/theme/TextStyleSet';
 import type { AppBarAction } from '../../config/AppBarAction';
 import { AppBarActionButton } from './AppBarActionButton';
-import { appBarColor, DEFAULT_APP_BAR_ELEVATION, ELEVATION_SHADOWS } from './appBarElevation';
+import { DEFAULT_APP_BAR_ELEVATION, ELEVATION_SHADOWS } from './appBarElevation';
 import { useDrawerOpener } from './FrameDrawer';
 import type { LeadingControl } from './leadingControl';
 import { splitActions } from './overflowActions';
@@ -51,7 +52,10 @@ export function PageAppBar({ leading, elevation, textStyles, actions, title, onQ
   const theme = usePageTheme();
   const topInset = useTopInset();
   const barStyle = theme.appBarStyle;
+  // The project check weighs the contrast of these same two colours.
+  const colors = appBarColors(theme.colorScheme, barStyle);
   const titleStyle = barStyle?.titleTextStyle ?? textStyles?.headline6 ?? theme.primaryTextTheme.headline6;
+  const titleColor = colors.title === undefined ? {} : { color: cssColor(colors.title) };
   useFontFaces([titleStyle]);
   const leadingIcon = barStyle?.iconStyle ?? theme.primaryIconTheme;
   const actionsIcon = barStyle?.actionsIconStyle ?? leadingIcon;
@@ -65,7 +69,7 @@ export function PageAppBar({ leading, elevation, textStyles, actions, title, onQ
           className="page-app-bar__bar"
           style={{
             boxShadow: ELEVATION_SHADOWS[elevation ?? DEFAULT_APP_BAR_ELEVATION],
-            backgroundColor: cssColor(appBarColor(theme)),
+            backgroundColor: cssColor(colors.background),
             color: iconColor(leadingIcon),
           }}
         >
@@ -75,7 +79,10 @@ export function PageAppBar({ leading, elevation, textStyles, actions, title, onQ
             )}
             <div className="page-app-bar__title-box" style={{ marginLeft: TITLE_SPACING }}>
               {title !== undefined && (
-                <h1 className="page-app-bar__title" style={{ ...textStyleCss(titleStyle), lineHeight: 'normal' }}>
+                <h1
+                  className="page-app-bar__title"
+                  style={{ ...textStyleCss(titleStyle), ...titleColor, lineHeight: 'normal' }}
+                >
                   {title}
                 </h1>
               )}

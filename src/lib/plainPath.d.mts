@@ -1,0 +1,1 @@
+export declare function plainPath(encoded: string): string | undefined;
