@@ -6,7 +6,7 @@ import react from '@vitejs/plugin-react';
 import { assetFolderFiles, realFolders } from './scripts/project/assetFiles.mjs';
 import { buildProject, describedProjects, MODULE_FILE, problemLines } from './scripts/project/buildProject.mjs';
 import { DESCRIPTION_FILE, DescriptionError } from './scripts/project/readDescription.mjs';
-import { contentTypeOf } from './scripts/staticServer.mjs';
+import { contentTypeOf } from './scripts/contentType.mjs';
 import { firstScreenPreloads } from './scripts/vite/firstScreenPreloads.ts';
 import { localServices } from './scripts/vite/localServices.ts';
 import { releaseFile } from './scripts/vite/releaseFile.ts';

@@ -5,7 +5,7 @@ import { writeFile } from 'node:fs/promises';
 import { cpus } from 'node:os';
 import { join, relative, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
-import { serveDirectory } from '../scripts/staticServer.mjs';
+import { servePreview } from '../scripts/servePreview.mjs';
 import { verdict } from './budget.mjs';
 import { buildApp } from './build.mjs';
 import { discoverApp } from './discovery.mjs';
@@ -96,7 +96,7 @@ async function buildOnce(name, args, outDir, { root, reuse }) {
 /** The app as the figures take it: its build, address and what the dashboard shows. */
 async function lookAtApp(browser, app, servers, root) {
   if (app.buildError) return { ...app, missing: app.buildError };
-  const server = await serveDirectory(app.distDir);
+  const server = await servePreview(app.distDir);
   servers.push(server);
   const url = server.url + '/';
   log(`serving ${relative(root, app.distDir)} at ${server.url}; looking at the dashboard`);
@@ -182,7 +182,7 @@ async function main() {
     if (wants('search')) {
       for (const target of Object.values(searchApps)) {
         if (target.buildError) continue;
-        const server = await serveDirectory(target.distDir);
+        const server = await servePreview(target.distDir);
         servers.push(server);
         target.url = server.url + '/';
       }
@@ -204,7 +204,7 @@ async function main() {
 
   if (wants('lighthouse')) {
     // Served compressed, as a web host would: Lighthouse's simulated network counts the bytes sent.
-    const server = app.buildError ? undefined : await serveDirectory(app.distDir, 0, { gzip: true });
+    const server = app.buildError ? undefined : await servePreview(app.distDir, { gzip: true });
     try {
       const baseline = existsSync(join(app.distDir, BASELINE_PATH));
       take(

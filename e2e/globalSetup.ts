@@ -2,7 +2,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import type { TestProject } from 'vitest/node';
-import { serveDirectory } from '../scripts/staticServer.mjs';
+import { servePreview } from '../scripts/servePreview.mjs';
 
 /** The projects the journeys run against: the shipped one, and every other one that has browser tests. */
 const PROJECTS = ['shipped', 'showcase'].filter(
@@ -30,7 +30,7 @@ export default async function setup(project: TestProject) {
       const built = spawnSync('npx', args, { stdio: 'inherit', env });
       if (built.status !== 0) throw new Error(`Building the ${name} project failed`);
     }
-    const server = await serveDirectory(outDir);
+    const server = await servePreview(outDir);
     servers.push(server);
     appUrls[name] = server.url;
   }

@@ -2,7 +2,7 @@ import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:f
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { serveDirectory } from '../scripts/staticServer.mjs';
+import { servePreview } from '../scripts/servePreview.mjs';
 import { describe, expect, test } from './fixture';
 import {
   ANDROID,
@@ -93,7 +93,7 @@ describe('the web app', () => {
     // A copy of the build, to be changed into its next version while the app runs.
     const dir = mkdtempSync(join(tmpdir(), 'next-version-'));
     cpSync('dist-e2e/shipped', dir, { recursive: true });
-    const server = await serveDirectory(dir);
+    const server = await servePreview(dir);
     const first = await phone({ serviceWorkers: 'allow', pingAnswer: { isEnabled: false } });
     let tabs = 0;
     const open = async () => {

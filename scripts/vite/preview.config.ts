@@ -1,0 +1,11 @@
+import { defineConfig } from 'vite';
+import { requestGuard } from './requestGuard.ts';
+
+/**
+ * A finished build served as `npm run preview` serves it, behind the same request guard, for the
+ * journeys and the benchmark. No project is prepared: the build already holds it.
+ */
+export default defineConfig({
+  plugins: [requestGuard(() => '')],
+  appType: 'spa',
+});
