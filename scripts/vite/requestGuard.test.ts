@@ -81,6 +81,8 @@ describe('requestPath', () => {
     ['/downloaded_assets/a%20b/index.html?x=1', '/downloaded_assets/a b/index.html'],
     ['/src/main.tsx?t=1#top', '/src/main.tsx'],
     ['/a..b/c.', '/a..b/c.'],
+    // A screen's address is no file: its segments may name a page file's query.
+    ['/custompage_1_a/b.html%3Fx%3D1%2525', '/custompage_1_a/b.html?x=1%25'],
   ])('decodes %s', (url, path) => {
     expect(requestPath(url)).toEqual({ path });
   });

@@ -17,21 +17,33 @@ export interface Refusal {
 
 const refuse = (status: 400 | 404, reason: string): Refusal => ({ status, reason });
 
+// Control characters have no business in an address, and NUL cuts paths short in some file APIs.
+// eslint-disable-next-line no-control-regex
+const CONTROL = /[\u0000-\u001f\u007f]/;
+
 /**
  * The decoded path of a request target, or why it is refused: targets that are not a path, bad
- * percent-encoding in the query (which Vite's own middlewares throw on), and paths that are not
- * plain ones, as the app's web view judges them.
+ * percent-encoding (which Vite's own middlewares throw on), and under the content folders any path
+ * that is not a plain one, as the web view judges it. Other addresses (the app's screens, whose
+ * segments may hold an encoded "?" or "%") must still be free of control characters, backslashes
+ * and "." or ".." segments, encoded or not.
  */
 export function requestPath(url: string | undefined): { path: string } | Refusal {
   if (!url?.startsWith('/') || url.startsWith('//')) return refuse(400, 'not a path');
   const [raw, query = ''] = url.split(/[?#](.*)/s);
+  let path: string;
   try {
+    path = decodeURIComponent(raw);
     decodeURIComponent(query);
   } catch {
     return refuse(400, 'bad percent-encoding');
   }
-  const path = plainPath(raw);
-  return path === undefined ? refuse(400, 'not a plain path') : { path };
+  if (inContentFolder(path)) return plainPath(raw) === undefined ? refuse(400, 'not a plain path') : { path };
+  if (CONTROL.test(path)) return refuse(400, 'a control character');
+  // Browsers and Vite's URL parsing read a backslash as a slash, which would hide a ".." segment.
+  if (path.includes('\\')) return refuse(400, 'a backslash');
+  if (path.split('/').some((segment) => segment === '.' || segment === '..')) return refuse(400, 'a "." segment');
+  return { path };
 }
 
 function isFile(path: string): boolean {

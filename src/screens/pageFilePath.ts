@@ -6,8 +6,10 @@ import { plainPath } from '../lib/plainPath.mjs';
  * undefined when the sub-path would lead out of the page's folder.
  */
 export function pageFilePath(routeName: string, subPath: string): string | undefined {
-  // A plain sub-path stays inside the page's folder, also for a server that decodes it.
-  if (!subPath.startsWith('/') || plainPath(subPath) === undefined) return undefined;
+  // A plain sub-path stays inside the page's folder, also for a server that decodes it; so do a plain
+  // query and fragment, which the address of the shown file keeps.
+  const plain = subPath.split(/[?#]/).every((part) => plainPath(part) !== undefined);
+  if (!subPath.startsWith('/') || !plain) return undefined;
   const folder = PROJECT_FILES_FOLDER + routeName + '/';
   const path = PROJECT_FILES_FOLDER + routeName + subPath;
   // The key as a URL resolves it, checked once more against the folder.
