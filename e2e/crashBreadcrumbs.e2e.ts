@@ -2,6 +2,12 @@ import { crashIngest } from './crashIngest';
 import { describe, expect, test } from './fixture';
 import { appUrl } from './helpers';
 
+declare global {
+  interface Window {
+    __pingAnswerLogged?: boolean;
+  }
+}
+
 interface Breadcrumb {
   category?: string;
   message?: string;
@@ -12,13 +18,25 @@ describe('crash-report breadcrumbs', () => {
   test('keep a logged ping answer of a megabyte cut to 2 kB', async ({ openApp }) => {
     const ingest = crashIngest();
     const { page, pings } = await openApp(appUrl(), {
-      initScripts: [() => (Math.random = () => 0.05)],
+      initScripts: [
+        () => (Math.random = () => 0.05),
+        // Marks the moment the app logs the answer, beneath whatever crash reporting puts over the console.
+        () => {
+          if (window !== window.top) return;
+          const log = console.log;
+          console.log = (...args: unknown[]) => {
+            if (args.some((arg) => typeof arg === 'object' && arg !== null && 'padding' in arg))
+              window.__pingAnswerLogged = true;
+            return log.apply(console, args);
+          };
+        },
+      ],
       pingAnswer: { isEnabled: true, padding: 'p'.repeat(1024 * 1024) },
       onCrashReport: ingest.receive,
     });
     await expect.poll(() => pings.length).toBe(1);
-    // The answer is logged once it has been read; then a report carries the breadcrumbs so far.
-    await page.waitForTimeout(500);
+    // The answer is logged once it has been read, however long that takes; a report then carries it.
+    await expect.poll(() => page.evaluate(() => window.__pingAnswerLogged), { timeout: 30_000 }).toBe(true);
     await page.evaluate(() => {
       setTimeout(() => {
         throw new Error('after a large ping answer');
