@@ -106,10 +106,13 @@ describe('startApp', () => {
     expect(analytics.build).not.toHaveBeenCalled();
   });
 
+  // Both keys must be set: either one empty turns analytics off on both platforms.
   it.each([
-    ['android', { flurryAndroidKey: '' }],
-    ['ios', { flurryIosKey: '' }],
-  ])('on %s sets nothing up and sends no launch event when a key is empty', async (platform, keys) => {
+    ['android', 'its own', { flurryAndroidKey: '' }],
+    ['android', "the other platform's", { flurryIosKey: '' }],
+    ['ios', 'its own', { flurryIosKey: '' }],
+    ['ios', "the other platform's", { flurryAndroidKey: '' }],
+  ])('on %s sets nothing up and sends no launch event when %s key is empty', async (platform, _which, keys) => {
     const { services, analytics } = fakes(platform);
     await startApp({ ...config, ...keys }, services);
     expect(analytics.builder).not.toHaveBeenCalled();

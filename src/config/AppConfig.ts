@@ -48,9 +48,9 @@ export interface AppConfig {
   readonly interstitialMinInterval: number;
   readonly initialRoute: string;
   readonly pingConfig: PingConfig;
-  /** Empty disables analytics on Android. */
+  /** The analytics key on Android. Analytics run only when both keys are non-empty: either one empty turns them off on both platforms. */
   readonly flurryAndroidKey: string;
-  /** Empty disables analytics on iOS. */
+  /** The analytics key on iOS; see `flurryAndroidKey`. */
   readonly flurryIosKey: string;
   readonly ratePrompt: RatePromptConfig;
   readonly crashReport: CrashReportConfig;

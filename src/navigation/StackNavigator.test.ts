@@ -196,6 +196,23 @@ describe('StackNavigator', () => {
     expect(history.index()).toBe(stack.length - 2);
   });
 
+  it('pops one screen on a jump of several entries back, and puts history level with the stack', async () => {
+    const { navigator, names, history } = setUp();
+    navigator.pushNamed('/page');
+    navigator.pushNamed('/page');
+    // The user picks an entry two back in the browser's history list.
+    history.port.go(-2);
+    await settle();
+    expect(names()).toEqual(['/home', '/page']);
+    expect(history.index()).toBe(1);
+    expect(history.port.state).toMatchObject({ navigatorDepth: 1 });
+    // The next back leaves the page that is left, as on any other screen.
+    history.userBack();
+    await settle();
+    expect(names()).toEqual(['/home']);
+    expect(history.index()).toBe(0);
+  });
+
   it('ignores a second back while a guard is still deciding', async () => {
     const { navigator, names } = setUp();
     navigator.pushNamed('/page');
