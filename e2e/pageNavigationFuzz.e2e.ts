@@ -246,8 +246,6 @@ function fire(frameBody: HTMLElement, { url: template, trigger, target }: Case):
   }
 }
 
-const pause = (ms: number) => new Promise((done) => setTimeout(done, ms));
-
 /** What the app shows: the top screen, its web view's document, whether that document is still loading. */
 const shownState = (page: Page) =>
   page.evaluate(() => {
@@ -255,23 +253,37 @@ const shownState = (page: Page) =>
     const frame = screen?.querySelector('iframe');
     let shown: string;
     try {
-      shown = frame?.contentWindow ? frame.contentWindow.location.href + frame.contentDocument!.readyState : 'none';
+      shown = frame?.contentWindow
+        ? frame.contentWindow.location.href + ' ' + frame.contentDocument!.readyState
+        : 'none';
     } catch {
       shown = 'unreadable';
     }
     return `${document.querySelectorAll('[data-route]').length} ${screen?.getAttribute('data-route')} ${shown}`;
   });
 
-/** Waits until the app has come to rest after a case: the same state over a few looks. */
-async function settle(page: Page): Promise<void> {
-  await pause(40);
-  let last = '';
-  let same = 0;
-  for (let i = 0; i < 50 && same < 2; i++) {
-    const state = await shownState(page);
-    same = state === last ? same + 1 : 0;
+/** Resolves once the app's window has run out of work: its event loop went idle. */
+const windowIdle = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        // Browsers without idle callbacks still run a timer after the tasks already queued.
+        'requestIdleCallback' in window ? requestIdleCallback(() => resolve()) : setTimeout(resolve, 16),
+      ),
+  );
+
+/**
+ * Waits until the app has come to rest after a case: no request in flight, its window idle, the web
+ * view's document loaded, and the same state on two such looks (a loaded page may still navigate on).
+ */
+async function settle(app: WatchedApp): Promise<void> {
+  let last: string | undefined;
+  for (let look = 0; look < 50; look++) {
+    await expect.poll(() => app.requestsInFlight(), { timeout: 10_000 }).toBe(0);
+    await windowIdle(app.page);
+    const state = await shownState(app.page);
+    if (state === last && !/ (loading|interactive)$/.test(state) && app.requestsInFlight() === 0) return;
     last = state;
-    await pause(20);
   }
 }
 
@@ -283,7 +295,7 @@ async function backToStart(app: WatchedApp): Promise<void> {
     // A page that replaced its own first entry has nothing to go back to: back left it for the dashboard.
     if (at?.startsWith('/dashboard_')) await openWalkthrough(app.page);
     else await pressBack(app.page);
-    await settle(app.page);
+    await settle(app);
   }
   throw new Error('the app did not come back to the page');
 }
@@ -299,7 +311,7 @@ async function problemsOf(app: WatchedApp, testCase: Case): Promise<string[]> {
   const documentsBefore = app.viewDocuments.length;
   const errorsBefore = (await app.appErrors()).length;
   await pageFrame(app.page).locator('body').evaluate(fire, testCase);
-  await settle(app.page);
+  await settle(app);
   if (!(await app.stillTheApp())) return [`the app window went to ${app.page.url()}`];
   const foreign = app.viewDocuments.slice(documentsBefore).filter((url) => !isContent(url, app.origin));
   if (foreign.length > 0) problems.push(`a web view loaded ${foreign.join(', ')}`);

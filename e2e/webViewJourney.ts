@@ -1,5 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { expect } from 'vitest';
+import { inContentFolder } from '../src/lib/contentFolders.mjs';
+import { plainPath } from '../src/lib/plainPath.mjs';
 import type { OpenPhone } from './fixture';
 import { ANDROID, appUrl, platformCalls, shownFile, tileByTitle, waitForApp, WALKTHROUGH_INDEX } from './helpers';
 
@@ -23,8 +25,8 @@ export async function openWalkthrough(page: Page): Promise<void> {
 export function isContent(url: string, origin: string): boolean {
   if (url === 'about:blank') return true;
   if (!url.startsWith(origin + '/')) return false;
-  const path = new URL(url).pathname;
-  return path.startsWith('/downloaded_assets/') || path.startsWith('/assets/');
+  const path = plainPath(new URL(url).pathname);
+  return path !== undefined && inContentFolder(path);
 }
 
 export const launcherCalls = (page: Page) => platformCalls(page, 'urlLauncher', 'launch');
@@ -43,6 +45,8 @@ export interface WatchedApp {
   appErrors(): Promise<string[]>;
   /** Whether the app's window is still the app it was: the same document, on the app's origin. */
   stillTheApp(): Promise<boolean>;
+  /** How many requests of the app's window and its web views have not ended yet. */
+  requestsInFlight(): number;
 }
 
 /** The shipped app on a simulated Android phone, with a page open and every outside address stubbed. */
@@ -61,6 +65,10 @@ export async function openWatchedApp(phone: OpenPhone): Promise<WatchedApp> {
     addEventListener('error', (event) => errors.push(String(event.message)));
     addEventListener('unhandledrejection', (event) => errors.push(String(event.reason)));
   });
+  let inFlight = 0;
+  page.on('request', () => inFlight++);
+  page.on('requestfinished', () => inFlight--);
+  page.on('requestfailed', () => inFlight--);
   const viewDocuments: string[] = [];
   page.on('request', (request) => {
     if (request.isNavigationRequest() && request.frame().parentFrame() === page.mainFrame())
@@ -84,6 +92,7 @@ export async function openWatchedApp(phone: OpenPhone): Promise<WatchedApp> {
     viewDocuments,
     windows,
     appErrors: () => page.evaluate(() => [...(window.__appErrors ?? [])]),
+    requestsInFlight: () => inFlight,
     stillTheApp: async () =>
       new URL(page.url()).origin === origin &&
       (await page.evaluate(() => window.__appMark).catch(() => undefined)) === 'the app',
