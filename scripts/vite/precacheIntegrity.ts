@@ -3,7 +3,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { Plugin } from 'vite';
 import type { ManifestTransform } from 'workbox-build';
-import { CONTENT_FOLDERS } from './requestGuard.ts';
+import { CONTENT_FOLDERS } from '../../src/lib/contentFolders.mjs';
 
 /** The script the service worker loads before its precache (see `offlineApp`), beside the worker. */
 export const PRECACHE_INTEGRITY_FILE = 'precache-integrity.js';
