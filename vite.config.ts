@@ -14,6 +14,7 @@ import { offlineApp } from './scripts/vite/offlineApp.ts';
 import { webAppManifest } from './scripts/vite/webAppManifest.ts';
 import { requestGuard } from './scripts/vite/requestGuard.ts';
 import { startPageColors } from './scripts/vite/startPageColors.ts';
+import { appLinkFiles } from './scripts/vite/appLinkFiles.ts';
 
 const root = import.meta.dirname;
 
@@ -145,6 +146,12 @@ function sharedAssets(shared: { dirs: string[] }): Plugin {
 // The project's further asset folders, known once its description has been read.
 const sharedAssetDirs = { dirs: [] as string[] };
 
+// The web build of a phone shell (npm run shell): the phone has the app's files on the device and
+// starts it from its own icon, so the worker, the web app manifest, its icons and the host's link
+// files stay out.
+const phoneBuild = process.env.PHONE_BUILD === '1';
+const chosenProject = () => projectFolder(process.env.PROJECT, process.env.PROJECT_DIR);
+
 export default defineConfig({
   plugins: [
     requestGuard(
@@ -158,12 +165,13 @@ export default defineConfig({
     firstScreenPreloads(() => projectFolder(process.env.PROJECT, process.env.PROJECT_DIR), DESCRIPTION_FILE),
     localServices(),
     releaseFile(() => projectFolder(process.env.PROJECT, process.env.PROJECT_DIR), DESCRIPTION_FILE),
-    webAppManifest(
-      () => projectFolder(process.env.PROJECT, process.env.PROJECT_DIR),
-      DESCRIPTION_FILE,
-      () => sharedAssetDirs.dirs,
-    ),
-    offlineApp(),
+    ...(phoneBuild
+      ? []
+      : [
+          webAppManifest(chosenProject, DESCRIPTION_FILE, () => sharedAssetDirs.dirs),
+          offlineApp(),
+          appLinkFiles(chosenProject, DESCRIPTION_FILE),
+        ]),
   ],
   // Source maps stay beside the build for uploading to crash reporting; the scripts do not point at them.
   build: { target: 'es2022', assetsDir: 'static', sourcemap: 'hidden' },

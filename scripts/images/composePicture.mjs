@@ -36,14 +36,26 @@ export async function loadPicture(file) {
 
 /**
  * The picture placed in the middle of a `width` × `height` PNG: its side `scale` times the canvas's
- * shorter side, on `background` (transparent without one), cut to a circle when `round`. An opaque
- * background gives an image without an alpha channel, as iOS wants its icons.
+ * shorter side, on `background` (transparent without one), cut to a circle when `round`, in white
+ * where the picture is drawn when `silhouette`. An opaque background gives an image without an alpha
+ * channel, as iOS wants its icons.
  * @param {{ master: Buffer }} picture
- * @param {{ width: number, height: number, scale?: number, background?: { r: number, g: number, b: number, alpha?: number }, round?: boolean }} placement
+ * @param {{ width: number, height: number, scale?: number, background?: { r: number, g: number, b: number, alpha?: number }, round?: boolean, silhouette?: boolean }} placement
  */
-export async function composePicture(picture, { width, height, scale = 1, background, round = false }) {
+export async function composePicture(
+  picture,
+  { width, height, scale = 1, background, round = false, silhouette = false },
+) {
   const side = Math.max(1, Math.round(Math.min(width, height) * scale));
-  const placed = await sharp(picture.master).resize(side, side).png().toBuffer();
+  const resized = await sharp(picture.master).resize(side, side).png().toBuffer();
+  const placed = silhouette
+    ? await sharp({
+        create: { width: side, height: side, channels: 4, background: { r: 255, g: 255, b: 255, alpha: 1 } },
+      })
+        .composite([{ input: resized, blend: 'dest-in' }])
+        .png()
+        .toBuffer()
+    : resized;
   const canvas = sharp({
     create: { width, height, channels: 4, background: background ?? { r: 0, g: 0, b: 0, alpha: 0 } },
   });

@@ -3,12 +3,13 @@ import { depthProblems } from './depthProblems.mjs';
 import { invariantProblems } from './invariantProblems.mjs';
 import { pageProblems } from './pageProblems.mjs';
 import { schemaProblems } from './schemaProblems.mjs';
+import { usageDescriptionProblems } from './usageDescriptionProblems.mjs';
 
 /** What the phone platforms ask of a description beyond its schema. */
 function platformProblems(description) {
   const id = description?.applicationId;
   const problem = typeof id === 'string' ? applicationIdProblem(id) : undefined;
-  return problem ? [{ path: '/applicationId', message: problem }] : [];
+  return [...(problem ? [{ path: '/applicationId', message: problem }] : []), ...usageDescriptionProblems(description)];
 }
 
 /**

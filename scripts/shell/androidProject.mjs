@@ -1,5 +1,5 @@
-import { readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import { replaceIn } from './textEdit.mjs';
 import { androidStringText, xmlText } from './xmlText.mjs';
 
@@ -9,8 +9,25 @@ export const STRINGS_XML = join(MAIN, 'res', 'values', 'strings.xml');
 export const MANIFEST = join(MAIN, 'AndroidManifest.xml');
 export const ICON_BACKGROUND_XML = join(MAIN, 'res', 'values', 'ic_launcher_background.xml');
 export const PLUGINS_JSON = join(MAIN, 'assets', 'capacitor.plugins.json');
+export const STYLES_XML = join(MAIN, 'res', 'values', 'styles.xml');
+export const ADAPTIVE_ICONS = ['ic_launcher.xml', 'ic_launcher_round.xml'].map((name) =>
+  join(MAIN, 'res', 'mipmap-anydpi-v26', name),
+);
+export const DATA_EXTRACTION_RULES = join(MAIN, 'res', 'xml', 'data_extraction_rules.xml');
+export const FULL_BACKUP_CONTENT = join(MAIN, 'res', 'xml', 'full_backup_content.xml');
+export const LAUNCH_COLORS = join(MAIN, 'res', 'values', 'launch_colors.xml');
+export const NIGHT_LAUNCH_COLORS = join(MAIN, 'res', 'values-night', 'launch_colors.xml');
+/** The file the Preferences plugin keeps its values in (its default group), the one thing worth backing up. */
+export const PREFERENCES_FILE = 'CapacitorStorage.xml';
 
 const QUERIES_MARK = '<!-- Apps the app asks about and opens links in -->';
+const PERMISSIONS_MARK = "<!-- What the app's pages ask for -->";
+const APP_LINKS_MARK = "<!-- The app's screen addresses, opened here as app links -->";
+
+/** `manifest` without the block after `mark` that an earlier run wrote, up to its closing `end` line. */
+function withoutBlock(manifest, indent, mark, end) {
+  return manifest.replace(new RegExp(`${indent}${mark}\\n[\\s\\S]*?${end}\\n`), '');
+}
 
 /** The version of the app in its Gradle build. */
 export function withVersion(gradle, { versionCode, versionName }) {
@@ -51,6 +68,112 @@ export function withQueries(manifest, schemes) {
   return replaceIn(bare, /<manifest\b[^>]*>\n/, (opening) => opening + queries, MANIFEST);
 }
 
+/**
+ * The manifest with the permissions of the app's pages, below the template's own, and the hardware
+ * they use marked as not required, so that a phone without it still installs the app.
+ */
+export function withPermissions(manifest, permissions, features) {
+  const bare = withoutBlock(manifest, '    ', escapeMark(PERMISSIONS_MARK), '    <!-- end -->');
+  if (permissions.length === 0 && features.length === 0) return bare;
+  const lines = [
+    ...permissions.map(
+      ({ name, maxSdkVersion }) =>
+        `    <uses-permission android:name="${xmlText(name)}"${maxSdkVersion === undefined ? '' : ` android:maxSdkVersion="${maxSdkVersion}"`} />`,
+    ),
+    ...features.map((name) => `    <uses-feature android:name="${xmlText(name)}" android:required="false" />`),
+  ];
+  const block = `    ${PERMISSIONS_MARK}\n${lines.join('\n')}\n    <!-- end -->\n`;
+  return replaceIn(bare, /\n<\/manifest>\s*$/, (end) => `\n${block.trimEnd()}${end}`, MANIFEST);
+}
+
+const escapeMark = (mark) => mark.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/** The manifest's application backing up what the rules files name, on every Android version. */
+export function withBackupRules(manifest) {
+  const bare = manifest.replace(/\n\s*android:(?:dataExtractionRules|fullBackupContent)="[^"]*"/g, '');
+  return replaceIn(
+    bare,
+    /(\n(\s*)android:allowBackup="true")/,
+    (line, _, indent) =>
+      `${line}\n${indent}android:dataExtractionRules="@xml/data_extraction_rules"\n${indent}android:fullBackupContent="@xml/full_backup_content"`,
+    MANIFEST,
+  );
+}
+
+const backupInclude = `<include domain="sharedpref" path="${PREFERENCES_FILE}" />`;
+
+/** Android 12 and later: the preferences go to the cloud backup and to a new phone, nothing else. */
+export const DATA_EXTRACTION_RULES_XML = `<?xml version="1.0" encoding="utf-8"?>
+<!-- Only the app's preferences are kept: its pages and pictures come with the app. -->
+<data-extraction-rules>
+    <cloud-backup>
+        ${backupInclude}
+    </cloud-backup>
+    <device-transfer>
+        ${backupInclude}
+    </device-transfer>
+</data-extraction-rules>
+`;
+
+/** Android 11 and earlier: the same, in the older rules' form. */
+export const FULL_BACKUP_CONTENT_XML = `<?xml version="1.0" encoding="utf-8"?>
+<!-- Only the app's preferences are kept: its pages and pictures come with the app. -->
+<full-backup-content>
+    ${backupInclude}
+</full-backup-content>
+`;
+
+/** The main activity opening the https addresses of `host` as app links, which Android verifies against the host's assetlinks.json. */
+export function withAppLinks(manifest, host) {
+  const bare = manifest.replace(
+    new RegExp(`\\n {12}${escapeMark(APP_LINKS_MARK)}\\n[\\s\\S]*?</intent-filter>\\n`),
+    '',
+  );
+  if (!host) return bare;
+  const filter = [
+    `            ${APP_LINKS_MARK}`,
+    '            <intent-filter android:autoVerify="true">',
+    '                <action android:name="android.intent.action.VIEW" />',
+    '                <category android:name="android.intent.category.DEFAULT" />',
+    '                <category android:name="android.intent.category.BROWSABLE" />',
+    '                <data android:scheme="https" />',
+    `                <data android:host="${xmlText(host)}" />`,
+    '            </intent-filter>',
+  ].join('\n');
+  return replaceIn(
+    bare,
+    /(<category android:name="android\.intent\.category\.LAUNCHER" \/>\s*<\/intent-filter>\n)/,
+    (launcher) => `${launcher}\n${filter}\n`,
+    MANIFEST,
+  );
+}
+
+/** An adaptive icon with a monochrome layer, which launchers tint for themed icons (Android 13+). */
+export function withMonochrome(adaptiveIcon) {
+  if (adaptiveIcon.includes('<monochrome ')) return adaptiveIcon;
+  return replaceIn(
+    adaptiveIcon,
+    /(\n(\s*)<foreground [^>]*\/>)/,
+    (line, _, indent) => `${line}\n${indent}<monochrome android:drawable="@mipmap/ic_launcher_monochrome"/>`,
+    'the adaptive icon',
+  );
+}
+
+/** The launch colour resource, "0xAARRGGBB" as Android writes colours. */
+export const launchColorsXml = (argb) =>
+  `<?xml version="1.0" encoding="utf-8"?>\n<resources>\n    <color name="launch_background">#${argb.slice(2).toUpperCase()}</color>\n</resources>\n`;
+
+/** The launch theme on the launch colour: Android 12's system splash screen and the window behind the splash picture. */
+export function withLaunchTheme(styles) {
+  return replaceIn(
+    styles,
+    /(<style name="AppTheme\.NoActionBarLaunch" parent="Theme\.SplashScreen">)[\s\S]*?(<\/style>)/,
+    (_, open, close) =>
+      `${open}\n        <item name="android:background">@drawable/splash</item>\n        <item name="windowSplashScreenBackground">@color/launch_background</item>\n        <item name="android:windowBackground">@color/launch_background</item>\n    ${close}`,
+    STYLES_XML,
+  );
+}
+
 /** The colour behind the adaptive icon's foreground, `#AARRGGBB` as Android writes colours. */
 export function withIconBackground(colors, argb) {
   return replaceIn(
@@ -66,12 +189,34 @@ function edit(dir, file, change) {
   writeFileSync(path, change(readFileSync(path, 'utf8')));
 }
 
-/** Puts the description's version, name, icon background and link schemes into the Android project `dir`. */
+function write(dir, file, text) {
+  mkdirSync(dirname(join(dir, file)), { recursive: true });
+  writeFileSync(join(dir, file), text);
+}
+
+/**
+ * Puts the description's version, name, icon background, link schemes, page permissions, launch
+ * colours and app links into the Android project `dir`, with its backup rules.
+ */
 export function applyAndroidSettings(dir, settings) {
   edit(dir, BUILD_GRADLE, (text) => withVersion(text, settings));
   edit(dir, STRINGS_XML, (text) => withAppName(text, settings.appName));
-  edit(dir, MANIFEST, (text) => withQueries(text, settings.schemes));
+  edit(dir, MANIFEST, (text) => {
+    const queried = withQueries(text, settings.schemes);
+    const permitted = withPermissions(queried, settings.androidPermissions, settings.androidFeatures);
+    return withAppLinks(withBackupRules(permitted), settings.links?.host);
+  });
   edit(dir, ICON_BACKGROUND_XML, (text) => withIconBackground(text, settings.iconBackground));
+  write(dir, DATA_EXTRACTION_RULES, DATA_EXTRACTION_RULES_XML);
+  write(dir, FULL_BACKUP_CONTENT, FULL_BACKUP_CONTENT_XML);
+  write(dir, LAUNCH_COLORS, launchColorsXml(settings.launchBackgrounds.light));
+  write(dir, NIGHT_LAUNCH_COLORS, launchColorsXml(settings.launchBackgrounds.dark));
+  edit(dir, STYLES_XML, withLaunchTheme);
+}
+
+/** Gives the adaptive icons their monochrome layer, once its pictures are drawn. */
+export function applyMonochromeIcon(dir) {
+  for (const file of ADAPTIVE_ICONS) edit(dir, file, withMonochrome);
 }
 
 /** The npm packages whose plugins the Android project registers. */

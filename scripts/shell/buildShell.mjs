@@ -8,8 +8,8 @@ import { buildProject } from '../project/buildProject.mjs';
 import { assetFileOf } from '../project/invariantProblems.mjs';
 import { launchColorsOf } from '../project/launchColors.mjs';
 import { readDescription, shownPath } from '../project/readDescription.mjs';
-import { androidPluginPackages, applyAndroidSettings } from './androidProject.mjs';
-import { capacitorConfig, shellPackage, WEB_DIR } from './capacitorConfig.mjs';
+import { androidPluginPackages, applyAndroidSettings, applyMonochromeIcon } from './androidProject.mjs';
+import { capacitorConfig, PHONE_BUILD_VARIABLE, shellPackage, WEB_DIR } from './capacitorConfig.mjs';
 import { capacitorNode, ShellError } from './capacitorNode.mjs';
 import { applyIosSettings, iosPluginPackages } from './iosProject.mjs';
 import { LAUNCHED_SCHEMES } from './launchedSchemes.mjs';
@@ -23,6 +23,14 @@ import {
   writeMadeFiles,
 } from './madeFiles.mjs';
 import { pluginReport } from './nativePlugins.mjs';
+import {
+  ALL_USAGE_KEYS,
+  androidFeatures,
+  androidPermissions,
+  iosUsageDescriptions,
+  pagePermissions,
+} from './pagePermissions.mjs';
+import { privacyManifest } from './privacyManifest.mjs';
 import { androidImages, iosImages, writeImages } from './shellImages.mjs';
 
 const ROOT = resolve(import.meta.dirname, '..', '..');
@@ -45,6 +53,8 @@ const defaultTrackingText = (appName) =>
 /** What the shell takes from a description, with the defaults of what it may leave out. */
 export function shellSettings(description, folder) {
   const shell = description.shell ?? {};
+  const permissions = [...pagePermissions(description).keys()];
+  const launch = launchColorsOf(description).launch;
   return {
     appId: description.applicationId,
     appName: description.appName,
@@ -52,9 +62,17 @@ export function shellSettings(description, folder) {
     versionCode: description.versionCode,
     iconFile: shell.icon === undefined ? undefined : assetFileOf(description, folder, shell.icon),
     iconBackground: shell.iconBackground ?? DEFAULT_ICON_BACKGROUND,
-    launchColor: launchColorsOf(description).launch,
+    launchColor: launch,
     trackingUsageDescription: shell.trackingUsageDescription ?? defaultTrackingText(description.appName),
     schemes: LAUNCHED_SCHEMES,
+    androidPermissions: androidPermissions(permissions),
+    androidFeatures: androidFeatures(permissions),
+    usageDescriptions: iosUsageDescriptions(permissions, shell.usageDescriptions),
+    allUsageKeys: ALL_USAGE_KEYS,
+    // The app draws one colour scheme whatever the system's appearance: in dark mode the launch
+    // screens keep the colour the app opens on, rather than the system's black.
+    launchBackgrounds: { light: launch, dark: launch },
+    links: description.links,
   };
 }
 
@@ -240,7 +258,10 @@ export async function buildShell(
         '--logLevel',
         'warn',
       ],
-      { cwd: ROOT, env: { ...process.env, NODE_ENV: 'production', PROJECT: '', PROJECT_DIR: folder } },
+      {
+        cwd: ROOT,
+        env: { ...process.env, NODE_ENV: 'production', PROJECT: '', PROJECT_DIR: folder, [PHONE_BUILD_VARIABLE]: '1' },
+      },
       'the web build',
     );
     keepOutOfApp(staging);
@@ -269,21 +290,21 @@ export async function buildShell(
 
     const android = join(staging, 'android');
     const ios = join(staging, 'ios');
+    const iosPackages = iosPluginPackages(ios);
+    const iosPlugins = pluginReport('ios', iosPackages);
     applyAndroidSettings(android, settings);
-    applyIosSettings(ios, settings);
+    applyIosSettings(ios, settings, privacyManifest(iosPackages, iosPlugins.registered));
     if (picture) {
       const backgrounds = { icon: settings.iconBackground, splash: settings.launchColor };
       await writeImages(android, androidImages(), picture, backgrounds);
       await writeImages(ios, iosImages(), picture, backgrounds);
+      applyMonochromeIcon(android);
     }
     const carried = remade ? carryOver(shellDir, staging, builderFiles, record) : [];
     const kept = [...builderFiles.values()].flatMap((files) => files.added);
     const changedSince = [...builderFiles.values()].flatMap((files) => files.changed);
     writeMadeFiles(staging, PLATFORMS, config.appId, [...kept, ...carried], remade ? {} : pick(record, changedSince));
-    const plugins = [
-      pluginReport('android', androidPluginPackages(android)),
-      pluginReport('ios', iosPluginPackages(ios)),
-    ];
+    const plugins = [pluginReport('android', androidPluginPackages(android)), iosPlugins];
 
     const replaced = swapIn(staging, shellDir, remade ? present : []);
     for (const path of carried) log(`${shown}: carried ${path} into the new ${path.split('/')[0]} project`);

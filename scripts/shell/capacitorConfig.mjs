@@ -1,5 +1,7 @@
 /** The folder of a shell that holds the web build, which the Capacitor CLI copies into both projects. */
 export const WEB_DIR = 'www';
+/** Set to 1 for the web build of a shell: it leaves out the web app's own files (worker, manifest, icons). */
+export const PHONE_BUILD_VARIABLE = 'PHONE_BUILD';
 
 /** The Capacitor configuration of a project's shell. */
 export function capacitorConfig({ appId, appName, launchColor }) {
@@ -10,6 +12,9 @@ export function capacitorConfig({ appId, appName, launchColor }) {
     plugins: {
       // The app hides the launch screen itself, once start-up has finished.
       SplashScreen: { launchAutoHide: false, backgroundColor: `#${launchColor.slice(4)}` },
+      // Android web views before 140 report no insets to env(): the app reads the CSS variables
+      // Capacitor sets instead. The start page covers the whole screen (viewport-fit=cover).
+      SystemBars: { insetsHandling: 'css', initialViewportFitValueHint: 'cover' },
     },
   };
 }

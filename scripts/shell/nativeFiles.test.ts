@@ -1,7 +1,17 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { withAppName, withIconBackground, withQueries, withVersion } from './androidProject.mjs';
-import { withBuildVersion, withInfo } from './iosProject.mjs';
+import {
+  withAppLinks,
+  withAppName,
+  withBackupRules,
+  withIconBackground,
+  withMonochrome,
+  withPermissions,
+  withQueries,
+  withVersion,
+} from './androidProject.mjs';
+import { withAppFile, withBuildVersion, withInfo, withoutAppFile, withTargetSetting } from './iosProject.mjs';
+import { androidPermissions } from './pagePermissions.mjs';
 
 const GRADLE = `android {
     defaultConfig {
@@ -20,8 +30,20 @@ const STRINGS = `<resources>
 const MANIFEST = `<?xml version="1.0" encoding="utf-8"?>
 <manifest xmlns:android="http://schemas.android.com/apk/res/android">
 
-    <application android:label="@string/app_name">
+    <application
+        android:allowBackup="true"
+        android:label="@string/app_name">
+        <activity android:name=".MainActivity">
+
+            <intent-filter>
+                <action android:name="android.intent.action.MAIN" />
+                <category android:name="android.intent.category.LAUNCHER" />
+            </intent-filter>
+
+        </activity>
     </application>
+
+    <uses-permission android:name="android.permission.INTERNET" />
 </manifest>`;
 
 const PLIST = `<plist version="1.0">
@@ -77,6 +99,50 @@ describe('the Android project files', () => {
     );
   });
 
+  it('declare the pages’ permissions once, the older storage ones up to the level that replaced them', () => {
+    const permissions = androidPermissions(['photos', 'storage', 'camera']);
+    expect(permissions).toEqual([
+      { name: 'android.permission.READ_EXTERNAL_STORAGE', maxSdkVersion: 32 },
+      { name: 'android.permission.READ_MEDIA_IMAGES', maxSdkVersion: undefined },
+      { name: 'android.permission.READ_MEDIA_VIDEO', maxSdkVersion: undefined },
+      { name: 'android.permission.READ_MEDIA_VISUAL_USER_SELECTED', maxSdkVersion: undefined },
+      { name: 'android.permission.WRITE_EXTERNAL_STORAGE', maxSdkVersion: 28 },
+      { name: 'android.permission.READ_MEDIA_AUDIO', maxSdkVersion: undefined },
+      { name: 'android.permission.CAMERA', maxSdkVersion: undefined },
+    ]);
+    const once = withPermissions(MANIFEST, permissions, ['android.hardware.camera']);
+    expect(withPermissions(withPermissions(once, [], []), permissions, ['android.hardware.camera'])).toBe(once);
+    expect(withPermissions(once, [], [])).toBe(MANIFEST);
+    expect(once).toContain(
+      '<uses-permission android:name="android.permission.READ_EXTERNAL_STORAGE" android:maxSdkVersion="32" />',
+    );
+    expect(once).toContain('<uses-feature android:name="android.hardware.camera" android:required="false" />');
+    expect(once.trimEnd().endsWith('</manifest>')).toBe(true);
+  });
+
+  it('back up by the rules files, open the host’s links, and undo both cleanly', () => {
+    const backedUp = withBackupRules(MANIFEST);
+    expect(withBackupRules(backedUp)).toBe(backedUp);
+    expect(backedUp).toMatch(
+      /android:allowBackup="true"\n\s+android:dataExtractionRules="@xml\/data_extraction_rules"\n\s+android:fullBackupContent="@xml\/full_backup_content"/,
+    );
+    const linked = withAppLinks(MANIFEST, 'guide.example.org');
+    expect(withAppLinks(linked, 'guide.example.org')).toBe(linked);
+    expect(withAppLinks(linked, 'other.example.org')).toBe(withAppLinks(MANIFEST, 'other.example.org'));
+    expect(withAppLinks(linked, undefined)).toBe(MANIFEST);
+    expect(linked).toMatch(
+      /<intent-filter android:autoVerify="true">[\s\S]*android:host="guide\.example\.org"[\s\S]*<\/activity>/,
+    );
+  });
+
+  it('give the adaptive icon a monochrome layer once', () => {
+    const icon =
+      '<adaptive-icon xmlns:android="http://schemas.android.com/apk/res/android">\n    <background android:drawable="@color/ic_launcher_background"/>\n    <foreground android:drawable="@mipmap/ic_launcher_foreground"/>\n</adaptive-icon>';
+    const themed = withMonochrome(icon);
+    expect(withMonochrome(themed)).toBe(themed);
+    expect(themed).toContain('    <monochrome android:drawable="@mipmap/ic_launcher_monochrome"/>\n</adaptive-icon>');
+  });
+
   it('refuse a file the Capacitor template did not make', () => {
     expect(() => withVersion('android {}', settings)).toThrow(
       'app/build.gradle is not as the Capacitor template makes it',
@@ -90,8 +156,10 @@ describe('the iOS project files', () => {
     const value = (key: string) =>
       new RegExp(`<key>${key}</key>\\s*(<string>[^<]*</string>|<array>[\\s\\S]*?</array>)`).exec(plist)?.[1];
     expect(value('CFBundleDisplayName')).toBe("<string>Tom &amp; Jerry's &quot;Guide&quot;</string>");
-    expect(value('CFBundleShortVersionString')).toBe('<string>1.00115.10</string>');
-    expect(value('CFBundleVersion')).toBe('<string>1025</string>');
+    // Xcode's General tab edits the build settings these name.
+    expect(value('CFBundleShortVersionString')).toBe('<string>$(MARKETING_VERSION)</string>');
+    expect(value('CFBundleVersion')).toBe('<string>$(CURRENT_PROJECT_VERSION)</string>');
+    expect(plist).toMatch(/<key>ITSAppUsesNonExemptEncryption<\/key>\s*<false\/>/);
     expect(value('NSUserTrackingUsageDescription')).toBe('<string>Ads &lt;that&gt; suit you</string>');
     expect(value('LSApplicationQueriesSchemes')).toMatch(
       /^<array>\s*<string>https<\/string>\s*<string>mailto<\/string>\s*<\/array>$/,
@@ -99,6 +167,64 @@ describe('the iOS project files', () => {
     expect(value('UISupportedInterfaceOrientations')).toContain('UIInterfaceOrientationPortrait');
     expect(withInfo(plist, settings)).toBe(plist);
     expect(plist.trimEnd().endsWith('</dict>\n</plist>')).toBe(true);
+  });
+
+  it('write the usage texts the pages need, and drop those no page needs any more', () => {
+    const keys = ['NSCameraUsageDescription', 'NSContactsUsageDescription'];
+    const asked = withInfo(PLIST, {
+      ...settings,
+      usageDescriptions: { NSCameraUsageDescription: 'Scans <codes>', NSContactsUsageDescription: 'Invites' },
+      allUsageKeys: keys,
+    });
+    expect(asked).toContain('<key>NSCameraUsageDescription</key>\n\t<string>Scans &lt;codes&gt;</string>');
+    const fewer = withInfo(asked, {
+      ...settings,
+      usageDescriptions: { NSContactsUsageDescription: 'Invites' },
+      allUsageKeys: keys,
+    });
+    expect(fewer).not.toContain('NSCameraUsageDescription');
+    expect(fewer).toContain('<key>NSContactsUsageDescription</key>');
+    expect(withInfo(fewer, { ...settings, allUsageKeys: keys })).toBe(withInfo(PLIST, settings));
+  });
+
+  it('add a file to the app target once, and take it out again', () => {
+    const pbxproj = [
+      '/* Begin PBXBuildFile section */',
+      '/* End PBXBuildFile section */',
+      '/* Begin PBXFileReference section */',
+      '/* End PBXFileReference section */',
+      '\t\t504EC3061FED79650016851F /* App */ = {',
+      '\t\t\tisa = PBXGroup;',
+      '\t\t\tchildren = (',
+      '\t\t\t);',
+      '\t\t504EC3021FED79650016851F /* Resources */ = {',
+      '\t\t\tisa = PBXResourcesBuildPhase;',
+      '\t\t\tbuildActionMask = 2147483647;',
+      '\t\t\tfiles = (',
+      '\t\t\t);',
+      '',
+    ].join('\n');
+    const added = withAppFile(pbxproj, 'PrivacyInfo.xcprivacy', 'text.xml', { resource: true });
+    expect(withAppFile(added, 'PrivacyInfo.xcprivacy', 'text.xml', { resource: true })).toBe(added);
+    const ids = [...added.matchAll(/([0-9A-F]{24}) \/\* PrivacyInfo\.xcprivacy/g)].map((match) => match[1]);
+    // The reference, the group's child, the build file's reference, the build file and the phase's entry.
+    expect(ids).toHaveLength(5);
+    expect(new Set(ids).size).toBe(2);
+    expect(withoutAppFile(added, 'PrivacyInfo.xcprivacy')).toBe(pbxproj);
+    const referenced = withAppFile(pbxproj, 'App.entitlements', 'text.plist.entitlements');
+    expect(referenced).not.toContain('in Resources');
+  });
+
+  it('set and remove a setting of the app target only', () => {
+    const configs = [
+      'buildSettings = {\n\t\t\t\tALWAYS_SEARCH_USER_PATHS = NO;\n\t\t\t};',
+      'buildSettings = {\n\t\t\t\tCODE_SIGN_STYLE = Automatic;\n\t\t\t\tINFOPLIST_FILE = App/Info.plist;\n\t\t\t};',
+    ].join('\n');
+    const set = withTargetSetting(configs, 'DEVELOPMENT_TEAM', 'A1B2C3D4E5');
+    expect(set.match(/DEVELOPMENT_TEAM = A1B2C3D4E5;/g)).toHaveLength(1);
+    expect(set.indexOf('DEVELOPMENT_TEAM')).toBeGreaterThan(set.indexOf('CODE_SIGN_STYLE'));
+    expect(withTargetSetting(set, 'DEVELOPMENT_TEAM', 'A1B2C3D4E5')).toBe(set);
+    expect(withTargetSetting(set, 'DEVELOPMENT_TEAM', undefined)).toBe(configs);
   });
 
   it('set the version build settings of every configuration', () => {

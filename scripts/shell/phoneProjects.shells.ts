@@ -12,6 +12,10 @@ import { writeNewProject } from '../project/newProject.mjs';
 import { LAUNCHED_SCHEMES } from './launchedSchemes.mjs';
 import { expectedPlugins } from './nativePlugins.mjs';
 import { hexOf, launchColorsOf } from '../project/launchColors.mjs';
+import { androidAttribute, pbxEntries, readPbxproj, readPlist, readXml } from './nativeFileParsers';
+import { DATA_EXTRACTION_RULES, FULL_BACKUP_CONTENT, MANIFEST, PREFERENCES_FILE } from './androidProject.mjs';
+import { ENTITLEMENTS, INFO_PLIST, LAUNCH_COLOR_SET, PBXPROJ, PRIVACY_MANIFEST } from './iosProject.mjs';
+import { DECLARED_REASONS } from './privacyManifest.mjs';
 
 const ROOT = resolve(import.meta.dirname, '../..');
 const COMMAND = join(ROOT, 'scripts', 'shell.mjs');
@@ -34,9 +38,53 @@ interface Description {
   appName: string;
   versionName: string;
   versionCode: number;
-  shell?: { iconBackground?: string; launchColor?: string; trackingUsageDescription?: string };
-  screens?: { page: { kind: string; filePath?: string } }[];
-  assets?: string;
+  shell?: {
+    icon?: string;
+    iconBackground?: string;
+    launchColor?: string;
+    trackingUsageDescription?: string;
+    usageDescriptions?: Record<string, string>;
+  };
+  links?: { host: string; androidCertSha256: string[]; appleTeamId: string };
+  screens?: { page: { kind: string; filePath?: string; permissions?: string[] } }[];
+  assets?: string | string[];
+  colorSchemes?: Record<string, { background: string }>;
+  appTheme?: { colorScheme: string };
+}
+
+type Plist = Record<string, unknown>;
+
+/** The Android permissions a manifest declares, by name, with their last SDK level. */
+function declaredPermissions(manifestFile: string) {
+  const manifest = readXml(manifestFile);
+  return Object.fromEntries(
+    [...manifest.getElementsByTagName('uses-permission')].map((element) => [
+      androidAttribute(element, 'name'),
+      androidAttribute(element, 'maxSdkVersion'),
+    ]),
+  );
+}
+
+/** Whether the app target's resources build phase takes the App folder's `fileName`, as Xcode would read the project. */
+function isAppResource(pbxprojFile: string, fileName: string) {
+  const objects = readPbxproj(pbxprojFile);
+  const ref = pbxEntries(objects, 'PBXFileReference').find(([, file]) => file.path === fileName)?.[0];
+  if (!ref) return false;
+  const build = pbxEntries(objects, 'PBXBuildFile').find(([, file]) => file.fileRef === ref)?.[0];
+  const phases = pbxEntries(objects, 'PBXResourcesBuildPhase');
+  const inGroup = pbxEntries(objects, 'PBXGroup').some(
+    ([, group]) => group.path === 'App' && (group.children as { value: string }[]).some((child) => child.value === ref),
+  );
+  return (
+    inGroup && phases.some(([, phase]) => (phase.files as { value: string }[]).some((file) => file.value === build))
+  );
+}
+
+/** The build settings of the app target's configurations. */
+function targetSettings(pbxprojFile: string) {
+  return pbxEntries(readPbxproj(pbxprojFile), 'XCBuildConfiguration')
+    .map(([, config]) => config.buildSettings as Record<string, unknown>)
+    .filter((settings) => settings.INFOPLIST_FILE === 'App/Info.plist');
 }
 
 const description = (dir: string): Description => JSON.parse(readFileSync(join(dir, 'project.json'), 'utf8'));
@@ -110,8 +158,6 @@ describe.each(['shipped', 'showcase'])('the shells of projects/%s', (name) => {
 
     const plist = read(ios(), 'App', 'App', 'Info.plist');
     expect(plistValue(plist, 'CFBundleDisplayName')).toBe(appName);
-    expect(plistValue(plist, 'CFBundleShortVersionString')).toBe(versionName);
-    expect(plistValue(plist, 'CFBundleVersion')).toBe(String(versionCode));
     expect(plistValue(plist, 'NSUserTrackingUsageDescription')).toBe(shell!.trackingUsageDescription);
     expect(read(ios(), 'App', 'App.xcodeproj', 'project.pbxproj')).toContain(
       `PRODUCT_BUNDLE_IDENTIFIER = ${applicationId};`,
@@ -153,7 +199,7 @@ describe.each(['shipped', 'showcase'])('the shells of projects/%s', (name) => {
         expect([image.file, info.width, info.height]).toEqual([image.file, image.width, image.height]);
         const corner = [...data.subarray(0, 4)];
         // Filled images show their background at the edge (splash screens the launch colour), round
-        // icons and adaptive foregrounds nothing.
+        // icons and adaptive layers nothing.
         expect([image.file, corner]).toEqual([
           image.file,
           image.background && !image.round ? [...(image.splash ? splash : icon), 255] : [0, 0, 0, 0],
@@ -171,6 +217,121 @@ describe.each(['shipped', 'showcase'])('the shells of projects/%s', (name) => {
     const kept = join(out, name, 'sourcemaps');
     expect(read(kept, 'release.txt')).toMatch(new RegExp(`^${applicationId}\\+${versionName}\\+${versionCode}@`));
     expect(readdirSync(kept).some((file) => file.endsWith('.js.map'))).toBe(true);
+  });
+
+  it('carry a privacy manifest in the app target, and the versions as Xcode’s build settings', () => {
+    const manifest = readPlist(join(ios(), PRIVACY_MANIFEST)) as Plist;
+    const apis = manifest.NSPrivacyAccessedAPITypes as {
+      NSPrivacyAccessedAPIType: string;
+      NSPrivacyAccessedAPITypeReasons: string[];
+    }[];
+    expect(apis).toEqual([
+      {
+        NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryUserDefaults',
+        NSPrivacyAccessedAPITypeReasons: ['CA92.1'],
+      },
+    ]);
+    expect(DECLARED_REASONS['@capacitor/preferences']).toBeDefined();
+    const collected = (manifest.NSPrivacyCollectedDataTypes as { NSPrivacyCollectedDataType: string }[]).map(
+      (type) => type.NSPrivacyCollectedDataType,
+    );
+    // No ad network is linked: nothing for advertising, no tracking.
+    expect(collected).toEqual(['NSPrivacyCollectedDataTypeCrashData', 'NSPrivacyCollectedDataTypeProductInteraction']);
+    expect([manifest.NSPrivacyTracking, manifest.NSPrivacyTrackingDomains]).toEqual([false, []]);
+    expect(isAppResource(join(ios(), PBXPROJ), 'PrivacyInfo.xcprivacy')).toBe(true);
+
+    const info = readPlist(join(ios(), INFO_PLIST)) as Plist;
+    expect(info).toMatchObject({
+      CFBundleShortVersionString: '$(MARKETING_VERSION)',
+      CFBundleVersion: '$(CURRENT_PROJECT_VERSION)',
+      ITSAppUsesNonExemptEncryption: false,
+    });
+    for (const settings of targetSettings(join(ios(), PBXPROJ))) {
+      expect(String(settings.MARKETING_VERSION).replace(/^"|"$/g, '')).toBe(project().versionName);
+      expect(Number(settings.CURRENT_PROJECT_VERSION)).toBe(project().versionCode);
+      expect(settings.CODE_SIGN_ENTITLEMENTS).toBeUndefined();
+    }
+    expect(Object.keys(info).filter((key) => /^NS(?!UserTracking).*UsageDescription$/.test(key))).toEqual([]);
+  });
+
+  it('back up the preferences alone, and declare no permission the pages do not ask for', () => {
+    const manifest = readXml(join(android(), MANIFEST));
+    const application = manifest.getElementsByTagName('application')[0];
+    expect(androidAttribute(application, 'allowBackup')).toBe('true');
+    expect(androidAttribute(application, 'dataExtractionRules')).toBe('@xml/data_extraction_rules');
+    expect(androidAttribute(application, 'fullBackupContent')).toBe('@xml/full_backup_content');
+    const rules = readXml(join(android(), DATA_EXTRACTION_RULES));
+    for (const part of ['cloud-backup', 'device-transfer']) {
+      const includes = [...rules.getElementsByTagName(part)[0].children].map((element) => [
+        element.tagName,
+        element.getAttribute('domain'),
+        element.getAttribute('path'),
+      ]);
+      expect(includes).toEqual([['include', 'sharedpref', PREFERENCES_FILE]]);
+    }
+    const legacy = [...readXml(join(android(), FULL_BACKUP_CONTENT)).documentElement.children].map((element) => [
+      element.tagName,
+      element.getAttribute('domain'),
+      element.getAttribute('path'),
+    ]);
+    expect(legacy).toEqual([['include', 'sharedpref', PREFERENCES_FILE]]);
+    expect(declaredPermissions(join(android(), MANIFEST))).toEqual({ 'android.permission.INTERNET': null });
+    expect(manifest.querySelectorAll('intent-filter[*|autoVerify]').length).toBe(0);
+  });
+
+  it('have a themed-icon layer and launch screens on the start page’s colour, in dark mode too', async () => {
+    const launch = launchColorsOf(project()).launch;
+    const hex = `#${launch.slice(4).toUpperCase()}`;
+    for (const name of ['ic_launcher.xml', 'ic_launcher_round.xml']) {
+      const icon = readXml(join(android(), 'app', 'src', 'main', 'res', 'mipmap-anydpi-v26', name));
+      const monochrome = icon.getElementsByTagName('monochrome')[0];
+      expect(androidAttribute(monochrome, 'drawable')).toBe('@mipmap/ic_launcher_monochrome');
+    }
+    for (const image of androidImages().filter((candidate) => candidate.silhouette)) {
+      const { data } = await sharp(join(android(), image.file))
+        .ensureAlpha()
+        .raw()
+        .toBuffer({ resolveWithObject: true });
+      const drawn = [];
+      for (let at = 0; at < data.length; at += 4)
+        if (data[at + 3] > 0) drawn.push(data[at] & data[at + 1] & data[at + 2]);
+      // White wherever the picture is, nothing elsewhere.
+      expect(drawn.length).toBeGreaterThan(0);
+      expect(drawn.length).toBeLessThan(data.length / 4);
+      expect(Math.min(...drawn)).toBe(255);
+    }
+    for (const folder of ['values', 'values-night']) {
+      const colors = readXml(join(android(), 'app', 'src', 'main', 'res', folder, 'launch_colors.xml'));
+      expect(colors.querySelector('color[name="launch_background"]')?.textContent).toBe(
+        `#${launch.slice(2).toUpperCase()}`,
+      );
+    }
+    const styles = readXml(join(android(), 'app', 'src', 'main', 'res', 'values', 'styles.xml'));
+    const launchTheme = styles.querySelector('style[name="AppTheme.NoActionBarLaunch"]')!;
+    expect(launchTheme.querySelector('item[name="windowSplashScreenBackground"]')?.textContent).toBe(
+      '@color/launch_background',
+    );
+    const colorSet = JSON.parse(read(ios(), LAUNCH_COLOR_SET)) as {
+      colors: { appearances?: { value: string }[]; color: { components: Record<string, string> } }[];
+    };
+    expect(colorSet.colors.map((entry) => entry.appearances?.[0]?.value ?? 'any')).toEqual(['any', 'dark']);
+    for (const { color } of colorSet.colors)
+      expect(
+        `#${color.components.red.slice(2)}${color.components.green.slice(2)}${color.components.blue.slice(2)}`,
+      ).toBe(hex);
+    const storyboard = readXml(join(ios(), 'App', 'App', 'Base.lproj', 'LaunchScreen.storyboard'));
+    expect(storyboard.querySelector('imageView > color[key="backgroundColor"]')?.getAttribute('name')).toBe(
+      'LaunchBackground',
+    );
+    const [r, g, b] = [4, 6, 8].map((at) => Number.parseInt(launch.slice(at, at + 2), 16));
+    for (const image of [...androidImages(), ...iosImages()].filter((candidate) => candidate.splash)) {
+      const dir = image.file.startsWith('App') ? ios() : android();
+      const { data } = await sharp(join(dir, image.file)).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
+      expect([image.file, [...data.subarray(0, 3)]]).toEqual([image.file, [r, g, b]]);
+    }
+    expect(JSON.parse(read(out, name, 'capacitor.config.json')).plugins.SplashScreen.backgroundColor).toBe(
+      `#${launch.slice(4)}`,
+    );
   });
 
   it('register the plugins the app calls and hold its web build', () => {
@@ -199,6 +360,11 @@ describe.each(['shipped', 'showcase'])('the shells of projects/%s', (name) => {
       for (const file of pageFiles()) expect([file, existsSync(join(web, file))]).toEqual([file, true]);
       expect(readdirSync(join(web, 'static')).filter((file) => file.endsWith('.map'))).toEqual([]);
       expect(existsSync(join(web, 'release.txt'))).toBe(false);
+      // The phone starts the app from its own files: no worker, no web app manifest or its icons.
+      for (const file of ['sw.js', 'manifest.webmanifest', 'icons', '.well-known'])
+        expect([file, existsSync(join(web, file))]).toEqual([file, false]);
+      expect(readdirSync(web).filter((file) => file.startsWith('workbox-'))).toEqual([]);
+      expect(read(web, 'index.html')).not.toMatch(/rel="manifest"|serviceWorker/);
       const scripts = readdirSync(join(web, 'static')).filter((file) => file.endsWith('.js'));
       expect(
         scripts.some((file) => read(web, 'static', file).includes(`applicationId:\`${project().applicationId}\``)),
@@ -272,6 +438,133 @@ describe('the shells of another description', () => {
     expect(run.stderr).toContain('/versionCode: must be at least 1, not -1.');
     expect(existsSync(join(out, 'pocket-guide'))).toBe(false);
   });
+});
+
+describe('the shells of a description with camera and location pages and app links', () => {
+  const links = {
+    host: 'guide.example.org',
+    androidCertSha256: [
+      Array.from({ length: 32 }, (_, i) => (i * 7).toString(16).padStart(2, '0').toUpperCase()).join(':'),
+      Array.from({ length: 32 }, () => 'AB').join(':'),
+    ],
+    appleTeamId: 'A1B2C3D4E5',
+  };
+  const usageDescriptions = {
+    camera: 'The scanner page reads the codes printed in the game box.',
+    location: 'The map page shows the shops near you that sell the game.',
+  };
+  let dir: string;
+  let run: ReturnType<typeof shell>;
+
+  beforeAll(() => {
+    const shipped = description(join(ROOT, 'projects', 'shipped'));
+    const asks = [['camera'], ['location', 'camera']];
+    const screens = shipped.screens!.map((screen, i) =>
+      i < asks.length ? { ...screen, page: { ...screen.page, permissions: asks[i] } } : screen,
+    );
+    dir = writePocketGuide({
+      applicationId: 'org.example.scanner',
+      screens,
+      links,
+      shell: { icon: 'app-icon.svg', usageDescriptions },
+    });
+    run = shell(dir);
+  }, TIMEOUT);
+
+  const android = () => join(out, 'pocket-guide', 'android');
+  const ios = () => join(out, 'pocket-guide', 'ios');
+
+  it('declare what the pages ask for, on Android without requiring the hardware', () => {
+    expect(run.stderr).toBe('');
+    expect(declaredPermissions(join(android(), MANIFEST))).toEqual({
+      'android.permission.INTERNET': null,
+      'android.permission.CAMERA': null,
+      'android.permission.ACCESS_COARSE_LOCATION': null,
+      'android.permission.ACCESS_FINE_LOCATION': null,
+    });
+    const features = [...readXml(join(android(), MANIFEST)).getElementsByTagName('uses-feature')].map((element) => [
+      androidAttribute(element, 'name'),
+      androidAttribute(element, 'required'),
+    ]);
+    expect(features).toEqual([
+      ['android.hardware.camera', 'false'],
+      ['android.hardware.location.gps', 'false'],
+    ]);
+    const info = readPlist(join(ios(), INFO_PLIST)) as Plist;
+    expect(info.NSCameraUsageDescription).toBe(usageDescriptions.camera);
+    expect(info.NSLocationWhenInUseUsageDescription).toBe(usageDescriptions.location);
+  });
+
+  it('open the host’s addresses as verified app links and universal links', () => {
+    const manifest = readXml(join(android(), MANIFEST));
+    const activity = manifest.querySelector('activity')!;
+    const filters = [...activity.getElementsByTagName('intent-filter')].filter(
+      (filter) => androidAttribute(filter, 'autoVerify') === 'true',
+    );
+    expect(filters).toHaveLength(1);
+    const [filter] = filters;
+    const names = (tag: string) =>
+      [...filter.getElementsByTagName(tag)].map((element) => androidAttribute(element, 'name'));
+    expect(names('action')).toEqual(['android.intent.action.VIEW']);
+    expect(names('category').sort()).toEqual(['android.intent.category.BROWSABLE', 'android.intent.category.DEFAULT']);
+    const data = [...filter.getElementsByTagName('data')].map((element) => [
+      androidAttribute(element, 'scheme'),
+      androidAttribute(element, 'host'),
+    ]);
+    expect(data).toEqual([
+      ['https', null],
+      [null, links.host],
+    ]);
+
+    expect(readPlist(join(ios(), ENTITLEMENTS))).toEqual({
+      'com.apple.developer.associated-domains': [`applinks:${links.host}`],
+    });
+    const pbxproj = join(ios(), PBXPROJ);
+    const settings = targetSettings(pbxproj);
+    expect(settings).toHaveLength(2);
+    for (const config of settings) {
+      expect(config.CODE_SIGN_ENTITLEMENTS).toBe('App/App.entitlements');
+      expect(config.DEVELOPMENT_TEAM).toBe(links.appleTeamId);
+    }
+    const objects = readPbxproj(pbxproj);
+    expect(pbxEntries(objects, 'PBXFileReference').some(([, file]) => file.path === 'App.entitlements')).toBe(true);
+  });
+
+  it(
+    'drop the permissions and links again when the description drops them',
+    () => {
+      writePocketGuide({ applicationId: 'org.example.scanner' });
+      expect(shell(dir).status).toBe(0);
+      expect(declaredPermissions(join(android(), MANIFEST))).toEqual({ 'android.permission.INTERNET': null });
+      expect(readXml(join(android(), MANIFEST)).querySelectorAll('intent-filter').length).toBe(1);
+      const info = readPlist(join(ios(), INFO_PLIST)) as Plist;
+      expect(info.NSCameraUsageDescription).toBeUndefined();
+      expect(existsSync(join(ios(), ENTITLEMENTS))).toBe(false);
+      for (const config of targetSettings(join(ios(), PBXPROJ))) expect(config.CODE_SIGN_ENTITLEMENTS).toBeUndefined();
+      expect(isAppResource(join(ios(), PBXPROJ), 'PrivacyInfo.xcprivacy')).toBe(true);
+    },
+    TIMEOUT,
+  );
+
+  it(
+    'are refused while a page permission has no text for iOS',
+    () => {
+      const shipped = description(join(ROOT, 'projects', 'shipped'));
+      const screens = shipped.screens!.map((screen, i) =>
+        i === 2 ? { ...screen, page: { ...screen.page, permissions: ['contacts'] } } : screen,
+      );
+      writePocketGuide({
+        applicationId: 'org.example.scanner',
+        screens,
+        shell: { icon: 'app-icon.svg', usageDescriptions },
+      });
+      const refused = shell(dir);
+      expect(refused.status).toBe(1);
+      expect(refused.stderr).toContain('/screens/2/page/permissions/0');
+      expect(refused.stderr).toContain('/shell/usageDescriptions/contacts');
+    },
+    TIMEOUT,
+  );
 });
 
 describe('a shell made again', () => {

@@ -27,7 +27,7 @@ const IOS_SPLASH = 2732;
 
 /**
  * @typedef {{ file: string, width: number, height: number, scale?: number, background?: boolean,
- *   round?: boolean, opaque?: boolean, splash?: boolean }} ShellImage
+ *   round?: boolean, opaque?: boolean, splash?: boolean, silhouette?: boolean }} ShellImage
  */
 
 /** Every image file of the Android project, relative to its folder, with how it is made. @returns {ShellImage[]} */
@@ -46,6 +46,14 @@ export function androidImages() {
         width: adaptive,
         height: adaptive,
         scale: ADAPTIVE_VISIBLE_DP / ADAPTIVE_DP,
+      },
+      // Themed icons: the picture's shape alone, which the launcher tints.
+      {
+        file: join(mipmap, 'ic_launcher_monochrome.png'),
+        width: adaptive,
+        height: adaptive,
+        scale: ADAPTIVE_VISIBLE_DP / ADAPTIVE_DP,
+        silhouette: true,
       },
     );
     const [width, height] = SPLASH_PORTRAIT[density];
