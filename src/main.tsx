@@ -12,7 +12,9 @@ import { buildAppConfig } from './config/buildAppConfig';
 import { preloadDrawer } from './ui/frame/FrameDrawer';
 import { ConsentListener } from './navigation/ConsentListener';
 import { analyticsHub } from './navigation/appAnalyticsHub';
+import { appLinkAddress } from './app/appLinkAddress';
 import { analytics } from './platform/analytics';
+import { appLinks } from './platform/appLinks';
 import { backButton } from './platform/backButton';
 import { buildKind } from './platform/buildKind';
 import { crashReporter } from './platform/crashReporting';
@@ -22,10 +24,22 @@ import { lifecycle } from './platform/lifecycle';
 import { preferences } from './platform/preferences';
 import { offlineWorker } from './platform/serviceWorker';
 import { tracking } from './platform/tracking';
+import { applySimulatedInsets } from './platform/simulation';
 import { ratePrompt } from './rate/RatePrompt';
 import { PingService } from './services/ping/PingService';
 
 const config = buildAppConfig(project);
+applySimulatedInsets();
+// Asked at once, beside start-up: the first screen is the launch link's, when the app was opened by one.
+const launchAddress = appLinks
+  .launchUrl()
+  .then((url) => (url === undefined ? undefined : appLinkAddress(url, import.meta.env.BASE_URL)))
+  .catch(() => undefined);
+const onAppLink = (open: (address: string) => void) =>
+  appLinks.onOpen((url) => {
+    const address = appLinkAddress(url, import.meta.env.BASE_URL);
+    if (address !== undefined) open(address);
+  });
 
 void startApp(config, {
   window,
@@ -53,43 +67,47 @@ void startApp(config, {
   createConsentListener: () => new ConsentListener((key) => preferences.get(key)),
   addNavigationListener: (listener) => analyticsHub.addListener(listener),
   logEvent: (name, parameters) => analyticsHub.logEvent(name, parameters),
-  runRootApp: (appConfig) => {
-    let firstFrameDrawn!: () => void;
-    const firstFrame = new Promise<void>((resolve) => (firstFrameDrawn = resolve));
-    createRoot(document.getElementById('root')!).render(
-      <RootApp
-        config={appConfig}
-        // The prompt's stored state is read once the first screen is drawn: a run opens on the app,
-        // never on the prompt, however fast the store answers.
-        onFirstActivation={(activated) =>
-          ratePrompt.init(activated, (load) => void firstFrame.then(() => whenIdle(load)))
-        }
-        onFirstFrame={() => {
-          firstFrameDrawn();
-          void hideLaunchScreen();
-          whenIdle(() => {
-            void crashReporter.load();
-            preloadRouteScreens();
-            preloadDrawer();
-            void warmToolkitThemes(appConfig);
-            // Fetching every file for offline use waits until the first screen has what it needs.
-            void offlineWorker.register();
-          });
-        }}
-        onNavigation={(kind, route, previous) =>
-          crashReporter.addBreadcrumb({
-            category: 'navigation',
-            message: `${kind} ${route ?? '(unnamed page)'}`,
-            data: { state: kind, to: route, from: previous },
-          })
-        }
-        onBackButton={(handler) =>
-          backButton.onBackButton(async () => {
-            // At the first screen, back leaves the app as it does everywhere on Android.
-            if (!(await handler())) void backButton.exitApp();
-          })
-        }
-      />,
-    );
-  },
+  runRootApp: (appConfig) => void launchAddress.then((openedAt) => runRootApp(appConfig, openedAt)),
 });
+
+function runRootApp(appConfig: typeof config, openedAt: string | undefined) {
+  let firstFrameDrawn!: () => void;
+  const firstFrame = new Promise<void>((resolve) => (firstFrameDrawn = resolve));
+  createRoot(document.getElementById('root')!).render(
+    <RootApp
+      config={appConfig}
+      openedAt={openedAt}
+      onAppLink={onAppLink}
+      // The prompt's stored state is read once the first screen is drawn: a run opens on the app,
+      // never on the prompt, however fast the store answers.
+      onFirstActivation={(activated) =>
+        ratePrompt.init(activated, (load) => void firstFrame.then(() => whenIdle(load)))
+      }
+      onFirstFrame={() => {
+        firstFrameDrawn();
+        void hideLaunchScreen();
+        whenIdle(() => {
+          void crashReporter.load();
+          preloadRouteScreens();
+          preloadDrawer();
+          void warmToolkitThemes(appConfig);
+          // Fetching every file for offline use waits until the first screen has what it needs.
+          void offlineWorker.register();
+        });
+      }}
+      onNavigation={(kind, route, previous) =>
+        crashReporter.addBreadcrumb({
+          category: 'navigation',
+          message: `${kind} ${route ?? '(unnamed page)'}`,
+          data: { state: kind, to: route, from: previous },
+        })
+      }
+      onBackButton={(handler) =>
+        backButton.onBackButton(async () => {
+          // At the first screen, back leaves the app as it does everywhere on Android.
+          if (!(await handler())) void backButton.exitApp();
+        })
+      }
+    />,
+  );
+}

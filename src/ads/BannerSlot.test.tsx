@@ -36,12 +36,12 @@ describe('BannerSlot', () => {
     { name: 'no banner unit', page: page(), units: [] },
     { name: 'no unit of an allowed kind', page: page(), units: [new FacebookNativeUnit('native-1')] },
     { name: 'banner disabled', page: page({ bannerEnabled: false }), units: [new FacebookBannerUnit('banner-1')] },
-  ])('$name: a 0 × 0 box and no banner request', ({ page, units }) => {
+  ])('$name: an empty box, as high as the bottom inset, and no banner request', ({ page, units }) => {
     const { network } = recordingNetwork();
     const { container } = render(<BannerSlot page={page} units={units} network={network} />);
     const slot = container.firstElementChild as HTMLElement;
     expect(container.children).toHaveLength(1);
-    expect([slot.style.width, slot.style.height, slot.childElementCount]).toEqual(['0px', '0px', 0]);
+    expect([slot.className, slot.childElementCount]).toEqual(['banner-slot__empty', 0]);
     expect(network.createBannerView).not.toHaveBeenCalled();
   });
 

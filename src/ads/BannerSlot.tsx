@@ -23,7 +23,7 @@ export interface BannerSlotProps {
 
 /** A slot that takes no space: banner off, or no unit the page allows. */
 function EmptySlot() {
-  return <div data-banner-slot="empty" style={{ width: 0, height: 0 }} />;
+  return <div data-banner-slot="empty" className="banner-slot__empty" />;
 }
 
 /** The banner at the bottom of a frame. */

@@ -27,6 +27,8 @@ export interface RootAppProps {
   readonly onFirstFrame?: () => void;
   /** Subscribes to the device's back button; the handler answers whether it was used. */
   readonly onBackButton?: (handler: () => Promise<boolean>) => () => void;
+  /** Subscribes to the links the system opens the running app with, each as a screen address. */
+  readonly onAppLink?: (open: (address: string) => void) => () => void;
 }
 
 /** The app shell: configuration scope, the document's base style, and the navigator starting on the initial route. */
@@ -38,6 +40,7 @@ export function RootApp({
   onFirstActivation,
   onFirstFrame,
   onBackButton,
+  onAppLink,
 }: RootAppProps) {
   const [navigator] = useState(() => {
     onFirstActivation?.(config);
@@ -79,6 +82,12 @@ export function RootApp({
         return true;
       }),
     [navigator, onBackButton],
+  );
+
+  // A link opened while the app runs shows its screen above the one shown, as at a cold start.
+  useEffect(
+    () => onAppLink?.((address) => openAbove(navigator, screenAtAddress(address, config))),
+    [navigator, onAppLink, config],
   );
 
   return (

@@ -38,3 +38,17 @@ export function onHardwareBackButton(listener: () => void): Unsubscribe {
 export function exitApp(): Promise<void> {
   return App.exitApp();
 }
+
+/** The URL the app was started with (an app link or universal link), if any. */
+export async function launchUrl(): Promise<string | undefined> {
+  return (await App.getLaunchUrl())?.url || undefined;
+}
+
+/** Calls `listener` with each URL the system opens the running app with. */
+export function onAppUrlOpen(listener: (url: string) => void): Unsubscribe {
+  return subscription((isActive) =>
+    App.addListener('appUrlOpen', (event) => {
+      if (isActive()) listener(event.url);
+    }),
+  );
+}

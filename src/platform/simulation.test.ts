@@ -31,6 +31,18 @@ describe('parseSimulation', () => {
     ],
     ['?platform=ios&adFill=error&adDelay=0', { platform: 'ios', ads: { ...ads, fill: 'error', delayMs: 0 } }],
     ['?platform=ios&adFill=some&adDismiss=later&adDelay=soon', { platform: 'ios', ads }],
+    [
+      '?platform=android&insets=32,0,24,0',
+      { platform: 'android', ads, insets: { top: 32, right: 0, bottom: 24, left: 0 } },
+    ],
+    ['?platform=ios&insets=47, 0, 34, 0', { platform: 'ios', ads, insets: { top: 47, right: 0, bottom: 34, left: 0 } }],
+    ['?platform=ios&insets=47,0,34', { platform: 'ios', ads }],
+    ['?platform=ios&insets=47,0,-3,0', { platform: 'ios', ads }],
+    ['?platform=web&insets=47,0,34,0', { platform: 'web', ads }],
+    [
+      '?platform=android&launchUrl=https%3A%2F%2Fguide.example.org%2Fabout',
+      { platform: 'android', ads, launchUrl: 'https://guide.example.org/about' },
+    ],
   ])('%s', (search, expected) => {
     expect(parseSimulation(search)).toEqual(expected);
   });

@@ -21,6 +21,18 @@ export interface Simulation {
   /** Only on a simulated Android device, and only when the address gives one. */
   readonly androidSdkLevel?: number;
   readonly ads: AdSimulation;
+  /** The device's insets in CSS pixels (status bar, notch, navigation bar); none when absent. */
+  readonly insets?: Insets;
+  /** The link the simulated app was started with, as the system would hand it over. */
+  readonly launchUrl?: string;
+}
+
+/** Insets of the four edges, in CSS pixels. */
+export interface Insets {
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+  readonly left: number;
 }
 
 /** One call the app made to a platform service on a simulated device. */
@@ -54,16 +66,27 @@ function parseAdSimulation(query: URLSearchParams): AdSimulation {
   };
 }
 
+/** `insets=top,right,bottom,left` in CSS pixels, each a whole number. */
+function parseInsets(text: string | null): Insets | undefined {
+  const sides = text?.split(',').map((side) => wholeNumber(side.trim()));
+  if (!sides || sides.length !== 4 || sides.some((side) => side === undefined)) return undefined;
+  const [top, right, bottom, left] = sides as number[];
+  return { top, right, bottom, left };
+}
+
 /** Reads the simulated device from a page address's query (`?platform=android&sdk=19`). */
 export function parseSimulation(search: string): Simulation {
   const query = new URLSearchParams(search);
   const platform = query.get('platform');
+  const insets = parseInsets(query.get('insets'));
+  const launchUrl = query.get('launchUrl') ?? undefined;
+  const extras = { ...(insets ? { insets } : {}), ...(launchUrl ? { launchUrl } : {}) };
   if (platform === 'android') {
     const androidSdkLevel = wholeNumber(query.get('sdk'));
     const ads = parseAdSimulation(query);
-    return androidSdkLevel === undefined ? { platform, ads } : { platform, androidSdkLevel, ads };
+    return androidSdkLevel === undefined ? { platform, ads, ...extras } : { platform, androidSdkLevel, ads, ...extras };
   }
-  if (platform === 'ios') return { platform, ads: parseAdSimulation(query) };
+  if (platform === 'ios') return { platform, ads: parseAdSimulation(query), ...extras };
   return { platform: 'web', ads: DEFAULT_AD_SIMULATION };
 }
 
@@ -84,6 +107,17 @@ export function configureSimulation(search: string): Simulation {
 /** Forgets the simulation, so that the next read takes the page address again; for tests. */
 export function resetSimulation(): void {
   current = undefined;
+}
+
+/**
+ * Gives the document the simulated device's insets as Capacitor gives them on Android: in the
+ * `--safe-area-inset-*` properties of the root element, which the app reads before `env()`.
+ */
+export function applySimulatedInsets(root: HTMLElement = document.documentElement): void {
+  const { insets } = currentSimulation();
+  if (!insets) return;
+  for (const side of ['top', 'right', 'bottom', 'left'] as const)
+    root.style.setProperty(`--safe-area-inset-${side}`, `${insets[side]}px`);
 }
 
 /** True in a browser that pretends to be an Android or iOS device. */

@@ -85,7 +85,7 @@ function DrawerHeader({ drawer }: { readonly drawer: AppDrawer }) {
       sx={{
         flexShrink: 0,
         boxSizing: 'border-box',
-        height: `calc(${HEADER_HEIGHT}px + env(safe-area-inset-top, 0px))`,
+        height: `calc(${HEADER_HEIGHT}px + var(--inset-top))`,
         mb: '8px',
         borderBottom: `${divider.thickness ?? 1}px solid ${cssColor(divider.color ?? theme.dividerColor)}`,
       }}
@@ -95,7 +95,7 @@ function DrawerHeader({ drawer }: { readonly drawer: AppDrawer }) {
         sx={{
           boxSizing: 'border-box',
           height: '100%',
-          pt: 'calc(16px + env(safe-area-inset-top, 0px))',
+          pt: 'calc(16px + var(--inset-top))',
           px: '16px',
           pb: '8px',
           display: 'flex',

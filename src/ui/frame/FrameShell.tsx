@@ -9,6 +9,7 @@ import { hasDrawer } from './leadingControl';
 import { PageThemeProvider } from '../theme/pageTheme';
 import { useScreenFocus } from './useScreenFocus';
 import { useStatusBarStyle } from './statusBarStyle';
+import '../theme/safeArea.css';
 import './frame.css';
 
 /** In a window wider than a phone the app keeps a phone's width, centred. */

@@ -4,7 +4,7 @@ import { useSyncExternalStore } from 'react';
 export const TOOLBAR_HEIGHT = 56;
 
 /** The app bar area: the toolbar plus the device's top inset (status bar, notch), as CSS. */
-export const APP_BAR_AREA_HEIGHT_CSS = `calc(${TOOLBAR_HEIGHT}px + env(safe-area-inset-top, 0px))`;
+export const APP_BAR_AREA_HEIGHT_CSS = `calc(${TOOLBAR_HEIGHT}px + var(--inset-top))`;
 
 let probe: HTMLElement | undefined;
 // Reading the probe lays the document out, which would hold up every frame that asks; the
@@ -23,7 +23,7 @@ function readTopInset(): number {
       top: '0',
       left: '0',
       width: '0',
-      height: 'env(safe-area-inset-top, 0px)',
+      height: 'var(--inset-top)',
       visibility: 'hidden',
       pointerEvents: 'none',
     });
