@@ -8,4 +8,4 @@ export type { AppLinkService } from './definitions';
 const native = Capacitor.isNativePlatform();
 if (!native) exposeAppLinkOpening();
 
-export const appLinks: AppLinkService = native ? nativeAppLinks : webAppLinks;
+export const appLinks: AppLinkService = native ? nativeAppLinks() : webAppLinks;
