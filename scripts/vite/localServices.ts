@@ -102,8 +102,8 @@ export function localAnswers(logger: Pick<Logger, 'info'>): Connect.NextHandleFu
       },
       (error: unknown) => {
         if (!(error instanceof BodyTooLarge)) return next();
-        // The rest of the body is not read: the connection closes once the answer is out.
-        response.writeHead(413, { 'Content-Type': 'text/plain; charset=utf-8', Connection: 'close' });
+        // The rest of the body flows by unkept: closing on it would reset the connection before the answer is read.
+        response.writeHead(413, { 'Content-Type': 'text/plain; charset=utf-8' });
         response.end(`A crash report may be at most ${MAX_REPORT_BYTES / 1024 / 1024} MiB\n`);
       },
     );

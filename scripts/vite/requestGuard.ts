@@ -1,10 +1,11 @@
 import { statSync } from 'node:fs';
-import type { ServerResponse } from 'node:http';
+import type { Server, ServerResponse } from 'node:http';
 import { join, resolve } from 'node:path';
 import { isFileLoadingAllowed, normalizePath, type Connect, type Plugin } from 'vite';
 // The app's content folders: a request under them gets the file or a 404, never the app's start page.
 import { inContentFolder } from '../../src/lib/contentFolders.mjs';
 import { plainPath } from '../../src/lib/plainPath.mjs';
+import { answerStrayUpgrades, hotReloadPath, internalQueryErrors } from './strayRequests.ts';
 
 /** The resolved configuration of the development server's browser environment. */
 type ServeConfig = Parameters<typeof isFileLoadingAllowed>[0];
@@ -61,6 +62,26 @@ const servesFrom = (folder: string, path: string) =>
 /** The runtime's own assets, which every project's servers answer with (see the shared-assets plugin). */
 const runtimeAssetsOf = (root: string) => resolve(root, 'public');
 
+/** The files of the installed packages that a browser loads: modules, and what their styles name. */
+const PACKAGE_FILE = /\.(m?js|cjs|jsx|[mc]?ts|tsx|css|woff2?|ttf|otf|eot|svg|png|jpe?g|gif|webp|avif|wasm|map)$/i;
+
+/**
+ * Whether a file inside node_modules is one the app may load: a module or a module's asset, outside
+ * the dot folders where the package manager keeps its records (Vite's dependency cache excepted).
+ */
+function isServedPackageFile(inside: string): boolean {
+  const segments = inside.split('/');
+  const dotted = segments.some((segment, i) => segment.startsWith('.') && !(i === 0 && segment === '.vite'));
+  return !dotted && PACKAGE_FILE.test(inside);
+}
+
+/** The path inside the root's node_modules that a dev-server path names, or undefined. */
+function insideNodeModules(root: string, path: string): string | undefined {
+  const file = normalizePath(path.startsWith('/@fs/') ? path.slice('/@fs'.length) : join(root, path));
+  const modules = normalizePath(join(root, 'node_modules')) + '/';
+  return file.startsWith(modules) ? file.slice(modules.length) : undefined;
+}
+
 /**
  * What the development server refuses: everything the checks above refuse, and files outside the
  * allowed folders. `sharedDirs` are the project's further asset folders, which add content files.
@@ -73,6 +94,8 @@ export function devRefusal(
   const target = requestPath(url);
   if ('status' in target) return target;
   const { path } = target;
+  const packageFile = insideNodeModules(config.root, path);
+  if (packageFile !== undefined && !isServedPackageFile(packageFile)) return refuse(404, 'no module the app loads');
   if (path.startsWith('/@fs/')) {
     return isFileLoadingAllowed(config, normalizePath(path.slice('/@fs'.length)))
       ? undefined
@@ -107,18 +130,32 @@ function answer(res: ServerResponse, refusal: Refusal): void {
   res.end(refusal.status === 400 ? `Bad request: ${refusal.reason}\n` : 'Not found\n');
 }
 
+/**
+ * A content file's request target as the servers' file middlewares read it: the decoded path
+ * encoded again segment by segment, without a query. Vite would read a query ("?url", "?import")
+ * as a module to make, and an encoded "/" as part of a name, and answer with the start page.
+ */
+export function contentTarget(url: string | undefined): string | undefined {
+  const target = requestPath(url);
+  if ('status' in target || !inContentFolder(target.path)) return undefined;
+  return target.path.split('/').map(encodeURIComponent).join('/');
+}
+
 const guard =
   (refusalOf: (url: string | undefined) => Refusal | undefined): Connect.NextHandleFunction =>
   (req, res, next) => {
     const refusal = refusalOf(req.url);
-    if (refusal) answer(res, refusal);
-    else next();
+    if (refusal) return answer(res, refusal);
+    req.url = contentTarget(req.url) ?? req.url;
+    next();
   };
 
 /**
  * Answers malformed and hostile request paths with 400 or 404 before Vite's middlewares see them,
  * and lets the development server load only the sources the app is made of: `src/`, the project's
- * folder, the installed packages and the start page (the public folder is served apart).
+ * folder, the installed packages' modules and the start page (the public folder is served apart).
+ * A content file is answered as a file whatever query it carries; Vite's internal queries that
+ * fail, and upgrade requests for no socket of the server's, get a plain answer.
  */
 export function requestGuard(projectFolder: () => string, sharedDirs: () => readonly string[] = () => []): Plugin {
   return {
@@ -133,10 +170,15 @@ export function requestGuard(projectFolder: () => string, sharedDirs: () => read
     },
     configureServer(server) {
       server.middlewares.use(guard((url) => devRefusal(server.environments.client.config, url, sharedDirs())));
+      if (server.httpServer) answerStrayUpgrades(server.httpServer as Server, hotReloadPath(server.config));
+      // After Vite's own middlewares, whose failures it would answer with a stack trace.
+      return () => server.middlewares.use(internalQueryErrors(server.config.logger));
     },
     configurePreviewServer(server) {
       const outDir = resolve(server.config.root, server.config.build.outDir);
       server.middlewares.use(guard((url) => previewRefusal(outDir, url)));
+      // The preview has no socket of its own.
+      if (server.httpServer) answerStrayUpgrades(server.httpServer as Server, undefined);
     },
   };
 }
