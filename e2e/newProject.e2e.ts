@@ -2,7 +2,7 @@ import { spawnSync } from 'node:child_process';
 import { readFileSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { afterAll, beforeAll } from 'vitest';
-import { serveDirectory } from '../scripts/staticServer.mjs';
+import { servePreview } from '../scripts/servePreview.mjs';
 import { writeNewProject } from '../scripts/project/newProject.mjs';
 import { describe, expect, test } from './fixture';
 import { ANDROID, pageFrame, shownRoute as route, tileByTitle as tile, waitForApp } from './helpers';
@@ -24,7 +24,7 @@ beforeAll(async () => {
   const args = ['vite', 'build', '--mode', 'e2e', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'];
   const built = spawnSync('npx', args, { stdio: 'inherit', env });
   if (built.status !== 0) throw new Error('Building the new project failed');
-  server = await serveDirectory(outDir);
+  server = await servePreview(outDir);
 }, 120_000);
 
 afterAll(async () => {

@@ -10,11 +10,9 @@ import { assetFoldersOf } from './invariantProblems.mjs';
 import { quoted } from './quoted.mjs';
 import { shownPath } from './readDescription.mjs';
 import { invalidUtf8At, notUtf8Message } from './utf8.mjs';
+import { PROJECT_FILES_FOLDER as PAGE_FILES_FOLDER } from '../../src/lib/contentFolders.mjs';
+import { isInternalLink, parseInternalLink } from '../../src/links/internalScheme.mjs';
 
-/** The two spellings of the app's own link scheme; any other capitalisation is not one. */
-const INTERNAL_SCHEMES = ['velkoraV3://', 'velkorav3://'];
-/** The folder a page's further files are opened from, followed by its route. */
-const PAGE_FILES_FOLDER = 'downloaded_assets';
 /** The address a page's links are resolved against, as the app serves its files. */
 const BASE = 'http://app.invalid/';
 
@@ -73,17 +71,6 @@ function resolvedKey(link, key) {
   } catch {
     return undefined;
   }
-}
-
-/** The route and sub-path of an internal link, as the app splits it. */
-function internalTarget(link) {
-  const afterScheme = link.slice(link.indexOf('://') + 3);
-  const second = afterScheme.indexOf('://');
-  const rest = second < 0 ? afterScheme : afterScheme.slice(0, second);
-  const slash = rest.indexOf('/');
-  return slash < 0
-    ? { route: '/' + rest, subPath: '' }
-    : { route: '/' + rest.slice(0, slash), subPath: rest.slice(slash) };
 }
 
 const scanned = new WeakMap();
@@ -154,8 +141,8 @@ export function pageProblems(description, folder) {
         const report = (list, message) => list.push({ path: at, message: `the link ${quoted(link)} ${message}` });
         if (link === '' || link.startsWith('#')) continue;
 
-        if (INTERNAL_SCHEMES.some((scheme) => link.startsWith(scheme))) {
-          const { route, subPath } = internalTarget(link);
+        if (isInternalLink(link)) {
+          const { route, subPath } = parseInternalLink(link);
           const page = pages.get(route);
           if (!page) {
             report(problems, `opens no screen: no screen has the route ${quoted(route)}.`);

@@ -1,5 +1,4 @@
-/** The two spellings of the app's own link scheme; any other capitalisation is not one. */
-export const INTERNAL_SCHEMES = ['velkoraV3://', 'velkorav3://'] as const;
+export { INTERNAL_SCHEMES, isInternalLink, parseInternalLink } from './internalScheme.mjs';
 
 /** Where an internal link leads: a screen's route, and optionally a file of that page. */
 export interface InternalLink {
@@ -7,23 +6,4 @@ export interface InternalLink {
   readonly route: string;
   /** Empty, or the rest of the link from its first "/" on. */
   readonly subPath: string;
-}
-
-export function isInternalLink(url: string): boolean {
-  return INTERNAL_SCHEMES.some((scheme) => url.startsWith(scheme));
-}
-
-/**
- * Splits an internal link ("velkoraV3://custompage_X/page2.html") into route and sub-path. Only
- * the text between the first "://" and a second one counts; it is cut at its first "/", so a
- * sub-path that repeats the route's text (custompage_X/custompage_X.html) stays whole.
- */
-export function parseInternalLink(url: string): InternalLink {
-  const afterScheme = url.slice(url.indexOf('://') + 3);
-  const second = afterScheme.indexOf('://');
-  const rest = second < 0 ? afterScheme : afterScheme.slice(0, second);
-  const slash = rest.indexOf('/');
-  return slash < 0
-    ? { route: '/' + rest, subPath: '' }
-    : { route: '/' + rest.slice(0, slash), subPath: rest.slice(slash) };
 }
