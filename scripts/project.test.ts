@@ -251,6 +251,14 @@ describe('npm run project on what comes from outside the project', () => {
       (_: string, description: typeof shipped) => (description.assets = ['public', '..']),
       '/assets/1: ".." names no folder of its own; name the asset folder, such as "public" or "../shared/public".',
     ],
+    [
+      'an actions module that is a link to a module outside',
+      (folder: string, description: typeof shipped) => {
+        description.actionsModule = 'actions';
+        symlinkSync(join(root, 'projects/showcase/homeActions.ts'), join(folder, 'actions.ts'));
+      },
+      `/actionsModule: ${scratchShown}/%s/actions.ts lies outside the project's folder and its asset folders (at projects/showcase/homeActions.ts).`,
+    ],
   ])('refuses %s, naming the path and where it leads, and builds nothing', (_, change, problem) => {
     const name = 'outside' + (_ as string).length;
     const folder = ownProject(name, change);

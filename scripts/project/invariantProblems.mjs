@@ -252,8 +252,18 @@ export function invariantProblems(description, folder) {
       firstAction,
       'page actions are made by the module that "actionsModule" names, and the description names none.',
     );
-  if (typeof project.actionsModule === 'string' && !actionsModuleFile(project, folder))
-    report(['actionsModule'], `there is no module ${shownPath(resolve(folder, project.actionsModule))}.`);
+  if (typeof project.actionsModule === 'string') {
+    const moduleFile = actionsModuleFile(project, folder);
+    const real = moduleFile && realFolders([moduleFile])[0];
+    if (!moduleFile)
+      report(['actionsModule'], `there is no module ${shownPath(resolve(folder, project.actionsModule))}.`);
+    // The module is compiled into the app: it must be the project's own.
+    else if (real && !realFolders([folder, ...assetFolders]).some((root) => isInside(real, root)))
+      report(
+        ['actionsModule'],
+        `${shownPath(moduleFile)} lies outside the project's folder and its asset folders (at ${shownPath(real)}).`,
+      );
+  }
 
   // The drawer.
   const drawer = objectOf(project.drawer);
