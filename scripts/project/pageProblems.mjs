@@ -3,7 +3,7 @@
 // must be UTF-8, and every link to a screen or a file of the app must lead somewhere. Links to
 // the web, mail and the like are the page's own business.
 import { existsSync, readFileSync, statSync } from 'node:fs';
-import { join, relative, sep } from 'node:path';
+import { join, relative, resolve, sep } from 'node:path';
 import { parse } from 'parse5';
 import { assetFolderFiles, realFolders } from './assetFiles.mjs';
 import { assetFoldersOf } from './invariantProblems.mjs';
@@ -33,9 +33,12 @@ function htmlFiles(folders, projectFolder) {
   return files;
 }
 
-/** Whether some asset folder holds a file (not a folder) under `key`. */
+/** The runtime's own pages (the error page), which every build adds under "assets/". */
+const RUNTIME_PUBLIC = resolve(import.meta.dirname, '..', '..', 'public');
+
+/** Whether some asset folder, or the runtime's own pages, holds a file (not a folder) under `key`. */
 const hasFile = (folders, key) =>
-  folders.some((folder) => {
+  [...folders, ...(key.startsWith('assets/') ? [RUNTIME_PUBLIC] : [])].some((folder) => {
     const file = join(folder, key);
     return existsSync(file) && statSync(file).isFile();
   });

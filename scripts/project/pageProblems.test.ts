@@ -47,6 +47,10 @@ describe('the pages a project ships', () => {
     ['a link within the page', '<a href="#top">Top</a>'],
     ['a picture of the page’s own folder, however the markup is written', '<IMG SRC = ../picture.svg alt=x>'],
     ['a link into a script', '<a href="javascript:void(0)">Nothing</a>'],
+    [
+      'a link to the runtime’s error page, which every build adds',
+      '<a href="/assets/flutter_sys_velkora_error_page.html">Error</a>',
+    ],
   ])('let %s be', (_, body) => {
     expect(withFirstPage(page(body))).toEqual({ problems: [], warnings: [] });
   });

@@ -356,6 +356,13 @@ describe.each(['shipped', 'showcase'])('the shells of projects/%s', (name) => {
       expect(read(web, 'index.html')).toMatch(
         new RegExp(`--launch-background: ?${hexOf(launchColorsOf(project()).launch)}`),
       );
+      // No colour of the other project's start page.
+      const own = Object.values(launchColorsOf(project())).map(hexOf);
+      const other = description(join(ROOT, 'projects', name === 'shipped' ? 'showcase' : 'shipped'));
+      for (const color of Object.values(launchColorsOf(other))
+        .map(hexOf)
+        .filter((c) => !own.includes(c)))
+        expect([color, read(web, 'index.html').toLowerCase().includes(color)]).toEqual([color, false]);
       expect(existsSync(join(web, 'assets', 'flutter_sys_velkora_error_page.html'))).toBe(true);
       for (const file of pageFiles()) expect([file, existsSync(join(web, file))]).toEqual([file, true]);
       expect(readdirSync(join(web, 'static')).filter((file) => file.endsWith('.map'))).toEqual([]);
