@@ -72,7 +72,7 @@ describe('SearchEngine', () => {
     expect(await titles('keycard', screens)).toEqual(['Padded']);
   });
 
-  it('builds the matcher once per screen list and answers as one built anew would', async () => {
+  it('makes the index once per screen list and hands the matcher only the keys it could match', async () => {
     const { default: Fuse } = await import('fuse.js');
     const built: (readonly string[])[] = [];
     class CountingFuse<T extends string> extends Fuse<T> {
@@ -82,15 +82,17 @@ describe('SearchEngine', () => {
       }
     }
     vi.doMock('fuse.js', () => ({ default: CountingFuse }));
-    const screens = [screen('Vault', ['vault', 'door']), screen('Lobby', ['lobby']), screen('Hall', ['vault', 'door'])];
+    const screens = [screen('Vault', ['vault', 'door']), screen('Kiwi', ['kiwi']), screen('Hall', ['vault', 'door'])];
     const engine = new SearchEngine();
     expect((await engine.search('door', screens)).map((r) => r.page.title)).toEqual(['Vault', 'Hall']);
-    expect((await new SearchEngine().search('lobby', screens)).map((r) => r.page.title)).toEqual(['Lobby']);
-    expect(built).toEqual([['vault door', 'lobby']]);
+    expect((await new SearchEngine().search('kiwi', screens)).map((r) => r.page.title)).toEqual(['Kiwi']);
+    expect(built).toEqual([['vault door'], ['kiwi']]);
+    expect(await engine.search('zzzzzz', screens)).toEqual([]);
+    expect(built).toHaveLength(2);
     // Another list (another configuration) has a matcher of its own.
     const other = [screen('Attic', ['attic'])];
     expect((await engine.search('attic', other)).map((r) => r.page.title)).toEqual(['Attic']);
-    expect(built).toHaveLength(2);
+    expect(built.at(-1)).toEqual(['attic']);
   });
 
   it('answers at once once the matcher of the screen list is made', async () => {

@@ -3,10 +3,9 @@ import type { ScreenSpec } from '../config/ScreenSpec';
 import type { SearchResult } from './SearchResult';
 import { madeSearchMatcher, searchMatcher, type SearchMatcher } from './searchMatcher';
 
-function find(text: string, { index, keys, fuse }: SearchMatcher): readonly SearchResult[] {
-  if (!fuse) return [];
+function find(text: string, { index, keys, search }: SearchMatcher): readonly SearchResult[] {
   const found = new Set<PageSpec>();
-  for (const hit of fuse.search(text)) {
+  for (const hit of search(text)) {
     // By position, not by the hit's text: the key list is what the matcher searched.
     const pages = index.get(keys[hit.refIndex]);
     if (!pages) throw new Error(`Search hit ${hit.refIndex} is outside the ${keys.length} keys`);

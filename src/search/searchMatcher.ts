@@ -1,4 +1,5 @@
 import type { default as FuseType } from 'fuse.js';
+import { keyFilter } from './keyPrefilter';
 import type { PageSpec } from '../config/PageSpec';
 import type { ScreenSpec } from '../config/ScreenSpec';
 
@@ -18,12 +19,40 @@ export function searchIndex(screens: readonly ScreenSpec[]): ReadonlyMap<string,
   return index;
 }
 
+/** A key's hit: its position in the key list and its score (lower is better). */
+export interface KeyHit {
+  readonly refIndex: number;
+  readonly score?: number;
+}
+
 /** The index of a screen list and the fuzzy matcher over its keys, in the index's order. */
 export interface SearchMatcher {
   readonly index: ReadonlyMap<string, readonly PageSpec[]>;
   readonly keys: readonly string[];
-  /** Absent when no page has tags. */
-  readonly fuse: FuseType<string> | undefined;
+  /** The matcher's hits for `text`, best first; none when no page has tags. */
+  search(text: string): readonly KeyHit[];
+}
+
+type FuseClass = typeof FuseType;
+
+/**
+ * fuse.js with its default options over `keys`, searching only the keys that it could match
+ * (see keyPrefilter): the same hits in the same order, since a key's score depends on the key and
+ * the pattern alone and ties go in key order, which the kept keys keep.
+ */
+export function prefilteredFuse(Fuse: FuseClass, keys: readonly string[]): (text: string) => KeyHit[] {
+  const folded = keys.map((key) => key.toLowerCase());
+  const threshold = Fuse.config.threshold ?? 0.6;
+  return (text) => {
+    const mayMatch = keyFilter(text, threshold);
+    const kept: number[] = [];
+    folded.forEach((key, i) => {
+      if (mayMatch(key)) kept.push(i);
+    });
+    if (kept.length === 0) return [];
+    const hits = new Fuse(kept.map((i) => keys[i])).search(text);
+    return hits.map((hit) => ({ refIndex: kept[hit.refIndex], score: hit.score }));
+  };
 }
 
 // The screen list is part of the configuration, which never changes: its matcher is made once.
@@ -34,10 +63,10 @@ const madeMatchers = new WeakMap<readonly ScreenSpec[], SearchMatcher>();
 async function buildMatcher(screens: readonly ScreenSpec[]): Promise<SearchMatcher> {
   const index = searchIndex(screens);
   const keys = [...index.keys()];
-  if (keys.length === 0) return { index, keys, fuse: undefined };
+  if (keys.length === 0) return { index, keys, search: () => [] };
   // Loaded on the first search rather than with the first screen.
   const { default: Fuse } = await import('fuse.js');
-  return { index, keys, fuse: new Fuse(keys) };
+  return { index, keys, search: prefilteredFuse(Fuse, keys) };
 }
 
 /** The matcher of `screens`, made on the first search over them; a failed attempt is not kept. */

@@ -1,0 +1,89 @@
+import fc from 'fast-check';
+import Fuse from 'fuse.js';
+import { describe, expect, it } from 'vitest';
+import { commonSubsequence, patternPieces } from './keyPrefilter';
+import { prefilteredFuse } from './searchMatcher';
+
+/** Letters that overlap a lot, some that case-fold into others or into two units, blanks and digits. */
+const unit = fc.constantFrom(...'aabbeeinorst AEIR 0127-İßÅå');
+const text = (maxLength: number) => fc.array(unit, { maxLength }).map((units) => units.join(''));
+
+/** A pattern near a key: a piece of it, with units changed, dropped or added, or one of its own. */
+const patternFor = (keys: readonly string[]) =>
+  fc.oneof(
+    text(45),
+    fc
+      .tuple(
+        fc.constantFrom(...keys),
+        fc.array(fc.tuple(fc.nat(60), fc.option(unit)), { maxLength: 6 }),
+        fc.nat(20),
+        fc.nat(60),
+      )
+      .map(([key, edits, from, length]) => {
+        let units = [...key.slice(from, from + length)];
+        for (const [at, replacement] of edits) {
+          const i = units.length ? at % units.length : 0;
+          units = replacement === null ? units.toSpliced(i, 1) : units.toSpliced(i, at % 2, replacement);
+        }
+        return units.join('');
+      }),
+  );
+
+function naiveCommonSubsequence(a: string, b: string): number {
+  const row = new Array<number>(b.length + 1).fill(0);
+  for (let i = 1; i <= a.length; i++) {
+    let diagonal = 0;
+    for (let j = 1; j <= b.length; j++) {
+      const above = row[j];
+      row[j] = a[i - 1] === b[j - 1] ? diagonal + 1 : Math.max(row[j], row[j - 1]);
+      diagonal = above;
+    }
+  }
+  return row[b.length];
+}
+
+describe('the key prefilter', () => {
+  it('leaves fuse.js with its default options the same hits, in the same order, with the same scores', () => {
+    fc.assert(
+      fc.property(
+        fc
+          .array(text(40), { minLength: 1, maxLength: 40 })
+          .chain((keys) => fc.tuple(fc.constant(keys), fc.array(patternFor(keys), { minLength: 1, maxLength: 5 }))),
+        ([keys, patterns]) => {
+          const fuse = new Fuse(keys);
+          const search = prefilteredFuse(Fuse, keys);
+          for (const pattern of patterns) {
+            const expected = fuse.search(pattern).map(({ refIndex, score }) => ({ refIndex, score }));
+            expect(search(pattern), pattern).toEqual(expected);
+          }
+        },
+      ),
+      { numRuns: 400 },
+    );
+  });
+
+  it('finds the longest common subsequence of a piece of up to 32 units and a key', () => {
+    fc.assert(
+      fc.property(text(32), text(50), (piece, key) => {
+        const positions = new Map<string, number>();
+        [...piece].forEach((u, i) => positions.set(u, ((positions.get(u) ?? 0) | (1 << i)) >>> 0));
+        // A unit in the piece as two halves of a pair does not occur here: the texts are of plain units.
+        expect(commonSubsequence(positions, piece.length, key)).toBe(naiveCommonSubsequence(piece, key));
+      }),
+      { numRuns: 500 },
+    );
+  });
+
+  it.each([
+    ['a short pattern is one piece', 'abc', ['abc']],
+    ['32 units are one piece', 'x'.repeat(32), ['x'.repeat(32)]],
+    [
+      'a longer one is cut into 32s, the rest as the last 32',
+      'a'.repeat(32) + 'b'.repeat(8),
+      ['a'.repeat(32), 'a'.repeat(24) + 'b'.repeat(8)],
+    ],
+    ['nothing is no piece', '', []],
+  ])('%s', (_, pattern, pieces) => {
+    expect(patternPieces(pattern)).toEqual(pieces);
+  });
+});
