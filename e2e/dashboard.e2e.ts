@@ -4,6 +4,7 @@ import { describe, expect, test, type OpenApp } from './fixture';
 import { ANDROID, ANDROID_NO_ADS, appUrl, navigationEvents, pressBack, shownRoute as route } from './helpers';
 
 const GREEN_TAPE = '/custompage_1648130064_f2e077cc97';
+const WALKTHROUGH = '/custompage_1647882254_424d136c70';
 const STARTING = '/custompage_1648129011_afd7ad8818';
 const CARD = 'native ad card';
 const LAYOUT = [
@@ -115,5 +116,38 @@ describe('dashboard', () => {
     // Back from the dashboard itself now has nothing left to close.
     expect(await page.evaluate(() => history.state)).toMatchObject({ navigatorDepth: 0 });
     expect(errors).toEqual([]);
+  });
+
+  test('opens a tile as the finger lifts, once, and a finger dragged over the tiles opens nothing', async ({
+    openApp,
+  }) => {
+    const { page } = await openDashboard(openApp, ANDROID_NO_ADS);
+    const list = grid(page);
+    const tile = list.getByRole('button', { name: 'Tinker Hollow Walkthrough', exact: true });
+    const box = (await tile.boundingBox())!;
+    const session = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x = 0, y = 0) =>
+      session.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    await touch('touchStart', x, y);
+    for (let step = 4; step <= 120; step += 4) await touch('touchMove', x, y - step);
+    await touch('touchEnd');
+    await page.waitForTimeout(300);
+    expect(await route(page)).toMatch(/^\/dashboard_/);
+    expect(await navigationEvents(page)).toEqual([]);
+
+    // A touch while the grid still glides only stops it, as on a phone.
+    await expect
+      .poll(async () => [await scrollTop(list), await page.waitForTimeout(200), await scrollTop(list)])
+      .toSatisfy(([a, , b]) => a === b);
+    const now = (await tile.boundingBox())!;
+    await touch('touchStart', now.x + now.width / 2, now.y + now.height / 2);
+    await touch('touchEnd');
+    await expect.poll(() => route(page)).toBe(WALKTHROUGH);
+    // The click the browser would make of the tap is not a second opening.
+    await page.waitForTimeout(300);
+    expect(await navigationEvents(page)).toHaveLength(1);
+    await session.detach();
   });
 });

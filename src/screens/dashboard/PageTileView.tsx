@@ -1,5 +1,6 @@
 import { useNavigator } from '../../navigation/NavigatorContext';
 import type { PageTile } from '../../config/DashboardTile';
+import { useTapAtTouchEnd } from '../../lib/useTapAtTouchEnd';
 import { useTouchRipple } from '../../lib/useTouchRipple';
 import { analyticsHub } from '../../navigation/appAnalyticsHub';
 import { usePageTheme } from '../../ui/theme/pageTheme';
@@ -25,6 +26,8 @@ export function PageTileView({ tile, width, height, eager }: TileViewProps<PageT
   useFontFaces([titleStyle, descriptionStyle]);
 
   const { handlers, ripple } = useTouchRipple();
+  // The page opens as the finger lifts: the click the browser makes of a tap comes later.
+  const tap = useTapAtTouchEnd(() => void analyticsHub.openPage(navigator, tile.page));
 
   return (
     <TileCard margin={tile.margin} shape={tile.shape} color={tile.cardColor}>
@@ -33,8 +36,21 @@ export function PageTileView({ tile, width, height, eager }: TileViewProps<PageT
         tabIndex={0}
         className="pressable page-tile"
         aria-label={tile.title}
-        onClick={() => void analyticsHub.openPage(navigator, tile.page)}
         {...handlers}
+        onClick={tap.onClick}
+        onTouchStart={(event) => {
+          handlers.onTouchStart(event);
+          tap.onTouchStart(event);
+        }}
+        onTouchMove={(event) => {
+          handlers.onTouchMove();
+          tap.onTouchMove(event);
+        }}
+        onTouchEnd={(event) => {
+          handlers.onTouchEnd();
+          tap.onTouchEnd(event);
+        }}
+        onTouchCancel={tap.onTouchCancel}
       >
         <TilePicture image={tile.image} width={width} height={height} eager={eager} />
         <div className="page-tile__label" style={{ backgroundColor: cssColor(tile.labelColor) }}>
