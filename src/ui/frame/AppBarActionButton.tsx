@@ -1,7 +1,7 @@
-import Tooltip from '@mui/material/Tooltip';
 import type { AppBarAction, AppBarIcon } from '../../config/AppBarAction';
 import { GLYPH_PATHS } from '../../lib/glyphPaths';
 import { RoundIconButton } from '../../lib/RoundIconButton';
+import { IdleTooltip } from './IdleTooltip';
 import { useRunCommand } from './useRunCommand';
 
 const glyphOf: Readonly<Record<AppBarIcon, string>> = {
@@ -15,8 +15,8 @@ const glyphOf: Readonly<Record<AppBarIcon, string>> = {
 export function AppBarActionButton({ action }: { readonly action: AppBarAction }) {
   const run = useRunCommand();
   return (
-    <Tooltip title={action.title}>
+    <IdleTooltip title={action.title}>
       <RoundIconButton aria-label={action.title} glyph={glyphOf[action.icon]} onClick={() => run(action.command)} />
-    </Tooltip>
+    </IdleTooltip>
   );
 }

@@ -2,7 +2,6 @@ import { useState, useSyncExternalStore, type ReactNode } from 'react';
 import ListItemText from '@mui/material/ListItemText';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
-import Tooltip from '@mui/material/Tooltip';
 import { GLYPH_PATHS } from '../../lib/glyphPaths';
 import { RoundIconButton } from '../../lib/RoundIconButton';
 import { useNavigator } from '../../navigation/NavigatorContext';
@@ -15,6 +14,7 @@ import type { IconStyle } from '../../config/theme/IconStyle';
 import type { TextStyleSet } from '../../config/theme/TextStyleSet';
 import type { AppBarAction } from '../../config/AppBarAction';
 import { AppBarActionButton } from './AppBarActionButton';
+import { IdleTooltip } from './IdleTooltip';
 import { DEFAULT_APP_BAR_ELEVATION, ELEVATION_SHADOWS } from './appBarElevation';
 import { useDrawerOpener } from './FrameDrawer';
 import type { LeadingControl } from './leadingControl';
@@ -106,18 +106,18 @@ export function PageAppBar({ leading, elevation, textStyles, actions, title, onQ
 function MenuButton() {
   const openDrawer = useDrawerOpener();
   return (
-    <Tooltip title="Open navigation menu">
+    <IdleTooltip title="Open navigation menu">
       <RoundIconButton aria-label="Open navigation menu" glyph={GLYPH_PATHS.menu} onClick={() => openDrawer?.()} />
-    </Tooltip>
+    </IdleTooltip>
   );
 }
 
 function BackButton() {
   const navigator = useNavigator();
   return (
-    <Tooltip title="Back">
+    <IdleTooltip title="Back">
       <RoundIconButton aria-label="Back" glyph={GLYPH_PATHS.arrowBack} onClick={() => void navigator.maybePop()} />
-    </Tooltip>
+    </IdleTooltip>
   );
 }
 
@@ -125,41 +125,48 @@ function OverflowMenu({ actions }: { readonly actions: readonly AppBarAction[] }
   const run = useRunCommand();
   const theme = usePageTheme();
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  // The menu comes into the tree when first opened, and stays for its closing animation.
+  const [opened, setOpened] = useState(false);
   return (
     <>
-      <Tooltip title="Show menu">
+      <IdleTooltip title="Show menu">
         <RoundIconButton
           aria-label="Show menu"
           aria-haspopup="menu"
           aria-expanded={anchor !== null}
           glyph={GLYPH_PATHS.moreVert}
-          onClick={(event) => setAnchor(event.currentTarget)}
+          onClick={(event) => {
+            setOpened(true);
+            setAnchor(event.currentTarget);
+          }}
         />
-      </Tooltip>
-      <Menu
-        open={anchor !== null}
-        anchorEl={anchor}
-        onClose={() => setAnchor(null)}
-        anchorOrigin={{ vertical: 'top', horizontal: 'right' }}
-        transformOrigin={{ vertical: 'top', horizontal: 'right' }}
-        slotProps={{
-          paper: { sx: { mt: '50px', backgroundColor: cssColor(theme.backgroundColor), backgroundImage: 'none' } },
-          list: { sx: { p: '8px' } },
-        }}
-      >
-        {actions.map((action, index) => (
-          <MenuItem
-            key={index}
-            sx={{ minHeight: 48 }}
-            onClick={() => {
-              setAnchor(null);
-              run(action.command);
-            }}
-          >
-            <ListItemText primary={action.title} />
-          </MenuItem>
-        ))}
-      </Menu>
+      </IdleTooltip>
+      {opened && (
+        <Menu
+          open={anchor !== null}
+          anchorEl={anchor}
+          onClose={() => setAnchor(null)}
+          anchorOrigin={{ vertical: 'top', horizontal: 'right' }}
+          transformOrigin={{ vertical: 'top', horizontal: 'right' }}
+          slotProps={{
+            paper: { sx: { mt: '50px', backgroundColor: cssColor(theme.backgroundColor), backgroundImage: 'none' } },
+            list: { sx: { p: '8px' } },
+          }}
+        >
+          {actions.map((action, index) => (
+            <MenuItem
+              key={index}
+              sx={{ minHeight: 48 }}
+              onClick={() => {
+                setAnchor(null);
+                run(action.command);
+              }}
+            >
+              <ListItemText primary={action.title} />
+            </MenuItem>
+          ))}
+        </Menu>
+      )}
     </>
   );
 }
