@@ -7,7 +7,7 @@ import { join, relative, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { servePreview } from '../scripts/servePreview.mjs';
 import { verdict } from './budget.mjs';
-import { buildApp } from './build.mjs';
+import { buildApp } from '../scripts/buildApp.mjs';
 import { discoverApp } from './discovery.mjs';
 import { BASELINE_PATH, coldStartFigure } from './figures/coldStart.mjs';
 import { lighthouseFigure } from './figures/lighthouse.mjs';
@@ -84,7 +84,7 @@ async function buildOnce(name, args, outDir, { root, reuse }) {
   }
   log(`${name}: building into ${relative(root, outDir)}`);
   try {
-    await buildApp({ ...args, outDir, cwd: root });
+    await buildApp({ ...args, outDir });
     log(`${name}: built`);
     return undefined;
   } catch (error) {

@@ -1,7 +1,7 @@
-import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import type { TestProject } from 'vitest/node';
+import { buildApp } from '../scripts/buildApp.mjs';
 import { servePreview } from '../scripts/servePreview.mjs';
 
 /** The projects the journeys run against: the shipped one, and every other one that has browser tests. */
@@ -23,13 +23,8 @@ export default async function setup(project: TestProject) {
   const appUrls: Record<string, string> = {};
   for (const name of PROJECTS) {
     const outDir = buildDir(name);
-    if (!process.env.E2E_REUSE_BUILD || !existsSync(outDir)) {
-      const env = { ...process.env, NODE_ENV: 'production', PROJECT: name === 'shipped' ? '' : name, PROJECT_DIR: '' };
-      // A development build (mode e2e): it pings and reports crashes to the server it is served from.
-      const args = ['vite', 'build', '--mode', 'e2e', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'];
-      const built = spawnSync('npx', args, { stdio: 'inherit', env });
-      if (built.status !== 0) throw new Error(`Building the ${name} project failed`);
-    }
+    // A development build (mode e2e): it pings and reports crashes to the server it is served from.
+    if (!process.env.E2E_REUSE_BUILD || !existsSync(outDir)) await buildApp({ project: name, outDir, mode: 'e2e' });
     const server = await servePreview(outDir);
     servers.push(server);
     appUrls[name] = server.url;

@@ -3,6 +3,7 @@ import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, renameSync, r
 import { tmpdir } from 'node:os';
 import { createRequire } from 'node:module';
 import { basename, dirname, isAbsolute, join, relative, resolve } from 'node:path';
+import { buildApp } from '../buildApp.mjs';
 import { loadPicture, PictureError } from '../images/composePicture.mjs';
 import { buildProject } from '../project/buildProject.mjs';
 import { assetFileOf } from '../project/invariantProblems.mjs';
@@ -247,22 +248,10 @@ export async function buildShell(
   mkdirSync(staging, { recursive: true });
   try {
     log(`${shown}: building the web app of ${shownPath(built.file)}`);
-    run(
-      process.execPath,
-      [
-        packageFile('vite', 'bin', 'vite.js'),
-        'build',
-        '--outDir',
-        join(staging, WEB_DIR),
-        '--emptyOutDir',
-        '--logLevel',
-        'warn',
-      ],
-      {
-        cwd: ROOT,
-        env: { ...process.env, NODE_ENV: 'production', PROJECT: '', PROJECT_DIR: folder, [PHONE_BUILD_VARIABLE]: '1' },
+    await buildApp({ projectDir: folder, outDir: join(staging, WEB_DIR), env: { [PHONE_BUILD_VARIABLE]: '1' } }).catch(
+      (error) => {
+        throw new ShellError(`the web build failed:\n${error.message}`);
       },
-      'the web build',
     );
     keepOutOfApp(staging);
     writeFileSync(join(staging, CONFIG_FILE), JSON.stringify(config, null, 2) + '\n');
