@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 import * as prettier from 'prettier';
 import { actionsModuleFile } from './invariantProblems.mjs';
@@ -14,40 +15,49 @@ const PAGE_FACTORIES = {
   AboutPageSpec: 'aboutPageSpec',
 };
 
-const TEXT_STYLE_FIELDS = ['inherit', 'color', 'fontSize', 'fontWeight', 'fontStyle'];
-const PAGE_FIELDS = ['route', 'title', 'subtitle', 'searchKind', 'searchTags', 'navigation', 'showTitle'];
-const AD_FIELDS = ['bannerEnabled', 'bannerKinds', 'interstitialKinds', 'permissions'];
-const COLOR_ROLES = [
-  'primary',
-  'primaryVariant',
-  'secondary',
-  'secondaryVariant',
-  'surface',
-  'background',
-  'error',
-  'onPrimary',
-  'onSecondary',
-  'onSurface',
-  'onBackground',
-  'onError',
-];
-const LITERAL_FIELDS = [
-  'appName',
-  'versionName',
-  'versionCode',
-  'applicationId',
-  'builderVersion',
-  'interstitialMinInterval',
-  'initialRoute',
-  'flurryAndroidKey',
-  'flurryIosKey',
-  'projectId',
-];
-const KIND_FIELDS = {
-  CustomPageSpec: ['filePath'],
-  DashboardPageSpec: ['nativeKinds', 'layout'],
-  AboutPageSpec: ['developerPageUrl', 'aboutTagline', 'aboutText'],
+/** The description's shape: the generator writes every field the schema has, in the schema's order. */
+const SCHEMA = JSON.parse(
+  readFileSync(resolve(RUNTIME_ROOT, 'src', 'config', 'description', 'project.schema.json'), 'utf8'),
+);
+const DEFINITION_PREFIX = '#/$defs/';
+
+const definitionOf = (node) =>
+  node.$ref?.startsWith(DEFINITION_PREFIX) ? SCHEMA.$defs[node.$ref.slice(DEFINITION_PREFIX.length)] : node;
+
+/** The fields of a record of the schema as [name, schema] in its order, the shared parts first. */
+function fieldsOf(node) {
+  const definition = definitionOf(node);
+  return [...(definition.allOf ?? []).flatMap(fieldsOf), ...Object.entries(definition.properties ?? {})];
+}
+
+/** A reference to the schema's definition of `name`. */
+const definition = (name) => ({ $ref: DEFINITION_PREFIX + name });
+
+const isRecord = (node) => definitionOf(node).properties !== undefined;
+
+/** The table each field naming a record reads from; a field not listed here is an error, never left out. */
+const RECORD_TABLES = {
+  colorScheme: 'colorSchemes',
+  textStyles: 'textStyleSets',
+  iconStyle: 'iconStyles',
+  actionsIconStyle: 'iconStyles',
+  cardStyle: 'cardStyles',
+  appBarStyle: 'appBarStyles',
 };
+
+/** Fields only the tools read: where the files are, the actions module, the phone shells. */
+const BUILD_FIELDS = ['$schema', 'assets', 'actionsModule', 'shell'];
+/** Fields the builder makes members of their own; every other field of the description is a literal. */
+const BUILDER_MEMBERS = [
+  'screens',
+  'appTheme',
+  'bannerUnits',
+  'interstitialUnits',
+  'drawer',
+  'nativeUnits',
+  'pingConfig',
+];
+const TABLES = [...new Set(Object.values(RECORD_TABLES))];
 
 // Characters beyond ASCII are written as escapes, so that look-alikes (U+02DA and the degree sign) stay apart.
 const literal = (value) =>
@@ -165,55 +175,61 @@ function writeLooks({ project, imports, ids, once, sections }) {
   };
   const ref = (table, name) => `${recordIds.get(table).get(name)}()`;
 
-  const textStyle = (style) => {
-    const fields = TEXT_STYLE_FIELDS.filter((field) => style[field] !== undefined).map(
-      (field) => `${field}: ${field === 'color' ? color(style[field]) : literal(style[field])}`,
-    );
-    if (style.fontFamily === undefined) return object(fields);
-    const lookup = imports.use('src/ui/theme/fontLookup', 'lookupFont');
-    return `${lookup}(${literal(style.fontFamily)}, ${object(fields)})`;
+  const named = (field, name) => {
+    if (!(field in RECORD_TABLES)) throw new Error(`No table of records for the field "${field}"`);
+    return ref(RECORD_TABLES[field], name);
   };
-  const colorFields = (record, names) => names.map((name) => `${name}: ${color(record[name])}`);
-  const iconStyle = (icon) => object([`color: ${color(icon.color)}`, `opacity: ${icon.opacity}`, `size: ${icon.size}`]);
-  const border = (side) =>
-    object([`color: ${color(side.color)}`, `width: ${side.width}`, `style: ${literal(side.style)}`]);
-  const roundedRectangle = (shape) => object([`radius: ${shape.radius}`, `border: ${border(shape.border)}`]);
+  /**
+   * A value as its schema describes it: colours as numbers, records field by field in the schema's
+   * order (absent optional fields left out), named records by their declaration. `special` writes
+   * fields that mean more than their shape (the page a route names, say); undefined leaves one out.
+   */
+  const write = (node, value) => {
+    if (node.$ref === `${DEFINITION_PREFIX}color`) return color(value);
+    if (node.$ref === `${DEFINITION_PREFIX}TextStyle`) return textStyle(value);
+    const definition = definitionOf(node);
+    if (definition.type === 'array' && definition.items && isRecord(definition.items))
+      return `[${value.map((item) => record(definition.items, item)).join(', ')}]`;
+    return isRecord(node) ? record(node, value) : literal(value);
+  };
+  const record = (node, value, special = {}) =>
+    object(
+      fieldsOf(node)
+        .filter(([name]) => value[name] !== undefined)
+        .map(([name, field]) => {
+          const text =
+            name in special
+              ? special[name](value[name], field)
+              : field.$ref === `${DEFINITION_PREFIX}recordName`
+                ? named(name, value[name])
+                : write(field, value[name]);
+          return text === undefined ? undefined : `${name}: ${text}`;
+        }),
+    );
+  const textStyle = (style) => {
+    // The family is looked up among the fonts the app bundles.
+    const fields = record(definition('TextStyle'), style, { fontFamily: () => undefined });
+    if (style.fontFamily === undefined) return fields;
+    const lookup = imports.use('src/ui/theme/fontLookup', 'lookupFont');
+    return `${lookup}(${literal(style.fontFamily)}, ${fields})`;
+  };
 
   sections.push('// Colours, text styles and the looks made of them.');
-  declare('colorSchemes', 'ColorScheme', 'ColorScheme', (scheme) =>
-    object([...colorFields(scheme, COLOR_ROLES), `brightness: ${literal(scheme.brightness)}`]),
-  );
-  declare('textStyleSets', 'TextStyles', 'TextStyleSet', (set) =>
-    object(Object.entries(set).map(([slot, style]) => `${slot}: ${textStyle(style)}`)),
-  );
-  declare('iconStyles', 'IconStyle', 'IconStyle', iconStyle);
-  declare('cardStyles', 'CardStyle', 'CardStyle', roundedRectangle);
-  declare('appBarStyles', 'AppBarStyle', 'AppBarStyle', (bar) =>
-    object([
-      `brightness: ${literal(bar.brightness)}`,
-      `backgroundColor: ${color(bar.backgroundColor)}`,
-      `iconStyle: ${ref('iconStyles', bar.iconStyle)}`,
-      `actionsIconStyle: ${ref('iconStyles', bar.actionsIconStyle)}`,
-      bar.textStyles !== undefined && `textStyles: ${ref('textStyleSets', bar.textStyles)}`,
-      `titleTextStyle: ${textStyle(bar.titleTextStyle)}`,
-    ]),
-  );
-  return { ref, textStyle, roundedRectangle };
+  declare('colorSchemes', 'ColorScheme', 'ColorScheme', (scheme) => record(definition('ColorScheme'), scheme));
+  declare('textStyleSets', 'TextStyles', 'TextStyleSet', (set) => record(definition('TextStyleSet'), set));
+  declare('iconStyles', 'IconStyle', 'IconStyle', (icon) => record(definition('IconStyle'), icon));
+  declare('cardStyles', 'CardStyle', 'CardStyle', (card) => record(definition('CardStyle'), card));
+  declare('appBarStyles', 'AppBarStyle', 'AppBarStyle', (bar) => record(definition('AppBarStyle'), bar));
+  return { ref, record };
 }
 
 /** The app theme, and the writer of a page theme: each page's theme is its own instance, made with its page. */
-function writeThemes({ project, imports, once, sections }, { ref }) {
+function writeThemes({ project, imports, once, sections }, { ref, record }) {
   const { appTheme } = project;
   sections.push('// Themes.');
   const appThemeRecipe = imports.use('src/ui/theme/themeRecipes', 'appThemeRecipe');
   sections.push(
-    `const appTheme = ${once}(() => ${appThemeRecipe}(${object([
-      `colorScheme: ${ref('colorSchemes', appTheme.colorScheme)}`,
-      `textStyles: ${ref('textStyleSets', appTheme.textStyles)}`,
-      `iconStyle: ${ref('iconStyles', appTheme.iconStyle)}`,
-      `cardStyle: ${ref('cardStyles', appTheme.cardStyle)}`,
-      appTheme.appBarStyle !== undefined && `appBarStyle: ${ref('appBarStyles', appTheme.appBarStyle)}`,
-    ])}));`,
+    `const appTheme = ${once}(() => ${appThemeRecipe}(${record(definition('AppTheme'), appTheme, { recipe: () => undefined })}));`,
   );
   const pageTheme = (theme) => {
     const recipe = imports.use('src/ui/theme/themeRecipes', 'pageThemeRecipe');
@@ -228,7 +244,7 @@ function writeThemes({ project, imports, once, sections }, { ref }) {
  * declarations in screen order and `pageRef`: the first screen with a route is the one every
  * reference means, as in route lookups.
  */
-function writePages({ project, imports, ids, once, sections, actionsFile }, { pageTheme }) {
+function writePages({ project, imports, ids, once, sections, actionsFile }, { record }, { pageTheme }) {
   const pageIds = project.screens.map(({ page }) => ids.take(page.route, 'Page'));
   const firstPageIds = new Map();
   project.screens.forEach(({ page }, i) => {
@@ -242,64 +258,23 @@ function writePages({ project, imports, ids, once, sections, actionsFile }, { pa
     const target = literal(entry.type === 'pageAction' ? entry.page : entry.url);
     return `${factory}(${literal(entry.title)}, ${target})`;
   };
-  const fieldValue = (page, field) => {
-    if (field === 'nativeKinds') return object([`kinds: ${literal(page.nativeKinds.kinds)}`]);
-    if (field === 'layout')
-      return `[${page.layout.map((tileRef) => object([`route: ${literal(tileRef.route)}`, `key: ${literal(tileRef.key)}`])).join(', ')}]`;
-    return literal(page[field]);
-  };
-
   sections.push('// Pages.');
   project.screens.forEach(({ page }, i) => {
     const spec = imports.use('src/config/PageSpec', PAGE_FACTORIES[page.kind]);
-    const fields = [
-      ...PAGE_FIELDS.map((field) => `${field}: ${literal(page[field])}`),
-      `actions: [${page.actions.map(action).join(', ')}]`,
-      page.theme && `theme: ${pageTheme(page.theme)}`,
-      ...AD_FIELDS.map((field) => `${field}: ${literal(page[field])}`),
-      ...KIND_FIELDS[page.kind]
-        .filter((field) => page[field] !== undefined)
-        .map((field) => `${field}: ${fieldValue(page, field)}`),
-    ];
-    sections.push(`const ${pageIds[i]} = ${once}(() => ${spec}(${object(fields)}));`);
+    // The factory sets the kind.
+    const fields = record(definition(page.kind), page, {
+      kind: () => undefined,
+      actions: (actions) => `[${actions.map(action).join(', ')}]`,
+      theme: pageTheme,
+    });
+    sections.push(`const ${pageIds[i]} = ${once}(() => ${spec}(${fields}));`);
   });
   return { pageIds, pageRef };
 }
 
 /** One declaration per screen, with the tiles it contributes to dashboards; returns their identifiers. */
-function writeScreens(
-  { project, imports, ids, once, sections },
-  { textStyle, roundedRectangle },
-  { pageIds, pageRef },
-) {
-  const tile = (entry) => {
-    const common = [
-      `type: ${literal(entry.type)}`,
-      `span: ${object([`crossAxisCellCount: ${entry.span.crossAxisCellCount}`, `mainAxisCellCount: ${entry.span.mainAxisCellCount}`])}`,
-      `page: ${pageRef(entry.page)}`,
-    ];
-    const margin = object(['left', 'top', 'right', 'bottom'].map((side) => `${side}: ${entry.margin[side]}`));
-    if (entry.type === 'NativeAdCard')
-      return object([
-        ...common,
-        `image: ${literal(entry.image)}`,
-        `margin: ${margin}`,
-        `shape: ${roundedRectangle(entry.shape)}`,
-        `cardColor: ${color(entry.cardColor)}`,
-      ]);
-    return object([
-      ...common,
-      `title: ${literal(entry.title)}`,
-      `description: ${literal(entry.description)}`,
-      entry.titleStyle && `titleStyle: ${textStyle(entry.titleStyle)}`,
-      entry.descriptionStyle && `descriptionStyle: ${textStyle(entry.descriptionStyle)}`,
-      `image: ${literal(entry.image)}`,
-      `margin: ${margin}`,
-      `shape: ${roundedRectangle(entry.shape)}`,
-      `cardColor: ${color(entry.cardColor)}`,
-      `labelColor: ${color(entry.labelColor)}`,
-    ]);
-  };
+function writeScreens({ project, imports, ids, once, sections }, { record }, { pageIds, pageRef }) {
+  const tile = (entry) => record(definition(entry.type), entry, { page: pageRef });
 
   sections.push('// Screens and the tiles they contribute to dashboards.');
   const screenSpec = imports.use('src/config/ScreenSpec', 'screenSpec');
@@ -317,44 +292,33 @@ function writeScreens(
 }
 
 /** The builder: one memoised operation per record of `AppConfig`, the ad units and the plain values. */
-function writeBuilder({ project, imports, once, sections }, { ref }, { pageRef }, screenIds) {
-  const units = (list) => {
+function writeBuilder({ project, imports, once, sections }, { record }, { pageRef }, screenIds) {
+  const units = (field) => {
     const unitType = imports.use('src/config/AdUnit', 'AdUnit', { type: true });
-    const records = list.map((unit) =>
-      object([`kind: ${literal(unit.kind)}`, `placementId: ${literal(unit.placementId)}`]),
-    );
+    const records = project[field].map((unit) => record(SCHEMA.properties[field].items, unit));
     return `${once}((): readonly ${unitType}[] => Object.freeze([${records.join(', ')}]))`;
   };
   const drawer = project.drawer;
   const drawerType = imports.use('src/config/AppDrawer', 'AppDrawer', { type: true });
   const builderType = imports.use('src/config/ProjectConfigBuilder', 'ProjectConfigBuilder', { type: true });
-  const literals = [
-    ...LITERAL_FIELDS.map((field) => `${field}: ${literal(project[field])}`),
-    `ratePrompt: ${object(['enabled', 'minDays', 'remindDays', 'storeId', 'message'].map((field) => `${field}: ${literal(project.ratePrompt[field])}`))}`,
-    `crashReport: ${object(['reportUserId', 'dsn'].map((field) => `${field}: ${literal(project.crashReport[field])}`))}`,
-  ];
+  // Every other field of the description, as the schema describes it.
+  const literals = record(SCHEMA, project, {
+    ...Object.fromEntries([...BUILD_FIELDS, ...BUILDER_MEMBERS, ...TABLES].map((field) => [field, () => undefined])),
+  });
   sections.push('// The builder.');
   sections.push(
     `const project: ${builderType} = ${object([
       `screens: ${once}(() => Object.freeze([${screenIds.map((id) => `${id}()`).join(', ')}]))`,
       'appTheme',
-      `bannerUnits: ${units(project.bannerUnits)}`,
-      `interstitialUnits: ${units(project.interstitialUnits)}`,
-      `drawer: ${once}((): ${drawerType} => (${object([
-        `entries: [${drawer.entries.map((entry) => object([`page: ${pageRef(entry.page)}`])).join(', ')}]`,
-        `headerTitle: ${literal(drawer.headerTitle)}`,
-        `headerSubtitle: ${literal(drawer.headerSubtitle)}`,
-        `colorScheme: ${ref('colorSchemes', drawer.colorScheme)}`,
-        `headerImage: ${literal(drawer.headerImage)}`,
-        `textStyles: ${ref('textStyleSets', drawer.textStyles)}`,
-        `iconStyle: ${ref('iconStyles', drawer.iconStyle)}`,
-      ])}))`,
-      `nativeUnits: ${units(project.nativeUnits)}`,
-      `pingConfig: ${once}(() => (${object([
-        `baseUrl: ${literal(project.pingConfig.baseUrl)}`,
-        `appKey: ${literal(project.pingConfig.appKey)}`,
-      ])}))`,
-      `literals: ${once}(() => (${object(literals)}))`,
+      `bannerUnits: ${units('bannerUnits')}`,
+      `interstitialUnits: ${units('interstitialUnits')}`,
+      `drawer: ${once}((): ${drawerType} => (${record(definition('AppDrawer'), drawer, {
+        entries: (entries, node) =>
+          `[${entries.map((entry) => record(node.items, entry, { page: pageRef })).join(', ')}]`,
+      })}))`,
+      `nativeUnits: ${units('nativeUnits')}`,
+      `pingConfig: ${once}(() => (${record(definition('PingConfig'), project.pingConfig)}))`,
+      `literals: ${once}(() => (${literals}))`,
     ])};`,
   );
   sections.push('export default project;');
@@ -377,7 +341,7 @@ export async function generateModule(description, { descriptionFile, outFile }) 
   };
   const looks = writeLooks(module);
   const themes = writeThemes(module, looks);
-  const pages = writePages(module, themes);
+  const pages = writePages(module, looks, themes);
   const screenIds = writeScreens(module, looks, pages);
   writeBuilder(module, looks, pages, screenIds);
 
