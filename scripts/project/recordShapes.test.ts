@@ -55,7 +55,7 @@ function runtimeTypes(): Map<string, Map<string, boolean>> {
  */
 const DEPARTURES: Record<string, { added: string[]; left: string[] }> = {
   // The project's actions module turns an action of the description into its icon and command.
-  AppBarAction: { added: ['icon', 'command'], left: ['type', 'page', 'url'], why: 'made by the actions module' },
+  AppBarAction: { added: ['icon', 'command'], left: ['type', 'page', 'url'] },
   // An empty map stands for no tiles, so the runtime's screen always has one.
   ScreenSpec: { added: ['tiles'], left: ['tiles'] },
 };
