@@ -11,6 +11,7 @@ import { quoted } from './quoted.mjs';
 import { shownPath } from './readDescription.mjs';
 import { invalidUtf8At, notUtf8Message } from './utf8.mjs';
 import { PROJECT_FILES_FOLDER as PAGE_FILES_FOLDER } from '../../src/lib/contentFolders.mjs';
+import { plainPath } from '../../src/lib/plainPath.mjs';
 import { isInternalLink, parseInternalLink } from '../../src/links/internalScheme.mjs';
 
 /** The address a page's links are resolved against, as the app serves its files. */
@@ -65,15 +66,19 @@ function declaredCharset(elements) {
   return undefined;
 }
 
-/** The file key a path resolves to from the page file `key`, undefined when it leaves the app. */
+/**
+ * The file key a path resolves to from the page file `key`: undefined when it leaves the app, null
+ * when it is no plain path (the app's web view and servers open no such address).
+ */
 function resolvedKey(link, key) {
+  let url;
   try {
-    const url = new URL(link, BASE + key);
-    if (url.origin !== new URL(BASE).origin) return undefined;
-    return decodeURIComponent(url.pathname.slice(1));
+    url = new URL(link, BASE + key);
   } catch {
     return undefined;
   }
+  if (url.origin !== new URL(BASE).origin) return undefined;
+  return plainPath(url.pathname.slice(1)) ?? null;
 }
 
 const scanned = new WeakMap();
@@ -151,11 +156,7 @@ export function pageProblems(description, folder) {
             report(problems, `opens no screen: no screen has the route ${quoted(route)}.`);
           } else if (subPath !== '' && page.kind === 'CustomPageSpec') {
             const target = resolvedKey('.' + subPath, `${PAGE_FILES_FOLDER}${route}/`);
-            if (
-              target === undefined ||
-              !target.startsWith(`${PAGE_FILES_FOLDER}${route}/`) ||
-              !hasFile(folders, target)
-            )
+            if (target == null || !target.startsWith(`${PAGE_FILES_FOLDER}${route}/`) || !hasFile(folders, target))
               report(
                 problems,
                 `opens no file: the page files of ${quoted(route)} are in ${PAGE_FILES_FOLDER}${route}/, which has no ${quoted(subPath.slice(1))}.`,
@@ -172,6 +173,13 @@ export function pageProblems(description, folder) {
 
         const target = resolvedKey(link, key);
         if (target === undefined) continue;
+        if (target === null) {
+          report(
+            problems,
+            'names no file the app opens: write the path plainly, without ".." hidden in "%" escapes, encoded slashes, control characters or empty segments.',
+          );
+          continue;
+        }
         if (!hasFile(folders, target)) {
           report(problems, `names no file: there is no ${quoted(target)} in the asset folders.`);
           continue;
