@@ -93,6 +93,14 @@ function runRootApp(appConfig: typeof config, openedAt: string | undefined) {
           void warmToolkitThemes(appConfig);
           // Fetching every file for offline use waits until the first screen has what it needs.
           void offlineWorker.register();
+          const { contentUpdates } = appConfig;
+          if (contentUpdates)
+            void import('./services/content/contentUpdates').then(({ startContentUpdates }) =>
+              startContentUpdates(contentUpdates, {
+                lifecycle,
+                report: (error) => void crashReporter.captureException(error, error.stack),
+              }),
+            );
         });
       }}
       onNavigation={(kind, route, previous) =>

@@ -27,6 +27,14 @@ export interface PingConfig {
   readonly appKey: string;
 }
 
+/** Where signed content bundles come from, and the key they must be signed with. */
+export interface ContentUpdatesConfig {
+  /** The Ed25519 public key, its 32 raw bytes in base64. */
+  readonly publicKey: string;
+  /** An https address ending in "/": content.json, its signature and the bundle's files are below it. */
+  readonly url: string;
+}
+
 /** Everything the runtime knows of the project. */
 export interface AppConfig {
   readonly appName: string;
@@ -56,4 +64,6 @@ export interface AppConfig {
   readonly crashReport: CrashReportConfig;
   /** The builder's numeric project id, the analytics user id. */
   readonly projectId: string;
+  /** Absent: the app keeps the content it was built with. */
+  readonly contentUpdates?: ContentUpdatesConfig;
 }

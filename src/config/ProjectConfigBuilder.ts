@@ -19,6 +19,7 @@ export type ProjectLiterals = Pick<
   | 'projectId'
   | 'ratePrompt'
   | 'crashReport'
+  | 'contentUpdates'
 >;
 
 /**

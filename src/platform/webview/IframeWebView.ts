@@ -31,6 +31,8 @@ export interface IframeWebViewOptions {
   readonly appBase?: string;
   /** Whether a file of the app can be loaded: a frame loads an error status as a page, so it is checked first. */
   readonly fileExists?: (url: string) => Promise<boolean>;
+  /** Where the active content set's files load from, when not at the app's own addresses (a phone's data folder). */
+  readonly contentBase?: () => string | undefined;
 }
 
 async function appFileExists(url: string): Promise<boolean> {
@@ -86,7 +88,19 @@ export class IframeWebView implements WebViewHandle {
   }
 
   async loadAsset(assetKey: string): Promise<void> {
-    this.open(viewAddressOf(new URL(assetKey, this.appBase).href, this.appBase));
+    this.open(this.viewAddress(new URL(assetKey, this.appBase).href));
+  }
+
+  private viewAddress(url: string): string {
+    return viewAddressOf(url, this.appBase, this.options.contentBase?.());
+  }
+
+  private loadUrl(address: string): string {
+    return loadUrlOf(address, this.appBase, this.options.contentBase?.());
+  }
+
+  private kindOf(url: string) {
+    return loadability(url, this.appBase, this.options.contentBase?.());
   }
 
   async reload(): Promise<void> {
@@ -133,8 +147,8 @@ export class IframeWebView implements WebViewHandle {
     const serial = ++this.loadSerial;
     this.reportedUnreadable = false;
     this.options.callbacks.onProgressChanged(this, 10);
-    const url = loadUrlOf(address, this.appBase);
-    const kind = loadability(url, this.appBase);
+    const url = this.loadUrl(address);
+    const kind = this.kindOf(url);
     if (kind === 'unsupported') {
       this.fail(address, LoadErrorCode.unsupportedScheme, 'net::ERR_UNKNOWN_URL_SCHEME');
       return;
@@ -241,13 +255,13 @@ export class IframeWebView implements WebViewHandle {
   }
 
   private addressChanged(url: string): void {
-    const address = viewAddressOf(url, this.appBase);
+    const address = this.viewAddress(url);
     this.shown = address;
     this.history.replaceCurrent(address);
   }
 
   private async decide(request: FrameNavigationRequest): Promise<void> {
-    const target = request.target === undefined ? undefined : viewAddressOf(request.target, this.appBase);
+    const target = request.target === undefined ? undefined : this.viewAddress(request.target);
     const url = request.written ?? target;
     const decision: NavigationDecision = await this.options.callbacks.shouldOverrideNavigation(this, {
       url,
@@ -316,7 +330,7 @@ export class IframeWebView implements WebViewHandle {
     // app cannot read, which was reported when the frame came to it).
     if (expected && doc === expected.previous) return;
     if (!doc) return this.unreadable();
-    const address = viewAddressOf(win.location.href, this.appBase);
+    const address = this.viewAddress(win.location.href);
     // The frame's own empty document, before the first load or reporting late.
     if (address === 'about:blank' && expected?.address !== 'about:blank' && !this.shown) return;
     if (!expected && this.history.length === 0) return;
@@ -329,7 +343,7 @@ export class IframeWebView implements WebViewHandle {
     // The error status of a missing file, already reported as a failed load.
     if (expected?.found === false) return;
     // Came to a file that is not content after all (a redirect, a navigation that went past the guard).
-    const kind = loadability(loadUrlOf(address, this.appBase), this.appBase);
+    const kind = this.kindOf(this.loadUrl(address));
     if (kind !== 'content' && kind !== 'blank') {
       if (!expected) this.history.push(address);
       else this.history.replaceCurrent(address);

@@ -3,6 +3,7 @@ import type { WebViewCallbacks } from './definitions';
 import { guardAppWindow } from './appWindowGuard';
 import { FRAME_SANDBOX, IframeWebView } from './IframeWebView';
 import { PullToRefreshIndicator } from './PullToRefreshIndicator';
+import { contentPages } from '../content/contentPages';
 import type { PullToRefreshController } from './PullToRefreshController';
 import { useWhenIdle } from '../../lib/useWhenIdle';
 import { useLatest } from '../../lib/useLatest';
@@ -46,26 +47,46 @@ export function WebView({
     const frame = frameRef.current;
     if (!frame) return;
     guardAppWindow(window);
+    const { initialAsset: firstAsset } = initial.current;
+    // The content updater hears how the page's first load ended: a failed page of a new set rolls it back.
+    let firstLoadEnded = false;
+    let contentBase: string | undefined;
+    const firstLoad = (loaded: boolean) => {
+      if (firstLoadEnded) return;
+      firstLoadEnded = true;
+      contentPages.opened(firstAsset, loaded);
+    };
     const view = new IframeWebView({
       frame,
       pullToRefresh: initial.current.pullToRefresh,
+      // A page keeps the set it opened with, whatever set later pages take.
+      contentBase: () => contentBase,
       // The owner's callbacks may change between renders; the view always calls the latest.
       callbacks: {
         onCreated: (handle) => latest.current.onCreated(handle),
         onProgressChanged: (handle, progress) => latest.current.onProgressChanged(handle, progress),
         onLoadStop: (handle, url) => {
           setLoadEnded(true);
+          firstLoad(true);
           latest.current.onLoadStop(handle, url);
         },
         onLoadError: (handle, url, code, message) => {
           setLoadEnded(true);
+          firstLoad(false);
           latest.current.onLoadError(handle, url, code, message);
         },
         shouldOverrideNavigation: (handle, action) => latest.current.shouldOverrideNavigation(handle, action),
       },
     });
     latest.current.onCreated(view);
-    void view.loadAsset(initial.current.initialAsset);
+    // A content set that became complete meanwhile is switched to before this page loads, never under one on screen.
+    const load = () => {
+      contentBase = contentPages.contentBase();
+      void view.loadAsset(firstAsset);
+    };
+    const switching = contentPages.beforeOpen();
+    if (switching) void switching.then(load);
+    else load();
     return () => view.dispose();
   }, [latest]);
 

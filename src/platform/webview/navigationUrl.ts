@@ -71,10 +71,19 @@ function pathBelow(url: URL, appBase: URL): string | undefined {
   return plainPath(url.pathname.slice(appBase.pathname.length));
 }
 
-export function loadability(url: string, appBase: string): Loadability {
+/**
+ * `contentBase`: where the active content set's files are served on a phone (a folder of the
+ * app's data the native view serves); only its downloaded_assets/ is content, nothing else there.
+ */
+export function loadability(url: string, appBase: string, contentBase?: string): Loadability {
   const base = parsed(appBase, 'about:blank');
   const target = parsed(url, appBase);
   if (!base || !target) return 'unsupported';
+  const setBase = contentBase === undefined ? undefined : parsed(contentBase, appBase);
+  if (setBase && target.protocol === setBase.protocol && target.host === setBase.host) {
+    const setPath = pathBelow(target, setBase);
+    if (setPath !== undefined && setPath.startsWith(CONTENT_FOLDERS[0])) return 'content';
+  }
   if (target.href === 'about:blank') return 'blank';
   // A document of another site would leave the view's control: it could no longer be watched or guarded.
   // (Compared by scheme and host: iOS serves the app from "capacitor://localhost", which has no origin.)

@@ -1,0 +1,254 @@
+import { createHash, createPrivateKey, createPublicKey, generateKeyPairSync, sign } from 'node:crypto';
+import {
+  chmodSync,
+  copyFileSync,
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
+import { homedir } from 'node:os';
+import { dirname, join, relative, resolve, sep } from 'node:path';
+import { checkDescription } from '../project/checkDescription.mjs';
+import { assetFoldersOf } from '../project/invariantProblems.mjs';
+import { readDescription, shownPath } from '../project/readDescription.mjs';
+
+const RUNTIME_ROOT = resolve(import.meta.dirname, '..', '..');
+
+/** What may travel in a bundle: the rule the app applies to every bundle it is offered. */
+export const contentFiles = JSON.parse(
+  readFileSync(join(RUNTIME_ROOT, 'src', 'platform', 'content', 'contentFiles.json'), 'utf8'),
+);
+
+/** The files a bundle is made of, besides its content, as the app fetches them from the bundle's address. */
+export const MANIFEST_FILE = 'content.json';
+export const SIGNATURE_FILE = 'content.json.sig';
+/** Where a project's bundles are written, inside the project's folder. */
+export const BUNDLES_FOLDER = 'content';
+/** Where keygen puts the private key unless told otherwise: the builder's home, never a repository. */
+export const DEFAULT_KEY_FILE = join(homedir(), '.config', 'velkora', 'content-signing-key.pem');
+/** The variable that names the private key file for `npm run content -- <folder>`. */
+export const KEY_VARIABLE = 'CONTENT_SIGNING_KEY';
+
+/** A fault that stops the command; its message is one line for the builder. */
+export class BundleError extends Error {}
+
+const PATH_PATTERN = new RegExp(contentFiles.pathPattern);
+
+/** Why `path` (relative, with "/") cannot travel in a bundle; undefined when it can. */
+export function contentPathProblem(path) {
+  if (!PATH_PATTERN.test(path))
+    return 'is not a plain path of letters, digits, "_", "-", "." and "~" under downloaded_assets/';
+  const extension = path.slice(path.lastIndexOf('.') + 1).toLowerCase();
+  if (!path.includes('.') || !Object.hasOwn(contentFiles.types, extension))
+    return `is not a page or a picture (a bundle carries ${Object.keys(contentFiles.types).join(', ')} files only)`;
+  return undefined;
+}
+
+/** The runtime's own version, which a bundle made by it needs at least unless told otherwise. */
+export function runtimeVersion() {
+  return JSON.parse(readFileSync(join(RUNTIME_ROOT, 'package.json'), 'utf8')).version;
+}
+
+/** The raw 32-byte Ed25519 public key of a key object, base64-encoded, as the description holds it. */
+export function publicKeyText(key) {
+  const jwk = createPublicKey(key).export({ format: 'jwk' });
+  return Buffer.from(jwk.x, 'base64url').toString('base64');
+}
+
+function isInside(path, folder) {
+  const rel = relative(folder, path);
+  return rel === '' || (!rel.startsWith('..') && !rel.startsWith(sep) && rel !== '..' && !/^[a-z]:/i.test(rel));
+}
+
+/** The repository or work tree `path` lies in, if any: a private key must never land in one. */
+function workTreeOf(path) {
+  for (let dir = resolve(dirname(path)); ; dir = dirname(dir)) {
+    if (existsSync(join(dir, '.git'))) return dir;
+    if (dirname(dir) === dir) return isInside(path, RUNTIME_ROOT) ? RUNTIME_ROOT : undefined;
+  }
+}
+
+/**
+ * Writes a new Ed25519 key pair: the private key (PKCS#8 PEM, readable by its owner only) at
+ * `keyFile`, the public key beside it (`.pub`, the base64 text the description takes). Refuses a
+ * file that exists, and any place inside a repository.
+ */
+export function generateKeys(keyFile = DEFAULT_KEY_FILE) {
+  const file = resolve(keyFile);
+  const tree = workTreeOf(file);
+  if (tree !== undefined)
+    throw new BundleError(
+      `${shownPath(file)} is inside the repository ${shownPath(tree)}; keep the private key outside every repository`,
+    );
+  if (existsSync(file)) throw new BundleError(`${shownPath(file)} exists; a key is never overwritten`);
+  const { privateKey, publicKey } = generateKeyPairSync('ed25519');
+  mkdirSync(dirname(file), { recursive: true, mode: 0o700 });
+  writeFileSync(file, privateKey.export({ format: 'pem', type: 'pkcs8' }), { mode: 0o600, flag: 'wx' });
+  chmodSync(file, 0o600);
+  const publicText = publicKeyText(publicKey);
+  writeFileSync(`${file}.pub`, publicText + '\n');
+  return { keyFile: file, publicKey: publicText };
+}
+
+function readPrivateKey(keyFile) {
+  let pem;
+  try {
+    pem = readFileSync(keyFile, 'utf8');
+  } catch {
+    throw new BundleError(
+      `cannot read the private key ${shownPath(keyFile)}; make one with "npm run content -- keygen", or name it with --key or ${KEY_VARIABLE}`,
+    );
+  }
+  let key;
+  try {
+    key = createPrivateKey(pem);
+  } catch {
+    throw new BundleError(`${shownPath(keyFile)} is not a private key in PEM form`);
+  }
+  if (key.asymmetricKeyType !== 'ed25519') throw new BundleError(`${shownPath(keyFile)} is not an Ed25519 key`);
+  return key;
+}
+
+function listFiles(dir) {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) return listFiles(path);
+    return entry.isFile() ? [path] : [];
+  });
+}
+
+/**
+ * The project's content files by path ("downloaded_assets/…"), each from the first asset folder
+ * that has it, as the servers layer them. Hidden files (".DS_Store") are no content and are left out.
+ */
+export function contentFilesOf(assetFolders) {
+  const files = new Map();
+  for (const folder of assetFolders) {
+    const root = join(folder, contentFiles.folder);
+    if (!existsSync(root)) continue;
+    for (const file of listFiles(root)) {
+      const path = relative(folder, file).split(sep).join('/');
+      if (path.split('/').some((segment) => segment.startsWith('.'))) continue;
+      if (!files.has(path)) files.set(path, file);
+    }
+  }
+  return new Map([...files].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)));
+}
+
+/** The highest sequence number among the bundles in `folder` ("<versionName>-<n>"), 0 when none. */
+export function lastSequence(folder) {
+  if (!existsSync(folder)) return 0;
+  return readdirSync(folder).reduce((highest, name) => {
+    const match = /-(\d+)$/.exec(name);
+    return match ? Math.max(highest, Number(match[1])) : highest;
+  }, 0);
+}
+
+const VERSION = /^\d+(\.\d+){0,3}$/;
+
+/**
+ * Makes a signed bundle of the project in `projectDir`: `content/<versionName>-<n>/` in the project's
+ * folder, with every page and picture, `content.json` (sequence, lowest runtime version, each file's
+ * path, size and SHA-256) and `content.json.sig` (the Ed25519 signature of content.json's bytes,
+ * base64). Written whole or not at all.
+ */
+export function makeBundle(
+  projectDir,
+  { keyFile, sequence, minRuntimeVersion = runtimeVersion(), now = new Date() } = {},
+) {
+  const read = readDescription(projectDir);
+  const problems = checkDescription(read.description, read.folder);
+  if (problems.length > 0) return { file: read.file, problems };
+  const { description } = read;
+  const updates = description.contentUpdates;
+  if (!updates)
+    throw new BundleError(
+      `${shownPath(read.file)} has no "contentUpdates" record; add { "publicKey": "<from keygen>", "url": "https://…/" } first`,
+    );
+  const key = readPrivateKey(resolve(keyFile ?? process.env[KEY_VARIABLE] ?? DEFAULT_KEY_FILE));
+  if (publicKeyText(key) !== updates.publicKey)
+    throw new BundleError(
+      `the private key does not belong to the description's contentUpdates.publicKey; the app would refuse every bundle it signs`,
+    );
+  if (!VERSION.test(minRuntimeVersion))
+    throw new BundleError(
+      `the lowest runtime version must be numbers joined by dots (such as 1.0.0), got "${minRuntimeVersion}"`,
+    );
+
+  const files = contentFilesOf(assetFoldersOf(description, read.folder));
+  const refused = [...files.keys()].flatMap((path) => {
+    const problem = contentPathProblem(path);
+    return problem ? [`${path} ${problem}`] : [];
+  });
+  if (refused.length > 0)
+    throw new BundleError(`the bundle would carry files the app refuses:\n  ${refused.join('\n  ')}`);
+  if (files.size === 0) throw new BundleError(`the project has no files under ${contentFiles.folder}`);
+  if (files.size > contentFiles.maxFiles)
+    throw new BundleError(
+      `the project has ${files.size} content files; a bundle holds at most ${contentFiles.maxFiles}`,
+    );
+
+  const bundlesFolder = join(read.folder, BUNDLES_FOLDER);
+  const last = lastSequence(bundlesFolder);
+  const number = sequence ?? last + 1;
+  if (!Number.isSafeInteger(number) || number < 1)
+    throw new BundleError(`the sequence number must be a whole number from 1 up`);
+  if (number <= last)
+    throw new BundleError(
+      `the sequence number ${number} is not above the last bundle's (${last}); the app takes only newer ones`,
+    );
+
+  const entries = [];
+  let total = 0;
+  for (const [path, file] of files) {
+    const bytes = readFileSync(file);
+    total += bytes.length;
+    entries.push({ path, size: bytes.length, sha256: createHash('sha256').update(bytes).digest('hex') });
+  }
+  if (total > contentFiles.maxBytes)
+    throw new BundleError(
+      `the content is ${(total / 1024 / 1024).toFixed(1)} MB; a bundle holds at most ${contentFiles.maxBytes / 1024 / 1024} MB`,
+    );
+  const manifest = {
+    format: 1,
+    sequence: number,
+    minRuntimeVersion,
+    versionName: description.versionName,
+    created: now.toISOString(),
+    files: entries,
+  };
+  const manifestBytes = Buffer.from(JSON.stringify(manifest, null, 2) + '\n');
+  const signature = sign(null, manifestBytes, key).toString('base64');
+
+  const name = `${String(description.versionName).replace(/[^A-Za-z0-9._-]/g, '_')}-${number}`;
+  const bundleDir = join(bundlesFolder, name);
+  const scratch = join(bundlesFolder, `.${name}.${process.pid}.tmp`);
+  rmSync(scratch, { recursive: true, force: true });
+  try {
+    for (const [path, file] of files) {
+      mkdirSync(dirname(join(scratch, path)), { recursive: true });
+      copyFileSync(file, join(scratch, path));
+    }
+    writeFileSync(join(scratch, MANIFEST_FILE), manifestBytes);
+    writeFileSync(join(scratch, SIGNATURE_FILE), signature + '\n');
+    renameSync(scratch, bundleDir);
+  } finally {
+    rmSync(scratch, { recursive: true, force: true });
+  }
+  return { file: read.file, problems: [], bundleDir, manifest, url: updates.url, bytes: total };
+}
+
+/** Whether a bundle folder's files match its manifest: for checking a bundle before publishing it. */
+export function bundleFilesMatch(bundleDir) {
+  const manifest = JSON.parse(readFileSync(join(bundleDir, MANIFEST_FILE), 'utf8'));
+  return manifest.files.every(({ path, size, sha256 }) => {
+    const file = join(bundleDir, path);
+    if (!existsSync(file) || statSync(file).size !== size) return false;
+    return createHash('sha256').update(readFileSync(file)).digest('hex') === sha256;
+  });
+}
