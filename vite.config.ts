@@ -11,6 +11,7 @@ import { firstScreenPreloads } from './scripts/vite/firstScreenPreloads.ts';
 import { localServices } from './scripts/vite/localServices.ts';
 import { releaseFile } from './scripts/vite/releaseFile.ts';
 import { offlineApp } from './scripts/vite/offlineApp.ts';
+import { contentWorker } from './scripts/vite/contentWorker.ts';
 import { webAppManifest } from './scripts/vite/webAppManifest.ts';
 import { requestGuard } from './scripts/vite/requestGuard.ts';
 import { startPageColors } from './scripts/vite/startPageColors.ts';
@@ -169,6 +170,7 @@ export default defineConfig({
       ? []
       : [
           webAppManifest(chosenProject, DESCRIPTION_FILE, () => sharedAssetDirs.dirs),
+          contentWorker(),
           offlineApp(),
           appLinkFiles(chosenProject, DESCRIPTION_FILE),
         ]),

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import type { TestProject } from 'vitest/node';
 import { buildApp } from '../scripts/buildApp.mjs';
 import { servePreview } from '../scripts/servePreview.mjs';
+import { CONTENT_PROJECT, prepareContentProject } from './contentProject';
 
 /** The projects the journeys run against: the shipped one, and every other one that has browser tests. */
 const PROJECTS = ['shipped', 'showcase'].filter(
@@ -21,15 +22,25 @@ declare module 'vitest' {
 export default async function setup(project: TestProject) {
   const servers: { close: () => Promise<unknown> }[] = [];
   const appUrls: Record<string, string> = {};
-  for (const name of PROJECTS) {
+  // The shipped project with content updates, its key made for this run.
+  const content = prepareContentProject(buildDir(CONTENT_PROJECT) + '-project');
+  for (const name of [...PROJECTS, CONTENT_PROJECT]) {
     const outDir = buildDir(name);
     // A development build (mode e2e): it pings and reports crashes to the server it is served from.
-    if (!process.env.E2E_REUSE_BUILD || !existsSync(outDir)) await buildApp({ project: name, outDir, mode: 'e2e' });
+    const rebuild =
+      !process.env.E2E_REUSE_BUILD || !existsSync(outDir) || (name === CONTENT_PROJECT && content.keyIsNew);
+    if (rebuild)
+      await buildApp(
+        name === CONTENT_PROJECT
+          ? { projectDir: content.folder, outDir, mode: 'e2e' }
+          : { project: name, outDir, mode: 'e2e' },
+      );
     const server = await servePreview(outDir);
     servers.push(server);
     appUrls[name] = server.url;
   }
   project.provide('appUrls', appUrls);
+  project.provide('contentSigningKey', content.privateKey);
   return async () => {
     await Promise.all(servers.map((server) => server.close()));
   };

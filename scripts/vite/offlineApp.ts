@@ -4,6 +4,7 @@ import { CONTENT_FOLDERS } from '../../src/lib/contentFolders.mjs';
 import { SERVICE_WORKER_FILE } from '../../src/platform/serviceWorker/workerFile.ts';
 import { PRECACHE_FILE_LIMIT } from '../project/assetFiles.mjs';
 import { PRECACHE_INTEGRITY_FILE, precacheIntegrity } from './precacheIntegrity.ts';
+import { CONTENT_WORKER_FILE } from './contentWorker.ts';
 
 /** The runtime's and the project's files, not the development ones. */
 const PRECACHED = ['**/*'];
@@ -54,8 +55,9 @@ export function offlineApp(base = '/'): PluginOption {
       navigateFallbackDenylist: fileNavigations(base),
       skipWaiting: false,
       clientsClaim: true,
-      // Before the precache: the start page and the runtime's code are answered only as the build made them.
-      importScripts: [PRECACHE_INTEGRITY_FILE],
+      // Before the precache: the start page and the runtime's code are answered only as the build made
+      // them, and the active content set answers its files rather than the precache's built-in copies.
+      importScripts: [PRECACHE_INTEGRITY_FILE, CONTENT_WORKER_FILE],
       manifestTransforms: [integrity.transform],
       cleanupOutdatedCaches: true,
       runtimeCaching: [

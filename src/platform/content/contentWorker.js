@@ -12,13 +12,12 @@
 
   async function readActive() {
     try {
-      const stateCache = await caches.open(names.stateCache);
-      const stateResponse = await stateCache.match(new URL(names.stateKey, base).href);
+      // Matched rather than opened: opening would make the caches of an app that never takes a bundle.
+      const stateResponse = await caches.match(new URL(names.stateKey, base).href, { cacheName: names.stateCache });
       const state = stateResponse ? await stateResponse.json() : undefined;
       if (!state || !Number.isSafeInteger(state.active) || state.active === 0) return null;
       const cacheName = names.setCachePrefix + state.active;
-      const set = await caches.open(cacheName);
-      const listResponse = await set.match(new URL(names.manifestKey, base).href);
+      const listResponse = await caches.match(new URL(names.manifestKey, base).href, { cacheName });
       if (!listResponse) return null;
       const list = await listResponse.json();
       return { cacheName, paths: new Set(list.files.map((file) => file.path)) };

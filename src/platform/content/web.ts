@@ -22,14 +22,21 @@ export class WebContentStore implements ContentStore {
   ) {}
 
   async available(): Promise<boolean> {
-    if (!this.storage || !this.container) return false;
-    if (!this.container.controller) {
+    const container = this.container;
+    if (!this.storage || !container) return false;
+    if (!container.controller) {
+      // A first visit: the worker takes control once it has installed, or not in this run.
       let timer: ReturnType<typeof setTimeout> | undefined;
-      const timeout = new Promise((resolve) => (timer = setTimeout(resolve, WORKER_READY_MS)));
-      await Promise.race([this.container.ready, timeout]);
+      let changed: (() => void) | undefined;
+      await new Promise<void>((resolve) => {
+        changed = resolve;
+        timer = setTimeout(resolve, WORKER_READY_MS);
+        container.addEventListener('controllerchange', resolve);
+      });
       clearTimeout(timer);
+      if (changed) container.removeEventListener('controllerchange', changed);
     }
-    return this.container.controller !== null;
+    return container.controller !== null;
   }
 
   async readState(): Promise<ContentState> {

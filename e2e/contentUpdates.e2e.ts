@@ -1,0 +1,297 @@
+import { generateKeyPairSync, sign } from 'node:crypto';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { makeBundle, publicKeyText } from '../scripts/content/contentBundle.mjs';
+import { BUNDLE_URL, CONTENT_PROJECT, contentDescription } from './contentProject';
+import {
+  appUrl,
+  launchBrowser,
+  pageFrame,
+  phoneContext,
+  shownFile,
+  shownRoute as route,
+  stubOutsideServices,
+  tileByTitle as tile,
+  waitForApp,
+} from './helpers';
+
+const WALKTHROUGH = 'downloaded_assets/custompage_1647882254_424d136c70/index.html';
+const NEW_GAME = 'downloaded_assets/custompage_1648129011_afd7ad8818/index.html';
+const NEW_GAME_PICTURE = 'downloaded_assets/custompage_1648129011_afd7ad8818/file_1654425068794.png';
+const ERROR_PAGE = '/assets/flutter_sys_velkora_error_page.html';
+
+let browser: Browser;
+let keyFile: string;
+const sources = resolve('dist-e2e', 'content-sources');
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  mkdirSync(sources, { recursive: true });
+  keyFile = join(mkdtempSync(join(sources, 'key-')), 'signing-key.pem');
+  writeFileSync(keyFile, inject('contentSigningKey'), { mode: 0o600 });
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const page = (heading: string) => `<!doctype html><html><head><meta charset="utf-8"><title>${heading}</title></head>
+<body><h1>${heading}</h1><img src="file_1654425068794.png" alt=""></body></html>`;
+
+/**
+ * A builder's project folder whose own asset folder holds `files` (changed pages) in front of the
+ * shipped content; its bundles are made by the bundle tool, as a builder makes them.
+ */
+function projectWith(files: Record<string, string>): string {
+  const folder = mkdtempSync(join(sources, 'project-'));
+  for (const [path, text] of Object.entries(files)) {
+    mkdirSync(dirname(join(folder, 'overlay', path)), { recursive: true });
+    writeFileSync(join(folder, 'overlay', path), text);
+  }
+  const description = contentDescription(folder, publicKeyText(inject('contentSigningKey')), ['overlay']);
+  writeFileSync(join(folder, 'project.json'), JSON.stringify(description, null, 2));
+  return folder;
+}
+
+function bundleOf(files: Record<string, string>, options: { sequence?: number; minRuntimeVersion?: string } = {}) {
+  const made = makeBundle(projectWith(files), { keyFile, ...options });
+  expect(made.problems).toEqual([]);
+  return made.bundleDir as string;
+}
+
+/** Signs a bundle's list again after the test changed it, as a builder's own tool would. */
+function resign(bundleDir: string, change: (manifest: { files: { path: string }[] }) => void) {
+  const manifest = JSON.parse(readFileSync(join(bundleDir, 'content.json'), 'utf8'));
+  change(manifest);
+  const bytes = Buffer.from(JSON.stringify(manifest));
+  writeFileSync(join(bundleDir, 'content.json'), bytes);
+  writeFileSync(join(bundleDir, 'content.json.sig'), sign(null, bytes, inject('contentSigningKey')).toString('base64'));
+}
+
+/** The bundle host, answering from the bundle folder `served.dir`; files in `cut` fail once, as a dropped connection. */
+async function hostBundles(context: BrowserContext) {
+  const served = { dir: undefined as string | undefined, cut: new Set<string>(), requests: [] as string[] };
+  await context.route(`${BUNDLE_URL}**`, async (request) => {
+    const path = request.request().url().slice(BUNDLE_URL.length);
+    served.requests.push(path);
+    if (served.cut.delete(path)) return request.abort('connectionreset');
+    const file = served.dir && join(served.dir, path);
+    const headers = { 'Access-Control-Allow-Origin': '*', 'Cache-Control': 'no-store' };
+    if (!file || !existsSync(file)) return request.fulfill({ status: 404, headers, body: 'Not found' });
+    return request.fulfill({ status: 200, headers, body: readFileSync(file) });
+  });
+  return served;
+}
+
+/** The content state the app keeps in its worker's caches. */
+const contentState = (app: Page) =>
+  app.evaluate(async () => {
+    const response = await (await caches.open('velkora-content')).match('/__content/state.json');
+    return response ? ((await response.json()) as { active: number; ready?: number; previous?: number }) : undefined;
+  });
+
+/** As the reader comes back to the app: it checks for a bundle again. */
+const resume = (app: Page) => app.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+
+/** The number of checks the bundle host has seen. */
+const checks = (served: { requests: string[] }) => served.requests.filter((path) => path === 'content.json').length;
+
+/** The content app, started under its service worker: a first visit installs it, the start under it checks. */
+async function openContentApp(prepare?: (served: Awaited<ReturnType<typeof hostBundles>>) => void) {
+  const context = await phoneContext(browser, { serviceWorkers: 'allow' });
+  const served = await hostBundles(context);
+  const app = await context.newPage();
+  // No interstitials: they would hold the journeys' page openings.
+  await stubOutsideServices(app, { isEnabled: false });
+  await app.goto(appUrl(CONTENT_PROJECT));
+  await waitForApp(app);
+  await app.waitForFunction(async () => {
+    await navigator.serviceWorker.ready;
+    return navigator.serviceWorker.controller?.state === 'activated';
+  });
+  prepare?.(served);
+  const before = checks(served);
+  await app.reload();
+  await waitForApp(app);
+  await expect.poll(() => checks(served)).toBeGreaterThan(before);
+  return { context, app, served };
+}
+
+const heading = (app: Page) => pageFrame(app).locator('h1').first().textContent();
+
+async function openTile(app: Page, title: string) {
+  await tile(app, title).tap();
+  await expect.poll(() => route(app)).toMatch(/^\/custompage_/);
+}
+
+async function backToDashboard(app: Page) {
+  await app.evaluate(() => history.back());
+  await expect.poll(() => route(app)).toMatch(/^\/dashboard_/);
+}
+
+describe('content updates', () => {
+  it('shows a new bundle at the next page opened, while the page on screen keeps its text', async () => {
+    const { context, app, served } = await openContentApp();
+    await openTile(app, 'Tinker Hollow Walkthrough');
+    await expect.poll(() => heading(app)).toBe('Tinker Hollow Walkthrough');
+
+    served.dir = bundleOf({ [WALKTHROUGH]: page('Walkthrough, revised'), [NEW_GAME]: page('New game, revised') });
+    await resume(app);
+    await expect.poll(async () => (await contentState(app))?.ready).toBe(1);
+    // Only the changed files came over the network.
+    expect(served.requests.filter((path) => path.startsWith('downloaded_assets/')).sort()).toEqual(
+      [WALKTHROUGH, NEW_GAME].sort(),
+    );
+    expect(await heading(app)).toBe('Tinker Hollow Walkthrough');
+
+    await backToDashboard(app);
+    await openTile(app, 'Starting a New Game');
+    await expect.poll(() => heading(app)).toBe('New game, revised');
+    expect(await contentState(app)).toEqual({ active: 1, previous: 0 });
+    // The unchanged picture is the built-in one, served from the new set.
+    await expect
+      .poll(() =>
+        pageFrame(app)
+          .locator('img')
+          .evaluate((image) => (image as HTMLImageElement).naturalWidth),
+      )
+      .toBeGreaterThan(0);
+    await backToDashboard(app);
+    await openTile(app, 'Tinker Hollow Walkthrough');
+    await expect.poll(() => heading(app)).toBe('Walkthrough, revised');
+    await context.close();
+  });
+
+  it.each([
+    [
+      'a file changed after signing',
+      () => {
+        const dir = bundleOf({ [NEW_GAME]: page('Signed text') }, { sequence: 3 });
+        writeFileSync(join(dir, NEW_GAME), page('Changed after signing'));
+        return dir;
+      },
+    ],
+    [
+      'a bad signature',
+      () => {
+        const dir = bundleOf({ [NEW_GAME]: page('Signed by another key') }, { sequence: 3 });
+        const other = generateKeyPairSync('ed25519').privateKey;
+        writeFileSync(
+          join(dir, 'content.json.sig'),
+          sign(null, readFileSync(join(dir, 'content.json')), other).toString('base64'),
+        );
+        return dir;
+      },
+    ],
+    ['an older sequence number', () => bundleOf({ [NEW_GAME]: page('An older bundle') }, { sequence: 1 })],
+    [
+      'a bundle that needs a newer runtime',
+      () => bundleOf({ [NEW_GAME]: page('For a later runtime') }, { sequence: 3, minRuntimeVersion: '99.0.0' }),
+    ],
+  ])('refuses %s and keeps the set it has', async (_name, offer) => {
+    const good = bundleOf({ [NEW_GAME]: page('New game, set two') }, { sequence: 2 });
+    const { context, app, served } = await openContentApp((host) => (host.dir = good));
+    await expect.poll(async () => (await contentState(app))?.ready).toBe(2);
+    await openTile(app, 'Starting a New Game');
+    await expect.poll(() => heading(app)).toBe('New game, set two');
+    await backToDashboard(app);
+
+    served.dir = offer();
+    // Checks run one at a time, a resume meanwhile joining the running one: a second check's
+    // request means the first one has come to its end.
+    const before = checks(served);
+    await expect
+      .poll(async () => {
+        await resume(app);
+        return checks(served);
+      })
+      .toBeGreaterThan(before + 1);
+    await openTile(app, 'Starting a New Game');
+    await expect.poll(() => heading(app)).toBe('New game, set two');
+    expect(await contentState(app)).toEqual({ active: 2, previous: 0 });
+    await context.close();
+  });
+
+  it('resumes a download cut midway, fetching only what it still lacks', async () => {
+    const dir = bundleOf({ [WALKTHROUGH]: page('Walkthrough, revised'), [NEW_GAME]: page('New game, revised') });
+    const { context, app, served } = await openContentApp((host) => {
+      host.dir = dir;
+      host.cut.add(NEW_GAME);
+    });
+    await expect.poll(() => served.requests.includes(NEW_GAME)).toBe(true);
+    await resume(app);
+    await expect.poll(async () => (await contentState(app))?.ready).toBe(1);
+    const fetched = served.requests.filter((path) => path.startsWith('downloaded_assets/'));
+    // The walkthrough came over once; the cut file twice (cut, then whole).
+    expect(fetched.filter((path) => path === WALKTHROUGH)).toHaveLength(1);
+    expect(fetched.filter((path) => path === NEW_GAME)).toHaveLength(2);
+    await openTile(app, 'Starting a New Game');
+    await expect.poll(() => heading(app)).toBe('New game, revised');
+    await context.close();
+  });
+
+  it('keeps working on the new set offline', async () => {
+    const dir = bundleOf({ [NEW_GAME]: page('New game, revised') });
+    const { context, app } = await openContentApp((host) => (host.dir = dir));
+    await expect.poll(async () => (await contentState(app))?.ready).toBe(1);
+    await openTile(app, 'Starting a New Game');
+    await expect.poll(() => heading(app)).toBe('New game, revised');
+
+    // The reload opens the page's own address again: the page, above the dashboard.
+    await context.setOffline(true);
+    await app.reload();
+    await waitForApp(app);
+    await expect.poll(() => route(app)).toMatch(/^\/custompage_/);
+    await expect.poll(() => heading(app)).toBe('New game, revised');
+    await expect
+      .poll(() =>
+        pageFrame(app)
+          .locator('img')
+          .evaluate((image) => (image as HTMLImageElement).naturalWidth),
+      )
+      .toBeGreaterThan(0);
+    await backToDashboard(app);
+    await openTile(app, 'Tinker Hollow Walkthrough');
+    await expect.poll(() => heading(app)).toBe('Tinker Hollow Walkthrough');
+    await context.close();
+  });
+
+  it('puts the previous set back when a page of the new set fails to load', async () => {
+    const dir = bundleOf({ [WALKTHROUGH]: page('Walkthrough, revised') });
+    // A set without one of the app's pages: that page cannot load from it.
+    resign(dir, (manifest) => (manifest.files = manifest.files.filter((file) => file.path !== NEW_GAME)));
+    const { context, app } = await openContentApp((host) => (host.dir = dir));
+    await expect.poll(async () => (await contentState(app))?.ready).toBe(1);
+
+    await openTile(app, 'Starting a New Game');
+    await expect.poll(() => shownFile(app)).toBe(ERROR_PAGE);
+    await expect.poll(() => contentState(app)).toEqual({ active: 0, refusedUpTo: 1 });
+    await backToDashboard(app);
+    await openTile(app, 'Tinker Hollow Walkthrough');
+    await expect.poll(() => heading(app)).toBe('Tinker Hollow Walkthrough');
+    await backToDashboard(app);
+    await openTile(app, 'Starting a New Game');
+    await expect.poll(() => heading(app)).toBe('Starting a New Game');
+    await context.close();
+  });
+
+  it('fetches nothing for a project without content updates', async () => {
+    const context = await phoneContext(browser, { serviceWorkers: 'allow' });
+    const app = await context.newPage();
+    const hosts = new Set<string>();
+    context.on('request', (request) => hosts.add(new URL(request.url()).origin));
+    await stubOutsideServices(app, { isEnabled: false });
+    await app.goto(appUrl('shipped'));
+    await waitForApp(app);
+    await app.waitForFunction(async () => (await navigator.serviceWorker.ready) !== undefined);
+    await app.reload();
+    await waitForApp(app);
+    await openTile(app, 'Tinker Hollow Walkthrough');
+    await expect.poll(() => heading(app)).toBe('Tinker Hollow Walkthrough');
+    await resume(app);
+    expect([...hosts]).toEqual([new URL(appUrl('shipped')).origin]);
+    expect(await app.evaluate(() => caches.has('velkora-content'))).toBe(false);
+    await context.close();
+  });
+});
