@@ -19,7 +19,6 @@ import {
 
 const WALKTHROUGH = 'downloaded_assets/custompage_1647882254_424d136c70/index.html';
 const NEW_GAME = 'downloaded_assets/custompage_1648129011_afd7ad8818/index.html';
-const NEW_GAME_PICTURE = 'downloaded_assets/custompage_1648129011_afd7ad8818/file_1654425068794.png';
 const ERROR_PAGE = '/assets/flutter_sys_velkora_error_page.html';
 
 let browser: Browser;
@@ -56,8 +55,8 @@ function projectWith(files: Record<string, string>): string {
 
 function bundleOf(files: Record<string, string>, options: { sequence?: number; minRuntimeVersion?: string } = {}) {
   const made = makeBundle(projectWith(files), { keyFile, ...options });
-  expect(made.problems).toEqual([]);
-  return made.bundleDir as string;
+  if (!('bundleDir' in made)) throw new Error(`the test project has problems: ${JSON.stringify(made.problems)}`);
+  return made.bundleDir;
 }
 
 /** Signs a bundle's list again after the test changed it, as a builder's own tool would. */

@@ -16,6 +16,8 @@ export const buildDir = (project: string) => join('dist-e2e', project);
 declare module 'vitest' {
   export interface ProvidedContext {
     appUrls: Record<string, string>;
+    /** The private key the content project's bundles are signed with (PKCS#8 PEM). */
+    contentSigningKey: string;
   }
 }
 

@@ -56,7 +56,8 @@ export function runtimeVersion() {
 
 /** The raw 32-byte Ed25519 public key of a key object, base64-encoded, as the description holds it. */
 export function publicKeyText(key) {
-  const jwk = createPublicKey(key).export({ format: 'jwk' });
+  const publicKey = typeof key === 'object' && key.type === 'public' ? key : createPublicKey(key);
+  const jwk = publicKey.export({ format: 'jwk' });
   return Buffer.from(jwk.x, 'base64url').toString('base64');
 }
 

@@ -27,14 +27,14 @@ export class WebContentStore implements ContentStore {
     if (!container.controller) {
       // A first visit: the worker takes control once it has installed, or not in this run.
       let timer: ReturnType<typeof setTimeout> | undefined;
-      let changed: (() => void) | undefined;
+      let changed = () => {};
       await new Promise<void>((resolve) => {
-        changed = resolve;
+        changed = () => resolve();
         timer = setTimeout(resolve, WORKER_READY_MS);
-        container.addEventListener('controllerchange', resolve);
+        container.addEventListener('controllerchange', changed);
       });
       clearTimeout(timer);
-      if (changed) container.removeEventListener('controllerchange', changed);
+      container.removeEventListener('controllerchange', changed);
     }
     return container.controller !== null;
   }

@@ -27,4 +27,24 @@ describe('app file addresses', () => {
   it('keeps a file URL the page wrote itself within the app', () => {
     expect(loadUrlOf('file:///../../etc/passwd', BASE)).toBe('https://localhost/etc/passwd');
   });
+
+  describe('with a content set served from the data folder (a phone)', () => {
+    const SET = 'https://localhost/_capacitor_file_/data/user/0/com.example/files/content/sets/4/';
+
+    it("shows the set's files at the addresses of the app's own", () => {
+      const url = SET + 'downloaded_assets/p/index.html?x=1#part';
+      expect(viewAddressOf(url, BASE, SET)).toBe('file:///downloaded_assets/p/index.html?x=1#part');
+      expect(loadUrlOf('file:///downloaded_assets/p/index.html?x=1#part', BASE, SET)).toBe(url);
+    });
+
+    it("takes nothing else from the set: the runtime's own assets stay the app's", () => {
+      expect(loadUrlOf('file:///assets/flutter_sys_velkora_error_page.html', BASE, SET)).toBe(
+        'https://localhost/assets/flutter_sys_velkora_error_page.html',
+      );
+      // The set's own list is no content: it keeps its real address.
+      expect(viewAddressOf(SET + '__content/content.json', BASE, SET)).toBe(
+        'file:///_capacitor_file_/data/user/0/com.example/files/content/sets/4/__content/content.json',
+      );
+    });
+  });
 });

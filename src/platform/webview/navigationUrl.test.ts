@@ -124,6 +124,19 @@ describe('loadability', () => {
     expect(loadability('https://localhost/downloaded_assets/p/index.html', base)).toBe('notContent');
     expect(loadability('https://localhost/app/index.html', base)).toBe('notContent');
   });
+
+  it.each([
+    ['downloaded_assets/p/index.html', 'content'],
+    ['downloaded_assets/p/%2e%2e/%2e%2e/__content/state.json', 'notContent'],
+    ['__content/content.json', 'notContent'],
+    ['assets/flutter_sys_velkora_error_page.html', 'notContent'],
+    ['../3/downloaded_assets/p/index.html', 'notContent'],
+  ])("takes the active set's %s in the data folder as %s, and nothing else there", (path, expected) => {
+    const set = 'capacitor://localhost/_capacitor_file_/var/mobile/app/Library/NoCloud/content/sets/4/';
+    expect(loadability(set + path, 'capacitor://localhost/', set)).toBe(expected);
+    // Without a set served from there, none of it is content.
+    expect(loadability(set + path, 'capacitor://localhost/')).toBe('notContent');
+  });
 });
 
 describe('sameDocument', () => {

@@ -1,6 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
+import type { ContentStore } from '../../platform/content/definitions';
 import { MemoryContentStore } from '../../platform/content/memory';
+import { NativeContentStore } from '../../platform/content/native';
+import { MemoryFilesystem } from '../../platform/content/testing/memoryFilesystem';
 import { MANIFEST_PATH } from '../../platform/content/contentLayout';
 import { ed25519Verifier } from '../../platform/signature';
 import { ContentUpdater } from './ContentUpdater';
@@ -14,8 +17,11 @@ const OTHER_PAGE = 'downloaded_assets/custompage_2/index.html';
 /** The content the app was built with. */
 const BUILT_IN: Record<string, string> = { [PAGE]: '<p>old text</p>', [PICTURE]: 'PNG-1', [OTHER_PAGE]: '<p>two</p>' };
 
-function setUp({ runtimeVersion = '1.0.0', store = new MemoryContentStore() } = {}) {
-  const keys = testKeys();
+async function setUp<Store extends ContentStore = MemoryContentStore>({
+  runtimeVersion = '1.0.0',
+  store = new MemoryContentStore() as ContentStore as Store,
+} = {}) {
+  const keys = await testKeys();
   const host = new BundleHost();
   const report = vi.fn();
   const make = () =>
@@ -29,18 +35,19 @@ function setUp({ runtimeVersion = '1.0.0', store = new MemoryContentStore() } = 
       builtInFile: async (path) => (path in BUILT_IN ? bytesOf(BUILT_IN[path]) : undefined),
       report,
     });
-  const publish = (sequence: number, files: Record<string, string>, options = {}) =>
-    (host.files = signedBundle(keys.privateKey, { sequence, files, ...options }));
+  const publish = async (sequence: number, files: Record<string, string>, options = {}) => {
+    host.files = await signedBundle(keys, { sequence, files, ...options });
+  };
   return { keys, host, store, report, updater: make(), make, publish };
 }
 
-const text = async (store: MemoryContentStore, set: number, path: string) =>
+const text = async (store: ContentStore, set: number, path: string) =>
   new TextDecoder().decode(await store.readFile(set, path));
 
 describe('ContentUpdater', () => {
   it('keeps a new bundle beside the active set, fetching only what changed, and switches at the next page', async () => {
-    const { host, store, updater, publish } = setUp();
-    publish(1, { ...BUILT_IN, [PAGE]: '<p>new text</p>' });
+    const { host, store, updater, publish } = await setUp();
+    await publish(1, { ...BUILT_IN, [PAGE]: '<p>new text</p>' });
 
     await expect(updater.check()).resolves.toEqual({ kind: 'ready', sequence: 1 });
     expect(host.takeFetchedContent()).toEqual([PAGE]);
@@ -53,7 +60,7 @@ describe('ContentUpdater', () => {
     expect(updater.beforeOpen()).toBeUndefined();
 
     // The next bundle is compared with set 1, not with the built-in content.
-    publish(2, { ...BUILT_IN, [PAGE]: '<p>new text</p>', [PICTURE]: 'PNG-2' });
+    await publish(2, { ...BUILT_IN, [PAGE]: '<p>new text</p>', [PICTURE]: 'PNG-2' });
     await expect(updater.check()).resolves.toEqual({ kind: 'ready', sequence: 2 });
     expect(host.takeFetchedContent()).toEqual([PICTURE]);
     await updater.beforeOpen();
@@ -64,8 +71,8 @@ describe('ContentUpdater', () => {
   });
 
   it('answers up to date for the active bundle, without fetching a file', async () => {
-    const { host, updater, publish } = setUp();
-    publish(1, { ...BUILT_IN, [PAGE]: '<p>new</p>' });
+    const { host, updater, publish } = await setUp();
+    await publish(1, { ...BUILT_IN, [PAGE]: '<p>new</p>' });
     await updater.check();
     await updater.beforeOpen();
     host.takeFetchedContent();
@@ -73,52 +80,45 @@ describe('ContentUpdater', () => {
     expect(host.takeFetchedContent()).toEqual([]);
   });
 
+  type Setup = Awaited<ReturnType<typeof setUp>>;
   it.each([
     [
       'a file changed after signing',
       'fileMismatch',
-      (setup: ReturnType<typeof setUp>) => {
-        setup.publish(2, { ...BUILT_IN, [PAGE]: '<p>signed</p>' });
-        setup.host.files.set(PAGE, bytesOf('<p>changed afterwards</p>'));
+      async ({ publish, host }: Setup) => {
+        await publish(2, { ...BUILT_IN, [PAGE]: '<p>signed</p>' });
+        host.files.set(PAGE, bytesOf('<p>changed afterwards</p>'));
       },
     ],
     [
       'a bad signature',
       'signature',
-      (setup: ReturnType<typeof setUp>) => {
-        setup.publish(2, { ...BUILT_IN, [PAGE]: '<p>new</p>' });
-        const other = testKeys();
-        setup.host.files.set(
-          'content.json.sig',
-          signedBundle(other.privateKey, { sequence: 2, files: {} }).get('content.json.sig')!,
-        );
-        // The right signature of another list.
-        setup.host.files.set(
-          'content.json',
-          bytesOf(JSON.stringify({ format: 1, sequence: 2, minRuntimeVersion: '1.0.0', files: [] })),
-        );
+      async ({ publish, host }: Setup) => {
+        const files = { ...BUILT_IN, [PAGE]: '<p>new</p>' };
+        await publish(2, files);
+        // The same list, signed by another key.
+        const other = await signedBundle(await testKeys(), { sequence: 2, files });
+        host.files.set('content.json.sig', other.get('content.json.sig')!);
       },
     ],
     [
       'a bundle that needs a newer runtime',
       'runtimeTooOld',
-      (setup: ReturnType<typeof setUp>) =>
-        setup.publish(2, { ...BUILT_IN, [PAGE]: '<p>new</p>' }, { minRuntimeVersion: '1.10.0' }),
+      ({ publish }: Setup) => publish(2, { ...BUILT_IN, [PAGE]: '<p>new</p>' }, { minRuntimeVersion: '1.10.0' }),
     ],
     [
       'a bundle listing a script',
       'notContent',
-      (setup: ReturnType<typeof setUp>) =>
-        setup.publish(2, { ...BUILT_IN, 'downloaded_assets/custompage_1/app.js': 'alert(1)' }),
+      ({ publish }: Setup) => publish(2, { ...BUILT_IN, 'downloaded_assets/custompage_1/app.js': 'alert(1)' }),
     ],
   ])('refuses %s and keeps the active set', async (_name, reason, offer) => {
-    const setup = setUp({ runtimeVersion: '1.9.0' });
+    const setup = await setUp({ runtimeVersion: '1.9.0' });
     const { store, updater, publish } = setup;
     // Set 1 is active; what is offered next is refused.
-    publish(1, { ...BUILT_IN, [PAGE]: '<p>set one</p>' });
+    await publish(1, { ...BUILT_IN, [PAGE]: '<p>set one</p>' });
     await updater.check();
     await updater.beforeOpen();
-    offer(setup);
+    await offer(setup);
     await expect(updater.check()).resolves.toMatchObject({ kind: 'refused', reason });
     expect(updater.beforeOpen()).toBeUndefined();
     expect(store.state).toEqual({ active: 1, previous: 0 });
@@ -127,19 +127,19 @@ describe('ContentUpdater', () => {
   });
 
   it('refuses a bundle older than the active set', async () => {
-    const { store, updater, publish } = setUp();
-    publish(5, { ...BUILT_IN, [PAGE]: '<p>five</p>' });
+    const { store, updater, publish } = await setUp();
+    await publish(5, { ...BUILT_IN, [PAGE]: '<p>five</p>' });
     await updater.check();
     await updater.beforeOpen();
-    publish(4, { ...BUILT_IN, [PAGE]: '<p>four</p>' });
+    await publish(4, { ...BUILT_IN, [PAGE]: '<p>four</p>' });
     await expect(updater.check()).resolves.toMatchObject({ kind: 'refused', reason: 'notNewer' });
     expect(store.state.active).toBe(5);
   });
 
   it('resumes a download cut midway, fetching only the files it still lacks', async () => {
-    const { host, store, updater, publish } = setUp();
+    const { host, store, updater, publish } = await setUp();
     const files = { [PAGE]: '<p>a</p>', [PICTURE]: 'PNG-new', [OTHER_PAGE]: '<p>b</p>' };
-    publish(1, files);
+    await publish(1, files);
     host.failing.add(PICTURE);
     await expect(updater.check()).resolves.toMatchObject({ kind: 'failed' });
     expect(store.state).toEqual({ active: 0 });
@@ -153,8 +153,8 @@ describe('ContentUpdater', () => {
   });
 
   it('keeps the last good set offline', async () => {
-    const { host, store, updater, publish } = setUp();
-    publish(1, { ...BUILT_IN, [PAGE]: '<p>new</p>' });
+    const { host, store, updater, publish } = await setUp();
+    await publish(1, { ...BUILT_IN, [PAGE]: '<p>new</p>' });
     await updater.check();
     await updater.beforeOpen();
     host.offline = true;
@@ -163,8 +163,8 @@ describe('ContentUpdater', () => {
   });
 
   it('switches to a set completed in an earlier run at the first page, without the network', async () => {
-    const { host, store, updater, make, publish } = setUp();
-    publish(1, { ...BUILT_IN, [PAGE]: '<p>new</p>' });
+    const { host, store, updater, make, publish } = await setUp();
+    await publish(1, { ...BUILT_IN, [PAGE]: '<p>new</p>' });
     await updater.check();
     host.offline = true;
     const nextRun = make();
@@ -174,11 +174,11 @@ describe('ContentUpdater', () => {
   });
 
   it('puts the previous set back when a page of the new one fails, reports it once and does not take it again', async () => {
-    const { store, report, updater, publish } = setUp();
-    publish(1, { ...BUILT_IN, [PAGE]: '<p>one</p>' });
+    const { store, report, updater, publish } = await setUp();
+    await publish(1, { ...BUILT_IN, [PAGE]: '<p>one</p>' });
     await updater.check();
     await updater.beforeOpen();
-    publish(2, { ...BUILT_IN, [PAGE]: '<p>two</p>' });
+    await publish(2, { ...BUILT_IN, [PAGE]: '<p>two</p>' });
     await updater.check();
     await updater.beforeOpen();
 
@@ -195,12 +195,12 @@ describe('ContentUpdater', () => {
     await expect(updater.check()).resolves.toMatchObject({ kind: 'refused', reason: 'notNewer' });
     expect(report).toHaveBeenCalledTimes(1);
 
-    publish(3, { ...BUILT_IN, [PAGE]: '<p>three</p>' });
+    await publish(3, { ...BUILT_IN, [PAGE]: '<p>three</p>' });
     await expect(updater.check()).resolves.toEqual({ kind: 'ready', sequence: 3 });
   });
 
   it('ignores failed loads of files that are not content, and of the built-in set', async () => {
-    const { store, report, updater } = setUp();
+    const { store, report, updater } = await setUp();
     updater.opened(PAGE, false);
     updater.opened('assets/flutter_sys_velkora_error_page.html', false);
     await Promise.resolve();
@@ -209,8 +209,8 @@ describe('ContentUpdater', () => {
   });
 
   it('shares one running check between callers', async () => {
-    const { host, updater, publish } = setUp();
-    publish(1, { ...BUILT_IN, [PAGE]: '<p>new</p>' });
+    const { host, updater, publish } = await setUp();
+    await publish(1, { ...BUILT_IN, [PAGE]: '<p>new</p>' });
     const [a, b] = await Promise.all([updater.check(), updater.check()]);
     expect(a).toEqual(b);
     expect(host.requested.filter((path) => path === 'content.json')).toHaveLength(1);
@@ -219,19 +219,48 @@ describe('ContentUpdater', () => {
   it('does nothing where no store can keep sets', async () => {
     const store = new MemoryContentStore();
     store.available = async () => false;
-    const { host, updater, publish } = setUp({ store });
-    publish(1, { ...BUILT_IN });
+    const { host, updater, publish } = await setUp({ store });
+    await publish(1, { ...BUILT_IN });
     await expect(updater.check()).resolves.toEqual({ kind: 'off' });
     expect(host.requested).toEqual([]);
   });
 
   it('leaves the old set when the device refuses to keep a file, and tries again later', async () => {
-    const { store, updater, publish } = setUp();
-    publish(1, { ...BUILT_IN, [PAGE]: '<p>new</p>' });
+    const { store, updater, publish } = await setUp();
+    await publish(1, { ...BUILT_IN, [PAGE]: '<p>new</p>' });
     store.failWrites = new Error('QuotaExceededError');
     await expect(updater.check()).resolves.toMatchObject({ kind: 'failed' });
     expect(store.state).toEqual({ active: 0 });
     store.failWrites = undefined;
     await expect(updater.check()).resolves.toEqual({ kind: 'ready', sequence: 1 });
+  });
+});
+
+describe.each([
+  ['the in-memory store', () => new MemoryContentStore()],
+  [
+    "the phone's data folder (the filesystem plugin over an in-memory double)",
+    () => new NativeContentStore(new MemoryFilesystem().calls, (uri) => uri),
+  ],
+])('ContentUpdater on %s', (_name, makeStore: () => ContentStore) => {
+  it('keeps, switches, resumes and rolls back sets', async () => {
+    const { host, store, report, updater, make, publish } = await setUp({ store: makeStore() });
+    await publish(1, { ...BUILT_IN, [PAGE]: '<p>one</p>' });
+    host.failing.add(PAGE);
+    await expect(updater.check()).resolves.toMatchObject({ kind: 'failed' });
+    host.failing.clear();
+    await expect(updater.check()).resolves.toEqual({ kind: 'ready', sequence: 1 });
+
+    // The next run finds the set complete and switches at its first page.
+    const nextRun = make();
+    await nextRun.start();
+    await nextRun.beforeOpen();
+    await expect(store.readState()).resolves.toEqual({ active: 1, previous: 0 });
+    expect(await text(store, 1, PAGE)).toBe('<p>one</p>');
+    expect(await text(store, 1, PICTURE)).toBe('PNG-1');
+
+    nextRun.opened(PAGE, false);
+    await vi.waitFor(async () => expect(await store.readState()).toEqual({ active: 0, refusedUpTo: 1 }));
+    expect(report).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,39 +1,45 @@
-import { createHash, generateKeyPairSync, sign, type KeyObject } from 'node:crypto';
+import { getPublicKeyAsync, signAsync, utils } from '@noble/ed25519';
+import { sha256Hex } from '../contentUpdates';
 
-/** A signing key as a builder has one, and its public half as the description holds it. */
-export function testKeys(): { privateKey: KeyObject; publicKey: string } {
-  const { privateKey, publicKey } = generateKeyPairSync('ed25519');
-  const jwk = publicKey.export({ format: 'jwk' });
-  return { privateKey, publicKey: Buffer.from(jwk.x!, 'base64url').toString('base64') };
+/** A builder's signing key, and its public half as the description holds it. */
+export interface TestKeys {
+  readonly secretKey: Uint8Array;
+  readonly publicKey: string;
 }
 
-export const bytesOf = (text: string) => new Uint8Array(Buffer.from(text));
-export const sha256 = (bytes: Uint8Array) => createHash('sha256').update(bytes).digest('hex');
+export const base64 = (bytes: Uint8Array) => btoa(String.fromCharCode(...bytes));
+export const bytesOf = (text: string) => new TextEncoder().encode(text);
+
+export async function testKeys(): Promise<TestKeys> {
+  const secretKey = utils.randomSecretKey();
+  return { secretKey, publicKey: base64(await getPublicKeyAsync(secretKey)) };
+}
 
 export interface BundleOptions {
   readonly sequence: number;
   readonly files: Record<string, string>;
   readonly minRuntimeVersion?: string;
-  /** Entries of the list that name files the bundle does not hold as such. */
-  readonly extraEntries?: readonly { path: string; size: number; sha256: string }[];
 }
 
 /** The files a host serves for one bundle: content.json, its signature and the content. */
-export function signedBundle(key: KeyObject, options: BundleOptions): Map<string, Uint8Array> {
-  const entries = Object.entries(options.files).map(([path, text]) => {
-    const bytes = bytesOf(text);
-    return { path, size: bytes.length, sha256: sha256(bytes) };
-  });
-  const manifest = {
-    format: 1,
-    sequence: options.sequence,
-    minRuntimeVersion: options.minRuntimeVersion ?? '1.0.0',
-    files: [...entries, ...(options.extraEntries ?? [])],
-  };
-  const list = bytesOf(JSON.stringify(manifest));
+export async function signedBundle(keys: TestKeys, options: BundleOptions): Promise<Map<string, Uint8Array>> {
+  const files = await Promise.all(
+    Object.entries(options.files).map(async ([path, text]) => {
+      const bytes = bytesOf(text);
+      return { path, size: bytes.length, sha256: await sha256Hex(bytes) };
+    }),
+  );
+  const list = bytesOf(
+    JSON.stringify({
+      format: 1,
+      sequence: options.sequence,
+      minRuntimeVersion: options.minRuntimeVersion ?? '1.0.0',
+      files,
+    }),
+  );
   const served = new Map<string, Uint8Array>([
     ['content.json', list],
-    ['content.json.sig', bytesOf(sign(null, list, key).toString('base64'))],
+    ['content.json.sig', bytesOf(base64(await signAsync(list, keys.secretKey)))],
   ]);
   for (const [path, text] of Object.entries(options.files)) served.set(path, bytesOf(text));
   return served;

@@ -1,0 +1,138 @@
+// @vitest-environment node
+import { createPublicKey, verify } from 'node:crypto';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { parseManifest } from '../../src/services/content/contentManifest';
+import { BundleError, bundleFilesMatch, generateKeys, makeBundle, runtimeVersion } from './contentBundle.mjs';
+
+const root = resolve(import.meta.dirname, '..', '..');
+const made: string[] = [];
+afterEach(() => {
+  for (const dir of made.splice(0)) rmSync(dir, { recursive: true, force: true });
+});
+
+function scratch(): string {
+  const dir = mkdtempSync(join(tmpdir(), 'content-bundle-'));
+  made.push(dir);
+  return dir;
+}
+
+/** A project whose own folder has `files` in front of the shipped content, and a key for it. */
+function project(files: Record<string, string | Buffer> = {}, { withUpdates = true } = {}) {
+  const dir = scratch();
+  const { keyFile, publicKey } = generateKeys(join(dir, 'keys', 'key.pem'));
+  const folder = join(dir, 'project');
+  mkdirSync(join(folder, 'public'), { recursive: true });
+  for (const [path, text] of Object.entries(files)) {
+    mkdirSync(dirname(join(folder, 'public', path)), { recursive: true });
+    writeFileSync(join(folder, 'public', path), text);
+  }
+  const description = JSON.parse(readFileSync(join(root, 'projects/shipped/project.json'), 'utf8'));
+  delete description.$schema;
+  description.assets = ['public', join(root, 'public')];
+  if (withUpdates) description.contentUpdates = { publicKey, url: 'https://cdn.example.com/guide/' };
+  writeFileSync(join(folder, 'project.json'), JSON.stringify(description));
+  return { folder, keyFile, publicKey };
+}
+
+const PAGE = 'downloaded_assets/custompage_1648129011_afd7ad8818/index.html';
+
+describe('makeBundle', () => {
+  it('writes every page and picture, their signed list and its signature', () => {
+    const { folder, keyFile, publicKey } = project({ [PAGE]: '<h1>Revised</h1>' });
+    const bundle = makeBundle(folder, { keyFile, now: new Date('2026-01-02T03:04:05Z') });
+    if (!('bundleDir' in bundle)) throw new Error('problems');
+    expect(bundle.bundleDir).toBe(join(folder, 'content', '1.00115.10-1'));
+
+    const listBytes = readFileSync(join(bundle.bundleDir, 'content.json'));
+    const signature = Buffer.from(readFileSync(join(bundle.bundleDir, 'content.json.sig'), 'utf8').trim(), 'base64');
+    const key = createPublicKey({
+      key: { kty: 'OKP', crv: 'Ed25519', x: Buffer.from(publicKey, 'base64').toString('base64url') },
+      format: 'jwk',
+    });
+    expect(verify(null, listBytes, key, signature)).toBe(true);
+
+    // The app reads the list as it was written.
+    const manifest = parseManifest(listBytes.toString('utf8'));
+    expect(manifest).toMatchObject({ sequence: 1, minRuntimeVersion: runtimeVersion() });
+    const paths = manifest.files.map((file) => file.path);
+    expect(paths).toContain(PAGE);
+    expect(paths).toContain('downloaded_assets/file_1654425070709.png');
+    expect(paths.every((path) => path.startsWith('downloaded_assets/'))).toBe(true);
+    // The project's own file is taken before the shared folder's.
+    expect(readFileSync(join(bundle.bundleDir, PAGE), 'utf8')).toBe('<h1>Revised</h1>');
+    expect(bundleFilesMatch(bundle.bundleDir)).toBe(true);
+    writeFileSync(join(bundle.bundleDir, PAGE), '<h1>Changed after signing</h1>');
+    expect(bundleFilesMatch(bundle.bundleDir)).toBe(false);
+  });
+
+  it('numbers bundles one up from the last, and refuses a number that is not newer', () => {
+    const { folder, keyFile } = project();
+    makeBundle(folder, { keyFile });
+    const second = makeBundle(folder, { keyFile });
+    expect('manifest' in second && second.manifest.sequence).toBe(2);
+    expect(() => makeBundle(folder, { keyFile, sequence: 2 })).toThrow(/not above the last bundle's \(2\)/);
+    const tenth = makeBundle(folder, { keyFile, sequence: 10, minRuntimeVersion: '1.2' });
+    expect('manifest' in tenth && tenth.manifest).toMatchObject({ sequence: 10, minRuntimeVersion: '1.2' });
+  });
+
+  it.each([
+    [
+      'a script among the pages',
+      { 'downloaded_assets/custompage_1/app.js': 'alert(1)' },
+      /app\.js is not a page or a picture/,
+    ],
+    ['a settings file', { 'downloaded_assets/data.json': '{}' }, /data\.json is not a page or a picture/],
+    ['a file name with a space', { 'downloaded_assets/my page.html': '<p>' }, /my page\.html is not a plain path/],
+  ])('refuses a project with %s, writing nothing', (_name, files, message) => {
+    const { folder, keyFile } = project(files);
+    expect(() => makeBundle(folder, { keyFile })).toThrow(message);
+    expect(() => statSync(join(folder, 'content', '1.00115.10-1'))).toThrow();
+  });
+
+  it('leaves hidden files out', () => {
+    const { folder, keyFile } = project({ 'downloaded_assets/.DS_Store': 'x' });
+    const bundle = makeBundle(folder, { keyFile });
+    expect('manifest' in bundle && bundle.manifest.files.some((file) => file.path.includes('.DS_Store'))).toBe(false);
+  });
+
+  it("refuses a key that is not the description's, and a description without contentUpdates", () => {
+    const { folder } = project();
+    const other = generateKeys(join(scratch(), 'other.pem'));
+    expect(() => makeBundle(folder, { keyFile: other.keyFile })).toThrow(BundleError);
+    expect(() => makeBundle(folder, { keyFile: other.keyFile })).toThrow(/does not belong to the description/);
+    const bare = project({}, { withUpdates: false });
+    expect(() => makeBundle(bare.folder, { keyFile: bare.keyFile })).toThrow(/no "contentUpdates" record/);
+    expect(() => makeBundle(bare.folder, { keyFile: join(scratch(), 'missing.pem') })).toThrow(/no "contentUpdates"/);
+  });
+
+  it("reports the description's problems rather than bundling it", () => {
+    const { folder, keyFile } = project();
+    const description = JSON.parse(readFileSync(join(folder, 'project.json'), 'utf8'));
+    description.contentUpdates.url = 'http://cdn.example.com/guide';
+    writeFileSync(join(folder, 'project.json'), JSON.stringify(description));
+    const bundle = makeBundle(folder, { keyFile });
+    expect(bundle.problems.map((problem) => problem.path)).toEqual(['/contentUpdates/url']);
+  });
+});
+
+describe('generateKeys', () => {
+  it('writes a private key only its owner reads, and its public half beside it', () => {
+    const dir = scratch();
+    const { keyFile, publicKey } = generateKeys(join(dir, 'nested', 'key.pem'));
+    expect(statSync(keyFile).mode & 0o777).toBe(0o600);
+    expect(readFileSync(`${keyFile}.pub`, 'utf8').trim()).toBe(publicKey);
+    expect(Buffer.from(publicKey, 'base64')).toHaveLength(32);
+  });
+
+  it('never overwrites a key, and never writes one into a repository', () => {
+    const dir = scratch();
+    const { keyFile } = generateKeys(join(dir, 'key.pem'));
+    expect(() => generateKeys(keyFile)).toThrow(/exists; a key is never overwritten/);
+    expect(() => generateKeys(join(root, 'projects', 'shipped', 'key.pem'))).toThrow(/inside the repository/);
+    mkdirSync(join(dir, 'other-repo', '.git'), { recursive: true });
+    expect(() => generateKeys(join(dir, 'other-repo', 'keys', 'key.pem'))).toThrow(/inside the repository/);
+  });
+});
