@@ -10,6 +10,7 @@ import { verdict } from './budget.mjs';
 import { buildApp } from '../scripts/buildApp.mjs';
 import { discoverApp } from './discovery.mjs';
 import { BASELINE_PATH, coldStartFigure } from './figures/coldStart.mjs';
+import { contentUpdateFigure } from './figures/contentUpdates.mjs';
 import { lighthouseFigure } from './figures/lighthouse.mjs';
 import { memoryFigure } from './figures/memory.mjs';
 import { pageOpeningFigure } from './figures/pageOpening.mjs';
@@ -22,7 +23,7 @@ import { firstLine } from './rows.mjs';
 import { searchQueries, TITLE_PREFIX, writeSearchProject } from './searchProject.mjs';
 import { summarize } from './stats.mjs';
 
-const FIGURES = ['size', 'cold', 'open', 'search', 'memory', 'lighthouse', 'check'];
+const FIGURES = ['size', 'cold', 'open', 'search', 'memory', 'content', 'lighthouse', 'check'];
 const CPU_SLOWDOWN = 4;
 /** The search projects: a large one for the ratio to the matcher alone, a small one for the frame budget. */
 const SEARCH_PAGES = { large: 5000, small: 100 };
@@ -154,7 +155,7 @@ async function main() {
       searchApps[size] = target;
     }
 
-  const results = { cold: [], open: [], search: [], memory: [], lighthouse: [], size: [], check: [] };
+  const results = { cold: [], open: [], search: [], memory: [], content: [], lighthouse: [], size: [], check: [] };
   const details = { project, cpuSlowdown: CPU_SLOWDOWN };
   const notes = [];
   const take = (key, figure) => {
@@ -163,7 +164,7 @@ async function main() {
     if (figure.details) details[key] = figure.details;
   };
 
-  const browser = ['cold', 'open', 'search', 'memory'].some(wants) ? await launchPhoneBrowser() : undefined;
+  const browser = ['cold', 'open', 'search', 'memory', 'content'].some(wants) ? await launchPhoneBrowser() : undefined;
   const servers = [];
   let firstPaintPaths;
   try {
@@ -197,6 +198,11 @@ async function main() {
       );
     }
     if (wants('memory')) take('memory', await memoryFigure({ ...figureOptions, app, cycles: opts.cycles }));
+    if (wants('content'))
+      take(
+        'content',
+        await contentUpdateFigure({ ...figureOptions, root, runs: Math.min(opts.runs, 5), reuse: opts.reuseBuild }),
+      );
   } finally {
     await browser?.close();
     await Promise.all(servers.map((server) => server.close()));

@@ -1,4 +1,11 @@
+import { contentPages } from '../content/contentPages';
 import { AppFileNotFoundError, assetUrl, fetchAppFile } from './appFiles';
+
+/** A content file is read from the active content set where that is served elsewhere (a phone's data folder). */
+function shownAssetUrl(key: string): string {
+  const base = key.startsWith('downloaded_assets/') ? contentPages.contentBase() : undefined;
+  return base ? new URL(key, base).href : assetUrl(key);
+}
 
 /** The app's assets by key, loaded as text; a text once loaded is kept for later loads. */
 export class AssetBundle {
@@ -6,7 +13,7 @@ export class AssetBundle {
 
   constructor(
     private readonly fetcher: typeof fetch = (input, init) => fetch(input, init),
-    private readonly urlOf: (key: string) => string = assetUrl,
+    private readonly urlOf: (key: string) => string = shownAssetUrl,
   ) {}
 
   /** The asset's text; fails for a key that names no file (a folder included). */

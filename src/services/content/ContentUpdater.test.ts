@@ -75,9 +75,10 @@ describe('ContentUpdater', () => {
     await publish(1, { ...BUILT_IN, [PAGE]: '<p>new</p>' });
     await updater.check();
     await updater.beforeOpen();
-    host.takeFetchedContent();
+    host.requested.length = 0;
     await expect(updater.check()).resolves.toEqual({ kind: 'upToDate', sequence: 1 });
-    expect(host.takeFetchedContent()).toEqual([]);
+    // One small request: the list; its signature matters only for a newer one.
+    expect(host.requested).toEqual(['content.json']);
   });
 
   type Setup = Awaited<ReturnType<typeof setUp>>;

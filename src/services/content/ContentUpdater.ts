@@ -48,6 +48,16 @@ export type CheckOutcome =
 /** A download or storage fault: the bundle may well be good, so it is tried again at the next check. */
 class Interrupted extends Error {}
 
+/** The sequence number a list claims, before anything checks it; undefined when it claims none. */
+function claimedSequence(listBytes: Uint8Array): number | undefined {
+  try {
+    const { sequence } = JSON.parse(new TextDecoder().decode(listBytes)) as { sequence?: unknown };
+    return Number.isSafeInteger(sequence) ? (sequence as number) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 function base64Bytes(text: string): Uint8Array {
   const binary = atob(text.trim());
   const bytes = new Uint8Array(binary.length);
@@ -119,8 +129,14 @@ export class ContentUpdater {
   private async runCheck(): Promise<CheckOutcome> {
     if (!(await this.start())) return { kind: 'off' };
     try {
-      const manifest = await this.fetchManifest();
+      const listBytes = await this.download(MANIFEST_FILE, MAX_MANIFEST_BYTES);
+      // The number alone tells a bundle already kept: then nothing else is fetched, and nothing acts
+      // on the unsigned text. Anything newer is taken only once its signature holds.
       const { active, ready, refusedUpTo = 0 } = this.state;
+      const claimed = claimedSequence(listBytes);
+      if (claimed !== undefined && (claimed === active || claimed === ready))
+        return { kind: 'upToDate', sequence: claimed };
+      const manifest = await this.verifiedManifest(listBytes);
       if (manifest.sequence === active || manifest.sequence === ready)
         return { kind: 'upToDate', sequence: manifest.sequence };
       if (manifest.sequence < Math.max(active, ready ?? 0) || manifest.sequence <= refusedUpTo)
@@ -130,7 +146,7 @@ export class ContentUpdater {
           'runtimeTooOld',
           `bundle ${manifest.sequence} needs runtime ${manifest.minRuntimeVersion}, this is ${this.services.runtimeVersion}`,
         );
-      await this.keepSet(manifest);
+      await this.keepSet(manifest, listBytes);
       return { kind: 'ready', sequence: manifest.sequence };
     } catch (error) {
       if (error instanceof ContentRefusal) {
@@ -143,14 +159,9 @@ export class ContentUpdater {
     }
   }
 
-  /** The signed list at the bundle address, checked against the build's public key. */
-  private manifestBytes: Uint8Array | undefined;
-
-  private async fetchManifest(): Promise<ContentManifest> {
-    const [listBytes, signatureBytes] = await Promise.all([
-      this.download(MANIFEST_FILE, MAX_MANIFEST_BYTES),
-      this.download(SIGNATURE_FILE, MAX_SIGNATURE_BYTES),
-    ]);
+  /** The signed list, checked against the build's public key, then read whole. */
+  private async verifiedManifest(listBytes: Uint8Array): Promise<ContentManifest> {
+    const signatureBytes = await this.download(SIGNATURE_FILE, MAX_SIGNATURE_BYTES);
     let signature: Uint8Array;
     let publicKey: Uint8Array;
     try {
@@ -161,9 +172,7 @@ export class ContentUpdater {
     }
     if (!(await this.services.verify(publicKey, listBytes, signature)))
       throw new ContentRefusal('signature', 'content.json does not match its signature');
-    const manifest = parseManifest(new TextDecoder().decode(listBytes));
-    this.manifestBytes = listBytes;
-    return manifest;
+    return parseManifest(new TextDecoder().decode(listBytes));
   }
 
   private async download(path: string, limit: number): Promise<Uint8Array> {
@@ -191,10 +200,9 @@ export class ContentUpdater {
    * since the active set (copied), the rest fetched. Each is checked against its hash before it
    * is kept; the list goes in last and marks the set complete.
    */
-  private async keepSet(manifest: ContentManifest): Promise<void> {
+  private async keepSet(manifest: ContentManifest, listBytes: Uint8Array): Promise<void> {
     const { store } = this.services;
     const set = manifest.sequence;
-    const listBytes = this.manifestBytes!;
     const activeFiles = await this.activeFiles();
     const queue = [...manifest.files];
     const worker = async () => {

@@ -1,20 +1,25 @@
 import { version } from '../../../package.json';
 import type { ContentUpdatesConfig } from '../../config/AppConfig';
 import { debugPrint } from '../../lib/debugPrint';
-import { fetchAppFile, assetUrl } from '../../platform/assets/appFiles';
+import { appBaseUrl, fetchAppFile } from '../../platform/assets/appFiles';
 import { contentPages, contentStore, type ContentStore } from '../../platform/content';
 import type { AppLifecycle } from '../../platform/lifecycle';
 import { verifyEd25519 } from '../../platform/signature';
-import { ContentUpdater } from './ContentUpdater';
+import { ContentUpdater, type CheckOutcome } from './ContentUpdater';
+
+/** The event each check ends with on the app's window: its outcome and how long it took. */
+export const CONTENT_CHECK_EVENT = 'contentcheck';
+export type ContentCheckDetail = CheckOutcome & { readonly ms: number };
 
 export async function sha256Hex(bytes: Uint8Array): Promise<string> {
   const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', new Uint8Array(bytes)));
   return Array.from(digest, (byte) => byte.toString(16).padStart(2, '0')).join('');
 }
 
+/** A file the app was built with, at the app's own address (a browser's worker answers it from its precache). */
 async function builtInFile(path: string): Promise<Uint8Array | undefined> {
   try {
-    return new Uint8Array(await (await fetchAppFile(assetUrl(path))).arrayBuffer());
+    return new Uint8Array(await (await fetchAppFile(new URL(path, appBaseUrl()).href)).arrayBuffer());
   } catch {
     return undefined;
   }
@@ -47,7 +52,15 @@ export function startContentUpdates(config: ContentUpdatesConfig, services: Cont
     contentBase: () => updater.contentBase(),
     opened: (assetKey, loaded) => updater.opened(assetKey, loaded),
   });
-  void updater.check();
-  services.lifecycle.onResume(() => void updater.check());
+  // Each check's outcome is told on the window, for whoever watches the app (its tests, a builder's tools).
+  const check = () => {
+    const started = performance.now();
+    void updater.check().then((outcome) => {
+      const detail: ContentCheckDetail = { ...outcome, ms: performance.now() - started };
+      window.dispatchEvent(new CustomEvent(CONTENT_CHECK_EVENT, { detail }));
+    });
+  };
+  check();
+  services.lifecycle.onResume(check);
   return updater;
 }
