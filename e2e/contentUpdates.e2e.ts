@@ -1,39 +1,29 @@
 import { generateKeyPairSync, sign } from 'node:crypto';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { inject } from 'vitest';
+import type { Page } from 'playwright-core';
+import type { OutsideFile } from '../scripts/phoneBrowser.mjs';
 import { makeBundle, publicKeyText } from '../scripts/content/contentBundle.mjs';
 import { BUNDLE_URL, CONTENT_PROJECT, contentDescription } from './contentProject';
+import { describe, expect, test, type OpenPhone } from './fixture';
 import {
   appUrl,
-  launchBrowser,
+  ERROR_PAGE,
   pageFrame,
-  phoneContext,
   shownFile,
   shownRoute as route,
-  stubOutsideServices,
   tileByTitle as tile,
   waitForApp,
+  WALKTHROUGH_INDEX,
 } from './helpers';
 
-const WALKTHROUGH = 'downloaded_assets/custompage_1647882254_424d136c70/index.html';
+const WALKTHROUGH = WALKTHROUGH_INDEX.slice(1);
 const NEW_GAME = 'downloaded_assets/custompage_1648129011_afd7ad8818/index.html';
-const ERROR_PAGE = '/assets/flutter_sys_velkora_error_page.html';
-
-let browser: Browser;
-let keyFile: string;
 const sources = resolve('dist-e2e', 'content-sources');
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-  mkdirSync(sources, { recursive: true });
-  keyFile = join(mkdtempSync(join(sources, 'key-')), 'signing-key.pem');
-  writeFileSync(keyFile, inject('contentSigningKey'), { mode: 0o600 });
-});
-afterAll(async () => {
-  await browser?.close();
-});
+mkdirSync(sources, { recursive: true });
+const keyFile = join(mkdtempSync(join(sources, 'key-')), 'signing-key.pem');
+writeFileSync(keyFile, inject('contentSigningKey'), { mode: 0o600 });
 
 const page = (heading: string) => `<!doctype html><html><head><meta charset="utf-8"><title>${heading}</title></head>
 <body><h1>${heading}</h1><img src="file_1654425068794.png" alt=""></body></html>`;
@@ -68,19 +58,23 @@ function resign(bundleDir: string, change: (manifest: { files: { path: string }[
   writeFileSync(join(bundleDir, 'content.json.sig'), sign(null, bytes, inject('contentSigningKey')).toString('base64'));
 }
 
-/** The bundle host, answering from the bundle folder `served.dir`; files in `cut` fail once, as a dropped connection. */
-async function hostBundles(context: BrowserContext) {
-  const served = { dir: undefined as string | undefined, cut: new Set<string>(), requests: [] as string[] };
-  await context.route(`${BUNDLE_URL}**`, async (request) => {
-    const path = request.request().url().slice(BUNDLE_URL.length);
-    served.requests.push(path);
-    if (served.cut.delete(path)) return request.abort('connectionreset');
-    const file = served.dir && join(served.dir, path);
-    const headers = { 'Access-Control-Allow-Origin': '*', 'Cache-Control': 'no-store' };
-    if (!file || !existsSync(file)) return request.fulfill({ status: 404, headers, body: 'Not found' });
-    return request.fulfill({ status: 200, headers, body: readFileSync(file) });
-  });
-  return served;
+/** The bundle host, answering from the bundle folder `dir`; files in `cut` fail once, as a dropped connection. */
+function bundleHost() {
+  const host = {
+    dir: undefined as string | undefined,
+    cut: new Set<string>(),
+    requests: [] as string[],
+    answer(url: string): OutsideFile | undefined {
+      if (!url.startsWith(BUNDLE_URL)) return undefined;
+      const path = url.slice(BUNDLE_URL.length);
+      host.requests.push(path);
+      if (host.cut.delete(path)) return { cut: true };
+      const file = host.dir && join(host.dir, path);
+      if (!file || !existsSync(file)) return { status: 404, contentType: 'text/plain', body: 'Not found' };
+      return { body: readFileSync(file) };
+    },
+  };
+  return host;
 }
 
 /** The content state the app keeps in its worker's caches. */
@@ -94,15 +88,18 @@ const contentState = (app: Page) =>
 const resume = (app: Page) => app.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
 
 /** The number of checks the bundle host has seen. */
-const checks = (served: { requests: string[] }) => served.requests.filter((path) => path === 'content.json').length;
+const checks = (served: { requests: readonly string[] }) =>
+  served.requests.filter((path) => path === 'content.json').length;
 
 /** The content app, started under its service worker: a first visit installs it, the start under it checks. */
-async function openContentApp(prepare?: (served: Awaited<ReturnType<typeof hostBundles>>) => void) {
-  const context = await phoneContext(browser, { serviceWorkers: 'allow' });
-  const served = await hostBundles(context);
-  const app = await context.newPage();
+async function openContentApp(phone: OpenPhone, prepare?: (host: ReturnType<typeof bundleHost>) => void) {
+  const served = bundleHost();
   // No interstitials: they would hold the journeys' page openings.
-  await stubOutsideServices(app, { isEnabled: false });
+  const { context, page: app } = await phone({
+    serviceWorkers: 'allow',
+    pingAnswer: { isEnabled: false },
+    outsideFiles: (url) => served.answer(url),
+  });
   await app.goto(appUrl(CONTENT_PROJECT));
   await waitForApp(app);
   await app.waitForFunction(async () => {
@@ -130,8 +127,8 @@ async function backToDashboard(app: Page) {
 }
 
 describe('content updates', () => {
-  it('shows a new bundle at the next page opened, while the page on screen keeps its text', async () => {
-    const { context, app, served } = await openContentApp();
+  test('shows a new bundle at the next page opened, while the page on screen keeps its text', async ({ phone }) => {
+    const { app, served } = await openContentApp(phone);
     await openTile(app, 'Tinker Hollow Walkthrough');
     await expect.poll(() => heading(app)).toBe('Tinker Hollow Walkthrough');
 
@@ -159,10 +156,9 @@ describe('content updates', () => {
     await backToDashboard(app);
     await openTile(app, 'Tinker Hollow Walkthrough');
     await expect.poll(() => heading(app)).toBe('Walkthrough, revised');
-    await context.close();
   });
 
-  it.each([
+  test.for([
     [
       'a file changed after signing',
       () => {
@@ -188,9 +184,9 @@ describe('content updates', () => {
       'a bundle that needs a newer runtime',
       () => bundleOf({ [NEW_GAME]: page('For a later runtime') }, { sequence: 3, minRuntimeVersion: '99.0.0' }),
     ],
-  ])('refuses %s and keeps the set it has', async (_name, offer) => {
+  ] as const)('refuses %s and keeps the set it has', async ([, offer], { phone }) => {
     const good = bundleOf({ [NEW_GAME]: page('New game, set two') }, { sequence: 2 });
-    const { context, app, served } = await openContentApp((host) => (host.dir = good));
+    const { app, served } = await openContentApp(phone, (host) => (host.dir = good));
     await expect.poll(async () => (await contentState(app))?.ready).toBe(2);
     await openTile(app, 'Starting a New Game');
     await expect.poll(() => heading(app)).toBe('New game, set two');
@@ -209,12 +205,11 @@ describe('content updates', () => {
     await openTile(app, 'Starting a New Game');
     await expect.poll(() => heading(app)).toBe('New game, set two');
     expect(await contentState(app)).toEqual({ active: 2, previous: 0 });
-    await context.close();
   });
 
-  it('resumes a download cut midway, fetching only what it still lacks', async () => {
+  test('resumes a download cut midway, fetching only what it still lacks', async ({ phone }) => {
     const dir = bundleOf({ [WALKTHROUGH]: page('Walkthrough, revised'), [NEW_GAME]: page('New game, revised') });
-    const { context, app, served } = await openContentApp((host) => {
+    const { app, served } = await openContentApp(phone, (host) => {
       host.dir = dir;
       host.cut.add(NEW_GAME);
     });
@@ -227,12 +222,11 @@ describe('content updates', () => {
     expect(fetched.filter((path) => path === NEW_GAME)).toHaveLength(2);
     await openTile(app, 'Starting a New Game');
     await expect.poll(() => heading(app)).toBe('New game, revised');
-    await context.close();
   });
 
-  it('keeps working on the new set offline', async () => {
+  test('keeps working on the new set offline', async ({ phone }) => {
     const dir = bundleOf({ [NEW_GAME]: page('New game, revised') });
-    const { context, app } = await openContentApp((host) => (host.dir = dir));
+    const { context, app } = await openContentApp(phone, (host) => (host.dir = dir));
     await expect.poll(async () => (await contentState(app))?.ready).toBe(1);
     await openTile(app, 'Starting a New Game');
     await expect.poll(() => heading(app)).toBe('New game, revised');
@@ -253,14 +247,13 @@ describe('content updates', () => {
     await backToDashboard(app);
     await openTile(app, 'Tinker Hollow Walkthrough');
     await expect.poll(() => heading(app)).toBe('Tinker Hollow Walkthrough');
-    await context.close();
   });
 
-  it('puts the previous set back when a page of the new set fails to load', async () => {
+  test('puts the previous set back when a page of the new set fails to load', async ({ phone }) => {
     const dir = bundleOf({ [WALKTHROUGH]: page('Walkthrough, revised') });
     // A set without one of the app's pages: that page cannot load from it.
     resign(dir, (manifest) => (manifest.files = manifest.files.filter((file) => file.path !== NEW_GAME)));
-    const { context, app } = await openContentApp((host) => (host.dir = dir));
+    const { app } = await openContentApp(phone, (host) => (host.dir = dir));
     await expect.poll(async () => (await contentState(app))?.ready).toBe(1);
 
     await openTile(app, 'Starting a New Game');
@@ -272,15 +265,12 @@ describe('content updates', () => {
     await backToDashboard(app);
     await openTile(app, 'Starting a New Game');
     await expect.poll(() => heading(app)).toBe('Starting a New Game');
-    await context.close();
   });
 
-  it('fetches nothing for a project without content updates', async () => {
-    const context = await phoneContext(browser, { serviceWorkers: 'allow' });
-    const app = await context.newPage();
+  test('fetches nothing for a project without content updates', async ({ phone }) => {
+    const { context, page: app } = await phone({ serviceWorkers: 'allow', pingAnswer: { isEnabled: false } });
     const hosts = new Set<string>();
     context.on('request', (request) => hosts.add(new URL(request.url()).origin));
-    await stubOutsideServices(app, { isEnabled: false });
     await app.goto(appUrl('shipped'));
     await waitForApp(app);
     await app.waitForFunction(async () => (await navigator.serviceWorker.ready) !== undefined);
@@ -291,6 +281,5 @@ describe('content updates', () => {
     await resume(app);
     expect([...hosts]).toEqual([new URL(appUrl('shipped')).origin]);
     expect(await app.evaluate(() => caches.has('velkora-content'))).toBe(false);
-    await context.close();
   });
 });

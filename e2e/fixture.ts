@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { test as base } from 'vitest';
-import { launchPhoneBrowser, openPhonePage } from '../scripts/phoneBrowser.mjs';
+import { launchPhoneBrowser, openPhonePage, type PhonePageOptions } from '../scripts/phoneBrowser.mjs';
 import { PING_PATH } from '../src/services/ping/pingPath';
 import { CRASH_TUNNEL_PATH } from '../src/app/crashTunnel';
 import { collectErrors, waitForApp } from './helpers';
@@ -18,6 +18,8 @@ export interface PhoneOptions {
   readonly onCrashReport?: (body: string) => void;
   /** Leaves the pings and crash reports to the server the app came from, which answers them itself. */
   readonly serverAnswers?: boolean;
+  /** Answers the https files a test serves itself (see `openPhonePage`). */
+  readonly outsideFiles?: PhonePageOptions['outsideFiles'];
 }
 
 /** A phone's browser tab with the outside services answered on this machine. */

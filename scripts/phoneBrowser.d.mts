@@ -19,9 +19,19 @@ export interface PhonePageOptions {
   /** The paths of the services a development build sends to the server it came from. */
   readonly localServices?: { readonly ping?: string; readonly crashReports?: string };
   readonly onCrashReport?: (body: string) => void;
+  /** Answers a GET of an https file a test serves itself; undefined leaves it to the default answers. */
+  readonly outsideFiles?: (url: string) => OutsideFile | undefined;
   readonly initScripts?: readonly ((() => unknown) | readonly [(arg: never) => unknown, unknown])[];
   /** Opens the page in this context rather than a new one. */
   readonly context?: BrowserContext;
+}
+
+/** A file of an outside host as a test serves it, or a connection cut while it is fetched. */
+export interface OutsideFile {
+  readonly status?: number;
+  readonly contentType?: string;
+  readonly body?: string | Uint8Array;
+  readonly cut?: boolean;
 }
 
 export interface PhonePage {

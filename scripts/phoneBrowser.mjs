@@ -45,14 +45,29 @@ function bodyOf(request) {
  * own files are never held up: every https request, and the paths in `localServices` on any host
  * (where a development build sends its pings and crash reports). The ping gets `pingAnswer`, a
  * crash report goes to `onCrashReport`, an outside page (a link's) a plain page, anything else
- * (ad and analytics hosts) an empty JSON object. Each answered request's address is pushed on
+ * (ad and analytics hosts) an empty JSON object; `outsideFiles` answers the https files a test
+ * serves itself (a bundle host), or cuts them. Each answered request's address is pushed on
  * `served`, and each ping's on `pings` too.
  */
-async function answerOutsideServices(cdp, { pingAnswer, localServices, onCrashReport, served, pings }) {
+async function answerOutsideServices(cdp, { pingAnswer, localServices, onCrashReport, outsideFiles, served, pings }) {
   const crashPath = localServices?.crashReports;
   cdp.on('Fetch.requestPaused', ({ requestId, request, resourceType }) => {
     const url = new URL(request.url);
     const origin = request.headers.Origin ?? request.headers.origin;
+    const file = url.protocol === 'https:' && request.method === 'GET' ? outsideFiles?.(request.url) : undefined;
+    if (file) {
+      served.push(request.url);
+      if (file.cut)
+        return void cdp.send('Fetch.failRequest', { requestId, errorReason: 'ConnectionReset' }).catch(() => {});
+      const reply = answer(
+        requestId,
+        file.status ?? 200,
+        file.contentType ?? 'application/octet-stream',
+        file.body ?? '',
+        origin,
+      );
+      return void cdp.send('Fetch.fulfillRequest', reply).catch(() => {});
+    }
     const isPing = url.pathname.includes(localServices?.ping ?? PING);
     const isCrash = crashPath !== undefined && url.pathname === crashPath;
     if (url.protocol !== 'https:' && !isPing && !isCrash)
@@ -94,6 +109,7 @@ export async function openPhonePage(
     pingAnswer = {},
     localServices,
     onCrashReport,
+    outsideFiles,
     initScripts = [],
     context: shared,
   } = {},
@@ -118,7 +134,14 @@ export async function openPhonePage(
   const cdp = await context.newCDPSession(page);
   const outsideRequests = [];
   const pings = [];
-  await answerOutsideServices(cdp, { pingAnswer, localServices, onCrashReport, served: outsideRequests, pings });
+  await answerOutsideServices(cdp, {
+    pingAnswer,
+    localServices,
+    onCrashReport,
+    outsideFiles,
+    served: outsideRequests,
+    pings,
+  });
   // Only when needed: with the Network domain on, DevTools keeps every response in the renderer.
   if (cacheDisabled) {
     await cdp.send('Network.enable');

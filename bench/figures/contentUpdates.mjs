@@ -1,4 +1,4 @@
-/* global window, document, navigator -- the functions handed to the page run there */
+/* global window, document -- the functions handed to the page run there */
 // What content updates cost the reader: a check that finds nothing new (one small request, after
 // the first screen), and the time from a check's start to a 5 MB bundle kept whole, ready for
 // the next page opened. Both on the production build under its service worker, at 4x CPU.
@@ -8,7 +8,7 @@ import { join, relative } from 'node:path';
 import { makeBundle, publicKeyText } from '../../scripts/content/contentBundle.mjs';
 import { serveDirectory } from '../../scripts/staticServer.mjs';
 import { buildApp } from '../build.mjs';
-import { PHONE } from '../phoneBrowser.mjs';
+import { openPhonePage, PHONES } from '../../scripts/phoneBrowser.mjs';
 import { firstLine, missingRow, repeatedRow } from '../rows.mjs';
 
 const BUNDLE_URL = 'https://content.bench.test/guide/';
@@ -57,40 +57,24 @@ function recordChecks(eventName) {
 
 /** One reader: a first visit installs the worker; the start under it takes the bundle, later checks find nothing new. */
 async function oneReader(browser, appUrl, bundleDir, checks, cpuSlowdown) {
-  const context = await browser.newContext({
-    viewport: { width: PHONE.width, height: PHONE.height },
-    deviceScaleFactor: PHONE.deviceScaleFactor,
-    isMobile: true,
-    hasTouch: true,
-    serviceWorkers: 'allow',
-  });
   const requests = [];
   // Nothing is published while the first visit installs the worker.
   let published = false;
-  try {
-    await context.addInitScript(recordChecks, CHECK_EVENT);
-    await context.route(`${BUNDLE_URL}**`, (route) => {
-      const path = route.request().url().slice(BUNDLE_URL.length);
+  const { page, close } = await openPhonePage(browser, {
+    phone: PHONES.bench,
+    cpuSlowdown,
+    serviceWorkers: 'allow',
+    initScripts: [[recordChecks, CHECK_EVENT]],
+    outsideFiles: (url) => {
+      if (!url.startsWith(BUNDLE_URL)) return undefined;
+      const path = url.slice(BUNDLE_URL.length);
       const file = join(bundleDir, path);
       requests.push(path);
-      const headers = { 'Access-Control-Allow-Origin': '*' };
-      if (!published || !existsSync(file)) return route.fulfill({ status: 404, headers, body: '' });
-      return route.fulfill({ status: 200, headers, body: readFileSync(file) });
-    });
-    // Every other outside service (pings, crash reports) answers at once, as in the other figures.
-    await context.route(
-      (url) => url.protocol === 'https:' && !url.href.startsWith(BUNDLE_URL),
-      (route) =>
-        route.fulfill({
-          status: 200,
-          contentType: 'application/json',
-          headers: { 'Access-Control-Allow-Origin': '*' },
-          body: '{}',
-        }),
-    );
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+      if (!published || !existsSync(file)) return { status: 404, contentType: 'text/plain', body: '' };
+      return { body: readFileSync(file) };
+    },
+  });
+  try {
     await page.goto(appUrl);
     await page.waitForFunction(
       async () => (await navigator.serviceWorker.ready) && navigator.serviceWorker.controller !== null,
@@ -117,7 +101,7 @@ async function oneReader(browser, appUrl, bundleDir, checks, cpuSlowdown) {
     }
     return { applyMs: applied.ms, upToDate, requestsPerCheck };
   } finally {
-    await context.close();
+    await close();
   }
 }
 
