@@ -12,7 +12,8 @@ export const MAX_CONTENT_BYTES = contentFiles.maxBytes;
 export function contentTypeOf(path: string): string | undefined {
   const dot = path.lastIndexOf('.');
   const extension = dot < 0 ? '' : path.slice(dot + 1).toLowerCase();
-  return Object.hasOwn(types, extension) ? types[extension] : undefined;
+  // Object.hasOwn is younger than iOS 15.0.
+  return Object.prototype.hasOwnProperty.call(types, extension) ? types[extension] : undefined;
 }
 
 /** Whether `path` may travel in a bundle: a plain path under downloaded_assets/ to a page or a picture. */
