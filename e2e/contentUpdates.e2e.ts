@@ -114,6 +114,12 @@ async function openContentApp(phone: OpenPhone, prepare?: (host: ReturnType<type
   return { context, app, served };
 }
 
+/** The width of the page's picture as drawn: 0 until it has loaded. */
+const pictureWidth = (app: Page) =>
+  pageFrame(app)
+    .locator('img')
+    .evaluate((image) => (image as HTMLImageElement).naturalWidth);
+
 const heading = (app: Page) => pageFrame(app).locator('h1').first().textContent();
 
 async function openTile(app: Page, title: string) {
@@ -146,13 +152,7 @@ describe('content updates', () => {
     await expect.poll(() => heading(app)).toBe('New game, revised');
     expect(await contentState(app)).toEqual({ active: 1, previous: 0 });
     // The unchanged picture is the built-in one, served from the new set.
-    await expect
-      .poll(() =>
-        pageFrame(app)
-          .locator('img')
-          .evaluate((image) => (image as HTMLImageElement).naturalWidth),
-      )
-      .toBeGreaterThan(0);
+    await expect.poll(() => pictureWidth(app)).toBeGreaterThan(0);
     await backToDashboard(app);
     await openTile(app, 'Tinker Hollow Walkthrough');
     await expect.poll(() => heading(app)).toBe('Walkthrough, revised');
@@ -237,13 +237,7 @@ describe('content updates', () => {
     await waitForApp(app);
     await expect.poll(() => route(app)).toMatch(/^\/custompage_/);
     await expect.poll(() => heading(app)).toBe('New game, revised');
-    await expect
-      .poll(() =>
-        pageFrame(app)
-          .locator('img')
-          .evaluate((image) => (image as HTMLImageElement).naturalWidth),
-      )
-      .toBeGreaterThan(0);
+    await expect.poll(() => pictureWidth(app)).toBeGreaterThan(0);
     await backToDashboard(app);
     await openTile(app, 'Tinker Hollow Walkthrough');
     await expect.poll(() => heading(app)).toBe('Tinker Hollow Walkthrough');
