@@ -1,7 +1,6 @@
 import type { KeyLike } from 'node:crypto';
 
 export const contentFiles: {
-  folder: string;
   pathPattern: string;
   maxFiles: number;
   maxBytes: number;

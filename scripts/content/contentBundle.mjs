@@ -13,6 +13,7 @@ import {
 } from 'node:fs';
 import { homedir } from 'node:os';
 import { dirname, join, relative, resolve, sep } from 'node:path';
+import { PROJECT_FILES_FOLDER } from '../../src/lib/contentFolders.mjs';
 import { checkDescription } from '../project/checkDescription.mjs';
 import { assetFoldersOf } from '../project/invariantProblems.mjs';
 import { readDescription, shownPath } from '../project/readDescription.mjs';
@@ -37,12 +38,13 @@ export const KEY_VARIABLE = 'CONTENT_SIGNING_KEY';
 /** A fault that stops the command; its message is one line for the builder. */
 export class BundleError extends Error {}
 
-const PATH_PATTERN = new RegExp(contentFiles.pathPattern);
+const PATH_BELOW_FOLDER = new RegExp(contentFiles.pathPattern);
+const FOLDER = `${PROJECT_FILES_FOLDER}/`;
 
 /** Why `path` (relative, with "/") cannot travel in a bundle; undefined when it can. */
 export function contentPathProblem(path) {
-  if (!PATH_PATTERN.test(path))
-    return 'is not a plain path of letters, digits, "_", "-", "." and "~" under downloaded_assets/';
+  if (!path.startsWith(FOLDER) || !PATH_BELOW_FOLDER.test(path.slice(FOLDER.length)))
+    return `is not a plain path of letters, digits, "_", "-", "." and "~" under ${FOLDER}`;
   const extension = path.slice(path.lastIndexOf('.') + 1).toLowerCase();
   if (!path.includes('.') || !Object.hasOwn(contentFiles.types, extension))
     return `is not a page or a picture (a bundle carries ${Object.keys(contentFiles.types).join(', ')} files only)`;
@@ -130,7 +132,7 @@ function listFiles(dir) {
 export function contentFilesOf(assetFolders) {
   const files = new Map();
   for (const folder of assetFolders) {
-    const root = join(folder, contentFiles.folder);
+    const root = join(folder, FOLDER);
     if (!existsSync(root)) continue;
     for (const file of listFiles(root)) {
       const path = relative(folder, file).split(sep).join('/');
@@ -188,7 +190,7 @@ export function makeBundle(
   });
   if (refused.length > 0)
     throw new BundleError(`the bundle would carry files the app refuses:\n  ${refused.join('\n  ')}`);
-  if (files.size === 0) throw new BundleError(`the project has no files under ${contentFiles.folder}`);
+  if (files.size === 0) throw new BundleError(`the project has no files under ${FOLDER}`);
   if (files.size > contentFiles.maxFiles)
     throw new BundleError(
       `the project has ${files.size} content files; a bundle holds at most ${contentFiles.maxFiles}`,

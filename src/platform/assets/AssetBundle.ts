@@ -1,9 +1,10 @@
+import { PROJECT_FILES_FOLDER } from '../../lib/contentFolders.mjs';
 import { contentPages } from '../content/contentPages';
 import { AppFileNotFoundError, assetUrl, fetchAppFile } from './appFiles';
 
 /** A content file is read from the active content set where that is served elsewhere (a phone's data folder). */
 function shownAssetUrl(key: string): string {
-  const base = key.startsWith('downloaded_assets/') ? contentPages.contentBase() : undefined;
+  const base = key.startsWith(`${PROJECT_FILES_FOLDER}/`) ? contentPages.contentBase() : undefined;
   return base ? new URL(key, base).href : assetUrl(key);
 }
 

@@ -1,3 +1,5 @@
+import { PROJECT_FILES_FOLDER } from '../../lib/contentFolders.mjs';
+
 /** Where a set keeps its own signed list, beside its content (never served as content). */
 export const MANIFEST_PATH = '__content/content.json';
 
@@ -17,5 +19,5 @@ export const CONTENT_CACHE_NAMES = {
   /** The message that has the worker read the state again; it answers on the message's port. */
   reloadMessage: 'velkora-content-state',
   /** The folder whose addresses the worker answers from the active set. */
-  folder: 'downloaded_assets/',
+  folder: `${PROJECT_FILES_FOLDER}/`,
 } as const;

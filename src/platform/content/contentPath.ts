@@ -1,10 +1,11 @@
+import { PROJECT_FILES_FOLDER } from '../../lib/contentFolders.mjs';
 import contentFiles from './contentFiles.json';
 
-const PATH = new RegExp(contentFiles.pathPattern);
+const PATH_BELOW_FOLDER = new RegExp(contentFiles.pathPattern);
 const types: Record<string, string> = contentFiles.types;
 
 /** The folder content sets replace; the runtime's own assets/ never come from a bundle. */
-export const CONTENT_FOLDER = contentFiles.folder;
+export const CONTENT_FOLDER = `${PROJECT_FILES_FOLDER}/`;
 export const MAX_CONTENT_FILES = contentFiles.maxFiles;
 export const MAX_CONTENT_BYTES = contentFiles.maxBytes;
 
@@ -18,5 +19,9 @@ export function contentTypeOf(path: string): string | undefined {
 
 /** Whether `path` may travel in a bundle: a plain path under downloaded_assets/ to a page or a picture. */
 export function isContentPath(path: string): boolean {
-  return PATH.test(path) && contentTypeOf(path) !== undefined;
+  return (
+    path.startsWith(CONTENT_FOLDER) &&
+    PATH_BELOW_FOLDER.test(path.slice(CONTENT_FOLDER.length)) &&
+    contentTypeOf(path) !== undefined
+  );
 }

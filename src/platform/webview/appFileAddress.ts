@@ -5,8 +5,10 @@
  */
 const APP_FILE_PREFIX = 'file:///';
 
+import { PROJECT_FILES_FOLDER } from '../../lib/contentFolders.mjs';
+
 /** The folder whose files a downloaded content set replaces. */
-const SET_FOLDER = 'downloaded_assets/';
+const SET_FOLDER = `${PROJECT_FILES_FOLDER}/`;
 
 /**
  * The view's address of a loaded URL: a file of the app becomes a file URL; anything else stays.

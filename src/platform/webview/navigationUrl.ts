@@ -1,4 +1,4 @@
-import { inContentFolder } from '../../lib/contentFolders.mjs';
+import { inContentFolder, PROJECT_FILES_FOLDER } from '../../lib/contentFolders.mjs';
 import { plainPath } from '../../lib/plainPath.mjs';
 
 const HAS_SCHEME = /^[a-z][a-z0-9+.-]*:/i;
@@ -82,7 +82,7 @@ export function loadability(url: string, appBase: string, contentBase?: string):
   const setBase = contentBase === undefined ? undefined : parsed(contentBase, appBase);
   if (setBase && target.protocol === setBase.protocol && target.host === setBase.host) {
     const setPath = pathBelow(target, setBase);
-    if (setPath !== undefined && setPath.startsWith(CONTENT_FOLDERS[0])) return 'content';
+    if (setPath !== undefined && setPath.startsWith(PROJECT_FILES_FOLDER + '/')) return 'content';
   }
   if (target.href === 'about:blank') return 'blank';
   // A document of another site would leave the view's control: it could no longer be watched or guarded.
