@@ -25,8 +25,11 @@ mkdirSync(sources, { recursive: true });
 const keyFile = join(mkdtempSync(join(sources, 'key-')), 'signing-key.pem');
 writeFileSync(keyFile, inject('contentSigningKey'), { mode: 0o600 });
 
-const page = (heading: string) => `<!doctype html><html><head><meta charset="utf-8"><title>${heading}</title></head>
-<body><h1>${heading}</h1><img src="file_1654425068794.png" alt=""></body></html>`;
+/** A page of the bundle: a heading and the picture of the page's own folder. */
+const page = (heading: string, picture = 'file_1654425068794.png') =>
+  `<!doctype html><html><head><meta charset="utf-8"><title>${heading}</title></head>
+<body><h1>${heading}</h1><img src="${picture}" alt=""></body></html>`;
+const walkthrough = (heading: string) => page(heading, 'file_1654425068622.jpg');
 
 /**
  * A builder's project folder whose own asset folder holds `files` (changed pages) in front of the
@@ -138,7 +141,10 @@ describe('content updates', () => {
     await openTile(app, 'Tinker Hollow Walkthrough');
     await expect.poll(() => heading(app)).toBe('Tinker Hollow Walkthrough');
 
-    served.dir = bundleOf({ [WALKTHROUGH]: page('Walkthrough, revised'), [NEW_GAME]: page('New game, revised') });
+    served.dir = bundleOf({
+      [WALKTHROUGH]: walkthrough('Walkthrough, revised'),
+      [NEW_GAME]: page('New game, revised'),
+    });
     await resume(app);
     await expect.poll(async () => (await contentState(app))?.ready).toBe(1);
     // Only the changed files came over the network.
@@ -208,7 +214,7 @@ describe('content updates', () => {
   });
 
   test('resumes a download cut midway, fetching only what it still lacks', async ({ phone }) => {
-    const dir = bundleOf({ [WALKTHROUGH]: page('Walkthrough, revised'), [NEW_GAME]: page('New game, revised') });
+    const dir = bundleOf({ [WALKTHROUGH]: walkthrough('Walkthrough, revised'), [NEW_GAME]: page('New game, revised') });
     const { app, served } = await openContentApp(phone, (host) => {
       host.dir = dir;
       host.cut.add(NEW_GAME);
@@ -244,7 +250,7 @@ describe('content updates', () => {
   });
 
   test('puts the previous set back when a page of the new set fails to load', async ({ phone }) => {
-    const dir = bundleOf({ [WALKTHROUGH]: page('Walkthrough, revised') });
+    const dir = bundleOf({ [WALKTHROUGH]: walkthrough('Walkthrough, revised') });
     // A set without one of the app's pages: that page cannot load from it.
     resign(dir, (manifest) => (manifest.files = manifest.files.filter((file) => file.path !== NEW_GAME)));
     const { app } = await openContentApp(phone, (host) => (host.dir = dir));
