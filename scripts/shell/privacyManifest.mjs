@@ -26,6 +26,8 @@ export const REQUIRED_REASON_APIS = {
 export const DECLARED_REASONS = {
   // Reads and writes the app's own key-value store, which only the app reads.
   '@capacitor/preferences': { NSPrivacyAccessedAPICategoryUserDefaults: ['CA92.1'] },
+  // Reads the timestamps of the content sets the app keeps in its own container.
+  '@capacitor/filesystem': { NSPrivacyAccessedAPICategoryFileTimestamp: ['C617.1'] },
 };
 
 const dataType = (type, purposes, tracking = false) => ({

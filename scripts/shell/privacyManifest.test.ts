@@ -69,6 +69,10 @@ describe('the privacy manifest', () => {
     const manifest = privacyManifest([...linked, '@capacitor/preferences'], ['Preferences']);
     expect(manifest.NSPrivacyAccessedAPITypes).toEqual([
       {
+        NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryFileTimestamp',
+        NSPrivacyAccessedAPITypeReasons: ['C617.1'],
+      },
+      {
         NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryUserDefaults',
         NSPrivacyAccessedAPITypeReasons: ['CA92.1'],
       },

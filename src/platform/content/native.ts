@@ -8,6 +8,11 @@ export type FilesystemCalls = Pick<
   'readFile' | 'writeFile' | 'stat' | 'rename' | 'rmdir' | 'readdir' | 'getUri' | 'deleteFile'
 >;
 
+/**
+ * The app's own data folder, out of the backups: on Android its files folder, on iOS
+ * Library/NoCloud (sets can be fetched again, and Documents would show them to the user).
+ */
+const FOLDER = Directory.LibraryNoCloud;
 const ROOT = 'content';
 const STATE_FILE = `${ROOT}/state.json`;
 const setFolder = (set: number) => `${ROOT}/sets/${set}`;
@@ -44,7 +49,7 @@ export class NativeContentStore implements ContentStore {
 
   async available(): Promise<boolean> {
     try {
-      const { uri } = await this.fs.getUri({ path: ROOT, directory: Directory.Data });
+      const { uri } = await this.fs.getUri({ path: ROOT, directory: FOLDER });
       this.root = this.fileSrc(uri).replace(/\/?$/, '/');
       return true;
     } catch {
@@ -56,7 +61,7 @@ export class NativeContentStore implements ContentStore {
     // A write stopped between removing the old state and renaming the new one leaves the new one whole.
     for (const path of [STATE_FILE, `${STATE_FILE}.partial`]) {
       try {
-        const { data } = await this.fs.readFile({ path, directory: Directory.Data });
+        const { data } = await this.fs.readFile({ path, directory: FOLDER });
         const state = JSON.parse(new TextDecoder().decode(await bytesOf(data))) as ContentState;
         if (Number.isSafeInteger(state.active)) return state;
       } catch {
@@ -72,7 +77,7 @@ export class NativeContentStore implements ContentStore {
 
   async readFile(set: number, path: string): Promise<Uint8Array | undefined> {
     try {
-      const { data } = await this.fs.readFile({ path: `${setFolder(set)}/${path}`, directory: Directory.Data });
+      const { data } = await this.fs.readFile({ path: `${setFolder(set)}/${path}`, directory: FOLDER });
       return await bytesOf(data);
     } catch {
       return undefined;
@@ -81,7 +86,7 @@ export class NativeContentStore implements ContentStore {
 
   async hasFile(set: number, path: string): Promise<boolean> {
     try {
-      const stat = await this.fs.stat({ path: `${setFolder(set)}/${path}`, directory: Directory.Data });
+      const stat = await this.fs.stat({ path: `${setFolder(set)}/${path}`, directory: FOLDER });
       return stat.type === 'file';
     } catch {
       return false;
@@ -94,7 +99,7 @@ export class NativeContentStore implements ContentStore {
 
   async listSets(): Promise<number[]> {
     try {
-      const { files } = await this.fs.readdir({ path: `${ROOT}/sets`, directory: Directory.Data });
+      const { files } = await this.fs.readdir({ path: `${ROOT}/sets`, directory: FOLDER });
       return files.map((file) => Number(file.name)).filter((set) => Number.isSafeInteger(set));
     } catch {
       return [];
@@ -103,7 +108,7 @@ export class NativeContentStore implements ContentStore {
 
   async removeSet(set: number): Promise<void> {
     try {
-      await this.fs.rmdir({ path: setFolder(set), directory: Directory.Data, recursive: true });
+      await this.fs.rmdir({ path: setFolder(set), directory: FOLDER, recursive: true });
     } catch {
       // Already gone.
     }
@@ -115,9 +120,9 @@ export class NativeContentStore implements ContentStore {
 
   private async writeWhole(path: string, bytes: Uint8Array): Promise<void> {
     const scratch = `${path}.partial`;
-    await this.fs.writeFile({ path: scratch, data: toBase64(bytes), directory: Directory.Data, recursive: true });
+    await this.fs.writeFile({ path: scratch, data: toBase64(bytes), directory: FOLDER, recursive: true });
     // Android's rename does not replace an existing file.
-    await this.fs.deleteFile({ path, directory: Directory.Data }).catch(() => undefined);
-    await this.fs.rename({ from: scratch, to: path, directory: Directory.Data, toDirectory: Directory.Data });
+    await this.fs.deleteFile({ path, directory: FOLDER }).catch(() => undefined);
+    await this.fs.rename({ from: scratch, to: path, directory: FOLDER, toDirectory: FOLDER });
   }
 }
