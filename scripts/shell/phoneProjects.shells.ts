@@ -227,11 +227,16 @@ describe.each(['shipped', 'showcase'])('the shells of projects/%s', (name) => {
     }[];
     expect(apis).toEqual([
       {
+        NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryFileTimestamp',
+        NSPrivacyAccessedAPITypeReasons: ['C617.1'],
+      },
+      {
         NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryUserDefaults',
         NSPrivacyAccessedAPITypeReasons: ['CA92.1'],
       },
     ]);
     expect(DECLARED_REASONS['@capacitor/preferences']).toBeDefined();
+    expect(DECLARED_REASONS['@capacitor/filesystem']).toBeDefined();
     const collected = (manifest.NSPrivacyCollectedDataTypes as { NSPrivacyCollectedDataType: string }[]).map(
       (type) => type.NSPrivacyCollectedDataType,
     );
