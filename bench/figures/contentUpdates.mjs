@@ -6,8 +6,8 @@ import { generateKeyPairSync, randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { makeBundle, publicKeyText } from '../../scripts/content/contentBundle.mjs';
-import { serveDirectory } from '../../scripts/staticServer.mjs';
-import { buildApp } from '../build.mjs';
+import { servePreview } from '../../scripts/servePreview.mjs';
+import { buildApp } from '../../scripts/buildApp.mjs';
 import { openPhonePage, PHONES } from '../../scripts/phoneBrowser.mjs';
 import { firstLine, missingRow, repeatedRow } from '../rows.mjs';
 
@@ -119,9 +119,9 @@ export async function contentUpdateFigure({ browser, root, runs, cpuSlowdown, lo
     const { projectDir, bundleDir, bytes } = prepare(root, benchDir);
     if (!(reuse && existsSync(join(distDir, 'index.html')))) {
       log('content: building the shipped project with content updates');
-      await buildApp({ projectDir: relative(root, projectDir), outDir: distDir, cwd: root });
+      await buildApp({ projectDir, outDir: distDir });
     }
-    server = await serveDirectory(distDir);
+    server = await servePreview(distDir);
     log(`content: bundle of ${(bytes / 1024 / 1024).toFixed(1)} MB; ${runs} readers`);
     const apply = [];
     const check = [];
