@@ -1,7 +1,7 @@
 import { generateKeyPairSync, sign } from 'node:crypto';
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
-import { inject } from 'vitest';
+import { afterAll, inject } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { OutsideFile } from '../scripts/phoneBrowser.mjs';
 import { makeBundle, publicKeyText } from '../scripts/content/contentBundle.mjs';
@@ -20,8 +20,10 @@ import {
 
 const WALKTHROUGH = WALKTHROUGH_INDEX.slice(1);
 const NEW_GAME = 'downloaded_assets/custompage_1648129011_afd7ad8818/index.html';
-const sources = resolve('dist-e2e', 'content-sources');
-mkdirSync(sources, { recursive: true });
+// The builder's project folders and bundles of this file's journeys, gone once they have run.
+mkdirSync(resolve('dist-e2e'), { recursive: true });
+const sources = mkdtempSync(resolve('dist-e2e', 'content-sources-'));
+afterAll(() => rmSync(sources, { recursive: true, force: true }));
 const keyFile = join(mkdtempSync(join(sources, 'key-')), 'signing-key.pem');
 writeFileSync(keyFile, inject('contentSigningKey'), { mode: 0o600 });
 
