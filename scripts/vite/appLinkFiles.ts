@@ -1,6 +1,5 @@
-import { existsSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Plugin } from 'vite';
+import { readBuildDescription } from './buildDescription.ts';
 
 /** The description's app-link record: the host serving the app's screen addresses, and who signs the apps. */
 export interface LinksConfig {
@@ -52,13 +51,9 @@ export function appLinkFiles(projectDir: () => string, descriptionFile = 'projec
     name: 'app-link-files',
     apply: 'build',
     generateBundle() {
-      const file = join(projectDir(), descriptionFile);
-      if (!existsSync(file)) return;
-      const description = JSON.parse(readFileSync(file, 'utf8').replace(/^\uFEFF/, '')) as {
-        applicationId: string;
-        links?: LinksConfig;
-      };
-      if (!description.links) return;
+      const description = readBuildDescription(projectDir(), descriptionFile) as
+        { applicationId: string; links?: LinksConfig } | undefined;
+      if (!description?.links) return;
       const json = (value: unknown) => JSON.stringify(value, null, 2) + '\n';
       this.emitFile({
         type: 'asset',

@@ -1,7 +1,6 @@
-import { existsSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Plugin } from 'vite';
-import { releaseName } from '../../src/app/releaseName.ts';
+import { type ReleaseFields, releaseName } from '../../src/app/releaseName.ts';
+import { readBuildDescription } from './buildDescription.ts';
 
 /** The build output's note of the release its crash reports are filed under, for uploading its source maps. */
 export const RELEASE_FILE = 'release.txt';
@@ -12,9 +11,8 @@ export function releaseFile(projectDir: () => string, descriptionFile = 'project
     name: 'release-file',
     apply: 'build',
     generateBundle() {
-      const file = join(projectDir(), descriptionFile);
-      if (!existsSync(file)) return;
-      const description = JSON.parse(readFileSync(file, 'utf8').replace(/^\uFEFF/, ''));
+      const description = readBuildDescription(projectDir(), descriptionFile) as ReleaseFields | undefined;
+      if (description === undefined) return;
       this.emitFile({ type: 'asset', fileName: RELEASE_FILE, source: releaseName(description) + '\n' });
     },
   };

@@ -1,17 +1,6 @@
-import { existsSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Plugin } from 'vite';
 import { launchStyle } from '../project/launchColors.mjs';
-
-/** The description in `file`, or nothing when there is none or it cannot be read (its check says why). */
-function readDescription(file: string): unknown {
-  if (!existsSync(file)) return undefined;
-  try {
-    return JSON.parse(readFileSync(file, 'utf8').replace(/^\uFEFF/, ''));
-  } catch {
-    return undefined;
-  }
-}
+import { readBuildDescription } from './buildDescription.ts';
 
 /**
  * Gives the start page the launch colours of the project in the folder `projectDir()` gives:
@@ -25,7 +14,7 @@ export function startPageColors(projectDir: () => string, descriptionFile = 'pro
       handler: () => [
         {
           tag: 'style',
-          children: launchStyle(readDescription(join(projectDir(), descriptionFile))),
+          children: launchStyle(readBuildDescription(projectDir(), descriptionFile)),
           injectTo: 'head-prepend',
         },
       ],

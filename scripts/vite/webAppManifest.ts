@@ -1,6 +1,7 @@
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import type { HtmlTagDescriptor, Plugin } from 'vite';
+import { readBuildDescription } from './buildDescription.ts';
 
 /** What the installed app is made of, read from a project description. */
 export interface WebApp {
@@ -191,10 +192,10 @@ export function webAppManifest(
   let publicDir = '';
   const assetFolders = () => [publicDir, ...sharedDirs()];
   const readApp = (): WebApp | undefined => {
-    const file = join(projectDir(), descriptionFile);
-    if (!existsSync(file)) return undefined;
+    const description = readBuildDescription(projectDir(), descriptionFile);
+    if (description === undefined) return undefined;
     try {
-      return webAppOf(JSON.parse(readFileSync(file, 'utf8').replace(/^\uFEFF/, '')));
+      return webAppOf(description);
     } catch {
       return undefined;
     }
