@@ -6,8 +6,8 @@ import { useSearchEntry } from './useSearchEntry';
 import { useWhenIdle } from '../lib/useWhenIdle';
 import './searchBar.css';
 
-/** As wide as the app bar area when open: the frame makes that area a size container. */
-const FULL_WIDTH = '100cqw';
+/** As wide as the app bar area when open: the frame places the bar in the whole area. */
+const FULL_WIDTH = '100%';
 
 export interface SearchBarProps {
   /** Called with the field's text on every change. */

@@ -1,3 +1,4 @@
+import { flushSync } from 'react-dom';
 import { StateHolder } from '../lib/StateHolder';
 
 export type SearchModeState = 'closed' | 'open';
@@ -44,8 +45,10 @@ export class SearchMode extends StateHolder<SearchModeState> {
   }
 
   openSearch(): void {
-    this.emit('open');
-    // Called from the tap that opens search, so that a phone shows its keyboard.
+    // The bar is drawn open at once, its field included where it was not built yet (a browser with
+    // no idle callbacks builds it late), so that the tap itself gives the field focus: only a
+    // focus taken in the tap shows a phone's keyboard.
+    flushSync(() => this.emit('open'));
     this.focus.request();
   }
 

@@ -26,6 +26,7 @@ class ScriptedFrame implements FrameElement {
     history: Object.create({ replaceState() {} }) as History,
     scrollY: 0,
     scrollTo: vi.fn(),
+    addEventListener: () => undefined,
   };
 
   get contentWindow(): Window {

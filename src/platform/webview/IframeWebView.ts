@@ -33,6 +33,8 @@ export interface IframeWebViewOptions {
   readonly fileExists?: (url: string) => Promise<boolean>;
   /** Where the active content set's files load from, when not at the app's own addresses (a phone's data folder). */
   readonly contentBase?: () => string | undefined;
+  /** The app window's history, which the frame's own navigations would add to. */
+  readonly appHistory?: Pick<History, 'length' | 'back'>;
 }
 
 async function appFileExists(url: string): Promise<boolean> {
@@ -74,6 +76,15 @@ export class IframeWebView implements WebViewHandle {
   /** The address of the document the frame shows (not always the current entry: a failed load shows none). */
   private shown: string | undefined;
   private lettingThrough = false;
+  /** The address the view is loading into the frame itself, until its document is there. */
+  private ownLoad: string | undefined;
+  private readonly appHistory: Pick<History, 'length' | 'back'> | undefined;
+  /** The app's history length when the frame's document was about to be left. */
+  private appHistoryLength: number | undefined;
+  /** A page's own navigation that the browser gave an entry of the app's history: stepped back over, then loaded again as the view's own. */
+  private reloading: { readonly address: string; readonly history: 'push' | 'replace' } | undefined;
+  /** Where a meta refresh the page added goes, until it is seen to have gone there. */
+  private refreshTo: string | undefined;
   private guardedDocument: Document | undefined;
   private documentScope: AbortController | undefined;
   private documentWatch: ReturnType<typeof setInterval> | undefined;
@@ -84,6 +95,7 @@ export class IframeWebView implements WebViewHandle {
   constructor(private readonly options: IframeWebViewOptions) {
     this.appBase = options.appBase ?? appBaseUrl();
     this.fileExists = options.fileExists ?? appFileExists;
+    this.appHistory = options.appHistory ?? (typeof history === 'undefined' ? undefined : history);
     options.frame.addEventListener('load', this.frameLoaded);
   }
 
@@ -193,6 +205,7 @@ export class IframeWebView implements WebViewHandle {
     if (this.options.frame.getAttribute?.('sandbox') !== FRAME_SANDBOX)
       this.options.frame.setAttribute?.('sandbox', FRAME_SANDBOX);
     const previous = this.frameDocument();
+    this.ownLoad = new URL(url, this.appBase).href;
     this.lettingThrough = true;
     try {
       win.location.replace(url);
@@ -231,14 +244,17 @@ export class IframeWebView implements WebViewHandle {
     const scope = new AbortController();
     this.documentScope = scope;
     this.guardedDocument = doc;
+    this.ownLoad = undefined;
     guardFrameNavigations(
       win,
       {
-        letsThrough: () => this.lettingThrough,
+        letsThrough: (url) => this.lettingThrough || url === this.ownLoad,
         letThrough: (change) => this.letThrough(change),
         request: (request) => void this.decide(request),
         traverse: (steps) => void (steps === 0 ? this.reload() : this.goBackOrForward(steps)),
         addressChanged: (url) => this.addressChanged(url),
+        refreshing: (url) => (this.refreshTo = url),
+        leaving: () => (this.appHistoryLength = this.appHistory?.length),
       },
       scope.signal,
     );
@@ -358,9 +374,31 @@ export class IframeWebView implements WebViewHandle {
         this.expected = { ...expected, arrived: address };
         return;
       }
+    } else if (this.reloading) {
+      // Back on the document before the page's own navigation: its target is loaded as the view's.
+      const { address: target, history } = this.reloading;
+      this.reloading = undefined;
+      if (history === 'push') return this.open(target);
+      this.history.replaceCurrent(target);
+      return this.load(target, 0);
     } else {
-      // A navigation that went past the guard (a browser without the Navigation API).
-      this.history.push(address);
+      // A navigation that went past the guard: a script's, in a browser without the Navigation API.
+      // The browser may have given it an entry of the app's history, which the app's back would
+      // step through; that entry is stepped back over and the page loaded as the view's own load.
+      const url = win.location.href;
+      const history = url === this.refreshTo ? 'replace' : 'push';
+      this.refreshTo = undefined;
+      const lengthBefore = this.appHistoryLength;
+      this.appHistoryLength = undefined;
+      const known = this.appHistory !== undefined && lengthBefore !== undefined;
+      if (known && this.appHistory!.length > lengthBefore!) {
+        this.reloading = { address, history };
+        this.appHistory!.back();
+        return;
+      }
+      // No entry added: the page took the place of its own (location.replace), as far as the app can tell.
+      if (history === 'push' && !known) this.history.push(address);
+      else this.history.replaceCurrent(address);
     }
     this.loadStopped(address);
   };

@@ -33,6 +33,8 @@ beforeEach(() => {
       <button id="topButton" formtarget="_top" formaction="https://example.com/get">go</button></form>`;
   handlers = {
     letsThrough: vi.fn(() => false),
+    refreshing: vi.fn(),
+    leaving: vi.fn(),
     letThrough: vi.fn((change: () => void) => change()),
     request: vi.fn(),
     traverse: vi.fn(),

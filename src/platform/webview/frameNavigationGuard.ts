@@ -1,6 +1,6 @@
 import type { NavigationTrigger } from './definitions';
 import { navigationOf, type NavigateEvent } from './navigationApi';
-import { isScriptUrl, requestedUrl, targetLeavesFrame, urlText, writtenUrl } from './navigationUrl';
+import { isFetchedUrl, isScriptUrl, requestedUrl, targetLeavesFrame, urlText, writtenUrl } from './navigationUrl';
 
 /** A navigation the page started, stopped before it happened. */
 export interface FrameNavigationRequest {
@@ -17,8 +17,8 @@ export interface FrameNavigationRequest {
 
 /** What the guard reports to the view that owns the frame. */
 export interface FrameNavigationHandlers {
-  /** True while the view itself navigates the frame. */
-  letsThrough(): boolean;
+  /** Whether a navigation to `url` is the view's own (some engines fire its navigate event after the call that started it). */
+  letsThrough(url: string): boolean;
   request(request: FrameNavigationRequest): void;
   /** The page's own history calls, which move through the view's history instead of the app's. */
   traverse(steps: number): void;
@@ -26,6 +26,10 @@ export interface FrameNavigationHandlers {
   addressChanged(url: string): void;
   /** Runs `change` as the view's own navigation. */
   letThrough(change: () => void): void;
+  /** The page added a meta refresh to `url`, which a browser without the Navigation API carries out unseen. */
+  refreshing(url: string): void;
+  /** The document is about to be left, by whatever navigation. */
+  leaving(): void;
 }
 
 const XLINK = 'http://www.w3.org/1999/xlink';
@@ -103,8 +107,9 @@ export function guardFrameNavigations(win: Window, handlers: FrameNavigationHand
         if (newWindow) event.preventDefault();
         return;
       }
-      // With the Navigation API, links within the frame arrive as navigate events; without it, every link goes here.
-      if (!newWindow && navigation) return;
+      // With the Navigation API, links within the frame that the browser fetches arrive as navigate
+      // events; without it, and for every other scheme (no engine but Chromium fires one), links go here.
+      if (!newWindow && navigation && isFetchedUrl(href, doc.baseURI)) return;
       if (!newWindow && urlText(href).startsWith('#')) return;
       event.preventDefault();
       handlers.request({ ...requestedUrl(href, doc.baseURI), trigger: 'link', sameDocument: false, history: 'push' });
@@ -138,7 +143,7 @@ export function guardFrameNavigations(win: Window, handlers: FrameNavigationHand
       'navigate',
       (event: NavigateEvent) => {
         // Traversals of the browser's own history and downloads are not the page's to start.
-        if (handlers.letsThrough() || !event.cancelable || event.downloadRequest !== null) return;
+        if (handlers.letsThrough(event.destination.url) || !event.cancelable || event.downloadRequest !== null) return;
         event.preventDefault();
         const source = event.sourceElement;
         const href = source && source.matches('a, area') ? hrefOf(source) : undefined;
@@ -154,6 +159,44 @@ export function guardFrameNavigations(win: Window, handlers: FrameNavigationHand
       },
       { signal },
     );
+  }
+
+  win.addEventListener('beforeunload', () => handlers.leaving(), { signal });
+
+  if (!navigation) {
+    // Without the Navigation API a script's form.submit() and meta refresh go past every event:
+    // the form is sent the way a tapped one is, and the refresh is told to the view beforehand.
+    const realm = win as Window & typeof globalThis;
+    const forms = realm.HTMLFormElement?.prototype;
+    if (forms) {
+      define(forms, 'submit', function (this: HTMLFormElement) {
+        const method = (this.getAttribute('method') ?? '').toLowerCase();
+        const address = method === 'post' ? undefined : formTarget(this, null, doc);
+        if (address === undefined) return;
+        handlers.request({
+          written: undefined,
+          target: address,
+          trigger: 'form',
+          sameDocument: false,
+          history: 'push',
+        });
+      });
+    }
+    const refreshes =
+      realm.MutationObserver &&
+      new realm.MutationObserver((changes) => {
+        for (const change of changes) {
+          for (const node of change.addedNodes) {
+            const meta = node as Element;
+            if (meta.nodeName !== 'META' || meta.getAttribute('http-equiv')?.toLowerCase() !== 'refresh') continue;
+            const target = /url\s*=\s*['"]?([^'"]*)/i.exec(meta.getAttribute('content') ?? '')?.[1];
+            const url = requestedUrl(target ?? '', doc.baseURI).target;
+            if (url) handlers.refreshing(url);
+          }
+        }
+      });
+    refreshes?.observe(doc, { childList: true, subtree: true });
+    signal.addEventListener('abort', () => refreshes?.disconnect());
   }
 
   define(win, 'open', (url?: string | URL) => {

@@ -40,6 +40,15 @@ export function writtenUrl(
   return parsed(raw, baseUrl)?.href === destinationUrl ? raw : undefined;
 }
 
+/**
+ * Whether the browser fetches what a link names (http, https, or a path of the page's own): for
+ * any other scheme Gecko and WebKit fire no navigate event, so such a link is handled at its tap.
+ */
+export function isFetchedUrl(rawHref: string, baseUrl: string): boolean {
+  const protocol = parsed(urlText(rawHref), baseUrl)?.protocol;
+  return protocol === 'http:' || protocol === 'https:';
+}
+
 /** A navigation the browser will not carry out in this frame (a new window, the app's window). */
 export interface RequestedUrl {
   /** The text as written, when it has a scheme of its own. */

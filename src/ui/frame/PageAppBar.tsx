@@ -63,7 +63,6 @@ export function PageAppBar({ leading, elevation, textStyles, actions, title, onQ
 
   return (
     <SearchModeContext.Provider value={mode}>
-      {/* A size container: the search bar sizes itself to the frame's width (100cqw), not the window's. */}
       <div className="page-app-bar" style={{ height: APP_BAR_AREA_HEIGHT_CSS }}>
         <header
           className="page-app-bar__bar"

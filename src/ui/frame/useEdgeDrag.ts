@@ -33,12 +33,17 @@ export function useEdgeDrag(area: RefObject<HTMLElement | null>, enabled: boolea
       if (!start || start.id !== id) return;
       const dx = x - start.x;
       if (dx > OPENING_DISTANCE && dx > Math.abs(y - start.y)) {
+        if (start.id === -1) element.ownerDocument.getSelection()?.removeAllRanges();
         start = undefined;
         latest.current();
       }
     };
     const end = () => {
       start = undefined;
+    };
+    // A mouse dragged from the edge would select the text it passes over (Firefox does).
+    const keepSelection = (event: Event) => {
+      if (start?.id === -1) event.preventDefault();
     };
 
     // Touch events keep coming while the browser scrolls, where pointer events would be cancelled.
@@ -64,7 +69,9 @@ export function useEdgeDrag(area: RefObject<HTMLElement | null>, enabled: boolea
     element.addEventListener('pointerdown', mouseDown);
     element.addEventListener('pointermove', mouseMove);
     element.addEventListener('pointerup', end);
+    element.ownerDocument.addEventListener('selectstart', keepSelection);
     return () => {
+      element.ownerDocument.removeEventListener('selectstart', keepSelection);
       element.removeEventListener('touchstart', touchStart);
       element.removeEventListener('touchmove', touchMove);
       element.removeEventListener('touchend', end);
