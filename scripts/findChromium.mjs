@@ -46,7 +46,7 @@ export const NO_CHROMIUM_MESSAGE =
   'No Chromium found: run npm install (it brings a headless Chromium for Linux), install one ' +
   '(Debian/Ubuntu: sudo apt-get install chromium) or set CHROME_PATH to its executable.';
 
-function isExecutable(path) {
+export function isExecutable(path) {
   try {
     accessSync(path, constants.X_OK);
     return true;

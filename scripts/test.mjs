@@ -1,6 +1,8 @@
-// All tests: unit and component tests, the phone projects, then the browser journeys in the machine's Chromium or the one npm installed.
+// All tests: unit and component tests, the phone projects, then the browser journeys in the machine's Chromium
+// or the one npm installed, and in WebKitGTK and Firefox where the machine has them.
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
+import { missingEngineLines } from './browserEngines.mjs';
 import { NO_CHROMIUM_MESSAGE, resolveChromium } from './findChromium.mjs';
 
 const chromium = await resolveChromium();
@@ -16,5 +18,12 @@ if (run(process.execPath, [join(import.meta.dirname, 'project.mjs'), 'prepare'])
 const unit = run('npx', ['vitest', 'run']);
 // The phone projects are made by child processes that each build the app: on their own, not beside the unit tests.
 const shells = run('npx', ['vitest', 'run', '--config', 'vitest.shells.config.ts']);
-const browser = run('npx', ['vitest', 'run', '--config', 'vitest.e2e.config.ts']);
-process.exit(unit === 0 && shells === 0 && browser === 0 ? 0 : 1);
+const e2e = ['vitest', 'run', '--config', 'vitest.e2e.config.ts'];
+const browser = run('npx', [...e2e, '--exclude', 'e2e/engines/**']);
+// The main journeys in every engine, after the others rather than beside them: five browsers at a time
+// are load enough for one machine. The build of the first run is theirs too.
+process.env.E2E_REUSE_BUILD = '1';
+const engines = run('npx', [...e2e, 'e2e/engines/']);
+// An engine that is missing is no pass of its journeys: said last, where it is seen.
+for (const line of missingEngineLines()) console.warn(line);
+process.exit(unit === 0 && shells === 0 && browser === 0 && engines === 0 ? 0 : 1);

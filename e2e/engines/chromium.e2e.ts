@@ -1,0 +1,4 @@
+import { chromiumEngine } from './chromium';
+import { engineJourneys } from './engineJourneys';
+
+engineJourneys(chromiumEngine);

@@ -1,0 +1,4 @@
+import { engineJourneys } from './engineJourneys';
+import { firefoxEngine } from './firefox';
+
+engineJourneys(firefoxEngine({ navigationApi: false }));

@@ -1,0 +1,4 @@
+import { engineJourneys } from './engineJourneys';
+import { webkitEngine } from './webkit';
+
+engineJourneys(webkitEngine({ navigationApi: true }));
