@@ -122,6 +122,18 @@ describe('guardFrameNavigations', () => {
     });
   });
 
+  it('takes the button last pressed as the submitter where the submit event names none (iOS before 15.4)', () => {
+    const doc = frame.contentDocument!;
+    click('topButton');
+    handlers.request.mockClear();
+    const event = new Event('submit', { bubbles: true, cancelable: true });
+    doc.getElementById('buttonForm')!.dispatchEvent(event);
+    expect(event.defaultPrevented).toBe(true);
+    expect(handlers.request).toHaveBeenCalledExactlyOnceWith(
+      expect.objectContaining({ target: 'https://example.com/get?q=y', trigger: 'form' }),
+    );
+  });
+
   it('turns window.open into a request and opens no window', () => {
     const win = frame.contentWindow!;
     expect(win.open('mailto:tips@example.com')).toBeNull();

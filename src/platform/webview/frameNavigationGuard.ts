@@ -117,13 +117,25 @@ export function guardFrameNavigations(win: Window, handlers: FrameNavigationHand
     { capture: true, signal },
   );
 
+  let pressed: HTMLButtonElement | HTMLInputElement | null = null;
+  doc.addEventListener(
+    'click',
+    (event) => {
+      const element = (event.target as Element | null)?.closest?.('button, input[type="submit"], input[type="image"]');
+      pressed = (element as HTMLButtonElement | HTMLInputElement | null) ?? null;
+    },
+    { capture: true, signal },
+  );
+
   // A form for another window is stopped here, where it is still the page's; one for the frame
   // itself arrives as a navigate event where the browser has the Navigation API.
   doc.addEventListener(
     'submit',
     (event) => {
       const form = event.target as HTMLFormElement;
-      const submitter = (event as SubmitEvent).submitter ?? null;
+      // SubmitEvent.submitter came with iOS 15.4: before it, the button last pressed in the form.
+      const submitter =
+        'submitter' in event ? ((event as SubmitEvent).submitter ?? null) : pressed?.form === form ? pressed : null;
       const method = (submitter?.getAttribute('formmethod') ?? form.getAttribute('method') ?? '').toLowerCase();
       if (method === 'dialog') return;
       const target = targetOf(form, doc, submitter?.getAttribute('formtarget'));

@@ -12,7 +12,10 @@ function Layer({ shown, children }: { readonly shown: boolean; readonly children
       aria-hidden={shown ? undefined : true}
       data-shown={shown}
       className={shown ? 'results-cross-fade__layer results-cross-fade__layer--shown' : 'results-cross-fade__layer'}
-      style={{ transition: `opacity ${CROSS_FADE_MS}ms linear` }}
+      // The layer fading out is hidden at the end of its fade, the one fading in at once.
+      style={{
+        transition: `opacity ${CROSS_FADE_MS}ms linear, visibility 0s linear ${shown ? 0 : CROSS_FADE_MS}ms`,
+      }}
     >
       {children}
     </div>
