@@ -134,6 +134,10 @@ describe.each([
       '/node_modules/.package-lock.json',
       '/node_modules/vite/package.json',
       '/node_modules/react/README.md',
+      // Modules of packages the app does not import as they stand (React comes prebundled).
+      '/node_modules/vite/bin/vite.js',
+      '/node_modules/react/index.js',
+      '/node_modules/typescript/lib/typescript.js',
       `/@fs${root}/node_modules/.package-lock.json`,
     ],
     // Vite's own queries on files they do not fit, which Vite fails on.

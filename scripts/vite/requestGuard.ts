@@ -62,24 +62,30 @@ const servesFrom = (folder: string, path: string) =>
 /** The runtime's own assets, which every project's servers answer with (see the shared-assets plugin). */
 const runtimeAssetsOf = (root: string) => resolve(root, 'public');
 
-/** The files of the installed packages that a browser loads: modules, and what their styles name. */
-const PACKAGE_FILE = /\.(m?js|cjs|jsx|[mc]?ts|tsx|css|woff2?|ttf|otf|eot|svg|png|jpe?g|gif|webp|avif|wasm|map)$/i;
+/** Files of the installed packages that are modules: served only once the app has imported them. */
+const PACKAGE_MODULE = /\.(m?js|cjs|jsx|[mc]?ts|tsx|css)$/i;
+/** Files that modules' styles and code name by URL (fonts, pictures): served by kind. */
+const PACKAGE_ASSET = /\.(woff2?|ttf|otf|eot|svg|png|jpe?g|gif|webp|avif|wasm)$/i;
+/** Vite's cache of prebundled dependencies, which the app's imports are rewritten to. */
+const DEPENDENCY_CACHE = /^\.vite\/deps\/[^/]+\.(js|js\.map)$/;
 
 /**
- * Whether a file inside node_modules is one the app may load: a module or a module's asset, outside
- * the dot folders where the package manager keeps its records (Vite's dependency cache excepted).
+ * Whether the file `inside` node_modules is one the app loads: a module the app has imported
+ * (`imported`, by its absolute file), a prebundled dependency, or an asset a module names;
+ * never the package manager's records (dot folders), manifests or documents.
  */
-function isServedPackageFile(inside: string): boolean {
-  const segments = inside.split('/');
-  const dotted = segments.some((segment, i) => segment.startsWith('.') && !(i === 0 && segment === '.vite'));
-  return !dotted && PACKAGE_FILE.test(inside);
+function isServedPackageFile(inside: string, file: string, imported: (file: string) => boolean): boolean {
+  if (DEPENDENCY_CACHE.test(inside)) return true;
+  if (inside.split('/').some((segment) => segment.startsWith('.'))) return false;
+  if (PACKAGE_ASSET.test(inside)) return true;
+  return PACKAGE_MODULE.test(inside) && imported(file);
 }
 
 /** The path inside the root's node_modules that a dev-server path names, or undefined. */
-function insideNodeModules(root: string, path: string): string | undefined {
+function insideNodeModules(root: string, path: string): { inside: string; file: string } | undefined {
   const file = normalizePath(path.startsWith('/@fs/') ? path.slice('/@fs'.length) : join(root, path));
   const modules = normalizePath(join(root, 'node_modules')) + '/';
-  return file.startsWith(modules) ? file.slice(modules.length) : undefined;
+  return file.startsWith(modules) ? { inside: file.slice(modules.length), file } : undefined;
 }
 
 /**
@@ -90,12 +96,15 @@ export function devRefusal(
   config: ServeConfig,
   url: string | undefined,
   sharedDirs: readonly string[] = [],
+  /** Whether the app has imported the module in a file (Vite's module graph knows it). */
+  imported: (file: string) => boolean = () => false,
 ): Refusal | undefined {
   const target = requestPath(url);
   if ('status' in target) return target;
   const { path } = target;
   const packageFile = insideNodeModules(config.root, path);
-  if (packageFile !== undefined && !isServedPackageFile(packageFile)) return refuse(404, 'no module the app loads');
+  if (packageFile && !isServedPackageFile(packageFile.inside, packageFile.file, imported))
+    return refuse(404, 'no module the app loads');
   if (path.startsWith('/@fs/')) {
     return isFileLoadingAllowed(config, normalizePath(path.slice('/@fs'.length)))
       ? undefined
@@ -169,7 +178,10 @@ export function requestGuard(projectFolder: () => string, sharedDirs: () => read
       return { server: { fs: { allow } } };
     },
     configureServer(server) {
-      server.middlewares.use(guard((url) => devRefusal(server.environments.client.config, url, sharedDirs())));
+      const { config, moduleGraph } = server.environments.client;
+      // Vite adds a module to its graph when it rewrites the import that names it, before the browser asks.
+      const imported = (file: string) => moduleGraph.getModulesByFile(file) !== undefined;
+      server.middlewares.use(guard((url) => devRefusal(config, url, sharedDirs(), imported)));
       if (server.httpServer) answerStrayUpgrades(server.httpServer as Server, hotReloadPath(server.config));
       // After Vite's own middlewares, whose failures it would answer with a stack trace.
       return () => server.middlewares.use(internalQueryErrors(server.config.logger));
