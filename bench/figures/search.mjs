@@ -290,20 +290,22 @@ export async function searchFigure({ browser, large, small, queries, titlePrefix
   const rows = [];
   const notes = [];
   const details = {};
+  const searchIn = (project, more = {}) =>
+    measureSearch(browser, {
+      url: project.url,
+      queries: queries(project.pages),
+      titlePrefix,
+      cpuSlowdown,
+      log,
+      ...more,
+    });
   if (large.buildError) rows.push(missingRow(names.app, large.buildError), missingRow(names.ratio, large.buildError));
   else {
     try {
       await writeMatcherPage(large.distDir, large.projectDir);
       const matcher = await openMatcher(browser, large.url, cpuSlowdown);
       try {
-        const search = await measureSearch(browser, {
-          url: large.url,
-          queries: queries(large.pages),
-          titlePrefix,
-          cpuSlowdown,
-          log,
-          alongside: matcher.match,
-        });
+        const search = await searchIn(large, { alongside: matcher.match });
         details.large = { ...search, matcherBuildMs: matcher.buildMs };
         if (search.missing) rows.push(missingRow(names.app, search.missing));
         else {
@@ -328,13 +330,7 @@ export async function searchFigure({ browser, large, small, queries, titlePrefix
   if (small.buildError) rows.push(missingRow(names.small, small.buildError));
   else {
     try {
-      const search = await measureSearch(browser, {
-        url: small.url,
-        queries: queries(small.pages),
-        titlePrefix,
-        cpuSlowdown,
-        log,
-      });
+      const search = await searchIn(small);
       details.small = search;
       // What the browser itself takes for a keystroke on this phone profile, with no app at all.
       await writeFloorPage(small.distDir, small.pages);
