@@ -31,13 +31,14 @@ import { PingService } from './services/ping/PingService';
 const config = buildAppConfig(project);
 applySimulatedInsets();
 // Asked at once, beside start-up: the first screen is the launch link's, when the app was opened by one.
+const linkAddress = (url: string) => appLinkAddress(url, import.meta.env.BASE_URL);
 const launchAddress = appLinks
   .launchUrl()
-  .then((url) => (url === undefined ? undefined : appLinkAddress(url, import.meta.env.BASE_URL)))
+  .then((url) => (url === undefined ? undefined : linkAddress(url)))
   .catch(() => undefined);
 const onAppLink = (open: (address: string) => void) =>
   appLinks.onOpen((url) => {
-    const address = appLinkAddress(url, import.meta.env.BASE_URL);
+    const address = linkAddress(url);
     if (address !== undefined) open(address);
   });
 

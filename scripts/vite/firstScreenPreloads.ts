@@ -1,6 +1,5 @@
-import { existsSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import type { HtmlTagDescriptor, Plugin } from 'vite';
+import { readBuildDescription } from './buildDescription.ts';
 import { firstScreenOf, type FirstScreen, type FontFaceRef } from './firstScreen.ts';
 
 /** What the plugin needs of a bundled file: its name in the build and the sources it came from. */
@@ -93,9 +92,9 @@ export function firstScreenPreloads(projectDir: () => string, descriptionFile = 
     transformIndexHtml: {
       order: 'post',
       handler(_html, context) {
-        const file = join(projectDir(), descriptionFile);
-        if (!existsSync(file)) return [];
-        const screen = firstScreenOf(JSON.parse(readFileSync(file, 'utf8').replace(/^\uFEFF/, '')));
+        const description = readBuildDescription(projectDir(), descriptionFile);
+        if (description === undefined) return [];
+        const screen = firstScreenOf(description);
         const outputs = Object.values(context.bundle ?? {});
         const assets = outputs.flatMap((output) =>
           output.type === 'asset' ? [{ fileName: output.fileName, originalFileNames: output.originalFileNames }] : [],
