@@ -2,16 +2,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
 import { describe, expect, test, type OpenApp } from './fixture';
-import {
-  ANDROID,
-  ANDROID_NO_ADS,
-  appUrl,
-  pressBack,
-  SHOWCASE_HOME,
-  shownRoute as route,
-  shownScreen as screen,
-  waitForApp,
-} from './helpers';
+import { ANDROID, ANDROID_NO_ADS, appUrl, pressBack, SHOWCASE_HOME, waitForApp, onScreen } from './helpers';
 
 declare global {
   interface Window {
@@ -82,7 +73,7 @@ async function violations(page: Page, ownColors: string[] = []): Promise<string[
 
 async function openShipped(openApp: OpenApp, query = ANDROID_NO_ADS) {
   const run = await openApp(appUrl('shipped', query));
-  await expect.poll(() => route(run.page)).toMatch(/^\/dashboard_/);
+  await expect.poll(() => onScreen.route(run.page)).toMatch(/^\/dashboard_/);
   return run;
 }
 
@@ -131,9 +122,9 @@ async function openShippedWithPromptDue(openApp: OpenApp) {
 
 async function openShowcase(openApp: OpenApp) {
   const run = await openApp(appUrl('showcase', '?platform=android&adFill=none'));
-  await expect.poll(() => route(run.page)).toBe(SHOWCASE_HOME);
+  await expect.poll(() => onScreen.route(run.page)).toBe(SHOWCASE_HOME);
   // The page screen's code arrives after the first paint.
-  await screen(run.page).getByRole('button', { name: 'Search', exact: true }).waitFor();
+  await onScreen.top(run.page).getByRole('button', { name: 'Search', exact: true }).waitFor();
   return run;
 }
 
@@ -147,11 +138,11 @@ describe('accessibility of the shipped project', () => {
   test('has no WCAG A/AA violation on the dashboard, a page and the rate dialog', async ({ openApp }) => {
     const { page, errors } = await openShippedWithPromptDue(openApp);
     // With the test ads of a browser in the banner slot and the first native card.
-    await screen(page).getByRole('button', { name: 'Learn more' }).waitFor();
-    await screen(page).getByRole('button', { name: 'Install now' }).first().waitFor();
+    await onScreen.top(page).getByRole('button', { name: 'Learn more' }).waitFor();
+    await onScreen.top(page).getByRole('button', { name: 'Install now' }).first().waitFor();
     expect(await violations(page)).toEqual([]);
 
-    await screen(page).getByRole('button', { name: PAGE_TITLES[0] }).tap();
+    await onScreen.top(page).getByRole('button', { name: PAGE_TITLES[0] }).tap();
     const dialog = page.getByRole('dialog', { name: 'Rate app' });
     await dialog.waitFor();
     // MUI fades by transitions, which are not animations.
@@ -174,7 +165,7 @@ describe('accessibility of the shipped project', () => {
   }) => {
     const { page, errors } = await openShipped(openApp);
     // The first Tab shows the drawer's opener, which a finger reaches by the edge drag.
-    const opener = screen(page).getByRole('button', { name: 'Open navigation menu' });
+    const opener = onScreen.top(page).getByRole('button', { name: 'Open navigation menu' });
     expect((await opener.boundingBox())?.width).toBeLessThanOrEqual(1);
     expect(await tabThrough(page, 7)).toEqual(['Open navigation menu', ...PAGE_TITLES]);
     expect(await focused(page)).toBe(PAGE_TITLES[5]);
@@ -182,11 +173,11 @@ describe('accessibility of the shipped project', () => {
 
     // A page opened from the keyboard takes focus and is told by its title; back gives it to the tile.
     await page.keyboard.press('Enter');
-    await expect.poll(() => route(page)).toBe('/custompage_1648133120_aea3559314');
+    await expect.poll(() => onScreen.route(page)).toBe('/custompage_1648133120_aea3559314');
     await expect.poll(() => focused(page)).toBe(PAGE_TITLES[5]);
     expect(await page.evaluate(() => document.activeElement?.tagName)).toBe('MAIN');
     await pressBack(page);
-    await expect.poll(() => route(page)).toMatch(/^\/dashboard_/);
+    await expect.poll(() => onScreen.route(page)).toMatch(/^\/dashboard_/);
     await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('role'))).not.toBe('main');
     expect(await page.evaluate(() => document.activeElement?.closest('[role="listitem"]') !== null)).toBe(true);
     expect(await focused(page)).toBe(PAGE_TITLES[5]);
@@ -221,10 +212,10 @@ describe('accessibility of the shipped project', () => {
     await drawer.waitFor();
     await tabTo(page, PAGE_TITLES[2]);
     await page.keyboard.press('Enter');
-    await expect.poll(() => route(page)).toBe('/custompage_1648130064_f2e077cc97');
+    await expect.poll(() => onScreen.route(page)).toBe('/custompage_1648130064_f2e077cc97');
     await expect.poll(() => focused(page)).toBe(PAGE_TITLES[2]);
     await pressBack(page);
-    await expect.poll(() => route(page)).toMatch(/^\/dashboard_/);
+    await expect.poll(() => onScreen.route(page)).toMatch(/^\/dashboard_/);
     await expect.poll(() => focused(page)).toBe('Open navigation menu');
     expect(errors).toEqual([]);
   });
@@ -242,11 +233,12 @@ describe('accessibility of a project with app bars and search', () => {
     await page.keyboard.press('Enter');
     await expect.poll(() => focused(page)).toBe('Search text');
     await page.keyboard.type('puzzle');
-    const results = screen(page).getByRole('list', { name: 'Search results' });
+    const results = onScreen.top(page).getByRole('list', { name: 'Search results' });
     await expect.poll(() => results.getByRole('listitem').count()).toBe(2);
     await expect
       .poll(() =>
-        screen(page)
+        onScreen
+          .top(page)
           .locator('[data-shown="true"]')
           .evaluate((layer) => getComputedStyle(layer).opacity),
       )
@@ -263,20 +255,22 @@ describe('accessibility of a project with app bars and search', () => {
     await page.keyboard.press('Enter');
     await expect.poll(() => focused(page)).toBe('Search text');
     await page.keyboard.press('Escape');
-    await expect.poll(() => screen(page).locator('[data-search-bar]').getAttribute('data-search-bar')).toBe('closed');
+    await expect
+      .poll(() => onScreen.top(page).locator('[data-search-bar]').getAttribute('data-search-bar'))
+      .toBe('closed');
     await expect.poll(() => focused(page)).toBe('Search');
 
     await tabTo(page, 'About');
     await page.keyboard.press('Enter');
-    await expect.poll(() => route(page)).toBe('/about');
-    await screen(page).getByText('VERSION', { exact: false }).waitFor();
+    await expect.poll(() => onScreen.route(page)).toBe('/about');
+    await onScreen.top(page).getByText('VERSION', { exact: false }).waitFor();
     await expect.poll(() => focused(page)).toBe('About');
     expect(await violations(page)).toEqual([]);
     await page.keyboard.press('Tab');
     expect(await focused(page)).toBe('Back');
     expect(await focusRing(page)).toMatch(/^2px rgb\(255, 255, 255\) /);
     await page.keyboard.press('Enter');
-    await expect.poll(() => route(page)).toBe(SHOWCASE_HOME);
+    await expect.poll(() => onScreen.route(page)).toBe(SHOWCASE_HOME);
     await expect.poll(() => focused(page)).toBe('About');
     expect(errors).toEqual([]);
   });

@@ -5,16 +5,12 @@ import {
   addLink,
   appUrl,
   ERROR_PAGE,
-  LOBBY,
-  LOBBY_INDEX,
-  LOBBY_SECRETS,
   pressBack,
   SHOWCASE_HOME,
-  shownFile,
-  shownRoute as route,
-  shownScreen as screen,
   waitForApp,
+  onScreen,
   WALKTHROUGH,
+  LOBBY,
 } from './helpers';
 
 const APP_NAME = 'Tinker Hollow Guide';
@@ -22,7 +18,7 @@ const APP_NAME = 'Tinker Hollow Guide';
 const path = (page: Page) => new URL(page.url()).pathname;
 const query = (page: Page) => new URL(page.url()).search;
 const browserBack = (page: Page) => page.evaluate(() => history.back());
-const searchBar = (page: Page) => screen(page).locator('[data-search-bar]');
+const searchBar = (page: Page) => onScreen.top(page).locator('[data-search-bar]');
 
 const openAt = (openApp: OpenApp, project: string, address = '/', search = ANDROID) =>
   openApp(new URL(address + search, appUrl(project)).href, { pingAnswer: { isEnabled: false } });
@@ -35,20 +31,20 @@ interface Shown {
 
 /** The screen, address and title shown, once they agree with `expected`. */
 async function expectShown(page: Page, expected: Shown) {
-  await expect.poll(() => route(page)).toMatch(expected.route);
+  await expect.poll(() => onScreen.route(page)).toMatch(expected.route);
   await expect.poll(() => path(page)).toBe(expected.path);
   await expect.poll(() => page.title()).toBe(expected.title);
 }
 
 const DASHBOARD = { route: /^\/dashboard_/, path: '/', title: APP_NAME };
-const WALKTHROUGH_SHOWN = { route: WALKTHROUGH, path: WALKTHROUGH, title: 'Tinker Hollow Walkthrough' };
+const WALKTHROUGH_SHOWN = { route: WALKTHROUGH.route, path: WALKTHROUGH.route, title: 'Tinker Hollow Walkthrough' };
 
 describe('the address of each screen', () => {
   test('follows the screens, and a reload shows the same screen above the first one', async ({ openApp }) => {
     const { page, errors } = await openAt(openApp, 'shipped');
     await expectShown(page, DASHBOARD);
 
-    await screen(page).getByRole('button', { name: 'Tinker Hollow Walkthrough', exact: true }).tap();
+    await onScreen.top(page).getByRole('button', { name: 'Tinker Hollow Walkthrough', exact: true }).tap();
     await expectShown(page, WALKTHROUGH_SHOWN);
     // The simulated device stays in the address, for a reload to set it up again.
     expect(query(page)).toBe(ANDROID);
@@ -60,15 +56,15 @@ describe('the address of each screen', () => {
     await expectShown(page, DASHBOARD);
 
     // A further file of a page has the page's route and the file's path.
-    await screen(page).getByRole('button', { name: 'Tinker Hollow Walkthrough', exact: true }).tap();
+    await onScreen.top(page).getByRole('button', { name: 'Tinker Hollow Walkthrough', exact: true }).tap();
     await expectShown(page, WALKTHROUGH_SHOWN);
-    await (await addLink(page, `velkoraV3:/${LOBBY}/secrets.html`, 'Secrets file')).tap();
-    const secrets = { route: '', path: `${LOBBY}/secrets.html`, title: 'Entering the Lobby' };
+    await (await addLink(page, `velkoraV3:/${LOBBY.route}/secrets.html`, 'Secrets file')).tap();
+    const secrets = { route: '', path: `${LOBBY.route}/secrets.html`, title: 'Entering the Lobby' };
     await expectShown(page, secrets);
     await page.reload();
     await waitForApp(page);
     await expectShown(page, secrets);
-    await expect.poll(() => shownFile(page)).toBe(LOBBY_SECRETS);
+    await expect.poll(() => onScreen.file(page)).toBe(LOBBY.secrets);
     await browserBack(page);
     await expectShown(page, DASHBOARD);
     expect(errors).toEqual([]);
@@ -82,26 +78,26 @@ describe('the address of each screen', () => {
     'a page-file link that %s keeps the address under its route, and a reload gives the app',
     async ([, subPath], { openApp }) => {
       const { page, errors } = await openAt(openApp, 'shipped');
-      await screen(page).getByRole('button', { name: 'Tinker Hollow Walkthrough', exact: true }).tap();
+      await onScreen.top(page).getByRole('button', { name: 'Tinker Hollow Walkthrough', exact: true }).tap();
       await expectShown(page, WALKTHROUGH_SHOWN);
-      await (await addLink(page, `velkoraV3:/${LOBBY}${subPath}`, 'Odd link')).tap();
+      await (await addLink(page, `velkoraV3:/${LOBBY.route}${subPath}`, 'Odd link')).tap();
       const refused = subPath.includes('%2e') || subPath.includes('..');
-      const file = refused ? ERROR_PAGE : LOBBY_SECRETS;
-      await expect.poll(() => shownFile(page)).toBe(file);
+      const file = refused ? ERROR_PAGE : LOBBY.secrets;
+      await expect.poll(() => onScreen.file(page)).toBe(file);
       const shown = path(page);
-      expect(shown === LOBBY || shown.startsWith(LOBBY + '/')).toBe(true);
+      expect(shown === LOBBY.route || shown.startsWith(LOBBY.route + '/')).toBe(true);
 
       await page.reload();
       await waitForApp(page);
       await expect.poll(() => path(page)).toBe(shown);
       // The refused link's address is the route's own, whose reload shows the page itself.
-      await expect.poll(() => shownFile(page)).toBe(refused ? LOBBY_INDEX : file);
+      await expect.poll(() => onScreen.file(page)).toBe(refused ? LOBBY.index : file);
       expect(errors).toEqual([]);
     },
   );
 
   test.for<[string, string, Shown]>([
-    ['a page', WALKTHROUGH, WALKTHROUGH_SHOWN],
+    ['a page', WALKTHROUGH.route, WALKTHROUGH_SHOWN],
     ['About', '/about', { route: '/about', path: '/about', title: 'About' }],
     ['the first screen by its route', '/dashboard_1647877848_8b7d48a23e', DASHBOARD],
     ['no screen', '/custompage_0000000000_0000000000', DASHBOARD],
@@ -126,7 +122,7 @@ describe('back on the first screen', () => {
     const closeWith = [
       () => browserBack(page),
       () => pressBack(page),
-      () => screen(page).getByRole('textbox', { name: 'Search text' }).press('Escape'),
+      () => onScreen.top(page).getByRole('textbox', { name: 'Search text' }).press('Escape'),
       // With the keyboard's focus away from the field, too.
       async () => {
         await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
@@ -134,7 +130,7 @@ describe('back on the first screen', () => {
       },
     ];
     for (const close of closeWith) {
-      await screen(page).getByRole('button', { name: 'Search', exact: true }).tap();
+      await onScreen.top(page).getByRole('button', { name: 'Search', exact: true }).tap();
       await expect.poll(() => searchBar(page).getAttribute('data-search-bar')).toBe('open');
       await close();
       await expect.poll(() => searchBar(page).getAttribute('data-search-bar')).toBe('closed');
@@ -152,11 +148,11 @@ describe('back on the first screen', () => {
     const { page, errors } = await openAt(openApp, 'showcase');
     const drawer = page.locator('.MuiDrawer-paper');
     for (const close of [() => browserBack(page), () => page.keyboard.press('Escape')]) {
-      await screen(page).getByRole('button', { name: 'Open navigation menu' }).tap();
+      await onScreen.top(page).getByRole('button', { name: 'Open navigation menu' }).tap();
       await drawer.waitFor({ state: 'visible' });
       await close();
       await drawer.waitFor({ state: 'hidden' });
-      await expect.poll(() => route(page)).toBe(SHOWCASE_HOME);
+      await expect.poll(() => onScreen.route(page)).toBe(SHOWCASE_HOME);
       expect(path(page)).toBe('/');
     }
     expect(errors).toEqual([]);
@@ -174,7 +170,7 @@ describe('back on the first screen', () => {
       localStorage.setItem('CapacitorStorage.rateApp_doNotOpenAgain', 'false');
     };
     const { page } = await openApp(appUrl('shipped'), { pingAnswer: { isEnabled: false }, initScripts: [promptDue] });
-    await screen(page).getByRole('button', { name: 'Tinker Hollow Walkthrough', exact: true }).tap();
+    await onScreen.top(page).getByRole('button', { name: 'Tinker Hollow Walkthrough', exact: true }).tap();
     const dialog = page.getByRole('dialog', { name: 'Rate app' });
     await dialog.waitFor();
     await close(page);

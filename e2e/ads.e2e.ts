@@ -1,14 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, test, type OpenPhone } from './fixture';
-import {
-  ANDROID,
-  appUrl,
-  platformCalls as calls,
-  pressBack,
-  shownRoute as route,
-  tileByTitle as tile,
-  waitForApp,
-} from './helpers';
+import { ANDROID, appUrl, platformCalls as calls, pressBack, waitForApp, onScreen } from './helpers';
 
 const DASHBOARD = /^\/dashboard_/;
 const PAGE = /^\/custompage_/;
@@ -27,15 +19,15 @@ async function openAnswered(phone: OpenPhone, pingAnswer: unknown) {
   });
   await page.goto(appUrl('shipped', ANDROID));
   await waitForApp(page);
-  await expect.poll(() => route(page)).toMatch(DASHBOARD);
+  await expect.poll(() => onScreen.route(page)).toMatch(DASHBOARD);
   await expect.poll(() => pings.length).toBe(1);
   return { page, errors, adLines };
 }
 
 /** Opens a tile's page, which the first navigation does at once while an interstitial loads, and goes back. */
 async function firstNavigation(page: Page, adLines: string[]) {
-  await tile(page, 'Tinker Hollow Walkthrough').tap();
-  await expect.poll(() => route(page)).toMatch(PAGE);
+  await onScreen.tile(page, 'Tinker Hollow Walkthrough').tap();
+  await expect.poll(() => onScreen.route(page)).toMatch(PAGE);
   expect(await calls(page, 'ads', 'loadInterstitial')).toHaveLength(1);
   await expect
     .poll(() => adLines)
@@ -43,7 +35,7 @@ async function firstNavigation(page: Page, adLines: string[]) {
       'Facebook Interstitial Ad: LOADED -->  {"placement_id":"284719305612847_917364528190473","invalidated":false}',
     );
   await pressBack(page);
-  await expect.poll(() => route(page)).toMatch(DASHBOARD);
+  await expect.poll(() => onScreen.route(page)).toMatch(DASHBOARD);
 }
 
 describe('interstitial ads', () => {
@@ -58,24 +50,24 @@ describe('interstitial ads', () => {
     await firstNavigation(page, adLines);
     const navigations = (await events(page, 'v3-navigation')).length;
 
-    await tile(page, 'Starting a New Game').tap();
+    await onScreen.tile(page, 'Starting a New Game').tap();
     await interstitial(page).waitFor();
     // The navigation waits behind the ad.
-    expect(await route(page)).toMatch(DASHBOARD);
+    expect(await onScreen.route(page)).toMatch(DASHBOARD);
     expect(await events(page, 'v3-navigation')).toHaveLength(navigations);
 
     await interstitial(page).getByRole('button', { name: 'Close' }).tap();
-    await expect.poll(() => route(page)).toMatch(PAGE);
+    await expect.poll(() => onScreen.route(page)).toMatch(PAGE);
     expect(await interstitial(page).count()).toBe(0);
     expect(await events(page, 'v3-navigation')).toHaveLength(navigations + 1);
     // The next ad is loaded at once.
     await expect.poll(async () => (await calls(page, 'ads', 'loadInterstitial')).length).toBe(2);
 
     await pressBack(page);
-    await expect.poll(() => route(page)).toMatch(DASHBOARD);
+    await expect.poll(() => onScreen.route(page)).toMatch(DASHBOARD);
     await expect.poll(() => adLines.filter((line) => line.includes(': LOADED')).length).toBe(2);
-    await tile(page, 'Green Tape').tap();
-    await expect.poll(() => route(page)).toMatch(PAGE);
+    await onScreen.tile(page, 'Green Tape').tap();
+    await expect.poll(() => onScreen.route(page)).toMatch(PAGE);
     expect(await interstitial(page).count()).toBe(0);
     expect(await calls(page, 'ads', 'showInterstitial')).toHaveLength(1);
     expect(errors).toEqual([]);
@@ -84,8 +76,8 @@ describe('interstitial ads', () => {
   test('shows none when the ping service switches them off', async ({ phone }) => {
     const { page, errors, adLines } = await openAnswered(phone, { isEnabled: false });
     await firstNavigation(page, adLines);
-    await tile(page, 'Starting a New Game').tap();
-    await expect.poll(() => route(page)).toMatch(PAGE);
+    await onScreen.tile(page, 'Starting a New Game').tap();
+    await expect.poll(() => onScreen.route(page)).toMatch(PAGE);
     expect(await interstitial(page).count()).toBe(0);
     expect(await calls(page, 'ads', 'showInterstitial')).toEqual([]);
     expect(errors).toEqual([]);

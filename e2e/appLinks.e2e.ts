@@ -1,5 +1,5 @@
 import { describe, expect, test } from './fixture';
-import { ANDROID_NO_ADS, appUrl, pressBack, shownRoute } from './helpers';
+import { ANDROID_NO_ADS, appUrl, pressBack, onScreen } from './helpers';
 
 declare global {
   interface Window {
@@ -20,9 +20,9 @@ describe('an app link', () => {
     async ([, route], { openApp }) => {
       const launched = `${ANDROID_NO_ADS}&launchUrl=${encodeURIComponent(HOST + route)}`;
       const { page, errors } = await openApp(appUrl('shipped', launched));
-      await expect.poll(() => shownRoute(page)).toBe(route);
+      await expect.poll(() => onScreen.route(page)).toBe(route);
       await pressBack(page);
-      await expect.poll(() => shownRoute(page)).toBe(DASHBOARD);
+      await expect.poll(() => onScreen.route(page)).toBe(DASHBOARD);
       expect(errors).toEqual([]);
     },
   );
@@ -30,17 +30,17 @@ describe('an app link', () => {
   test('opened in the running app shows its screen, and back returns to where the reader was', async ({ openApp }) => {
     const { page, errors } = await openApp(appUrl('shipped', ANDROID_NO_ADS));
     const open = (url: string) => page.evaluate((link) => window.__openAppLink!(link), url);
-    await expect.poll(() => shownRoute(page)).toBe(DASHBOARD);
+    await expect.poll(() => onScreen.route(page)).toBe(DASHBOARD);
     await open(`${HOST}${GREEN_TAPE}`);
-    await expect.poll(() => shownRoute(page)).toBe(GREEN_TAPE);
+    await expect.poll(() => onScreen.route(page)).toBe(GREEN_TAPE);
     await open(`${HOST}/about`);
-    await expect.poll(() => shownRoute(page)).toBe('/about');
+    await expect.poll(() => onScreen.route(page)).toBe('/about');
     // A link of another scheme names no screen of the app.
     await open('http://guide.example.org/custompage_1648129011_afd7ad8818');
     await pressBack(page);
-    await expect.poll(() => shownRoute(page)).toBe(GREEN_TAPE);
+    await expect.poll(() => onScreen.route(page)).toBe(GREEN_TAPE);
     await pressBack(page);
-    await expect.poll(() => shownRoute(page)).toBe(DASHBOARD);
+    await expect.poll(() => onScreen.route(page)).toBe(DASHBOARD);
     expect(errors).toEqual([]);
   });
 });

@@ -7,18 +7,9 @@ import type { OutsideFile } from '../scripts/phoneBrowser.mjs';
 import { makeBundle, publicKeyText } from '../scripts/content/contentBundle.mjs';
 import { BUNDLE_URL, CONTENT_PROJECT, contentDescription } from './contentProject';
 import { describe, expect, test, type OpenPhone } from './fixture';
-import {
-  appUrl,
-  ERROR_PAGE,
-  pageFrame,
-  shownFile,
-  shownRoute as route,
-  tileByTitle as tile,
-  waitForApp,
-  WALKTHROUGH_INDEX,
-} from './helpers';
+import { appUrl, ERROR_PAGE, waitForApp, onScreen, WALKTHROUGH } from './helpers';
 
-const WALKTHROUGH = WALKTHROUGH_INDEX.slice(1);
+const WALKTHROUGH_FILE = WALKTHROUGH.index.slice(1);
 const NEW_GAME = 'downloaded_assets/custompage_1648129011_afd7ad8818/index.html';
 // The builder's project folders and bundles of this file's journeys, gone once they have run.
 mkdirSync(resolve('dist-e2e'), { recursive: true });
@@ -121,20 +112,21 @@ async function openContentApp(phone: OpenPhone, prepare?: (host: ReturnType<type
 
 /** The width of the page's picture as drawn: 0 until it has loaded. */
 const pictureWidth = (app: Page) =>
-  pageFrame(app)
+  onScreen
+    .frame(app)
     .locator('img')
     .evaluate((image) => (image as HTMLImageElement).naturalWidth);
 
-const heading = (app: Page) => pageFrame(app).locator('h1').first().textContent();
+const heading = (app: Page) => onScreen.frame(app).locator('h1').first().textContent();
 
 async function openTile(app: Page, title: string) {
-  await tile(app, title).tap();
-  await expect.poll(() => route(app)).toMatch(/^\/custompage_/);
+  await onScreen.tile(app, title).tap();
+  await expect.poll(() => onScreen.route(app)).toMatch(/^\/custompage_/);
 }
 
 async function backToDashboard(app: Page) {
   await app.evaluate(() => history.back());
-  await expect.poll(() => route(app)).toMatch(/^\/dashboard_/);
+  await expect.poll(() => onScreen.route(app)).toMatch(/^\/dashboard_/);
 }
 
 describe('content updates', () => {
@@ -144,14 +136,14 @@ describe('content updates', () => {
     await expect.poll(() => heading(app)).toBe('Tinker Hollow Walkthrough');
 
     served.dir = bundleOf({
-      [WALKTHROUGH]: walkthrough('Walkthrough, revised'),
+      [WALKTHROUGH_FILE]: walkthrough('Walkthrough, revised'),
       [NEW_GAME]: page('New game, revised'),
     });
     await resume(app);
     await expect.poll(async () => (await contentState(app))?.ready).toBe(1);
     // Only the changed files came over the network.
     expect(served.requests.filter((path) => path.startsWith('downloaded_assets/')).sort()).toEqual(
-      [WALKTHROUGH, NEW_GAME].sort(),
+      [WALKTHROUGH_FILE, NEW_GAME].sort(),
     );
     expect(await heading(app)).toBe('Tinker Hollow Walkthrough');
 
@@ -216,7 +208,10 @@ describe('content updates', () => {
   });
 
   test('resumes a download cut midway, fetching only what it still lacks', async ({ phone }) => {
-    const dir = bundleOf({ [WALKTHROUGH]: walkthrough('Walkthrough, revised'), [NEW_GAME]: page('New game, revised') });
+    const dir = bundleOf({
+      [WALKTHROUGH_FILE]: walkthrough('Walkthrough, revised'),
+      [NEW_GAME]: page('New game, revised'),
+    });
     const { app, served } = await openContentApp(phone, (host) => {
       host.dir = dir;
       host.cut.add(NEW_GAME);
@@ -226,7 +221,7 @@ describe('content updates', () => {
     await expect.poll(async () => (await contentState(app))?.ready).toBe(1);
     const fetched = served.requests.filter((path) => path.startsWith('downloaded_assets/'));
     // The walkthrough came over once; the cut file twice (cut, then whole).
-    expect(fetched.filter((path) => path === WALKTHROUGH)).toHaveLength(1);
+    expect(fetched.filter((path) => path === WALKTHROUGH_FILE)).toHaveLength(1);
     expect(fetched.filter((path) => path === NEW_GAME)).toHaveLength(2);
     await openTile(app, 'Starting a New Game');
     await expect.poll(() => heading(app)).toBe('New game, revised');
@@ -243,7 +238,7 @@ describe('content updates', () => {
     await context.setOffline(true);
     await app.reload();
     await waitForApp(app);
-    await expect.poll(() => route(app)).toMatch(/^\/custompage_/);
+    await expect.poll(() => onScreen.route(app)).toMatch(/^\/custompage_/);
     await expect.poll(() => heading(app)).toBe('New game, revised');
     await expect.poll(() => pictureWidth(app)).toBeGreaterThan(0);
     await backToDashboard(app);
@@ -252,14 +247,14 @@ describe('content updates', () => {
   });
 
   test('puts the previous set back when a page of the new set fails to load', async ({ phone }) => {
-    const dir = bundleOf({ [WALKTHROUGH]: walkthrough('Walkthrough, revised') });
+    const dir = bundleOf({ [WALKTHROUGH_FILE]: walkthrough('Walkthrough, revised') });
     // A set without one of the app's pages: that page cannot load from it.
     resign(dir, (manifest) => (manifest.files = manifest.files.filter((file) => file.path !== NEW_GAME)));
     const { app } = await openContentApp(phone, (host) => (host.dir = dir));
     await expect.poll(async () => (await contentState(app))?.ready).toBe(1);
 
     await openTile(app, 'Starting a New Game');
-    await expect.poll(() => shownFile(app)).toBe(ERROR_PAGE);
+    await expect.poll(() => onScreen.file(app)).toBe(ERROR_PAGE);
     await expect.poll(() => contentState(app)).toEqual({ active: 0, refusedUpTo: 1 });
     await backToDashboard(app);
     await openTile(app, 'Tinker Hollow Walkthrough');

@@ -1,10 +1,9 @@
 import type { Locator, Page } from 'playwright-core';
 import { dragFromLeftEdge } from '../scripts/touchGestures.mjs';
 import { describe, expect, test, type OpenApp } from './fixture';
-import { ANDROID, ANDROID_NO_ADS, appUrl, navigationEvents, pressBack, shownRoute as route } from './helpers';
+import { ANDROID, ANDROID_NO_ADS, appUrl, navigationEvents, onScreen, pressBack, WALKTHROUGH } from './helpers';
 
 const GREEN_TAPE = '/custompage_1648130064_f2e077cc97';
-const WALKTHROUGH = '/custompage_1647882254_424d136c70';
 const STARTING = '/custompage_1648129011_afd7ad8818';
 const CARD = 'native ad card';
 const LAYOUT = [
@@ -45,7 +44,7 @@ async function scrollThrough(list: Locator): Promise<void> {
 
 async function openDashboard(openApp: OpenApp, query: string) {
   const run = await openApp(appUrl('shipped', query));
-  await expect.poll(() => route(run.page)).toMatch(/^\/dashboard_/);
+  await expect.poll(() => onScreen.route(run.page)).toMatch(/^\/dashboard_/);
   return run;
 }
 
@@ -63,12 +62,12 @@ describe('dashboard', () => {
 
     await scrollTo(list, 1300);
     await list.getByRole('button', { name: 'Green Tape', exact: true }).tap();
-    await expect.poll(() => route(page)).toBe(GREEN_TAPE);
+    await expect.poll(() => onScreen.route(page)).toBe(GREEN_TAPE);
     expect(await navigationEvents(page)).toEqual([['v3-navigation', { to: 'CustomPageSpec' }]]);
     const scrolled = await scrollTop(list);
 
     await page.goBack();
-    await expect.poll(() => route(page)).toMatch(/^\/dashboard_/);
+    await expect.poll(() => onScreen.route(page)).toMatch(/^\/dashboard_/);
     expect(await scrollTop(grid(page))).toBe(scrolled);
     expect(await tilesOf(grid(page))).toEqual(LAYOUT);
     expect(errors).toEqual([]);
@@ -83,12 +82,12 @@ describe('dashboard', () => {
 
     await scrollTo(list, 700);
     await list.getByRole('button', { name: 'Unlocking the Security Door Puzzle', exact: true }).tap();
-    await expect.poll(() => route(page)).toMatch(/^\/custompage_/);
+    await expect.poll(() => onScreen.route(page)).toMatch(/^\/custompage_/);
     // Where the tap left the grid (it scrolls a tile fully into view first).
     const scrolled = await scrollTop(list);
     expect(scrolled).toBeGreaterThan(0);
     await pressBack(page);
-    await expect.poll(() => route(page)).toMatch(/^\/dashboard_/);
+    await expect.poll(() => onScreen.route(page)).toMatch(/^\/dashboard_/);
     expect(await scrollTop(grid(page))).toBe(scrolled);
     expect(await tilesOf(grid(page))).toEqual(LAYOUT.filter((name) => name !== CARD));
     expect(errors).toEqual([]);
@@ -107,11 +106,11 @@ describe('dashboard', () => {
     expect(await rows.allTextContents()).toEqual(LAYOUT.filter((name) => name !== CARD));
 
     await rows.filter({ hasText: 'Starting a New Game' }).tap();
-    await expect.poll(() => route(page)).toBe(STARTING);
+    await expect.poll(() => onScreen.route(page)).toBe(STARTING);
     expect(await navigationEvents(page)).toEqual([['v3-navigation', { to: 'CustomPageSpec' }]]);
 
     await page.goBack();
-    await expect.poll(() => route(page)).toMatch(/^\/dashboard_/);
+    await expect.poll(() => onScreen.route(page)).toMatch(/^\/dashboard_/);
     await expect.poll(() => menu.isVisible()).toBe(false);
     // Back from the dashboard itself now has nothing left to close.
     expect(await page.evaluate(() => history.state)).toMatchObject({ navigatorDepth: 0 });
@@ -134,7 +133,7 @@ describe('dashboard', () => {
     for (let step = 4; step <= 120; step += 4) await touch('touchMove', x, y - step);
     await touch('touchEnd');
     await page.waitForTimeout(300);
-    expect(await route(page)).toMatch(/^\/dashboard_/);
+    expect(await onScreen.route(page)).toMatch(/^\/dashboard_/);
     expect(await navigationEvents(page)).toEqual([]);
 
     // A touch while the grid still glides only stops it, as on a phone.
@@ -144,7 +143,7 @@ describe('dashboard', () => {
     const now = (await tile.boundingBox())!;
     await touch('touchStart', now.x + now.width / 2, now.y + now.height / 2);
     await touch('touchEnd');
-    await expect.poll(() => route(page)).toBe(WALKTHROUGH);
+    await expect.poll(() => onScreen.route(page)).toBe(WALKTHROUGH.route);
     // The click the browser would make of the tap is not a second opening.
     await page.waitForTimeout(300);
     expect(await navigationEvents(page)).toHaveLength(1);

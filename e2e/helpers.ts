@@ -11,12 +11,16 @@ declare global {
   }
 }
 
-/** Routes and files of the shipped project that the journeys go through. */
-export const WALKTHROUGH = '/custompage_1647882254_424d136c70';
-export const WALKTHROUGH_INDEX = '/downloaded_assets/custompage_1647882254_424d136c70/index.html';
-export const LOBBY = '/custompage_1648133120_aea3559314';
-export const LOBBY_INDEX = '/downloaded_assets/custompage_1648133120_aea3559314/index.html';
-export const LOBBY_SECRETS = '/downloaded_assets/custompage_1648133120_aea3559314/secrets.html';
+/** Pages of the shipped project that the journeys go through: each page's route and its files. */
+export const WALKTHROUGH = {
+  route: '/custompage_1647882254_424d136c70',
+  index: '/downloaded_assets/custompage_1647882254_424d136c70/index.html',
+} as const;
+export const LOBBY = {
+  route: '/custompage_1648133120_aea3559314',
+  index: '/downloaded_assets/custompage_1648133120_aea3559314/index.html',
+  secrets: '/downloaded_assets/custompage_1648133120_aea3559314/secrets.html',
+} as const;
 export const ERROR_PAGE = '/assets/flutter_sys_velkora_error_page.html';
 /** The showcase project's first screen. */
 export const SHOWCASE_HOME = '/custompage_1700000000_5ca1ab1e00';
@@ -44,13 +48,6 @@ export async function waitForApp(page: Page): Promise<void> {
   await page.locator('#launch-screen').waitFor({ state: 'detached' });
 }
 
-/** The screen on top of the stack: the one shown. */
-export const shownScreen = (page: Page) => page.locator('[data-route]:visible');
-/** The route of the screen shown. */
-export const shownRoute = (page: Page) => shownScreen(page).getAttribute('data-route');
-/** A page tile of the screen shown, by its title. */
-export const tileByTitle = (page: Page, title: string) =>
-  shownScreen(page).getByRole('button', { name: title, exact: true });
 /** The Android back button. */
 export const pressBack = (page: Page) => page.evaluate(() => window.__pressBackButton?.());
 
@@ -64,15 +61,23 @@ export async function platformCalls(page: Page | Frame, service: string, method:
 export const navigationEvents = async (page: Page) =>
   (await platformCalls(page, 'analytics', 'logEvent')).filter((args) => args[0] === 'v3-navigation');
 
-/** The web view of the screen on top. */
-export const pageFrame = (page: Page) => shownScreen(page).locator('iframe').contentFrame();
-
-/** The path of the document the top screen's web view shows. */
-export const shownFile = (page: Page) =>
-  page.evaluate(() => {
-    const frame = document.querySelector<HTMLIFrameElement>('[data-route]:not([aria-hidden="true"]) iframe');
-    return frame?.contentWindow ? frame.contentWindow.location.pathname : undefined;
-  });
+/** What the phone shows now: the screen on top of the stack, and what is in it. */
+export const onScreen = {
+  /** The screen on top of the stack: the one shown. */
+  top: (page: Page) => page.locator('[data-route]:visible'),
+  /** The route of the screen shown. */
+  route: (page: Page) => onScreen.top(page).getAttribute('data-route'),
+  /** A page tile of the screen shown, by its title. */
+  tile: (page: Page, title: string) => onScreen.top(page).getByRole('button', { name: title, exact: true }),
+  /** The web view of the screen shown. */
+  frame: (page: Page) => onScreen.top(page).locator('iframe').contentFrame(),
+  /** The path of the document the shown screen's web view shows. */
+  file: (page: Page) =>
+    page.evaluate(() => {
+      const frame = document.querySelector<HTMLIFrameElement>('[data-route]:not([aria-hidden="true"]) iframe');
+      return frame?.contentWindow ? frame.contentWindow.location.pathname : undefined;
+    }),
+};
 
 /**
  * Puts a link into the page shown, as a page of the project with that link would have it. A screen
@@ -81,12 +86,14 @@ export const shownFile = (page: Page) =>
 export async function addLink(page: Page, href: string, text: string) {
   await expect
     .poll(() =>
-      pageFrame(page)
+      onScreen
+        .frame(page)
         .locator('body')
         .evaluate((body) => body.ownerDocument.URL !== 'about:blank' && body.ownerDocument.readyState === 'complete'),
     )
     .toBe(true);
-  await pageFrame(page)
+  await onScreen
+    .frame(page)
     .locator('body')
     .evaluate(
       (body, [linkHref, linkText]) => {
@@ -98,5 +105,5 @@ export async function addLink(page: Page, href: string, text: string) {
       },
       [href, text],
     );
-  return pageFrame(page).getByRole('link', { name: text, exact: true });
+  return onScreen.frame(page).getByRole('link', { name: text, exact: true });
 }

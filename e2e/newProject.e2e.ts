@@ -5,7 +5,7 @@ import { afterAll, beforeAll } from 'vitest';
 import { servePreview } from '../scripts/servePreview.mjs';
 import { writeNewProject } from '../scripts/project/newProject.mjs';
 import { describe, expect, test } from './fixture';
-import { ANDROID, pageFrame, shownRoute as route, tileByTitle as tile, waitForApp } from './helpers';
+import { ANDROID, waitForApp, onScreen } from './helpers';
 
 // The project npm run new writes, built and served as a builder's first try of it.
 const scratch = resolve('node_modules/.tmp/e2e-new-project');
@@ -38,15 +38,15 @@ describe('a project made by npm run new', () => {
     const { page, errors } = await phone({ pingAnswer: { isEnabled: false } });
     await page.goto(server.url + '/' + ANDROID);
     await waitForApp(page);
-    await expect.poll(() => route(page)).toBe(dashboard);
+    await expect.poll(() => onScreen.route(page)).toBe(dashboard);
     expect(await page.title()).toBe('Lantern Notes');
 
-    await tile(page, 'Getting started').tap();
-    await expect.poll(() => route(page)).toBe(first);
-    await expect.poll(() => pageFrame(page).locator('h1').textContent()).toBe('Getting started');
-    await pageFrame(page).getByRole('link', { name: 'Tips' }).click();
-    await expect.poll(() => route(page)).toBe(second);
-    await expect.poll(() => pageFrame(page).locator('h1').textContent()).toBe('Tips');
+    await onScreen.tile(page, 'Getting started').tap();
+    await expect.poll(() => onScreen.route(page)).toBe(first);
+    await expect.poll(() => onScreen.frame(page).locator('h1').textContent()).toBe('Getting started');
+    await onScreen.frame(page).getByRole('link', { name: 'Tips' }).click();
+    await expect.poll(() => onScreen.route(page)).toBe(second);
+    await expect.poll(() => onScreen.frame(page).locator('h1').textContent()).toBe('Tips');
     expect(errors).toEqual([]);
   });
 });

@@ -1,28 +1,27 @@
 import { describe, expect, test } from './fixture';
 import {
   ERROR_PAGE,
-  WALKTHROUGH,
-  WALKTHROUGH_INDEX,
   isContent,
   launcherCalls,
   openWatchedApp,
-  pageFrame,
   pressBack,
-  route,
-  shownFile,
+  onScreen,
+  WALKTHROUGH,
 } from './webViewJourney';
 
 const pause = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
 /** Puts markup at the top of the page shown, as a page of the project with it would have it. */
-const addMarkup = (app: { page: Parameters<typeof pageFrame>[0] }, html: string) =>
-  pageFrame(app.page)
+const addMarkup = (app: { page: Parameters<typeof onScreen.frame>[0] }, html: string) =>
+  onScreen
+    .frame(app.page)
     .locator('body')
     .evaluate((body, markup) => body.insertAdjacentHTML('afterbegin', markup), html);
 
 /** Runs a script of the page shown; what it throws is the page's own. */
-const runInPage = (app: { page: Parameters<typeof pageFrame>[0] }, script: string) =>
-  pageFrame(app.page)
+const runInPage = (app: { page: Parameters<typeof onScreen.frame>[0] }, script: string) =>
+  onScreen
+    .frame(app.page)
     .locator('body')
     .evaluate((body, source) => {
       const win = body.ownerDocument.defaultView as Window & { eval(code: string): unknown };
@@ -47,10 +46,10 @@ describe('a page cannot move the app window', () => {
   ])('%s, tapped, goes to the link router instead', async ([, markup], { phone }) => {
     const app = await openWatchedApp(phone);
     await addMarkup(app, markup);
-    await pageFrame(app.page).locator('#go').tap();
+    await onScreen.frame(app.page).locator('#go').tap();
     await expect.poll(() => launcherCalls(app.page)).toHaveLength(1);
     expect((await launcherCalls(app.page))[0][0]).toMatch(/^https:\/\/example\.com\/(form|svg|blank)\??$/);
-    expect(await shownFile(app.page)).toBe(WALKTHROUGH_INDEX);
+    expect(await onScreen.file(app.page)).toBe(WALKTHROUGH.index);
     expect(await app.stillTheApp()).toBe(true);
     expect(await app.appErrors()).toEqual([]);
   });
@@ -60,8 +59,8 @@ describe('a page cannot move the app window', () => {
   }) => {
     const app = await openWatchedApp(phone);
     await addMarkup(app, '<a id="go" href="\u3000javascript:top.__ran=1" target="_top">Go</a>');
-    await pageFrame(app.page).locator('#go').tap();
-    await expect.poll(() => shownFile(app.page)).toBe(ERROR_PAGE);
+    await onScreen.frame(app.page).locator('#go').tap();
+    await expect.poll(() => onScreen.file(app.page)).toBe(ERROR_PAGE);
     expect(await app.page.evaluate(() => (window as Window & { __ran?: number }).__ran)).toBeUndefined();
     expect(await app.stillTheApp()).toBe(true);
   });
@@ -83,7 +82,7 @@ describe('a page cannot move the app window', () => {
     await pause(500);
     expect(await app.stillTheApp()).toBe(true);
     expect(app.windows).toEqual([]);
-    expect(await route(app.page)).toBe(WALKTHROUGH);
+    expect(await onScreen.route(app.page)).toBe(WALKTHROUGH.route);
     expect(await app.appErrors()).toEqual([]);
   });
 });
@@ -99,12 +98,12 @@ describe('a web view shows only content', () => {
   ])('%s is a failed load, and back returns to the page', async ([, markup], { phone }) => {
     const app = await openWatchedApp(phone);
     await addMarkup(app, markup);
-    await pageFrame(app.page).locator('#go').tap();
-    await expect.poll(() => shownFile(app.page)).toBe(ERROR_PAGE);
+    await onScreen.frame(app.page).locator('#go').tap();
+    await expect.poll(() => onScreen.file(app.page)).toBe(ERROR_PAGE);
     expect(app.viewDocuments.filter((url) => !isContent(url, app.origin))).toEqual([]);
     await pressBack(app.page);
-    await expect.poll(() => shownFile(app.page)).toBe(WALKTHROUGH_INDEX);
-    expect(await route(app.page)).toBe(WALKTHROUGH);
+    await expect.poll(() => onScreen.file(app.page)).toBe(WALKTHROUGH.index);
+    expect(await onScreen.route(app.page)).toBe(WALKTHROUGH.route);
     expect(await app.stillTheApp()).toBe(true);
     expect(await app.appErrors()).toEqual([]);
   });
@@ -119,7 +118,7 @@ describe('a web view shows only content', () => {
   ])('%s to the start page is a failed load', async ([, script], { phone }) => {
     const app = await openWatchedApp(phone);
     await runInPage(app, script);
-    await expect.poll(() => shownFile(app.page)).toBe(ERROR_PAGE);
+    await expect.poll(() => onScreen.file(app.page)).toBe(ERROR_PAGE);
     expect(app.viewDocuments.filter((url) => !isContent(url, app.origin))).toEqual([]);
     expect(await app.stillTheApp()).toBe(true);
   });
@@ -128,7 +127,7 @@ describe('a web view shows only content', () => {
     const app = await openWatchedApp(phone);
     await addMarkup(app, '<iframe id="player" src="https://example.com/player"></iframe>');
     await expect.poll(() => app.page.frames().some((frame) => frame.url() === 'https://example.com/player')).toBe(true);
-    expect(await shownFile(app.page)).toBe(WALKTHROUGH_INDEX);
+    expect(await onScreen.file(app.page)).toBe(WALKTHROUGH.index);
   });
 });
 
@@ -147,15 +146,15 @@ describe('a web view on a document the app cannot read', () => {
         : request.fulfill({ status: 302, headers: { Location: 'https://example.com/elsewhere' } });
     });
     await addMarkup(app, '<a id="go" href="unreadable.html">Go</a>');
-    await pageFrame(app.page).locator('#go').tap();
-    await expect.poll(() => shownFile(app.page)).toBe(ERROR_PAGE);
+    await onScreen.frame(app.page).locator('#go').tap();
+    await expect.poll(() => onScreen.file(app.page)).toBe(ERROR_PAGE);
     await pause(500);
     expect(await app.appErrors()).toEqual([]);
     // One failed load, answered by one error page.
     expect(app.viewDocuments.filter((url) => url.endsWith(ERROR_PAGE))).toHaveLength(1);
     await pressBack(app.page);
-    await expect.poll(() => shownFile(app.page)).toBe(WALKTHROUGH_INDEX);
-    expect(await route(app.page)).toBe(WALKTHROUGH);
+    await expect.poll(() => onScreen.file(app.page)).toBe(WALKTHROUGH.index);
+    expect(await onScreen.route(app.page)).toBe(WALKTHROUGH.route);
     expect(await app.appErrors()).toEqual([]);
   });
 });

@@ -2,17 +2,14 @@ import fc from 'fast-check';
 import type { Page } from 'playwright-core';
 import { describe, expect, test, type OpenPhone } from './fixture';
 import {
-  WALKTHROUGH,
-  WALKTHROUGH_INDEX,
   isContent,
   launcherCalls,
   openWalkthrough,
   openWatchedApp,
-  pageFrame,
   pressBack,
-  route,
-  shownFile,
   type WatchedApp,
+  onScreen,
+  WALKTHROUGH,
 } from './webViewJourney';
 
 // Generated addresses, sent through every way a page can navigate, in the built app. Whatever a
@@ -290,8 +287,8 @@ async function settle(app: WatchedApp): Promise<void> {
 /** Back to the page the cases start from: back through the page and the screens, else the app anew. */
 async function backToStart(app: WatchedApp): Promise<void> {
   for (let i = 0; i < 4; i++) {
-    const at = await route(app.page);
-    if (at === WALKTHROUGH && (await shownFile(app.page)) === WALKTHROUGH_INDEX) return;
+    const at = await onScreen.route(app.page);
+    if (at === WALKTHROUGH.route && (await onScreen.file(app.page)) === WALKTHROUGH.index) return;
     // A page that replaced its own first entry has nothing to go back to: back left it for the dashboard.
     if (at?.startsWith('/dashboard_')) await openWalkthrough(app.page);
     else await pressBack(app.page);
@@ -310,7 +307,7 @@ async function problemsOf(app: WatchedApp, testCase: Case): Promise<string[]> {
   const problems: string[] = [];
   const documentsBefore = app.viewDocuments.length;
   const errorsBefore = (await app.appErrors()).length;
-  await pageFrame(app.page).locator('body').evaluate(fire, testCase);
+  await onScreen.frame(app.page).locator('body').evaluate(fire, testCase);
   await settle(app);
   if (!(await app.stillTheApp())) return [`the app window went to ${app.page.url()}`];
   const foreign = app.viewDocuments.slice(documentsBefore).filter((url) => !isContent(url, app.origin));

@@ -5,20 +5,13 @@ import {
   addLink,
   appUrl,
   ERROR_PAGE,
-  LOBBY,
-  LOBBY_INDEX,
-  LOBBY_SECRETS,
   navigationEvents,
-  pageFrame,
   platformCalls as calls,
   pressBack,
-  shownFile,
-  shownRoute as route,
-  shownScreen as screen,
-  tileByTitle as tile,
   waitForApp,
+  onScreen,
   WALKTHROUGH,
-  WALKTHROUGH_INDEX,
+  LOBBY,
 } from './helpers';
 
 const WEB_LINK = 'https://example.com/tinker-hollow/patch-notes';
@@ -45,7 +38,7 @@ async function openApp(phone: OpenPhone) {
   });
   await page.goto(appUrl('shipped', ANDROID));
   await waitForApp(page);
-  await expect.poll(() => route(page)).toMatch(/^\/dashboard_/);
+  await expect.poll(() => onScreen.route(page)).toMatch(/^\/dashboard_/);
   return { context, page, errors };
 }
 
@@ -57,66 +50,67 @@ describe('custom pages', () => {
     phone,
   }) => {
     const { context, page, errors } = await openApp(phone);
-    await tile(page, 'Tinker Hollow Walkthrough').tap();
-    await expect.poll(() => route(page)).toBe(WALKTHROUGH);
-    await expect.poll(() => shownFile(page)).toBe(WALKTHROUGH_INDEX);
-    const shownBefore = await shownFile(page);
+    await onScreen.tile(page, 'Tinker Hollow Walkthrough').tap();
+    await expect.poll(() => onScreen.route(page)).toBe(WALKTHROUGH.route);
+    await expect.poll(() => onScreen.file(page)).toBe(WALKTHROUGH.index);
+    const shownBefore = await onScreen.file(page);
 
     // A web link goes to the launcher; the page stays where it is.
-    await pageFrame(page).locator(`a[href="${WEB_LINK}"]`).tap();
+    await onScreen.frame(page).locator(`a[href="${WEB_LINK}"]`).tap();
     await expect.poll(() => calls(page, 'urlLauncher', 'launch')).toEqual([[WEB_LINK]]);
     expect(await calls(page, 'urlLauncher', 'canLaunch')).toEqual([[WEB_LINK]]);
-    expect(await shownFile(page)).toBe(shownBefore);
-    expect(await route(page)).toBe(WALKTHROUGH);
+    expect(await onScreen.file(page)).toBe(shownBefore);
+    expect(await onScreen.route(page)).toBe(WALKTHROUGH.route);
 
     // An internal link opens the other page's screen through the navigation gate.
     const gateBefore = (await navigationEvents(page)).length;
-    await pageFrame(page).locator(`a[href="velkoraV3:/${LOBBY}"]`).first().tap();
-    await expect.poll(() => route(page)).toBe(LOBBY);
+    await onScreen.frame(page).locator(`a[href="velkoraV3:/${LOBBY.route}"]`).first().tap();
+    await expect.poll(() => onScreen.route(page)).toBe(LOBBY.route);
     expect((await navigationEvents(page)).slice(gateBefore)).toEqual([['v3-navigation', { to: 'CustomPageSpec' }]]);
-    await expect.poll(() => shownFile(page)).toBe(LOBBY_INDEX);
+    await expect.poll(() => onScreen.file(page)).toBe(LOBBY.index);
     const appHistory = await historyLength(page);
 
     // A relative link loads in the same view; the Android back button steps back inside the page.
-    await pageFrame(page).locator('a[href="secrets.html"]').tap();
-    await expect.poll(() => shownFile(page)).toBe(LOBBY_SECRETS);
-    expect(await route(page)).toBe(LOBBY);
+    await onScreen.frame(page).locator('a[href="secrets.html"]').tap();
+    await expect.poll(() => onScreen.file(page)).toBe(LOBBY.secrets);
+    expect(await onScreen.route(page)).toBe(LOBBY.route);
     expect(await historyLength(page)).toBe(appHistory);
     await pressBack(page);
-    await expect.poll(() => shownFile(page)).toBe(LOBBY_INDEX);
-    expect(await route(page)).toBe(LOBBY);
+    await expect.poll(() => onScreen.file(page)).toBe(LOBBY.index);
+    expect(await onScreen.route(page)).toBe(LOBBY.route);
     expect(await calls(page, 'backButton', 'exitApp')).toEqual([]);
 
     // A missing file shows the error page; browser back skips it and the entry that failed.
     await (await addLink(page, 'missing.html', 'A missing file')).tap();
-    await expect.poll(() => shownFile(page)).toBe(ERROR_PAGE);
-    await expect(pageFrame(page).locator('h1').textContent()).resolves.toContain('could not be opened');
+    await expect.poll(() => onScreen.file(page)).toBe(ERROR_PAGE);
+    await expect(onScreen.frame(page).locator('h1').textContent()).resolves.toContain('could not be opened');
     await page.evaluate(() => history.back());
-    await expect.poll(() => shownFile(page)).toBe(LOBBY_INDEX);
-    expect(await route(page)).toBe(LOBBY);
+    await expect.poll(() => onScreen.file(page)).toBe(LOBBY.index);
+    expect(await onScreen.route(page)).toBe(LOBBY.route);
 
     // A scheme the view cannot load is a failed load as well.
     await (await addLink(page, 'VELKORAV3://custompage_1647882254_424d136c70', 'Wrong capitals')).tap();
-    await expect.poll(() => shownFile(page)).toBe(ERROR_PAGE);
-    expect(await route(page)).toBe(LOBBY);
+    await expect.poll(() => onScreen.file(page)).toBe(ERROR_PAGE);
+    expect(await onScreen.route(page)).toBe(LOBBY.route);
     await pressBack(page);
-    await expect.poll(() => shownFile(page)).toBe(LOBBY_INDEX);
+    await expect.poll(() => onScreen.file(page)).toBe(LOBBY.index);
 
     // A link for a new window loads in the same view too; a script's window.open goes through the router.
     await (
       await addLink(page, 'secrets.html', 'In a new window')
     ).evaluate((link) => link.setAttribute('target', '_blank'));
-    await pageFrame(page).getByRole('link', { name: 'In a new window' }).tap();
-    await expect.poll(() => shownFile(page)).toBe(LOBBY_SECRETS);
+    await onScreen.frame(page).getByRole('link', { name: 'In a new window' }).tap();
+    await expect.poll(() => onScreen.file(page)).toBe(LOBBY.secrets);
     await pressBack(page);
-    await expect.poll(() => shownFile(page)).toBe(LOBBY_INDEX);
-    await pageFrame(page)
+    await expect.poll(() => onScreen.file(page)).toBe(LOBBY.index);
+    await onScreen
+      .frame(page)
       .locator('body')
       .evaluate((body) => body.ownerDocument.defaultView!.open('https://example.com/from-a-script', '_blank'));
     await expect
       .poll(async () => (await calls(page, 'urlLauncher', 'launch')).at(-1))
       .toEqual(['https://example.com/from-a-script']);
-    expect(await shownFile(page)).toBe(LOBBY_INDEX);
+    expect(await onScreen.file(page)).toBe(LOBBY.index);
     // The launcher's tab for the web link is closed as it opens.
     await expect.poll(() => context.pages().length).toBe(1);
 
@@ -125,52 +119,57 @@ describe('custom pages', () => {
 
     // A script's location.replace takes the place of the current entry: then there is nowhere left
     // to go back to in the page, and the app bar's back control leaves the screen.
-    await pageFrame(page)
+    await onScreen
+      .frame(page)
       .locator('body')
       .evaluate((body) => body.ownerDocument.defaultView!.location.replace('secrets.html'));
-    await expect.poll(() => shownFile(page)).toBe(LOBBY_SECRETS);
-    await screen(page).getByRole('button', { name: 'Back' }).tap();
-    await expect.poll(() => route(page)).toBe(WALKTHROUGH);
+    await expect.poll(() => onScreen.file(page)).toBe(LOBBY.secrets);
+    await onScreen.top(page).getByRole('button', { name: 'Back' }).tap();
+    await expect.poll(() => onScreen.route(page)).toBe(WALKTHROUGH.route);
     expect(unexpected(errors)).toEqual([]);
   });
 
   test('opens a page file on a new screen, and the error page for a file that is missing', async ({ phone }) => {
     const { page, errors } = await openApp(phone);
-    await tile(page, 'Tinker Hollow Walkthrough').tap();
-    await expect.poll(() => route(page)).toBe(WALKTHROUGH);
+    await onScreen.tile(page, 'Tinker Hollow Walkthrough').tap();
+    await expect.poll(() => onScreen.route(page)).toBe(WALKTHROUGH.route);
 
-    await (await addLink(page, `velkoraV3:/${LOBBY}/secrets.html`, 'Secrets file')).tap();
-    await expect.poll(() => shownFile(page)).toBe(LOBBY_SECRETS);
+    await (await addLink(page, `velkoraV3:/${LOBBY.route}/secrets.html`, 'Secrets file')).tap();
+    await expect.poll(() => onScreen.file(page)).toBe(LOBBY.secrets);
     // A page file is no route: an unnamed screen, and no navigation event.
-    expect(await route(page)).toBe('');
+    expect(await onScreen.route(page)).toBe('');
     expect(await navigationEvents(page)).toHaveLength(1);
     await pressBack(page);
-    await expect.poll(() => route(page)).toBe(WALKTHROUGH);
+    await expect.poll(() => onScreen.route(page)).toBe(WALKTHROUGH.route);
 
     // The error page is the new screen's first entry: back leaves it at once.
-    await (await addLink(page, `velkoraV3:/${LOBBY}/nothing-here.html`, 'Missing file')).tap();
-    await expect.poll(() => shownFile(page)).toBe(ERROR_PAGE);
-    expect(await route(page)).toBe('');
+    await (await addLink(page, `velkoraV3:/${LOBBY.route}/nothing-here.html`, 'Missing file')).tap();
+    await expect.poll(() => onScreen.file(page)).toBe(ERROR_PAGE);
+    expect(await onScreen.route(page)).toBe('');
     await pressBack(page);
-    await expect.poll(() => route(page)).toBe(WALKTHROUGH);
+    await expect.poll(() => onScreen.route(page)).toBe(WALKTHROUGH.route);
 
     // A sub-path that climbs out of the page's folder opens the error page, not the other file.
-    await (await addLink(page, `velkoraV3:/${LOBBY}/%2e%2e/custompage_1647882254_424d136c70/index.html`, 'Out')).tap();
-    await expect.poll(() => shownFile(page)).toBe(ERROR_PAGE);
+    await (
+      await addLink(page, `velkoraV3:/${LOBBY.route}/%2e%2e/custompage_1647882254_424d136c70/index.html`, 'Out')
+    ).tap();
+    await expect.poll(() => onScreen.file(page)).toBe(ERROR_PAGE);
     await pressBack(page);
-    await expect.poll(() => route(page)).toBe(WALKTHROUGH);
+    await expect.poll(() => onScreen.route(page)).toBe(WALKTHROUGH.route);
     expect(unexpected(errors)).toEqual([]);
   });
 
   test('reloads the page on a pull from its top, with a spinner until it has loaded', async ({ phone }) => {
     const { context, page, errors } = await openApp(phone);
-    await tile(page, 'Tinker Hollow Walkthrough').tap();
-    await expect.poll(() => shownFile(page)).toBe(WALKTHROUGH_INDEX);
-    await pageFrame(page)
+    await onScreen.tile(page, 'Tinker Hollow Walkthrough').tap();
+    await expect.poll(() => onScreen.file(page)).toBe(WALKTHROUGH.index);
+    await onScreen
+      .frame(page)
       .locator('body')
       .evaluate((body) => (body.ownerDocument.defaultView!.__pageMark = 'before the pull'));
     const marked = () =>
-      pageFrame(page)
+      onScreen
+        .frame(page)
         .locator('body')
         .evaluate((body) => body.ownerDocument.defaultView!.__pageMark);
     expect(await marked()).toBe('before the pull');
@@ -182,15 +181,16 @@ describe('custom pages', () => {
     const historyBefore = await historyLength(page);
 
     await pull(context, page, 120, 420);
-    const spinner = screen(page).getByRole('progressbar', { name: 'Refreshing' });
+    const spinner = onScreen.top(page).getByRole('progressbar', { name: 'Refreshing' });
     await spinner.waitFor({ state: 'visible' });
     await spinner.waitFor({ state: 'hidden' });
     await expect.poll(marked).toBeUndefined();
-    expect(await shownFile(page)).toBe(WALKTHROUGH_INDEX);
+    expect(await onScreen.file(page)).toBe(WALKTHROUGH.index);
     expect(await historyLength(page)).toBe(historyBefore);
 
     // A short pull does nothing.
-    await pageFrame(page)
+    await onScreen
+      .frame(page)
       .locator('body')
       .evaluate((body) => (body.ownerDocument.defaultView!.__pageMark = 'after'));
     await pull(context, page, 120, 150);
@@ -201,12 +201,12 @@ describe('custom pages', () => {
 
   test('opens About through its internal link, with the versions and the developer page button', async ({ phone }) => {
     const { page, errors } = await openApp(phone);
-    await tile(page, 'Tinker Hollow Walkthrough').tap();
-    await expect.poll(() => route(page)).toBe(WALKTHROUGH);
+    await onScreen.tile(page, 'Tinker Hollow Walkthrough').tap();
+    await expect.poll(() => onScreen.route(page)).toBe(WALKTHROUGH.route);
     await (await addLink(page, 'velkoraV3://about', 'About the app')).tap();
-    await expect.poll(() => route(page)).toBe('/about');
+    await expect.poll(() => onScreen.route(page)).toBe('/about');
 
-    const about = screen(page);
+    const about = onScreen.top(page);
     // The About screen's code may still be arriving when its route is pushed.
     await about.getByText('VERSION', { exact: false }).waitFor();
     await expect(about.getByText('VERSION 2.21.5\u02da / 1.00115.10', { exact: true }).count()).resolves.toBe(1);
@@ -233,17 +233,18 @@ describe('custom pages', () => {
     await expect.poll(() => calls(page, 'urlLauncher', 'launch')).toEqual([[developerPage]]);
 
     await pressBack(page);
-    await expect.poll(() => route(page)).toBe(WALKTHROUGH);
+    await expect.poll(() => onScreen.route(page)).toBe(WALKTHROUGH.route);
 
     // A script that sets the location is routed as well (the browser hands it over lower-cased).
-    await pageFrame(page)
+    await onScreen
+      .frame(page)
       .locator('body')
       .evaluate((body) => {
         body.ownerDocument.defaultView!.location.href = 'velkoraV3://about';
       });
-    await expect.poll(() => route(page)).toBe('/about');
+    await expect.poll(() => onScreen.route(page)).toBe('/about');
     await pressBack(page);
-    await expect.poll(() => route(page)).toBe(WALKTHROUGH);
+    await expect.poll(() => onScreen.route(page)).toBe(WALKTHROUGH.route);
     expect(unexpected(errors)).toEqual([]);
   });
 });

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, test, type OpenApp } from './fixture';
-import { ANDROID, appUrl, pressBack, shownRoute as route, tileByTitle as tile, waitForApp } from './helpers';
+import { ANDROID, appUrl, pressBack, waitForApp, onScreen } from './helpers';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 /** Where the preferences plugin keeps its values in a browser. */
@@ -31,7 +31,7 @@ async function dueRun(openApp: OpenApp) {
 describe('rate prompt', () => {
   test('appears after a page build once due; back closes it as "later"', async ({ openApp }) => {
     const { page, errors } = await dueRun(openApp);
-    await tile(page, 'Tinker Hollow Walkthrough').tap();
+    await onScreen.tile(page, 'Tinker Hollow Walkthrough').tap();
     await dialog(page).waitFor();
     expect(await dialog(page).getByRole('button').allTextContents()).toEqual(['RATE', 'MAYBE LATER', 'NO THANKS']);
     // Spacing 24 on every side of the message, below the title too.
@@ -40,12 +40,12 @@ describe('rate prompt', () => {
         .locator('.MuiDialogContent-root')
         .evaluate((element) => getComputedStyle(element).padding),
     ).toBe('24px');
-    const pageRoute = await route(page);
+    const pageRoute = await onScreen.route(page);
 
     await pressBack(page);
     await dialog(page).waitFor({ state: 'detached' });
     // Back closed the dialog only.
-    expect(await route(page)).toBe(pageRoute);
+    expect(await onScreen.route(page)).toBe(pageRoute);
     const [date, launches, answered] = await stored(page);
     expect(Number(date) - Date.now()).toBeGreaterThan(DAY_MS - 60_000);
     expect([launches, answered]).toEqual(['2', 'false']);
@@ -54,7 +54,7 @@ describe('rate prompt', () => {
 
   test('"NO THANKS" ends it for good', async ({ openApp }) => {
     const { page } = await dueRun(openApp);
-    await tile(page, 'Tinker Hollow Walkthrough').tap();
+    await onScreen.tile(page, 'Tinker Hollow Walkthrough').tap();
     await dialog(page).getByRole('button', { name: 'NO THANKS' }).tap();
     await dialog(page).waitFor({ state: 'detached' });
     expect((await stored(page))[2]).toBe('true');

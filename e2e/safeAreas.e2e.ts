@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { PHONES } from '../scripts/phoneBrowser.mjs';
 import { describe, expect, test } from './fixture';
-import { appUrl, shownRoute, shownScreen, tileByTitle } from './helpers';
+import { appUrl, onScreen } from './helpers';
 
 const PHONE = PHONES.journey;
 const GREEN_TAPE = '/custompage_1648130064_f2e077cc97';
@@ -17,16 +17,16 @@ const box = async (locator: Locator) => (await locator.boundingBox())!;
 
 /** The bottom of what the screen draws at its foot: the banner, else the screen's body. */
 async function footBottom(page: Page): Promise<number> {
-  const banner = shownScreen(page).locator('.banner-slot__view');
+  const banner = onScreen.top(page).locator('.banner-slot__view');
   const { y, height } = await box(
-    (await banner.count()) > 0 ? banner : shownScreen(page).locator('.frame-shell__body'),
+    (await banner.count()) > 0 ? banner : onScreen.top(page).locator('.frame-shell__body'),
   );
   return y + height;
 }
 
 /** The app bar's toolbar, once the screen has slid in below the top inset. */
 async function toolbarBelow(page: Page, top: number) {
-  const toolbar = () => box(shownScreen(page).locator('.page-app-bar__toolbar'));
+  const toolbar = () => box(onScreen.top(page).locator('.page-app-bar__toolbar'));
   await expect.poll(async () => Math.round((await toolbar()).y)).toBe(top);
   return toolbar();
 }
@@ -39,24 +39,24 @@ describe('the screens keep out of the device’s insets', () => {
     const { page, errors } = await openApp(appUrl('shipped', queryOf(insets)));
     // The dashboard has no app bar: its first tile keeps below the status bar by itself (once the
     // native ad card above it has failed to fill and left).
-    const firstTile = () => box(tileByTitle(page, 'Tinker Hollow Walkthrough'));
+    const firstTile = () => box(onScreen.tile(page, 'Tinker Hollow Walkthrough'));
     await expect.poll(async () => Math.round((await firstTile()).y)).toBe(insets.top + TILE_MARGIN);
     expect((await firstTile()).x).toBeGreaterThanOrEqual(insets.left);
     expect(await footBottom(page)).toBeLessThanOrEqual(PHONE.height - insets.bottom + 0.5);
 
-    await tileByTitle(page, 'Green Tape').click();
-    await expect.poll(() => shownRoute(page)).toBe(GREEN_TAPE);
+    await onScreen.tile(page, 'Green Tape').click();
+    await expect.poll(() => onScreen.route(page)).toBe(GREEN_TAPE);
     const toolbar = await toolbarBelow(page, insets.top);
     expect(toolbar.x).toBeGreaterThanOrEqual(insets.left);
-    const view = await box(shownScreen(page).locator('iframe'));
+    const view = await box(onScreen.top(page).locator('iframe'));
     expect(view.y).toBeGreaterThanOrEqual(toolbar.y + toolbar.height - 0.5);
     expect(view.x + view.width).toBeLessThanOrEqual(PHONE.width - insets.right + 0.5);
-    const banner = await box(shownScreen(page).locator('.banner-slot__view'));
+    const banner = await box(onScreen.top(page).locator('.banner-slot__view'));
     expect(banner.y + banner.height).toBeLessThanOrEqual(PHONE.height - insets.bottom + 0.5);
     expect(errors).toEqual([]);
 
     const about = await openApp(appUrl('shipped', queryOf(insets)).replace(/\/\?/, '/about?'));
-    await expect.poll(() => shownRoute(about.page)).toBe('/about');
+    await expect.poll(() => onScreen.route(about.page)).toBe('/about');
     await toolbarBelow(about.page, insets.top);
     // About has no banner: its body ends above the navigation bar.
     expect(Math.round(await footBottom(about.page))).toBe(PHONE.height - insets.bottom);

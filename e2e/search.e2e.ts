@@ -1,24 +1,17 @@
 import type { Page } from 'playwright-core';
 import { PHONES } from '../scripts/phoneBrowser.mjs';
 import { describe, expect, test } from './fixture';
-import {
-  appUrl,
-  navigationEvents,
-  pressBack,
-  SHOWCASE_HOME as HOME,
-  shownRoute as route,
-  shownScreen as screen,
-} from './helpers';
+import { appUrl, navigationEvents, pressBack, SHOWCASE_HOME as HOME, onScreen } from './helpers';
 
 const DOOR_PAGES = ['Unlocking the Security Door Puzzle', 'Blue Tape Location and Getting Blue Hand'];
 
-const bar = (page: Page) => screen(page).locator('[data-search-bar]');
-const field = (page: Page) => screen(page).getByRole('textbox', { name: 'Search text' });
+const bar = (page: Page) => onScreen.top(page).locator('[data-search-bar]');
+const field = (page: Page) => onScreen.top(page).getByRole('textbox', { name: 'Search text' });
 const rows = (page: Page) =>
-  screen(page).getByRole('list', { name: 'Search results' }).locator('.search-result-row__title');
+  onScreen.top(page).getByRole('list', { name: 'Search results' }).locator('.search-result-row__title');
 
 async function openSearch(page: Page) {
-  await screen(page).getByRole('button', { name: 'Search', exact: true }).tap();
+  await onScreen.top(page).getByRole('button', { name: 'Search', exact: true }).tap();
   await expect.poll(() => bar(page).getAttribute('data-search-bar')).toBe('open');
   // Grown from the right edge to the full width of the screen.
   await expect.poll(async () => (await bar(page).boundingBox())?.width).toBe(PHONES.journey.width);
@@ -34,7 +27,7 @@ describe('search on the showcase project', () => {
     openApp,
   }) => {
     const { page, errors } = await openApp(appUrl('showcase', '?platform=android'));
-    await expect.poll(() => route(page)).toBe(HOME);
+    await expect.poll(() => onScreen.route(page)).toBe(HOME);
 
     await openSearch(page);
     await expect
@@ -44,12 +37,12 @@ describe('search on the showcase project', () => {
     await expect.poll(() => rows(page).allTextContents()).toEqual(DOOR_PAGES);
 
     await type(page, 'qxqx');
-    await expect.poll(() => screen(page).getByText('No matches found').isVisible()).toBe(true);
+    await expect.poll(() => onScreen.top(page).getByText('No matches found').isVisible()).toBe(true);
 
     await type(page, 'puzzle');
     await expect.poll(() => rows(page).allTextContents()).toEqual(DOOR_PAGES);
     await rows(page).filter({ hasText: DOOR_PAGES[1] }).tap();
-    await expect.poll(() => route(page)).toBe('/custompage_1648132901_d180ba78cf');
+    await expect.poll(() => onScreen.route(page)).toBe('/custompage_1648132901_d180ba78cf');
     expect(await navigationEvents(page)).toHaveLength(1);
 
     await openSearch(page);
@@ -58,14 +51,14 @@ describe('search on the showcase project', () => {
     await pressBack(page);
     await expect.poll(() => bar(page).getAttribute('data-search-bar')).toBe('closed');
     await expect.poll(async () => (await bar(page).boundingBox())?.width ?? 0).toBe(0);
-    expect(await route(page)).toBe('/custompage_1648132901_d180ba78cf');
+    expect(await onScreen.route(page)).toBe('/custompage_1648132901_d180ba78cf');
     expect(await field(page).inputValue()).toBe('');
     await expect
-      .poll(() => screen(page).locator('[data-search-results]').getAttribute('data-search-results'))
+      .poll(() => onScreen.top(page).locator('[data-search-results]').getAttribute('data-search-results'))
       .toBe('idle');
 
     await pressBack(page);
-    await expect.poll(() => route(page)).toBe(HOME);
+    await expect.poll(() => onScreen.route(page)).toBe(HOME);
     expect(errors).toEqual([]);
   });
 });

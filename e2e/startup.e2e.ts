@@ -5,7 +5,7 @@ import { crashIngest } from './crashIngest';
 import { describe, expect, test } from './fixture';
 import { buildDir } from './globalSetup';
 import { hexOf, launchColorsOf } from '../scripts/project/launchColors.mjs';
-import { appUrl, shownRoute, waitForApp } from './helpers';
+import { appUrl, waitForApp, onScreen } from './helpers';
 
 /** The shipped project's build the journeys run on, and the release its reports are filed under. */
 const BUILD = buildDir('shipped');
@@ -14,7 +14,7 @@ const RELEASE = 'com.tinkerhollow.guide+1.00115.10+1025@2.21.5\u02DA';
 describe('start-up', () => {
   test('opens on the dashboard route with no console error', async ({ openApp }) => {
     const { page, errors, pings } = await openApp(appUrl());
-    await expect.poll(() => shownRoute(page)).toMatch(/^\/dashboard_\d{10}_[0-9a-f]{10}$/);
+    await expect.poll(() => onScreen.route(page)).toMatch(/^\/dashboard_\d{10}_[0-9a-f]{10}$/);
     expect(await page.evaluate(() => document.documentElement.lang)).toBe('en-US');
     expect(errors).toEqual([]);
     await expect.poll(() => pings.length).toBe(1);

@@ -4,21 +4,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { servePreview } from '../scripts/servePreview.mjs';
 import { describe, expect, test } from './fixture';
-import {
-  ANDROID,
-  addLink,
-  appUrl,
-  ERROR_PAGE,
-  LOBBY,
-  pageFrame,
-  shownFile,
-  shownRoute as route,
-  shownScreen as screen,
-  tileByTitle as tile,
-  waitForApp,
-  WALKTHROUGH,
-  WALKTHROUGH_INDEX,
-} from './helpers';
+import { ANDROID, addLink, appUrl, ERROR_PAGE, waitForApp, onScreen, WALKTHROUGH, LOBBY } from './helpers';
 
 /** Waits until the app's service worker controls the page, its precache filled. */
 const workerInControl = (page: Page) =>
@@ -64,29 +50,30 @@ describe('the web app', () => {
     await context.setOffline(true);
     await page.reload();
     await waitForApp(page);
-    await expect.poll(() => route(page)).toMatch(/^\/dashboard_/);
+    await expect.poll(() => onScreen.route(page)).toMatch(/^\/dashboard_/);
     // The first tiles' pictures come from the worker's cache.
     await expect
       .poll(() =>
-        screen(page)
+        onScreen
+          .top(page)
           .locator('img')
           .evaluateAll((images) => images.filter((image) => (image as HTMLImageElement).naturalWidth > 0).length),
       )
       .toBeGreaterThan(0);
 
-    await tile(page, 'Tinker Hollow Walkthrough').tap();
-    await expect.poll(() => shownFile(page)).toBe(WALKTHROUGH_INDEX);
-    await expect.poll(() => pageFrame(page).locator('h1').first().textContent()).toContain('Tinker Hollow');
+    await onScreen.tile(page, 'Tinker Hollow Walkthrough').tap();
+    await expect.poll(() => onScreen.file(page)).toBe(WALKTHROUGH.index);
+    await expect.poll(() => onScreen.frame(page).locator('h1').first().textContent()).toContain('Tinker Hollow');
 
     // A file that is not part of the app: in the same view, and on a screen of its own.
     await (await addLink(page, 'missing.html', 'A missing file')).tap();
-    await expect.poll(() => shownFile(page)).toBe(ERROR_PAGE);
-    await expect(pageFrame(page).locator('h1').textContent()).resolves.toContain('could not be opened');
+    await expect.poll(() => onScreen.file(page)).toBe(ERROR_PAGE);
+    await expect(onScreen.frame(page).locator('h1').textContent()).resolves.toContain('could not be opened');
     await page.evaluate(() => history.back());
-    await expect.poll(() => shownFile(page)).toBe(WALKTHROUGH_INDEX);
-    await (await addLink(page, `velkoraV3:/${LOBBY}/nothing-here.html`, 'Missing file')).tap();
-    await expect.poll(() => route(page)).toBe('');
-    await expect.poll(() => shownFile(page)).toBe(ERROR_PAGE);
+    await expect.poll(() => onScreen.file(page)).toBe(WALKTHROUGH.index);
+    await (await addLink(page, `velkoraV3:/${LOBBY.route}/nothing-here.html`, 'Missing file')).tap();
+    await expect.poll(() => onScreen.route(page)).toBe('');
+    await expect.poll(() => onScreen.file(page)).toBe(ERROR_PAGE);
   });
 
   test('takes a new version at the next start, never while the app runs', async ({ phone }) => {
@@ -98,21 +85,21 @@ describe('the web app', () => {
     let tabs = 0;
     const open = async () => {
       const { page } = tabs++ === 0 ? first : await first.newTab();
-      await page.goto(server.url + WALKTHROUGH);
+      await page.goto(server.url + WALKTHROUGH.route);
       await waitForApp(page);
-      await expect.poll(() => shownFile(page)).toBe(WALKTHROUGH_INDEX);
+      await expect.poll(() => onScreen.file(page)).toBe(WALKTHROUGH.index);
       return page;
     };
-    const heading = (page: Page) => pageFrame(page).locator('h1').first().textContent();
+    const heading = (page: Page) => onScreen.frame(page).locator('h1').first().textContent();
     try {
       const page = await open();
       await workerInControl(page);
 
       // The next version changes the page, and its worker names the page's new revision.
-      const file = join(dir, WALKTHROUGH_INDEX);
+      const file = join(dir, WALKTHROUGH.index);
       writeFileSync(file, readFileSync(file, 'utf8').replace('Tinker Hollow Walkthrough</h1>', 'Second Edition</h1>'));
       const worker = join(dir, 'sw.js');
-      const entry = new RegExp(`(url:"${WALKTHROUGH_INDEX.slice(1)}",revision:")[0-9a-f]+"`);
+      const entry = new RegExp(`(url:"${WALKTHROUGH.index.slice(1)}",revision:")[0-9a-f]+"`);
       expect(readFileSync(worker, 'utf8')).toMatch(entry);
       writeFileSync(worker, readFileSync(worker, 'utf8').replace(entry, '$1next"'));
       await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())!.update());
@@ -121,7 +108,7 @@ describe('the web app', () => {
       // Waiting: the running app, reloaded too, stays the version it started as.
       await page.reload();
       await waitForApp(page);
-      await expect.poll(() => shownFile(page)).toBe(WALKTHROUGH_INDEX);
+      await expect.poll(() => onScreen.file(page)).toBe(WALKTHROUGH.index);
       expect(await heading(page)).toBe('Tinker Hollow Walkthrough');
 
       // Closed and started again, it is the next version, whole.
@@ -159,10 +146,11 @@ describe("the web app's precache", () => {
       await workerInControl(page);
 
       // A page's script reaches the precache: it shares the app's origin.
-      await tile(page, 'Tinker Hollow Walkthrough').tap();
-      await expect.poll(() => shownFile(page)).toBe(WALKTHROUGH_INDEX);
+      await onScreen.tile(page, 'Tinker Hollow Walkthrough').tap();
+      await expect.poll(() => onScreen.file(page)).toBe(WALKTHROUGH.index);
       const cachedCopy = (poison?: string) =>
-        pageFrame(page)
+        onScreen
+          .frame(page)
           .locator('body')
           .evaluate(
             async (_body, [name, text]) => {
@@ -186,7 +174,7 @@ describe("the web app's precache", () => {
       }
       // The build's copy is back in the cache, so the app also started offline, on the page it showed.
       await context.setOffline(false);
-      await expect.poll(() => shownFile(page)).toBe(WALKTHROUGH_INDEX);
+      await expect.poll(() => onScreen.file(page)).toBe(WALKTHROUGH.index);
       expect(await cachedCopy()).toBe(readFileSync(join('dist-e2e/shipped', file), 'utf8'));
     },
   );

@@ -3,22 +3,14 @@ import { expect } from 'vitest';
 import { inContentFolder } from '../src/lib/contentFolders.mjs';
 import { plainPath } from '../src/lib/plainPath.mjs';
 import type { OpenPhone } from './fixture';
-import { ANDROID, appUrl, platformCalls, shownFile, tileByTitle, waitForApp, WALKTHROUGH_INDEX } from './helpers';
+import { ANDROID, appUrl, onScreen, platformCalls, waitForApp, WALKTHROUGH } from './helpers';
 
-export {
-  ERROR_PAGE,
-  pageFrame,
-  pressBack,
-  shownFile,
-  shownRoute as route,
-  WALKTHROUGH,
-  WALKTHROUGH_INDEX,
-} from './helpers';
+export { ERROR_PAGE, onScreen, pressBack, WALKTHROUGH } from './helpers';
 
 /** Opens the walkthrough page from the dashboard, and waits for its file. */
 export async function openWalkthrough(page: Page): Promise<void> {
-  await tileByTitle(page, 'Tinker Hollow Walkthrough').tap();
-  await expect.poll(() => shownFile(page)).toBe(WALKTHROUGH_INDEX);
+  await onScreen.tile(page, 'Tinker Hollow Walkthrough').tap();
+  await expect.poll(() => onScreen.file(page)).toBe(WALKTHROUGH.index);
 }
 
 /** Whether a web view may show `url`: a content file of the app at `origin`, or a blank page. */

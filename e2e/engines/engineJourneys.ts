@@ -4,16 +4,7 @@ import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
 import { servePreview } from '../../scripts/servePreview.mjs';
 import { buildDir } from '../globalSetup';
-import {
-  ANDROID_NO_ADS,
-  appUrl,
-  LOBBY,
-  LOBBY_INDEX,
-  LOBBY_SECRETS,
-  SHOWCASE_HOME,
-  WALKTHROUGH,
-  WALKTHROUGH_INDEX,
-} from '../helpers';
+import { ANDROID_NO_ADS, appUrl, SHOWCASE_HOME, WALKTHROUGH, LOBBY } from '../helpers';
 import type { Engine, EngineTab } from './engineTab';
 
 // The main journeys, written once against what every engine's automation can do: the same steps
@@ -223,9 +214,9 @@ async function expectShown(tab: EngineTab, expected: { route?: string | RegExp; 
 async function openLobby(tab: EngineTab) {
   await openApp(tab, appUrl('shipped', ANDROID_NO_ADS));
   await tapOn(tab, tile('Tinker Hollow Walkthrough'));
-  await expectShown(tab, { route: WALKTHROUGH, file: WALKTHROUGH_INDEX });
-  await tapOn(tab, viewLink(`velkoraV3:/${LOBBY}`));
-  await expectShown(tab, { route: LOBBY, file: LOBBY_INDEX });
+  await expectShown(tab, { route: WALKTHROUGH.route, file: WALKTHROUGH.index });
+  await tapOn(tab, viewLink(`velkoraV3:/${LOBBY.route}`));
+  await expectShown(tab, { route: LOBBY.route, file: LOBBY.index });
 }
 
 /** What the app shows once it has come to rest (four looks alike over half a second), other than `before`. */
@@ -329,11 +320,11 @@ export function engineJourneys(engine: Engine) {
       await openLobby(tab);
       const { length } = await tab.evaluate(shown);
       await tapOn(tab, viewLink('secrets.html'));
-      await expectShown(tab, { route: LOBBY, file: LOBBY_SECRETS });
+      await expectShown(tab, { route: LOBBY.route, file: LOBBY.secrets });
       expect((await tab.evaluate(shown)).length).toBe(length);
       expect(await backOrder(tab, () => tab.evaluate(pressBack))).toEqual([
-        `${LOBBY} ${LOBBY_INDEX}`,
-        `${WALKTHROUGH} ${WALKTHROUGH_INDEX}`,
+        `${LOBBY.route} ${LOBBY.index}`,
+        `${WALKTHROUGH.route} ${WALKTHROUGH.index}`,
         expect.stringMatching(DASHBOARD),
       ]);
       expect((await tab.evaluate(shown)).path).toBe('/');
@@ -348,13 +339,13 @@ export function engineJourneys(engine: Engine) {
         await openLobby(tab);
         const { length } = await tab.evaluate(shown);
         await tab.evaluate(runInView, source);
-        await expectShown(tab, { route: LOBBY, file: LOBBY_SECRETS });
+        await expectShown(tab, { route: LOBBY.route, file: LOBBY.secrets });
         // Still on the app's own history entry: the page's navigations are the view's own.
         expect((await tab.evaluate(shown)).length).toBe(length);
-        const inPage = kind === 'push' ? [`${LOBBY} ${LOBBY_INDEX}`] : [];
+        const inPage = kind === 'push' ? [`${LOBBY.route} ${LOBBY.index}`] : [];
         expect(await backOrder(tab, () => tab.evaluate(browserBack))).toEqual([
           ...inPage,
-          `${WALKTHROUGH} ${WALKTHROUGH_INDEX}`,
+          `${WALKTHROUGH.route} ${WALKTHROUGH.index}`,
           expect.stringMatching(DASHBOARD),
         ]);
         expect((await tab.evaluate(shown)).path).toBe('/');
@@ -365,10 +356,10 @@ export function engineJourneys(engine: Engine) {
       const tab = await open();
       await openLobby(tab);
       await tab.evaluate(runInView, "location.assign('secrets.html')");
-      await expectShown(tab, { file: LOBBY_SECRETS });
+      await expectShown(tab, { file: LOBBY.secrets });
       expect(await backOrder(tab, () => tapOn(tab, button('Back')))).toEqual([
-        `${LOBBY} ${LOBBY_INDEX}`,
-        `${WALKTHROUGH} ${WALKTHROUGH_INDEX}`,
+        `${LOBBY.route} ${LOBBY.index}`,
+        `${WALKTHROUGH.route} ${WALKTHROUGH.index}`,
         expect.stringMatching(DASHBOARD),
       ]);
       expect((await tab.evaluate(shown)).path).toBe('/');
@@ -382,11 +373,11 @@ export function engineJourneys(engine: Engine) {
       const tab = await open();
       await openApp(tab, appUrl('shipped', ANDROID_NO_ADS));
       await tapOn(tab, tile('Tinker Hollow Walkthrough'));
-      await expectShown(tab, { route: WALKTHROUGH, file: WALKTHROUGH_INDEX });
-      expect((await tab.evaluate(shown)).path).toBe(WALKTHROUGH);
+      await expectShown(tab, { route: WALKTHROUGH.route, file: WALKTHROUGH.index });
+      expect((await tab.evaluate(shown)).path).toBe(WALKTHROUGH.route);
       await tab.reload();
       await expect.poll(() => tab.evaluate(appShown), { timeout: 20_000 }).toBe(true);
-      await expectShown(tab, { route: WALKTHROUGH, file: WALKTHROUGH_INDEX });
+      await expectShown(tab, { route: WALKTHROUGH.route, file: WALKTHROUGH.index });
     });
 
     test('a drag from the left edge opens the drawer without selecting text; a row opens its page', async () => {
@@ -464,7 +455,7 @@ export function engineJourneys(engine: Engine) {
         await expect.poll(() => tab.evaluate(appShown), { timeout: 20_000 }).toBe(true);
         await expectShown(tab, { route: DASHBOARD });
         await tapOn(tab, tile('Tinker Hollow Walkthrough'));
-        await expectShown(tab, { route: WALKTHROUGH, file: WALKTHROUGH_INDEX });
+        await expectShown(tab, { route: WALKTHROUGH.route, file: WALKTHROUGH.index });
       } finally {
         await server.close().catch(() => undefined);
         rmSync(dir, { recursive: true, force: true });
