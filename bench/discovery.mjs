@@ -1,7 +1,6 @@
 /* global window -- the functions handed to the page run there */
 import { describeDashboard, installBenchLib, installPaintProbe } from './pageProbes.mjs';
-import { openPhonePage, PHONES } from '../scripts/phoneBrowser.mjs';
-import { backControl, tileControl, waitForApp, webViewFrame } from './journey.mjs';
+import { backControl, openBenchPhone, tileControl, waitForApp, webViewFrame } from './journey.mjs';
 
 /**
  * How the first tile's paint can be timed: Element Timing when the app marks the picture with
@@ -20,12 +19,10 @@ export function paintMethod(picture, paint) {
  * which file that page shows, and how the page is left. Missing parts say why in `missing`.
  */
 export async function discoverApp(browser, appUrl, { cpuSlowdown }) {
-  const session = await openPhonePage(browser, {
-    phone: PHONES.bench,
+  const session = await openBenchPhone(browser, {
     cpuSlowdown,
-    cacheDisabled: true,
-    pingAnswer: { isEnabled: false },
-    initScripts: [installBenchLib, installPaintProbe],
+    coldCache: true,
+    probes: [installBenchLib, installPaintProbe],
   });
   const { page } = session;
   const found = { missing: {} };

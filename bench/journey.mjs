@@ -1,5 +1,21 @@
 // Steps of the app journeys, found by role and name so that they follow the app's markup.
 /* global window -- the functions handed to the page run there */
+import { openPhonePage, PHONES } from '../scripts/phoneBrowser.mjs';
+
+/**
+ * A tab as the app's figures take it: the bench phone, a CPU `cpuSlowdown` times slower, and a
+ * ping answer that turns interstitials off, so that no ad comes between a tap and its page.
+ * `coldCache` starts every load from the network; `probes` are the scripts put into each document.
+ */
+export function openBenchPhone(browser, { cpuSlowdown, coldCache = false, probes = [] }) {
+  return openPhonePage(browser, {
+    phone: PHONES.bench,
+    cpuSlowdown,
+    cacheDisabled: coldCache,
+    pingAnswer: { isEnabled: false },
+    initScripts: probes,
+  });
+}
 
 /** The screen on top: the `[data-route]` element that is visible (covered ones are hidden). */
 export function visibleScreen(page) {
@@ -26,6 +42,19 @@ export function topRoute(page) {
 export function tileControl(page, tile) {
   const role = tile.role === 'a' ? 'link' : 'button';
   return visibleScreen(page).getByRole(role, { name: tile.name, exact: true }).first();
+}
+
+/**
+ * Loads the app at `appUrl` and waits until `tile` shows, then `settleMs` more for start-up's
+ * later work (fonts, ads, the ping); gives the tile's control, ready for a tap.
+ */
+export async function loadUntilTile(page, appUrl, tile, settleMs) {
+  await page.goto(appUrl);
+  await waitForApp(page);
+  const control = tileControl(page, tile);
+  await control.waitFor({ state: 'visible', timeout: 15_000 });
+  await page.waitForTimeout(settleMs);
+  return control;
 }
 
 /**

@@ -1,7 +1,6 @@
 /* global document, history -- the functions handed to the page run there */
 import { installBenchLib } from '../pageProbes.mjs';
-import { openPhonePage, PHONES } from '../../scripts/phoneBrowser.mjs';
-import { backControl, memoryAfterGc, tileControl, waitForApp, waitForRoute, webViewFrame } from '../journey.mjs';
+import { backControl, memoryAfterGc, loadUntilTile, openBenchPhone, waitForRoute, webViewFrame } from '../journey.mjs';
 import { heapByType, scriptObjectBytes } from '../heapSnapshot.mjs';
 import { firstLine, missingRow } from '../rows.mjs';
 import { relativeChange } from '../stats.mjs';
@@ -24,20 +23,10 @@ export function snapshotCycles(cycles) {
  * plays no part here, and full speed keeps 500 cycles within minutes.
  */
 async function measureMemory(browser, { appUrl, discovery, cycles, cpuSlowdown, log }) {
-  const session = await openPhonePage(browser, {
-    phone: PHONES.bench,
-    cpuSlowdown,
-    cacheDisabled: false,
-    pingAnswer: { isEnabled: false },
-    initScripts: [installBenchLib],
-  });
+  const session = await openBenchPhone(browser, { cpuSlowdown, probes: [installBenchLib] });
   const { page, cdp } = session;
   try {
-    await page.goto(appUrl);
-    await waitForApp(page);
-    const control = tileControl(page, discovery.tile);
-    await control.waitFor({ state: 'visible', timeout: 15_000 });
-    await page.waitForTimeout(1000);
+    const control = await loadUntilTile(page, appUrl, discovery.tile, 1000);
     const iframeCount = () => page.evaluate(() => document.querySelectorAll('iframe').length);
     const dashboardIframes = await iframeCount();
     const leftOver = [];

@@ -2,8 +2,7 @@
 import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { installBenchLib, installPaintProbe, installTouchClock } from '../pageProbes.mjs';
-import { openPhonePage, PHONES } from '../../scripts/phoneBrowser.mjs';
-import { tileControl, waitForApp, webViewFrame } from '../journey.mjs';
+import { loadUntilTile, openBenchPhone, webViewFrame } from '../journey.mjs';
 import { comparisonRows, firstLine, missingRow, repeatedRow } from '../rows.mjs';
 
 // Long enough, at 4x, for the page's picture to come in after its text: the last LCP entry is final.
@@ -20,21 +19,15 @@ async function lastContentPaint(frame) {
 
 /** The app (A): loaded and settled, then from the tap on the tile to the web view's content painted. */
 async function openFromTile(browser, appUrl, discovery, cpuSlowdown) {
-  const session = await openPhonePage(browser, {
-    phone: PHONES.bench,
+  const session = await openBenchPhone(browser, {
     cpuSlowdown,
-    cacheDisabled: true,
-    pingAnswer: { isEnabled: false },
-    initScripts: [installBenchLib, installPaintProbe, installTouchClock],
+    coldCache: true,
+    probes: [installBenchLib, installPaintProbe, installTouchClock],
   });
   const { page } = session;
   try {
-    await page.goto(appUrl);
-    await waitForApp(page);
-    const control = tileControl(page, discovery.tile);
-    await control.waitFor({ state: 'visible', timeout: 15_000 });
     // Start-up work (fonts, ads, the ping) is over before the tap.
-    await page.waitForTimeout(1500);
+    const control = await loadUntilTile(page, appUrl, discovery.tile, 1500);
     await control.tap();
     const frame = await webViewFrame(page);
     if (!frame) return undefined;
@@ -87,12 +80,10 @@ async function writeLinkPage(distDir, discovery) {
  * touch (kept in sessionStorage) to the linked file's content painted.
  */
 async function openByLink(browser, linkUrl, tile, cpuSlowdown) {
-  const session = await openPhonePage(browser, {
-    phone: PHONES.bench,
+  const session = await openBenchPhone(browser, {
     cpuSlowdown,
-    cacheDisabled: true,
-    pingAnswer: { isEnabled: false },
-    initScripts: [installPaintProbe, installTouchClock],
+    coldCache: true,
+    probes: [installPaintProbe, installTouchClock],
   });
   const { page } = session;
   try {

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { installBenchLib } from '../pageProbes.mjs';
 import { openPhonePage, PHONES } from '../../scripts/phoneBrowser.mjs';
-import { visibleScreen, waitForApp } from '../journey.mjs';
+import { openBenchPhone, visibleScreen, waitForApp } from '../journey.mjs';
 import { firstLine, missingRow, repeatedRow } from '../rows.mjs';
 import { pairRatios } from '../stats.mjs';
 
@@ -84,13 +84,7 @@ function armKeystroke({ prefix, timeout }) {
  * `alongside(query)`, when given, runs after each timed keystroke (the matcher alone, taken in turn).
  */
 async function measureSearch(browser, { url, queries, titlePrefix, cpuSlowdown, log, alongside }) {
-  const session = await openPhonePage(browser, {
-    phone: PHONES.bench,
-    cpuSlowdown,
-    cacheDisabled: false,
-    pingAnswer: { isEnabled: false },
-    initScripts: [installBenchLib, installResultsSignature],
-  });
+  const session = await openBenchPhone(browser, { cpuSlowdown, probes: [installBenchLib, installResultsSignature] });
   const { page } = session;
   try {
     await page.goto(url);
