@@ -125,8 +125,15 @@ describe('dashboard', () => {
     const tile = list.getByRole('button', { name: 'Tinker Hollow Walkthrough', exact: true });
     const box = (await tile.boundingBox())!;
     const session = await page.context().newCDPSession(page);
+    // A touch screen stamps each event when it happens: a finger down now, and each later event one
+    // frame after the one before, so that a loaded test machine can't stretch a quick tap into a long press.
+    let clock = 0;
     const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x = 0, y = 0) =>
-      session.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+      session.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
+        timestamp: (clock = type === 'touchStart' ? Date.now() / 1000 : clock + 0.016),
+      });
     const x = box.x + box.width / 2;
     const y = box.y + box.height / 2;
     await touch('touchStart', x, y);
@@ -140,13 +147,18 @@ describe('dashboard', () => {
     await expect
       .poll(async () => [await scrollTop(list), await page.waitForTimeout(200), await scrollTop(list)])
       .toSatisfy(([a, , b]) => a === b);
+    await page.evaluate(() => {
+      window.__clicks = 0;
+      addEventListener('click', () => window.__clicks!++, true);
+    });
     const now = (await tile.boundingBox())!;
     await touch('touchStart', now.x + now.width / 2, now.y + now.height / 2);
     await touch('touchEnd');
     await expect.poll(() => onScreen.route(page)).toBe(WALKTHROUGH.route);
-    // The click the browser would make of the tap is not a second opening.
+    // It opened at the lift: the click the browser would make of the tap never came, so it is no second opening.
     await page.waitForTimeout(300);
     expect(await navigationEvents(page)).toHaveLength(1);
+    expect(await page.evaluate(() => window.__clicks)).toBe(0);
     await session.detach();
   });
 });

@@ -8,6 +8,7 @@ declare global {
     __appErrors?: string[];
     __appMark?: string;
     __pageMark?: string;
+    __clicks?: number;
   }
 }
 
