@@ -107,6 +107,23 @@ describe('dashboard tiles', () => {
     expect(nativeAdManager().chooseView).toHaveBeenCalledTimes(4);
   });
 
+  it('places the first tiles before any view is measured, in shares of the grid, so any width draws them right', () => {
+    vi.stubGlobal('ResizeObserver', undefined);
+    renderDashboard();
+    const all = resolveTiles(dashboard, config.screens).map(nameOf);
+    // Ten square tiles, one column: twenty cells, the first six of them built.
+    expect(shownTiles()).toEqual(all.slice(0, 3));
+    const boxes = screen
+      .getAllByRole('listitem')
+      .map(({ style }) => [style.left, style.width, style.top, style.height]);
+    expect(boxes).toEqual([
+      ['0%', '100%', '0%', '10%'],
+      ['0%', '100%', '10%', '10%'],
+      ['0%', '100%', '20%', '10%'],
+    ]);
+    expect(screen.getByRole('list').firstElementChild).toHaveProperty('style.aspectRatio', '2 / 20');
+  });
+
   it('builds every tile, in order, at the first Tab, before focus moves on', () => {
     vi.stubGlobal('ResizeObserver', viewOf(740));
     renderDashboard();

@@ -13,6 +13,12 @@ import { identityKeys } from '../../lib/identityKeys';
 export const GRID_COLUMNS = 2;
 /** How far beyond the view tiles are built ahead of scrolling. */
 const CACHE_EXTENT = 250;
+/**
+ * The tiles built before the view is measured (the first frame, and the one drawn at build time):
+ * those that start within this many cells, the view of a tall phone (about 2.3 widths) with the
+ * cache below it. Measuring then only adds tiles, so the first frame needs no known viewport.
+ */
+export const FIRST_VIEW_CELLS = 6;
 /** Pictures of the first tiles are wanted for the first paint; the others may wait. */
 const EAGER_PICTURES = 2;
 
@@ -25,13 +31,16 @@ export interface DashboardGridProps {
 /** A tile's element key: its identity, so that a tile keeps its view when others are dropped. */
 const tileKey = identityKeys<DashboardTile>();
 
-function tileView(tile: DashboardTile, width: number, height: number, eager: boolean): ReactNode {
+function tileView(tile: DashboardTile, eager: boolean): ReactNode {
   return tile.type === 'PageTile' ? (
-    <PageTileView tile={tile} width={width} height={height} eager={eager} />
+    <PageTileView tile={tile} eager={eager} />
   ) : (
-    <NativeAdCardTile tile={tile} width={width} height={height} eager={eager} />
+    <NativeAdCardTile tile={tile} eager={eager} />
   );
 }
+
+/** A share of the grid as a CSS percentage. */
+const percent = (part: number, whole: number) => `${whole > 0 ? (part / whole) * 100 : 0}%`;
 
 /**
  * The dashboard's tiles in a vertically scrolling grid of two columns. Tiles are built when they
@@ -61,7 +70,8 @@ export function DashboardGrid({ tiles }: DashboardGridProps) {
   const cell = width / GRID_COLUMNS;
   const [scrollTop, setScrollTop] = useState(0);
   // Only grows: a tile built once stays mounted, keeping its state.
-  const built = useRef(new Set<DashboardTile>());
+  const built = useRef<Set<DashboardTile>>(null);
+  built.current ??= new Set(shown.filter((_, index) => placement.tiles[index].offset < FIRST_VIEW_CELLS));
   for (const index of tilesNearView(placement.tiles, cell, scrollTop, height, CACHE_EXTENT)) {
     built.current.add(shown[index]);
   }
@@ -76,13 +86,14 @@ export function DashboardGrid({ tiles }: DashboardGridProps) {
         className="dashboard-grid"
         onScroll={(event) => setScrollTop(event.currentTarget.scrollTop)}
       >
-        <div className="dashboard-grid__content" style={{ height: placement.extent * cell }}>
+        {/* A cell is as long as a column is wide: the content's shape follows from the grid's width alone. */}
+        <div
+          className="dashboard-grid__content"
+          style={placement.extent > 0 ? { aspectRatio: `${GRID_COLUMNS} / ${placement.extent}` } : { height: 0 }}
+        >
           {shown.map((tile, index) => {
-            if (!built.current.has(tile)) return null;
+            if (!built.current!.has(tile)) return null;
             const place = placement.tiles[index];
-            const tileWidth = place.columns * cell;
-            const tileHeight = place.length * cell;
-            const { margin } = tile;
             return (
               <div
                 key={tileKey(tile)}
@@ -91,14 +102,14 @@ export function DashboardGrid({ tiles }: DashboardGridProps) {
                 aria-setsize={shown.length}
                 data-tile-index={index}
                 className="dashboard-grid__tile"
-                style={{ left: place.column * cell, top: place.offset * cell, width: tileWidth, height: tileHeight }}
+                style={{
+                  left: percent(place.column, GRID_COLUMNS),
+                  width: percent(place.columns, GRID_COLUMNS),
+                  top: percent(place.offset, placement.extent),
+                  height: percent(place.length, placement.extent),
+                }}
               >
-                {tileView(
-                  tile,
-                  Math.max(0, tileWidth - margin.left - margin.right),
-                  Math.max(0, tileHeight - margin.top - margin.bottom),
-                  index < EAGER_PICTURES,
-                )}
+                {tileView(tile, index < EAGER_PICTURES)}
               </div>
             );
           })}

@@ -17,7 +17,7 @@ function orThemed(own: TextStyle | undefined, themed: TextStyle | undefined, col
 }
 
 /** A dashboard tile that opens its page: the picture, with the title in a panel at the bottom. */
-export function PageTileView({ tile, width, height, eager }: TileViewProps<PageTile>) {
+export function PageTileView({ tile, eager }: TileViewProps<PageTile>) {
   const navigator = useNavigator();
   const theme = usePageTheme();
   const onBackground = theme.colorScheme.onBackground;
@@ -52,7 +52,7 @@ export function PageTileView({ tile, width, height, eager }: TileViewProps<PageT
         }}
         onTouchCancel={tap.onTouchCancel}
       >
-        <TilePicture image={tile.image} width={width} height={height} eager={eager} />
+        <TilePicture image={tile.image} eager={eager} />
         <div className="page-tile__label" style={{ backgroundColor: cssColor(tile.labelColor) }}>
           <span className="page-tile__title" style={{ ...textStyleCss(titleStyle), lineHeight: 'normal' }}>
             {tile.title}

@@ -7,9 +7,6 @@ import './dashboard.css';
 /** What every tile view is given besides its tile. */
 export interface TileViewProps<Tile> {
   readonly tile: Tile;
-  /** The card's size inside its margins, in CSS pixels. */
-  readonly width: number;
-  readonly height: number;
   /** Whether the picture loads at once (the first tiles). */
   readonly eager: boolean;
 }
@@ -43,22 +40,17 @@ export function TileCard({ margin, shape, color, children }: TileCardProps) {
 
 export interface TilePictureProps {
   readonly image: string;
-  /** The picture's box in CSS pixels, given to the browser so that loading it shifts nothing. */
-  readonly width: number;
-  readonly height: number;
   /** The first tiles' pictures load at once; the others when they come near the view. */
   readonly eager: boolean;
 }
 
-/** A tile's picture, scaled to cover the card and centred. */
-export function TilePicture({ image, width, height, eager }: TilePictureProps) {
+/** A tile's picture, scaled to cover the card and centred; its box is the card's, so loading it shifts nothing. */
+export function TilePicture({ image, eager }: TilePictureProps) {
   return (
     <img
       className="tile-picture"
       src={assetUrl(image)}
       alt=""
-      width={Math.round(width)}
-      height={Math.round(height)}
       decoding="async"
       loading={eager ? 'eager' : 'lazy'}
       fetchPriority={eager ? 'high' : 'auto'}
