@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LoadErrorCode, type WebViewCallbacks } from './definitions';
-import { FRAME_SANDBOX, IframeWebView, type FrameElement } from './IframeWebView';
+import { FRAME_SANDBOX, frameSourceOf, IframeWebView, type FrameElement } from './IframeWebView';
 
 const BASE = 'https://localhost/';
 const PAGE = 'downloaded_assets/custompage_1_a/index.html';
@@ -245,6 +245,50 @@ describe('IframeWebView loading a file of the app', () => {
     await check.answer(PAGE, true);
     frame.arrive(PAGE);
     expect(events.filter((e) => e.startsWith('stop'))).toEqual([`stop ${addressOf(PAGE)}`]);
+  });
+});
+
+describe('IframeWebView taking over the load a new frame began from its source', () => {
+  it.each([
+    [PAGE, undefined, BASE + PAGE],
+    [PAGE, 'https://localhost/_sets/7/', 'https://localhost/_sets/7/' + PAGE],
+    [ERROR_PAGE, undefined, BASE + ERROR_PAGE],
+    ['src/main.tsx', undefined, undefined],
+    ['index.html', undefined, undefined],
+    ['downloaded_assets/../index.html', undefined, undefined],
+  ])('gives %s (content set %s) the source %s', (key, contentBase, source) => {
+    expect(frameSourceOf(key, contentBase, BASE)).toBe(source);
+  });
+
+  it.each([
+    ['the check answers first', ['check', 'arrive']],
+    ['the document arrives first', ['arrive', 'check']],
+  ])('reports the found file as loaded once, without loading it again, when %s', async (_, order) => {
+    const { frame, check, view, events } = checkedView();
+    view.adoptSourceLoad(PAGE);
+    for (const step of order) {
+      if (step === 'check') await check.answer(PAGE, true);
+      else frame.arrive(PAGE);
+    }
+    expect(frame.requested).toEqual([]);
+    expect(events.filter((e) => e.startsWith('stop') || e === 'progress 100')).toEqual([
+      'progress 100',
+      `stop ${addressOf(PAGE)}`,
+    ]);
+    expect(await view.getUrl()).toBe(addressOf(PAGE));
+  });
+
+  it('reports a missing file as failed, and its first entry is then stepped back to like any other', async () => {
+    const { frame, check, view, events } = checkedView();
+    view.adoptSourceLoad(PAGE);
+    frame.arrive(PAGE);
+    await check.answer(PAGE, true);
+    await view.loadAsset(MISSING);
+    await check.answer(MISSING, false);
+    expect(events.at(-1)).toBe(`error ${addressOf(MISSING)} ${LoadErrorCode.fileNotFound}`);
+    await view.goBackOrForward(-1);
+    expect(frame.requested.at(-1)).toBe(BASE + PAGE);
+    expect(await view.getUrl()).toBe(addressOf(PAGE));
   });
 });
 

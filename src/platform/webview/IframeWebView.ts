@@ -47,6 +47,16 @@ async function appFileExists(url: string): Promise<boolean> {
   }
 }
 
+/**
+ * The address a new frame may be given as its source for `assetKey`, so that the file loads from
+ * the moment the frame is inserted rather than once its view exists; undefined for a file the
+ * view reports as failed without loading it.
+ */
+export function frameSourceOf(assetKey: string, contentBase?: string, appBase = appBaseUrl()): string | undefined {
+  const url = loadUrlOf(viewAddressOf(new URL(assetKey, appBase).href, appBase, contentBase), appBase, contentBase);
+  return loadability(url, appBase, contentBase) === 'content' ? url : undefined;
+}
+
 interface ExpectedLoad {
   readonly serial: number;
   readonly address: string;
@@ -103,6 +113,14 @@ export class IframeWebView implements WebViewHandle {
     this.open(this.viewAddress(new URL(assetKey, this.appBase).href));
   }
 
+  /** Takes as its first entry the load of `assetKey` that the frame began from its source (`frameSourceOf`). */
+  adoptSourceLoad(assetKey: string): void {
+    this.saveScroll();
+    const address = this.viewAddress(new URL(assetKey, this.appBase).href);
+    this.history.push(address);
+    this.load(address, 0, true);
+  }
+
   private viewAddress(url: string): string {
     return viewAddressOf(url, this.appBase, this.options.contentBase?.());
   }
@@ -154,7 +172,8 @@ export class IframeWebView implements WebViewHandle {
     this.load(address, 0);
   }
 
-  private load(address: string, scrollY: number): void {
+  /** `begun`: the frame is loading it already, from its source. */
+  private load(address: string, scrollY: number, begun = false): void {
     if (this.disposed) return;
     const serial = ++this.loadSerial;
     this.reportedUnreadable = false;
@@ -175,7 +194,8 @@ export class IframeWebView implements WebViewHandle {
     const check = kind === 'blank' ? undefined : this.fileExists(url);
     const previous = this.frameDocument();
     this.expected = { serial, address, scrollY, previous, found: check ? undefined : true };
-    this.replaceLocation(url);
+    if (begun) this.followLoad(url);
+    else this.replaceLocation(url);
     void check?.then((exists) => this.checked(serial, exists));
   }
 
@@ -212,6 +232,12 @@ export class IframeWebView implements WebViewHandle {
     } finally {
       this.lettingThrough = false;
     }
+    this.watchForDocument(previous);
+  }
+
+  private followLoad(url: string): void {
+    const previous = this.frameDocument();
+    this.ownLoad = new URL(url, this.appBase).href;
     this.watchForDocument(previous);
   }
 

@@ -1,7 +1,7 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { WebViewCallbacks } from './definitions';
 import { guardAppWindow } from './appWindowGuard';
-import { FRAME_SANDBOX, IframeWebView } from './IframeWebView';
+import { FRAME_SANDBOX, frameSourceOf, IframeWebView } from './IframeWebView';
 import { PullToRefreshIndicator } from './PullToRefreshIndicator';
 import { contentPages } from '../content/contentPages';
 import type { PullToRefreshController } from './PullToRefreshController';
@@ -42,8 +42,17 @@ export function WebView({
   const latest = useLatest(callbacks);
   const initial = useRef({ initialAsset, pullToRefresh });
   const [loadEnded, setLoadEnded] = useState(false);
+  // A content set that became complete meanwhile is switched to before this page loads, never
+  // under one on screen. Otherwise the frame is given the file as its source, so that it loads
+  // from the frame's insertion on, while the rest of the screen is still being put in place.
+  const [opening] = useState(() => {
+    const switching = contentPages.beforeOpen();
+    const contentBase = switching ? undefined : contentPages.contentBase();
+    return { switching, contentBase, source: switching ? undefined : frameSourceOf(initialAsset, contentBase) };
+  });
 
-  useEffect(() => {
+  // In the commit that inserts the frame: no task can come between its insertion and the view.
+  useLayoutEffect(() => {
     const frame = frameRef.current;
     if (!frame) return;
     guardAppWindow(window);
@@ -79,16 +88,19 @@ export function WebView({
       },
     });
     latest.current.onCreated(view);
-    // A content set that became complete meanwhile is switched to before this page loads, never under one on screen.
-    const load = () => {
-      contentBase = contentPages.contentBase();
-      void view.loadAsset(firstAsset);
-    };
-    const switching = contentPages.beforeOpen();
-    if (switching) void switching.then(load);
-    else load();
+    if (opening.source !== undefined) {
+      contentBase = opening.contentBase;
+      view.adoptSourceLoad(firstAsset);
+    } else {
+      const load = () => {
+        contentBase = contentPages.contentBase();
+        void view.loadAsset(firstAsset);
+      };
+      if (opening.switching) void opening.switching.then(load);
+      else load();
+    }
     return () => view.dispose();
-  }, [latest]);
+  }, [latest, opening]);
 
   // The spinner is hidden until the page is pulled: it is built once the first load has ended and
   // the app is idle, so that it costs the page's load nothing, or at once when a pull begins.
@@ -104,6 +116,7 @@ export function WebView({
         title={title}
         allow="autoplay; fullscreen"
         sandbox={FRAME_SANDBOX}
+        src={opening.source}
       />
       {pullToRefresh?.enabled && indicatorWanted && (
         <PullToRefreshIndicator controller={pullToRefresh} color={indicatorColor} />

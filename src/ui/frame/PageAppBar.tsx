@@ -20,7 +20,7 @@ import { useDrawerOpener } from './FrameDrawer';
 import type { LeadingControl } from './leadingControl';
 import { splitActions } from './overflowActions';
 import { usePageTheme } from '../theme/pageTheme';
-import { APP_BAR_AREA_HEIGHT_CSS, TOOLBAR_HEIGHT, useTopInset } from './safeArea';
+import { APP_BAR_AREA_HEIGHT_CSS, TOOLBAR_HEIGHT } from './safeArea';
 import { textStyleCss } from '../theme/textStyleCss';
 import { useFontFaces } from './useFontFaces';
 import { useRunCommand } from './useRunCommand';
@@ -50,7 +50,6 @@ export function PageAppBar({ leading, elevation, textStyles, actions, title, onQ
   const [mode] = useState(() => new SearchMode());
   useSyncExternalStore(mode.subscribe, mode.getState);
   const theme = usePageTheme();
-  const topInset = useTopInset();
   const barStyle = theme.appBarStyle;
   // The project check weighs the contrast of these same two colours.
   const colors = appBarColors(theme.colorScheme, barStyle);
@@ -95,7 +94,7 @@ export function PageAppBar({ leading, elevation, textStyles, actions, title, onQ
           </div>
         </header>
         <div className="page-app-bar__search">
-          <SearchBar onQuery={onQuery} height={TOOLBAR_HEIGHT + topInset} />
+          <SearchBar onQuery={onQuery} height={APP_BAR_AREA_HEIGHT_CSS} />
         </div>
       </div>
     </SearchModeContext.Provider>
