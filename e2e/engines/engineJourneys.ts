@@ -89,6 +89,15 @@ function runInView(source: string) {
   doc.body.append(script);
 }
 
+/** Whether the top screen's web view has finished loading its document (a script's navigation before that takes its place). */
+function viewLoaded() {
+  const screens = [...document.querySelectorAll('[data-route]')].filter(
+    (element) => element.getAttribute('aria-hidden') !== 'true',
+  );
+  const doc = screens[screens.length - 1]?.querySelector('iframe')?.contentDocument;
+  return doc?.readyState === 'complete' && doc.URL !== 'about:blank';
+}
+
 /**
  * Drops what a browser without container queries (iOS 15) does not know: `container-type` and
  * lengths in container units, in the style sheets there are, in those that come later, and in
@@ -272,24 +281,18 @@ const SCRIPT_NAVIGATIONS: [string, string, 'push' | 'replace'][] = [
 ];
 
 /**
- * Script navigations that a browser without the Navigation API still gives an entry of the app's
- * history, or orders otherwise than Chromium: the view steps back over the entry after the load,
- * which leaves one forward entry behind and takes a replace for a push. Marked as failing, so
- * that the journey turns red the day it passes.
+ * Where a page's script cannot send the reader to another screen by setting its location to the
+ * app's own scheme, and why: the journey is marked as failing there, so that it turns red the day
+ * it passes.
  */
-const OPEN_FAULTS: Record<string, readonly string[]> = {
-  'WebKit, Navigation API off': ['location.href', 'location.assign'],
-  'Firefox, Navigation API off': ['location.href', 'location.assign'],
-  'WebKit, Navigation API on': ['a meta refresh'],
-};
-
-/**
- * Script navigations whose back order differs from Chromium's in some runs and not in others: a
- * location.replace in Firefox without the Navigation API sometimes leaves the page's first document
- * behind it. Skipped, and so listed as not run, until it is settled either way.
- */
-const UNSETTLED: Record<string, readonly string[]> = {
-  'Firefox, Navigation API off': ['location.replace'],
+const SCRIPT_TO_APP_SCHEME_UNSEEN =
+  'a script setting location to a scheme the engine does not fetch starts no navigate event there, ' +
+  'Location cannot be wrapped, and the page’s beforeunload, the only trace of it, names no address';
+const SCRIPT_TO_APP_SCHEME_FAULTS: Record<string, string> = {
+  'WebKit, Navigation API on': SCRIPT_TO_APP_SCHEME_UNSEEN,
+  'WebKit, Navigation API off': SCRIPT_TO_APP_SCHEME_UNSEEN,
+  'Firefox, Navigation API on': SCRIPT_TO_APP_SCHEME_UNSEEN,
+  'Firefox, Navigation API off': SCRIPT_TO_APP_SCHEME_UNSEEN,
 };
 
 /** The journeys of one engine; they are skipped, and say why, where the engine is missing. */
@@ -330,18 +333,17 @@ export function engineJourneys(engine: Engine) {
       expect((await tab.evaluate(shown)).path).toBe('/');
     });
 
-    const openFaults = OPEN_FAULTS[engine.name] ?? [];
     for (const [name, source, kind] of SCRIPT_NAVIGATIONS) {
-      const unsettled = (UNSETTLED[engine.name] ?? []).includes(name);
-      const journey = unsettled ? test.skip : openFaults.includes(name) ? test.fails : test;
-      journey(`a page navigating by ${name} keeps the back order`, async () => {
+      test(`a page navigating by ${name} keeps the back order`, async () => {
         const tab = await open();
         await openLobby(tab);
         const { length } = await tab.evaluate(shown);
+        // A script's navigation before the page has loaded takes its place in every engine.
+        await expect.poll(() => tab.evaluate(viewLoaded)).toBe(true);
         await tab.evaluate(runInView, source);
         await expectShown(tab, { route: LOBBY.route, file: LOBBY.secrets });
-        // Still on the app's own history entry: the page's navigations are the view's own.
-        expect((await tab.evaluate(shown)).length).toBe(length);
+        // Still on the app's own history entry, once the view has dropped any the browser added.
+        await expect.poll(() => tab.evaluate(shown).then((now) => now.length)).toBe(length);
         const inPage = kind === 'push' ? [`${LOBBY.route} ${LOBBY.index}`] : [];
         expect(await backOrder(tab, () => tab.evaluate(browserBack))).toEqual([
           ...inPage,
@@ -352,9 +354,22 @@ export function engineJourneys(engine: Engine) {
       });
     }
 
+    const unseen = SCRIPT_TO_APP_SCHEME_FAULTS[engine.name];
+    (unseen ? test.fails : test)(
+      `a page’s script setting its location to the app’s scheme opens that screen${unseen ? ` (not here: ${unseen})` : ''}`,
+      async () => {
+        const tab = await open();
+        await openLobby(tab);
+        await expect.poll(() => tab.evaluate(viewLoaded)).toBe(true);
+        await tab.evaluate(runInView, "location.href = 'velkoraV3://about'");
+        await expectShown(tab, { route: '/about' });
+      },
+    );
+
     test('the app bar back after a script navigation ends on the dashboard, which a reload shows again', async () => {
       const tab = await open();
       await openLobby(tab);
+      await expect.poll(() => tab.evaluate(viewLoaded)).toBe(true);
       await tab.evaluate(runInView, "location.assign('secrets.html')");
       await expectShown(tab, { file: LOBBY.secrets });
       expect(await backOrder(tab, () => tapOn(tab, button('Back')))).toEqual([

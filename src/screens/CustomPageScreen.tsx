@@ -1,6 +1,6 @@
-import { useEffect, useMemo, useState, type ReactElement } from 'react';
+import { useContext, useEffect, useMemo, useState, type ReactElement } from 'react';
 import { useAppConfig } from '../config/ConfigScope';
-import { useLeaveGuard, useNavigator } from '../navigation/NavigatorContext';
+import { StackEntryContext, useLeaveGuard, useNavigator } from '../navigation/NavigatorContext';
 import type { CustomPageSpec } from '../config/PageSpec';
 import { routeNavigation, type LinkRouterContext } from '../links/LinkRouter';
 import { openExternalUrl } from '../links/openExternalUrl';
@@ -38,6 +38,7 @@ export function openPageFileScreen(
 export function CustomPageScreen({ page }: { readonly page: CustomPageSpec }) {
   const [state] = useState(() => new PageViewState());
   const navigator = useNavigator();
+  const entry = useContext(StackEntryContext);
   const config = useAppConfig();
   const theme = page.theme ?? config.appTheme;
 
@@ -71,6 +72,7 @@ export function CustomPageScreen({ page }: { readonly page: CustomPageSpec }) {
           title={page.title}
           indicatorColor={cssColor(theme.colorScheme.primary)}
           backgroundColor={cssColor(theme.scaffoldBackgroundColor)}
+          aboveFirstScreen={entry !== undefined && navigator.stack.indexOf(entry) > 0}
         />
       }
     />

@@ -1,6 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LoadErrorCode, type WebViewCallbacks } from './definitions';
-import { FRAME_SANDBOX, frameSourceOf, IframeWebView, type FrameElement } from './IframeWebView';
+import {
+  FRAME_SANDBOX,
+  frameSourceOf,
+  IframeWebView,
+  type AppWindow,
+  type FrameElement,
+  type IframeWebViewOptions,
+} from './IframeWebView';
 
 const BASE = 'https://localhost/';
 const PAGE = 'downloaded_assets/custompage_1_a/index.html';
@@ -17,6 +24,8 @@ class ScriptedFrame implements FrameElement {
   readonly requested: string[] = [];
   readonly attributes = new Map<string, string>();
   private readonly listeners = new Set<() => void>();
+  /** The window's own listeners (the guard's beforeunload), which outlast its documents here. */
+  private readonly windowEvents = new EventTarget();
   private readonly win: Record<string, unknown> & {
     document: Document;
     location: { href: string; replace(url: string): void };
@@ -26,7 +35,7 @@ class ScriptedFrame implements FrameElement {
     history: Object.create({ replaceState() {} }) as History,
     scrollY: 0,
     scrollTo: vi.fn(),
-    addEventListener: () => undefined,
+    addEventListener: (type: string, listener: EventListener) => this.windowEvents.addEventListener(type, listener),
   };
 
   get contentWindow(): Window {
@@ -75,6 +84,11 @@ class ScriptedFrame implements FrameElement {
     for (const listener of [...this.listeners]) listener();
   }
 
+  /** The page's document is about to be left by a navigation of its own. */
+  leave(): void {
+    this.windowEvents.dispatchEvent(new Event('beforeunload'));
+  }
+
   arrive(key: string): void {
     this.commit(key);
     this.finishLoading();
@@ -113,7 +127,11 @@ function checkedView() {
   return { frame, check, ...viewOn(frame, check.fileExists) };
 }
 
-function viewOn(frame: ScriptedFrame, fileExists: (url: string) => Promise<boolean>) {
+function viewOn(
+  frame: ScriptedFrame,
+  fileExists: (url: string) => Promise<boolean>,
+  more: Partial<IframeWebViewOptions> = {},
+) {
   const events: string[] = [];
   const callbacks: WebViewCallbacks = {
     onCreated: () => {},
@@ -122,7 +140,7 @@ function viewOn(frame: ScriptedFrame, fileExists: (url: string) => Promise<boole
     onLoadError: (_, url, code) => events.push(`error ${url} ${code}`),
     shouldOverrideNavigation: async () => 'allow',
   };
-  const view = new IframeWebView({ frame, callbacks, appBase: BASE, fileExists });
+  const view = new IframeWebView({ frame, callbacks, appBase: BASE, fileExists, ...more });
   views.push(view);
   return { view, events };
 }
@@ -368,5 +386,62 @@ describe('IframeWebView keeping to content', () => {
     frame.finishLoading();
     await settle();
     expect(events.filter((e) => e.startsWith('error'))).toEqual([`error ${addressOf(PAGE)} ${LoadErrorCode.unknown}`]);
+  });
+});
+
+/** The app's window: its history at `length` entries, on the entry of a page at depth 2. */
+function scriptedAppWindow(length: number) {
+  const events = new EventTarget();
+  const history = { length, state: { depth: 2 }, back: vi.fn(), go: vi.fn(), pushState: vi.fn() };
+  const appWindow = {
+    history,
+    location: { href: 'https://localhost/custompage_2_b' },
+    addEventListener: events.addEventListener.bind(events),
+    removeEventListener: events.removeEventListener.bind(events),
+  };
+  return { appWindow: appWindow as unknown as AppWindow, history, events };
+}
+
+describe('IframeWebView after a navigation of the page that the browser gave an entry of the app’s history', () => {
+  async function pageNavigatedItself(appEntryBefore: boolean) {
+    const frame = new ScriptedFrame();
+    const check = scriptedCheck();
+    const app = scriptedAppWindow(3);
+    const { view, events } = viewOn(frame, check.fileExists, { appWindow: app.appWindow, appEntryBefore });
+    await view.loadAsset(PAGE);
+    frame.arrive(PAGE);
+    await check.answer(PAGE, true);
+    // A script's location.href, which went past the guard: the browser adds an entry.
+    frame.leave();
+    app.history.length = 4;
+    frame.arrive(OTHER);
+    return { frame, view, events, app };
+  }
+
+  it('drops the entry: steps back before the app’s own entry, unseen by the app, and adds that again', async () => {
+    const { view, events, app } = await pageNavigatedItself(true);
+    expect(app.history.go).toHaveBeenCalledExactlyOnceWith(-2);
+    const appSaw = vi.fn();
+    app.events.addEventListener('popstate', appSaw);
+    app.events.dispatchEvent(new Event('popstate'));
+    expect(appSaw).not.toHaveBeenCalled();
+    expect(app.history.pushState).toHaveBeenCalledExactlyOnceWith({ depth: 2 }, '', 'https://localhost/custompage_2_b');
+    // The frame keeps the page's document, now an entry of the view's own history.
+    expect(events.at(-1)).toBe(`stop ${addressOf(OTHER)}`);
+    expect(await view.getUrl()).toBe(addressOf(OTHER));
+    expect(await view.canGoBackOrForward(-1)).toBe(true);
+    // Later moves of the app's history are the app's again.
+    app.events.dispatchEvent(new Event('popstate'));
+    expect(appSaw).toHaveBeenCalledTimes(1);
+  });
+
+  it('on the app’s first screen, steps back over the entry and loads the page as its own', async () => {
+    const { frame, view, app } = await pageNavigatedItself(false);
+    expect(app.history.go).not.toHaveBeenCalled();
+    expect(app.history.back).toHaveBeenCalledTimes(1);
+    frame.arrive(PAGE);
+    expect(frame.requested.at(-1)).toBe(BASE + OTHER);
+    expect(await view.getUrl()).toBe(addressOf(OTHER));
+    expect(await view.canGoBackOrForward(-1)).toBe(true);
   });
 });

@@ -33,9 +33,20 @@ export interface IframeWebViewOptions {
   readonly fileExists?: (url: string) => Promise<boolean>;
   /** Where the active content set's files load from, when not at the app's own addresses (a phone's data folder). */
   readonly contentBase?: () => string | undefined;
-  /** The app window's history, which the frame's own navigations would add to. */
-  readonly appHistory?: Pick<History, 'length' | 'back'>;
+  /** The app's window, whose session history the frame's own navigations would add to. */
+  readonly appWindow?: AppWindow;
+  /**
+   * Whether the app has a history entry of its own before the one the view is shown in (the view
+   * is not on the app's first screen). An entry a page's script navigation got can then be
+   * dropped: the app steps back before its own entry and adds that entry again.
+   */
+  readonly appEntryBefore?: boolean;
 }
+
+/** What the view needs of the app's window. */
+export type AppWindow = Pick<Window, 'addEventListener' | 'removeEventListener' | 'location'> & {
+  readonly history: Pick<History, 'length' | 'state' | 'back' | 'go' | 'pushState'>;
+};
 
 async function appFileExists(url: string): Promise<boolean> {
   try {
@@ -72,6 +83,9 @@ interface ExpectedLoad {
 /** How long the view looks for the document of a load it started before waiting for its load event alone. */
 const DOCUMENT_WATCH_MS = 10_000;
 
+/** How long the view waits for the app's window to arrive where it stepped back to. */
+const HISTORY_MOVE_MS = 2_000;
+
 /**
  * The in-app web view: an iframe on the app's own origin. It keeps the page's history itself and
  * loads every entry by replacing the frame's location, so that the app's history never grows;
@@ -88,7 +102,7 @@ export class IframeWebView implements WebViewHandle {
   private lettingThrough = false;
   /** The address the view is loading into the frame itself, until its document is there. */
   private ownLoad: string | undefined;
-  private readonly appHistory: Pick<History, 'length' | 'back'> | undefined;
+  private readonly appWindow: AppWindow | undefined;
   /** The app's history length when the frame's document was about to be left. */
   private appHistoryLength: number | undefined;
   /** A page's own navigation that the browser gave an entry of the app's history: stepped back over, then loaded again as the view's own. */
@@ -105,7 +119,7 @@ export class IframeWebView implements WebViewHandle {
   constructor(private readonly options: IframeWebViewOptions) {
     this.appBase = options.appBase ?? appBaseUrl();
     this.fileExists = options.fileExists ?? appFileExists;
-    this.appHistory = options.appHistory ?? (typeof history === 'undefined' ? undefined : history);
+    this.appWindow = options.appWindow ?? (typeof window === 'undefined' ? undefined : window);
     options.frame.addEventListener('load', this.frameLoaded);
   }
 
@@ -280,7 +294,7 @@ export class IframeWebView implements WebViewHandle {
         traverse: (steps) => void (steps === 0 ? this.reload() : this.goBackOrForward(steps)),
         addressChanged: (url) => this.addressChanged(url),
         refreshing: (url) => (this.refreshTo = url),
-        leaving: () => (this.appHistoryLength = this.appHistory?.length),
+        leaving: () => (this.appHistoryLength = this.appWindow?.history.length),
       },
       scope.signal,
     );
@@ -363,6 +377,30 @@ export class IframeWebView implements WebViewHandle {
     this.fail(address, LoadErrorCode.unknown, 'net::ERR_BLOCKED_BY_RESPONSE');
   }
 
+  /**
+   * Drops the `added` entries after the app's own entry: a browser drops the entries after the one
+   * it is on once a new one is added, so the app steps back to the entry before its own, unseen by
+   * the rest of the app, and adds its own again. The frame keeps the document it shows.
+   */
+  private dropAppEntries(added: number): void {
+    const appWindow = this.appWindow!;
+    const { state } = appWindow.history;
+    const url = appWindow.location.href;
+    const arrived = (event: Event) => {
+      event.stopImmediatePropagation();
+      stop();
+      appWindow.history.pushState(state, '', url);
+    };
+    const stop = () => {
+      clearTimeout(timer);
+      appWindow.removeEventListener('popstate', arrived, { capture: true });
+    };
+    // Before the app's own listeners: capture listeners of the window come first.
+    appWindow.addEventListener('popstate', arrived, { capture: true });
+    const timer = setTimeout(stop, HISTORY_MOVE_MS);
+    appWindow.history.go(-(added + 1));
+  }
+
   private readonly frameLoaded = (): void => {
     const win = this.options.frame.contentWindow;
     if (this.disposed || !win) return;
@@ -409,21 +447,23 @@ export class IframeWebView implements WebViewHandle {
       return this.load(target, 0);
     } else {
       // A navigation that went past the guard: a script's, in a browser without the Navigation API.
-      // The browser may have given it an entry of the app's history, which the app's back would
-      // step through; that entry is stepped back over and the page loaded as the view's own load.
-      const url = win.location.href;
-      const history = url === this.refreshTo ? 'replace' : 'push';
+      // The browser may have given it entries of the app's history, which the app's back would
+      // step through: they are dropped, or, on the app's first screen, stepped back over and the
+      // page loaded again as the view's own load.
+      const history = win.location.href === this.refreshTo ? 'replace' : 'push';
       this.refreshTo = undefined;
       const lengthBefore = this.appHistoryLength;
       this.appHistoryLength = undefined;
-      const known = this.appHistory !== undefined && lengthBefore !== undefined;
-      if (known && this.appHistory!.length > lengthBefore!) {
+      const known = this.appWindow !== undefined && lengthBefore !== undefined;
+      const added = known ? this.appWindow!.history.length - lengthBefore! : 0;
+      if (added > 0 && !this.options.appEntryBefore) {
         this.reloading = { address, history };
-        this.appHistory!.back();
+        this.appWindow!.history.back();
         return;
       }
-      // No entry added: the page took the place of its own (location.replace), as far as the app can tell.
-      if (history === 'push' && !known) this.history.push(address);
+      if (added > 0) this.dropAppEntries(added);
+      // With no entry added, the page took the place of its own (location.replace), as far as the app can tell.
+      if (history === 'push' && (added > 0 || !known)) this.history.push(address);
       else this.history.replaceCurrent(address);
     }
     this.loadStopped(address);

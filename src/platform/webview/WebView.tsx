@@ -23,6 +23,8 @@ export interface WebViewProps {
   readonly indicatorColor: string;
   /** CSS colour behind the page while it loads. */
   readonly backgroundColor: string;
+  /** Whether the view is on a screen above the app's first one; read once, when the view is created. */
+  readonly aboveFirstScreen?: boolean;
 }
 
 /**
@@ -37,10 +39,11 @@ export function WebView({
   title,
   indicatorColor,
   backgroundColor,
+  aboveFirstScreen = false,
 }: WebViewProps) {
   const frameRef = useRef<HTMLIFrameElement>(null);
   const latest = useLatest(callbacks);
-  const initial = useRef({ initialAsset, pullToRefresh });
+  const initial = useRef({ initialAsset, pullToRefresh, aboveFirstScreen });
   const [loadEnded, setLoadEnded] = useState(false);
   // A content set that became complete meanwhile is switched to before this page loads, never
   // under one on screen. Otherwise the frame is given the file as its source, so that it loads
@@ -68,6 +71,7 @@ export function WebView({
     const view = new IframeWebView({
       frame,
       pullToRefresh: initial.current.pullToRefresh,
+      appEntryBefore: initial.current.aboveFirstScreen,
       // A page keeps the set it opened with, whatever set later pages take.
       contentBase: () => contentBase,
       // The owner's callbacks may change between renders; the view always calls the latest.

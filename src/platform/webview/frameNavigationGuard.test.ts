@@ -173,3 +173,43 @@ describe('guardFrameNavigations', () => {
     expect(handlers.request).not.toHaveBeenCalled();
   });
 });
+
+describe('guardFrameNavigations where the browser has the Navigation API', () => {
+  /** A navigate event of a script's navigation to `url`, as the browser reports it. */
+  function navigate(navigation: EventTarget, url: string, navigationType: string) {
+    const event = Object.assign(new Event('navigate', { cancelable: true }), {
+      destination: { url, sameDocument: false },
+      navigationType,
+      hashChange: false,
+      downloadRequest: null,
+      formData: null,
+      sourceElement: null,
+    });
+    navigation.dispatchEvent(event);
+    return event;
+  }
+
+  it.each([
+    ['a meta refresh to it, which WebKit reports as a push', '0;url=secrets.html', 'push', 'replace'],
+    ['a meta refresh to another page', '0;url=other.html', 'push', 'push'],
+    ['a meta refresh to it, reported as a replace', '0;url=secrets.html', 'replace', 'replace'],
+  ])('takes a navigation with %s for what every engine does', (_, content, reported, history) => {
+    const win = frame.contentWindow!;
+    const navigation = new (win as Window & typeof globalThis).EventTarget();
+    Object.defineProperty(win, 'navigation', { value: navigation, configurable: true });
+    const doc = frame.contentDocument!;
+    doc.head.insertAdjacentHTML('beforeend', `<meta http-equiv="Refresh" content="${content}">`);
+    const own = new (win as Window & typeof globalThis).AbortController();
+    guardFrameNavigations(win, handlers as unknown as FrameNavigationHandlers, own.signal);
+    const target = new URL('secrets.html', BASE).href;
+    expect(navigate(navigation, target, reported).defaultPrevented).toBe(true);
+    expect(handlers.request).toHaveBeenCalledExactlyOnceWith({
+      written: undefined,
+      target,
+      trigger: 'script',
+      sameDocument: false,
+      history,
+    });
+    own.abort();
+  });
+});

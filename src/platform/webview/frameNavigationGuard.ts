@@ -79,6 +79,19 @@ function formTarget(form: HTMLFormElement, submitter: HTMLElement | null, doc: D
   return url.href;
 }
 
+/** Where a meta refresh element sends the document, or undefined when it is none or names no address. */
+function refreshTarget(node: Node, doc: Document): string | undefined {
+  const meta = node as Element;
+  if (meta.nodeName !== 'META' || meta.getAttribute('http-equiv')?.toLowerCase() !== 'refresh') return undefined;
+  const target = /url\s*=\s*['"]?([^'"]*)/i.exec(meta.getAttribute('content') ?? '')?.[1];
+  return requestedUrl(target ?? '', doc.baseURI).target;
+}
+
+/** Whether a meta refresh of the document goes to `url`: its navigation takes the place of the document. */
+function refreshesTo(doc: Document, url: string): boolean {
+  return [...doc.querySelectorAll('meta[http-equiv]')].some((meta) => refreshTarget(meta, doc) === url);
+}
+
 function define(target: object, name: string, value: unknown): void {
   Object.defineProperty(target, name, { value, configurable: true, writable: true });
 }
@@ -160,13 +173,19 @@ export function guardFrameNavigations(win: Window, handlers: FrameNavigationHand
         const source = event.sourceElement;
         const href = source && source.matches('a, area') ? hrefOf(source) : undefined;
         const target = event.destination.url;
+        // WebKit reports a meta refresh as a push, which every engine carries out as a replace.
+        const refresh = !source && event.navigationType === 'push' && refreshesTo(doc, target);
         handlers.request({
           written: writtenUrl(href, doc.baseURI, target),
           target,
           trigger: event.formData ? 'form' : source ? 'link' : 'script',
           sameDocument: event.hashChange,
           history:
-            event.navigationType === 'reload' || event.navigationType === 'replace' ? event.navigationType : 'push',
+            event.navigationType === 'reload' || event.navigationType === 'replace'
+              ? event.navigationType
+              : refresh
+                ? 'replace'
+                : 'push',
         });
       },
       { signal },
@@ -199,10 +218,7 @@ export function guardFrameNavigations(win: Window, handlers: FrameNavigationHand
       new realm.MutationObserver((changes) => {
         for (const change of changes) {
           for (const node of change.addedNodes) {
-            const meta = node as Element;
-            if (meta.nodeName !== 'META' || meta.getAttribute('http-equiv')?.toLowerCase() !== 'refresh') continue;
-            const target = /url\s*=\s*['"]?([^'"]*)/i.exec(meta.getAttribute('content') ?? '')?.[1];
-            const url = requestedUrl(target ?? '', doc.baseURI).target;
+            const url = refreshTarget(node, doc);
             if (url) handlers.refreshing(url);
           }
         }
