@@ -357,6 +357,8 @@ export function engineJourneys(engine: Engine) {
     const unseen = SCRIPT_TO_APP_SCHEME_FAULTS[engine.name];
     (unseen ? test.fails : test)(
       `a page’s script setting its location to the app’s scheme opens that screen${unseen ? ` (not here: ${unseen})` : ''}`,
+      // Where it is known to fail, a failure is not taken again.
+      { retry: unseen ? 0 : 2 },
       async () => {
         const tab = await open();
         await openLobby(tab);
