@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import Fuse from 'fuse.js';
 import { describe, expect, it } from 'vitest';
-import { commonSubsequence, patternPieces } from './keyPrefilter';
+import { commonSubsequence, matcherFinds, patternPieces } from './keyPrefilter';
 import { prefilteredFuse } from './searchMatcher';
 
 /** Letters that overlap a lot, some that case-fold into others or into two units, blanks and digits. */
@@ -59,6 +59,22 @@ describe('the key prefilter', () => {
         },
       ),
       { numRuns: 400 },
+    );
+  });
+
+  it("decides as fuse.js does whether a key is a hit, for short and long patterns and other locations", () => {
+    fc.assert(
+      fc.property(
+        text(40).chain((key) => fc.tuple(fc.constant(key), patternFor([key]), fc.nat(8), fc.constantFrom(0, 3, 100))),
+        ([key, pattern, location, distance]) => {
+          const options = { threshold: 0.6, location, distance };
+          const fuse = new Fuse([key], options);
+          // A blank key is not in the library's index at all.
+          fc.pre(key.trim() !== '');
+          expect(matcherFinds(pattern, options)(key.toLowerCase()), pattern).toBe(fuse.search(pattern).length > 0);
+        },
+      ),
+      { numRuns: 3000 },
     );
   });
 

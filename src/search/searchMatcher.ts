@@ -1,5 +1,5 @@
 import type { default as FuseType } from 'fuse.js';
-import { keyFilter } from './keyPrefilter';
+import { keyFilter, matcherFinds } from './keyPrefilter';
 import type { PageSpec } from '../config/PageSpec';
 import type { ScreenSpec } from '../config/ScreenSpec';
 
@@ -42,12 +42,14 @@ type FuseClass = typeof FuseType;
  */
 export function prefilteredFuse(Fuse: FuseClass, keys: readonly string[]): (text: string) => KeyHit[] {
   const folded = keys.map((key) => key.toLowerCase());
-  const threshold = Fuse.config.threshold ?? 0.6;
+  const { threshold = 0.6, location = 0, distance = 100 } = Fuse.config;
   return (text) => {
+    // The common-subsequence bound is cheap and turns most keys away; the matcher's own steps decide the rest.
     const mayMatch = keyFilter(text, threshold);
+    const finds = matcherFinds(text, { threshold, location, distance });
     const kept: number[] = [];
     folded.forEach((key, i) => {
-      if (mayMatch(key)) kept.push(i);
+      if (mayMatch(key) && finds(key)) kept.push(i);
     });
     if (kept.length === 0) return [];
     const hits = new Fuse(kept.map((i) => keys[i])).search(text);
