@@ -3,13 +3,16 @@ import CircularProgress from '@mui/material/CircularProgress';
 import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
 import { useTheme, type Theme } from '@mui/material/styles';
-import { useMemo, type CSSProperties } from 'react';
-import type { PageSpec } from '../config/PageSpec';
+import { useLayoutEffect, useMemo, useRef, type CSSProperties } from 'react';
 import { useSearchResultsState } from './SearchContext';
-import { SearchResultTile } from './SearchResultTile';
 import type { SearchResultsSnapshot } from './SearchResultsState';
+import { ResultRows } from './ResultRows';
+import { useNavigator } from '../navigation/NavigatorContext';
+import { analyticsHub } from '../navigation/appAnalyticsHub';
+import { useLatest } from '../lib/useLatest';
+import '../lib/pressable.css';
+import '../lib/touchRipple.css';
 import './searchResults.css';
-import { identityKeys } from '../lib/identityKeys';
 
 const SPINNER_SIZE = 36;
 // MUI draws the ring in a 44-unit box; this gives a 4-pixel stroke at the spinner's size.
@@ -24,12 +27,6 @@ function Message({ text }: { readonly text: string }) {
     </Box>
   );
 }
-
-/**
- * A row's key: its page, so that a page found again keeps its row (moved, not rebuilt) when the
- * next keystroke reorders the results.
- */
-const rowKey = identityKeys<PageSpec>();
 
 type TypeStyle = Theme['typography']['subtitle1'];
 
@@ -87,17 +84,31 @@ function Content({ state }: { readonly state: SearchResultsSnapshot }) {
   return <ResultList state={state} />;
 }
 
+/**
+ * The found pages, best first. A search may show thousands of rows, all built, at every
+ * keystroke: they are kept out of the toolkit and rewritten in place (see `ResultRows`).
+ */
 function ResultList({ state }: { readonly state: SearchResultsSnapshot }) {
   const theme = useTheme();
   const style = useMemo(() => listProperties(theme), [theme]);
+  const navigator = useLatest(useNavigator());
+  const list = useRef<HTMLUListElement>(null);
+  const rows = useRef<ResultRows | undefined>(undefined);
+  // Search stays as it was; the page opens on top.
+  useLayoutEffect(() => {
+    const made = new ResultRows(list.current!, (page) => void analyticsHub.openPage(navigator.current, page));
+    rows.current = made;
+    return () => {
+      made.dispose();
+      rows.current = undefined;
+    };
+  }, [navigator]);
+  // In the commit of the answer, before its paint.
+  useLayoutEffect(() => rows.current?.show(state.results), [state.results]);
   return (
     <div className="search-results__content" style={style}>
       {state.loading ? <LinearProgress aria-label="Searching" /> : <div className="search-results__gap" />}
-      <ul className="search-results__list" aria-label="Search results">
-        {state.results.map((result) => (
-          <SearchResultTile key={rowKey(result.page)} result={result} />
-        ))}
-      </ul>
+      <ul ref={list} className="search-results__list" aria-label="Search results" />
     </div>
   );
 }
