@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import Fuse from 'fuse.js';
 import { describe, expect, it } from 'vitest';
-import { commonSubsequence, matcherFinds, patternPieces } from './keyPrefilter';
+import { matcherFinds, patternPieces } from './keyPrefilter';
 import { prefilteredFuse } from './searchMatcher';
 
 /** Letters that overlap a lot, some that case-fold into others or into two units, blanks and digits. */
@@ -29,19 +29,6 @@ const patternFor = (keys: readonly string[]) =>
       }),
   );
 
-function naiveCommonSubsequence(a: string, b: string): number {
-  const row = new Array<number>(b.length + 1).fill(0);
-  for (let i = 1; i <= a.length; i++) {
-    let diagonal = 0;
-    for (let j = 1; j <= b.length; j++) {
-      const above = row[j];
-      row[j] = a[i - 1] === b[j - 1] ? diagonal + 1 : Math.max(row[j], row[j - 1]);
-      diagonal = above;
-    }
-  }
-  return row[b.length];
-}
-
 describe('the key prefilter', () => {
   it('leaves fuse.js with its default options the same hits, in the same order, with the same scores', () => {
     fc.assert(
@@ -62,7 +49,7 @@ describe('the key prefilter', () => {
     );
   });
 
-  it("decides as fuse.js does whether a key is a hit, for short and long patterns and other locations", () => {
+  it('decides as fuse.js does whether a key is a hit, for short and long patterns and other locations', () => {
     fc.assert(
       fc.property(
         text(40).chain((key) => fc.tuple(fc.constant(key), patternFor([key]), fc.nat(8), fc.constantFrom(0, 3, 100))),
@@ -75,18 +62,6 @@ describe('the key prefilter', () => {
         },
       ),
       { numRuns: 3000 },
-    );
-  });
-
-  it('finds the longest common subsequence of a piece of up to 32 units and a key', () => {
-    fc.assert(
-      fc.property(text(32), text(50), (piece, key) => {
-        const positions = new Map<string, number>();
-        [...piece].forEach((u, i) => positions.set(u, ((positions.get(u) ?? 0) | (1 << i)) >>> 0));
-        // A unit in the piece as two halves of a pair does not occur here: the texts are of plain units.
-        expect(commonSubsequence(positions, piece.length, key)).toBe(naiveCommonSubsequence(piece, key));
-      }),
-      { numRuns: 500 },
     );
   });
 

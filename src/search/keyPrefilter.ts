@@ -1,8 +1,8 @@
-// An exact test in front of the fuzzy matcher: which keys it could possibly match. The matcher
-// (bitap, as fuse.js runs it) aligns the pattern with a stretch of the key, and every pattern
-// character left out of the characters the two have in common, in order, costs it an error; it
-// accepts a key only when errors ÷ pattern length stays within its threshold. So a key whose
-// longest common subsequence with the pattern is too short cannot match, and is not handed to it.
+// An exact test in front of the fuzzy matcher: which keys it reports. The matcher (bitap, as
+// fuse.js runs it) looks for the pattern in a key with one error more on each row, and accepts a
+// key once errors ÷ pattern length plus the distance from the expected place stays within its
+// threshold. The test runs the same rows without the library's allocations, after turning away
+// at once every key whose least edit distance from the pattern is beyond the threshold.
 
 /** The matcher's longest pattern: a longer one is searched in pieces of this length. */
 const PIECE = 32;
@@ -15,54 +15,6 @@ export function patternPieces(pattern: string): string[] {
   for (let i = 0; i < whole; i += PIECE) pieces.push(pattern.substr(i, PIECE));
   if (pattern.length % PIECE) pieces.push(pattern.substr(pattern.length - PIECE));
   return pieces;
-}
-
-function bitCount(bits: number): number {
-  let v = bits - ((bits >>> 1) & 0x55555555);
-  v = (v & 0x33333333) + ((v >>> 2) & 0x33333333);
-  return (((v + (v >>> 4)) & 0x0f0f0f0f) * 0x01010101) >>> 24;
-}
-
-/**
- * The length of the longest common subsequence of `piece` (at most 32 UTF-16 units, given by
- * where each unit occurs in it as a bit mask) and `text`, bit-parallel (Hyyrö): one step per unit
- * of the text.
- */
-export function commonSubsequence(positions: ReadonlyMap<string, number>, length: number, text: string): number {
-  const all = length === 32 ? 0xffffffff : (1 << length) - 1;
-  let v = all;
-  for (let i = 0; i < text.length; i++) {
-    const u = v & (positions.get(text[i]) ?? 0);
-    v = (((v + u) >>> 0) | ((v - u) >>> 0)) & all;
-  }
-  return length - bitCount(v >>> 0);
-}
-
-/** Where each unit of `piece` occurs in it, as a bit mask. */
-function unitPositions(piece: string): Map<string, number> {
-  const positions = new Map<string, number>();
-  for (let i = 0; i < piece.length; i++) positions.set(piece[i], ((positions.get(piece[i]) ?? 0) | (1 << i)) >>> 0);
-  return positions;
-}
-
-/**
- * Whether fuse.js, with `threshold`, could match a `pattern` against a key given lower-cased
- * (as it folds both). A key passes when one piece could match it: the matcher reports a key as
- * soon as any piece does.
- */
-export function keyFilter(pattern: string, threshold: number): (lowerCasedKey: string) => boolean {
-  const pieces = patternPieces(pattern.toLowerCase()).map((piece) => ({
-    length: piece.length,
-    positions: unitPositions(piece),
-  }));
-  // The matcher answers a pattern of blanks alone with every key; that is left to it.
-  if (pattern.trim() === '') return () => true;
-  return (key) =>
-    pieces.some(({ length, positions }) => {
-      const errors = length - commonSubsequence(positions, length, key);
-      // The same arithmetic as the matcher's score, so that a key right on the bound is kept.
-      return errors / length <= threshold;
-    });
 }
 
 /** The matcher's options, as fuse.js names them. */
@@ -90,6 +42,35 @@ class PieceAlphabet {
   of(code: number): number {
     return code < 128 ? this.ascii[code] : (this.others.get(code) ?? 0);
   }
+}
+
+/**
+ * The least edit distance between a piece and any part of `text` (Myers' bit-parallel
+ * algorithm, the text's start and end free), one step per unit. The alphabet has the piece's
+ * first unit on the highest bit, so the text is read from its end, as the matcher reads it.
+ */
+function leastEditDistance(length: number, alphabet: PieceAlphabet, text: string): number {
+  const all = length === 32 ? -1 : (1 << length) - 1;
+  const last = 1 << (length - 1);
+  let pv = all;
+  let mv = 0;
+  let distance = length;
+  let least = length;
+  for (let i = text.length - 1; i >= 0; i--) {
+    const eq = alphabet.of(text.charCodeAt(i));
+    const xv = eq | mv;
+    const xh = ((((eq & pv) + pv) ^ pv) | eq) & all;
+    let ph = (mv | ~(xh | pv)) & all;
+    let mh = pv & xh;
+    if (ph & last) distance++;
+    else if (mh & last) distance--;
+    ph = (ph << 1) & all;
+    mh = (mh << 1) & all;
+    pv = (mh | ~(xv | ph)) & all;
+    mv = ph & xv;
+    if (distance < least) least = distance;
+  }
+  return least;
 }
 
 /** Two rows of the matcher's table, reused from key to key. */
@@ -120,6 +101,9 @@ function pieceMatches(
     if (!distance) return proximity ? 1 : accuracy;
     return accuracy + proximity / distance;
   };
+  // Each of the matcher's rows finds the piece with one error more than the last; it cannot
+  // find it with fewer than its least edit distance from any part of the text.
+  if (leastEditDistance(patternLen, alphabet, text) / patternLen > threshold) return false;
   let currentThreshold = threshold;
   // Exact occurrences lower the threshold before the rows are run.
   for (let from = expected, index: number; (index = text.indexOf(piece, from)) > -1; from = index + patternLen) {

@@ -1,5 +1,5 @@
 import type { default as FuseType } from 'fuse.js';
-import { keyFilter, matcherFinds } from './keyPrefilter';
+import { matcherFinds } from './keyPrefilter';
 import type { PageSpec } from '../config/PageSpec';
 import type { ScreenSpec } from '../config/ScreenSpec';
 
@@ -36,20 +36,18 @@ export interface SearchMatcher {
 type FuseClass = typeof FuseType;
 
 /**
- * fuse.js with its default options over `keys`, searching only the keys that it could match
- * (see keyPrefilter): the same hits in the same order, since a key's score depends on the key and
- * the pattern alone and ties go in key order, which the kept keys keep.
+ * fuse.js with its default options over `keys`, scoring only the keys that it reports (see
+ * keyPrefilter): the same hits in the same order, since a key's score depends on the key and the
+ * pattern alone and ties go in key order, which the kept keys keep.
  */
 export function prefilteredFuse(Fuse: FuseClass, keys: readonly string[]): (text: string) => KeyHit[] {
   const folded = keys.map((key) => key.toLowerCase());
   const { threshold = 0.6, location = 0, distance = 100 } = Fuse.config;
   return (text) => {
-    // The common-subsequence bound is cheap and turns most keys away; the matcher's own steps decide the rest.
-    const mayMatch = keyFilter(text, threshold);
     const finds = matcherFinds(text, { threshold, location, distance });
     const kept: number[] = [];
     folded.forEach((key, i) => {
-      if (mayMatch(key) && finds(key)) kept.push(i);
+      if (finds(key)) kept.push(i);
     });
     if (kept.length === 0) return [];
     const hits = new Fuse(kept.map((i) => keys[i])).search(text);
