@@ -16,6 +16,7 @@ import { webAppManifest } from './scripts/vite/webAppManifest.ts';
 import { requestGuard } from './scripts/vite/requestGuard.ts';
 import { startPageColors } from './scripts/vite/startPageColors.ts';
 import { appLinkFiles } from './scripts/vite/appLinkFiles.ts';
+import { firstScreenPrerender } from './scripts/vite/firstScreenPrerender.ts';
 
 const root = import.meta.dirname;
 
@@ -164,6 +165,8 @@ export default defineConfig({
     sharedAssets(sharedAssetDirs),
     startPageColors(() => projectFolder(process.env.PROJECT, process.env.PROJECT_DIR), DESCRIPTION_FILE),
     firstScreenPreloads(() => projectFolder(process.env.PROJECT, process.env.PROJECT_DIR), DESCRIPTION_FILE),
+    // The phone build's one web build runs on both phones.
+    firstScreenPrerender(chosenProject, phoneBuild ? ['android', 'ios'] : ['web'], DESCRIPTION_FILE),
     localServices(),
     releaseFile(() => projectFolder(process.env.PROJECT, process.env.PROJECT_DIR), DESCRIPTION_FILE),
     ...(phoneBuild

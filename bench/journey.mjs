@@ -22,10 +22,10 @@ export function visibleScreen(page) {
   return page.locator('[data-route]').filter({ visible: true }).first();
 }
 
-/** Waits until the app has replaced its launch screen; false when it never does within `timeout`. */
+/** Waits until the app has replaced its launch screen (or taken over the first screen the build drew); false when it never does within `timeout`. */
 export async function waitForApp(page, timeout = 20_000) {
   return page
-    .locator('#launch-screen')
+    .locator('#launch-screen, [data-first-screen]')
     .waitFor({ state: 'detached', timeout })
     .then(
       () => true,

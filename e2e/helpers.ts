@@ -44,9 +44,9 @@ export function collectErrors(page: Page): string[] {
   return errors;
 }
 
-/** Waits until the root app has replaced the launch screen. */
+/** Waits until the root app has replaced the launch screen, or taken over the first screen the build drew. */
 export async function waitForApp(page: Page): Promise<void> {
-  await page.locator('#launch-screen').waitFor({ state: 'detached' });
+  await page.locator('#launch-screen, [data-first-screen]').waitFor({ state: 'detached' });
 }
 
 /** The Android back button. */

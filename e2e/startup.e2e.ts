@@ -5,11 +5,102 @@ import { crashIngest } from './crashIngest';
 import { describe, expect, test } from './fixture';
 import { buildDir } from './globalSetup';
 import { hexOf, launchColorsOf } from '../scripts/project/launchColors.mjs';
-import { appUrl, waitForApp, onScreen } from './helpers';
+import type { Page } from 'playwright-core';
+import { ANDROID, appUrl, pressBack, waitForApp, onScreen, WALKTHROUGH } from './helpers';
+
+const DASHBOARD_ROUTE = '/dashboard_1647877848_8b7d48a23e';
+const WALKTHROUGH_TITLE = 'Tinker Hollow Walkthrough';
 
 /** The shipped project's build the journeys run on, and the release its reports are filed under. */
 const BUILD = buildDir('shipped');
 const RELEASE = 'com.tinkerhollow.guide+1.00115.10+1025@2.21.5\u02DA';
+
+/** Holds back the app's scripts until `release`: the page shows what the start page draws alone. */
+function holdScripts(page: Page): { release: () => void } {
+  let release!: () => void;
+  const released = new Promise<void>((done) => (release = done));
+  void page.route(/\/static\/.*\.js$/, async (request) => {
+    await released;
+    await request.fallback();
+  });
+  return { release };
+}
+
+/** Each dashboard tile's box, and the picture it shows. */
+const tileBoxes = (page: Page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll('[data-route] [role="listitem"]')].map((tile) => {
+      const { x, y, width, height } = tile.getBoundingClientRect();
+      return { x, y, width, height, picture: tile.querySelector('img')?.getAttribute('src') };
+    }),
+  );
+
+describe('the first screen drawn at build time', () => {
+  test('paints before any script runs, and the app takes it over in place: no error, nothing moved', async ({
+    phone,
+  }) => {
+    const { page, errors } = await phone({
+      initScripts: [
+        () => {
+          const shifts: number[] = [];
+          new PerformanceObserver((list) => {
+            for (const entry of list.getEntries()) shifts.push((entry as unknown as { value: number }).value);
+          }).observe({ type: 'layout-shift', buffered: true });
+          (window as unknown as { __shifts: number[] }).__shifts = shifts;
+        },
+      ],
+    });
+    const scripts = holdScripts(page);
+    await page.goto(appUrl('shipped', ANDROID), { waitUntil: 'commit' });
+    const tile = onScreen.tile(page, WALKTHROUGH_TITLE);
+    await tile.waitFor();
+    const drawn = await tileBoxes(page);
+    expect(drawn.length).toBeGreaterThanOrEqual(2);
+    expect(drawn[0]).toMatchObject({ x: 0, y: 0, width: 360, height: 360 });
+    await tile.evaluate((element) => ((window as unknown as { __drawnTile: Element }).__drawnTile = element));
+
+    scripts.release();
+    await waitForApp(page);
+    // Taken over, not drawn anew: the same element answers now, at the same place.
+    expect(
+      await tile.evaluate((element) => (window as unknown as { __drawnTile: Element }).__drawnTile === element),
+    ).toBe(true);
+    expect((await tileBoxes(page)).slice(0, drawn.length)).toEqual(drawn);
+    expect(await page.evaluate(() => (window as unknown as { __shifts: number[] }).__shifts)).toEqual([]);
+    // A recoverable error of the take-over is reported as an uncaught one.
+    expect(errors).toEqual([]);
+  });
+
+  test('keeps a tap made on a tile before start-up has finished, and opens that page once it has', async ({
+    phone,
+  }) => {
+    const { page, errors } = await phone();
+    const scripts = holdScripts(page);
+    await page.goto(appUrl('shipped', ANDROID), { waitUntil: 'commit' });
+    await onScreen.tile(page, WALKTHROUGH_TITLE).tap();
+    await page.waitForTimeout(300);
+    expect(await onScreen.route(page)).toBe(DASHBOARD_ROUTE);
+
+    scripts.release();
+    await expect.poll(() => onScreen.route(page)).toBe(WALKTHROUGH.route);
+    // Opened once, above the dashboard: back leaves the page for the dashboard.
+    expect(await page.locator('[data-route]').count()).toBe(2);
+    await pressBack(page);
+    await expect.poll(() => onScreen.route(page)).toBe(DASHBOARD_ROUTE);
+    expect(errors).toEqual([]);
+  });
+
+  test('a run that draws another first screen (no ads on an old Android) draws it anew, without an error', async ({
+    openApp,
+  }) => {
+    const { page, errors } = await openApp(appUrl('shipped', '?platform=android&sdk=19'));
+    await expect.poll(() => onScreen.route(page)).toBe(DASHBOARD_ROUTE);
+    expect(await page.locator('[aria-label="Loading ad"], .native-ad-view').count()).toBe(0);
+    await onScreen.tile(page, WALKTHROUGH_TITLE).tap();
+    await expect.poll(() => onScreen.route(page)).toBe(WALKTHROUGH.route);
+    expect(errors).toEqual([]);
+  });
+});
 
 describe('start-up', () => {
   test('opens on the dashboard route with no console error', async ({ openApp }) => {
@@ -42,23 +133,27 @@ describe('start-up', () => {
 
       const { page } = await phone();
       // The app's scripts are held back until the launch screen has been looked at: it stays till they run.
-      let looked!: () => void;
-      const launchSeen = new Promise<void>((done) => (looked = done));
-      await page.route(/\/static\/.*\.js$/, async (request) => {
-        await launchSeen;
-        await request.fallback();
-      });
+      const scripts = holdScripts(page);
       await page.goto(appUrl(name), { waitUntil: 'commit' });
-      await page.locator('#launch-screen .spinner').waitFor({ state: 'attached' });
-      const launch = await page.evaluate(() => {
-        const style = (selector: string, property: string) =>
-          getComputedStyle(document.querySelector(selector)!).getPropertyValue(property);
-        return [style('#launch-screen', 'background-color'), style('#launch-screen .spinner', 'border-top-color')];
-      });
-      looked();
       const rgb = (hex: string) =>
         `rgb(${[1, 3, 5].map((at) => Number.parseInt(hex.slice(at, at + 2), 16)).join(', ')})`;
-      expect(launch).toEqual([rgb(own[0]), rgb(own[1])]);
+      if (name === 'shipped') {
+        // A dashboard is drawn by the build: the launch screen is the first screen, on the page's colour.
+        await page.locator('#root[data-first-screen] [role="listitem"]').first().waitFor();
+        const background = await page.evaluate(
+          () => getComputedStyle(document.querySelector('main[data-page-frame]')!).backgroundColor,
+        );
+        expect(background).toBe(rgb(own[2]));
+      } else {
+        await page.locator('#launch-screen .spinner').waitFor({ state: 'attached' });
+        const launch = await page.evaluate(() => {
+          const style = (selector: string, property: string) =>
+            getComputedStyle(document.querySelector(selector)!).getPropertyValue(property);
+          return [style('#launch-screen', 'background-color'), style('#launch-screen .spinner', 'border-top-color')];
+        });
+        expect(launch).toEqual([rgb(own[0]), rgb(own[1])]);
+      }
+      scripts.release();
       await waitForApp(page);
       expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe(rgb(own[2]));
     }

@@ -34,7 +34,7 @@ async function serveProject(project) {
 
 /** Waits until the screen stands still: fonts and pictures in, ads filled, animations over. */
 async function settled(page) {
-  await page.locator('#launch-screen').waitFor({ state: 'detached' });
+  await page.locator('#launch-screen, [data-first-screen]').waitFor({ state: 'detached' });
   await page.waitForFunction(() => !document.querySelector('[aria-label="Loading ad"]'));
   for (const frame of page.frames()) {
     await frame.waitForFunction(

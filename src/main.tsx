@@ -1,10 +1,10 @@
-import { createRoot } from 'react-dom/client';
+import { createRoot, hydrateRoot } from 'react-dom/client';
 import project from '@project';
 import { bannerManager, nativeAdManager } from './ads/adManagers';
 import { InterstitialManager } from './ads/InterstitialManager';
 import { whenIdle } from './lib/whenIdle';
 import { RootApp } from './app/RootApp';
-import { preloadRouteScreens } from './app/routeTable';
+import { preloadPageScreen, preloadRouteScreens } from './app/routeTable';
 import { warmToolkitThemes } from './app/warmToolkitThemes';
 import { runStartupSequence } from './app/StartupSequence';
 import { startApp } from './app/startApp';
@@ -13,6 +13,9 @@ import { preloadDrawer } from './ui/frame/FrameDrawer';
 import { ConsentListener } from './navigation/ConsentListener';
 import { analyticsHub } from './navigation/appAnalyticsHub';
 import { appLinkAddress } from './app/appLinkAddress';
+import { DRAWN_FIRST_SCREEN_ATTRIBUTE, releaseKeptTaps, runMatchesDrawing } from './app/drawnFirstScreen';
+import { screenAtAddress } from './app/screenAddress';
+import { browserHistory } from './navigation/StackNavigator';
 import { analytics } from './platform/analytics';
 import { appLinks } from './platform/appLinks';
 import { backButton } from './platform/backButton';
@@ -30,6 +33,15 @@ import { PingService } from './services/ping/PingService';
 
 const config = buildAppConfig(project);
 applySimulatedInsets();
+const root = document.getElementById('root')!;
+// The first screen drawn by the build is the launch screen: the phone's own splash gives way to it
+// once it is on screen, and it stays, not answering taps, until start-up has finished.
+const drawn = root.hasAttribute(DRAWN_FIRST_SCREEN_ATTRIBUTE);
+if (drawn) {
+  requestAnimationFrame(() => void hideLaunchScreen());
+  // Loaded while start-up waits for its plugins, so that a tap kept meanwhile opens its page at once.
+  preloadPageScreen();
+}
 // Asked at once, beside start-up: the first screen is the launch link's, when the app was opened by one.
 const linkAddress = (url: string) => appLinkAddress(url, import.meta.env.BASE_URL);
 const launchAddress = appLinks
@@ -74,9 +86,11 @@ void startApp(config, {
 function runRootApp(appConfig: typeof config, openedAt: string | undefined) {
   let firstFrameDrawn!: () => void;
   const firstFrame = new Promise<void>((resolve) => (firstFrameDrawn = resolve));
-  createRoot(document.getElementById('root')!).render(
+  const history = browserHistory(window, import.meta.env.BASE_URL);
+  const app = (
     <RootApp
       config={appConfig}
+      history={history}
       openedAt={openedAt}
       onAppLink={onAppLink}
       // The prompt's stored state is read once the first screen is drawn: a run opens on the app,
@@ -87,6 +101,9 @@ function runRootApp(appConfig: typeof config, openedAt: string | undefined) {
       onFirstFrame={() => {
         firstFrameDrawn();
         void hideLaunchScreen();
+        // From here the app answers taps itself; the one kept while it started is carried out.
+        root.removeAttribute(DRAWN_FIRST_SCREEN_ATTRIBUTE);
+        releaseKeptTaps(window, root);
         whenIdle(() => {
           void crashReporter.load();
           preloadRouteScreens();
@@ -117,6 +134,10 @@ function runRootApp(appConfig: typeof config, openedAt: string | undefined) {
           if (!(await handler())) void backButton.exitApp();
         })
       }
-    />,
+    />
   );
+  // The build's drawing is taken over where this run draws the same; otherwise it is drawn anew.
+  if (drawn && runMatchesDrawing(appConfig, screenAtAddress(openedAt ?? history.address, appConfig)))
+    hydrateRoot(root, app);
+  else createRoot(root).render(app);
 }

@@ -164,7 +164,8 @@ function refuseContainerUnits() {
 }
 
 const appShown = () =>
-  document.getElementById('launch-screen') === null && document.querySelector('[data-route]') !== null;
+  document.querySelector('#launch-screen, [data-first-screen]') === null &&
+  document.querySelector('[data-route]') !== null;
 /** Whether the dashboard's ad cards have all left the grid (no ad fills), so that its tiles stay where they are. */
 const cardsGone = () =>
   [...document.querySelectorAll('[data-route] [role="listitem"]')].every((item) =>

@@ -54,6 +54,12 @@ interface Description {
 
 type Plist = Record<string, unknown>;
 
+/** The kind of page the description opens on. */
+function firstScreenKind(description: Description): string | undefined {
+  const { initialRoute, screens = [] } = description as Description & { initialRoute?: string };
+  return screens.find((screen) => (screen.page as { route?: string }).route === initialRoute)?.page.kind;
+}
+
 /** The Android permissions a manifest declares, by name, with their last SDK level. */
 function declaredPermissions(manifestFile: string) {
   const manifest = readXml(manifestFile);
@@ -357,7 +363,12 @@ describe.each(['shipped', 'showcase'])('the shells of projects/%s', (name) => {
       join(android(), 'app', 'src', 'main', 'assets', 'public'),
       join(ios(), 'App', 'App', 'public'),
     ]) {
-      expect(read(web, 'index.html')).toContain('id="launch-screen"');
+      // A dashboard is drawn into the start page by the build, and is the launch screen; another first screen has the plain one.
+      expect(read(web, 'index.html')).toContain(
+        firstScreenKind(project()) === 'DashboardPageSpec'
+          ? '<div id="root" data-first-screen="">'
+          : 'id="launch-screen"',
+      );
       expect(read(web, 'index.html')).toMatch(
         new RegExp(`--launch-background: ?${hexOf(launchColorsOf(project()).launch)}`),
       );

@@ -36,7 +36,7 @@ function EnabledBannerSlot({ page, units, network }: Required<BannerSlotProps>) 
   const [state] = useState(() => new BannerSlotState());
   useEffect(() => () => state.close(), [state]);
   // Drawn again on every state, whatever it is.
-  useSyncExternalStore(state.subscribe, state.getState);
+  useSyncExternalStore(state.subscribe, state.getState, state.getState);
   // Picked once per slot: a banner view keeps the placement it was created with.
   const [unit] = useState(() => pickBannerUnit(units, page.bannerKinds));
   if (!unit) return <EmptySlot />;

@@ -27,6 +27,8 @@ export function NativeAdElement({ placementId, network, onError, onLoaded }: Nat
   const handlers = useLatest({ onError, onLoaded });
 
   useEffect(() => {
+    // Set here, not in the markup: a first screen drawn ahead of time cannot know the unit a card picks.
+    container.current!.dataset.nativeAd = placementId;
     const view = network.createNativeView(
       container.current!,
       { placementId, height: NATIVE_AD_HEIGHT, colors },
@@ -38,5 +40,5 @@ export function NativeAdElement({ placementId, network, onError, onLoaded }: Nat
     return () => view.destroy();
   }, [network, placementId, colors, handlers]);
 
-  return <div ref={container} data-native-ad={placementId} className="native-ad-view__element" />;
+  return <div ref={container} className="native-ad-view__element" />;
 }

@@ -51,7 +51,7 @@ export function RootApp({
     openAbove(created, opened);
     return created;
   });
-  const stack = useSyncExternalStore(navigator.subscribe, navigator.getState);
+  const stack = useSyncExternalStore(navigator.subscribe, navigator.getState, navigator.getState);
   const shownAddress = stack[stack.length - 1].address;
   // Before the first frame is drawn, so that the document's base style has its values.
   useLayoutEffect(() => {

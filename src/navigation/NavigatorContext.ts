@@ -16,7 +16,7 @@ export function useNavigator(): StackNavigator {
 export function useIsTopScreen(): boolean {
   const navigator = useNavigator();
   const entry = useContext(StackEntryContext);
-  const stack = useSyncExternalStore(navigator.subscribe, navigator.getState);
+  const stack = useSyncExternalStore(navigator.subscribe, navigator.getState, navigator.getState);
   const topScreen = [...stack].reverse().find((candidate) => candidate.element !== undefined);
   return entry !== undefined && topScreen === entry;
 }

@@ -8,7 +8,7 @@ import './navigator.css';
  * state, scroll position and web pages survive) but are hidden.
  */
 export function NavigatorView({ navigator }: { readonly navigator: StackNavigator }) {
-  const stack = useSyncExternalStore(navigator.subscribe, navigator.getState);
+  const stack = useSyncExternalStore(navigator.subscribe, navigator.getState, navigator.getState);
   const screens = stack.filter((entry) => entry.element !== undefined);
   const top = screens[screens.length - 1];
   return (

@@ -13,10 +13,13 @@ export interface RatePromptHostProps {
   readonly prompt?: RatePrompt;
 }
 
+/** A first screen drawn ahead of time shows no dialog. */
+const noDialog = () => undefined;
+
 /** Draws the rate dialog when the prompt asks for it; back closes it as a tap outside does. */
 export function RatePromptHost({ navigator, prompt = appRatePrompt }: RatePromptHostProps) {
   const { appTheme } = useAppConfig();
-  const request = useSyncExternalStore(prompt.subscribe, prompt.getDialog);
+  const request = useSyncExternalStore(prompt.subscribe, prompt.getDialog, noDialog);
   // Kept while the dialog fades out after its answer.
   const shown = useRef(request);
   if (request) shown.current = request;

@@ -23,11 +23,11 @@ export function useSearchResults(): SearchResultsState {
 /** The current open state; the element rebuilds on every change. */
 export function useSearchModeState(): SearchModeState {
   const mode = useSearchMode();
-  return useSyncExternalStore(mode.subscribe, mode.getState);
+  return useSyncExternalStore(mode.subscribe, mode.getState, mode.getState);
 }
 
 /** The current results; the element rebuilds on every change. */
 export function useSearchResultsState(): SearchResultsSnapshot {
   const results = useSearchResults();
-  return useSyncExternalStore(results.subscribe, results.getState);
+  return useSyncExternalStore(results.subscribe, results.getState, results.getState);
 }

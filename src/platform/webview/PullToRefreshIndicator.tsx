@@ -31,7 +31,7 @@ export interface PullToRefreshIndicatorProps {
 
 /** The spinner drawn over the top of a web view while it is pulled and while the refresh runs. */
 export function PullToRefreshIndicator({ controller, color }: PullToRefreshIndicatorProps) {
-  const state = useSyncExternalStore(controller.subscribe, controller.getState);
+  const state = useSyncExternalStore(controller.subscribe, controller.getState, controller.getState);
   const refreshing = state.phase === 'refreshing';
   const pulled = state.phase === 'pulling' ? Math.min(1, state.distance / PULL_TRIGGER_DISTANCE) : 0;
   return (

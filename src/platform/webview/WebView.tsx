@@ -108,9 +108,8 @@ export function WebView({
 
   // The spinner is hidden until the page is pulled: it is built once the first load has ended and
   // the app is idle, so that it costs the page's load nothing, or at once when a pull begins.
-  const pulled = useSyncExternalStore(pullToRefresh?.subscribe ?? noSubscription, () =>
-    pullToRefresh ? pullToRefresh.getState().phase !== 'idle' : false,
-  );
+  const isPulled = () => (pullToRefresh ? pullToRefresh.getState().phase !== 'idle' : false);
+  const pulled = useSyncExternalStore(pullToRefresh?.subscribe ?? noSubscription, isPulled, isPulled);
   const indicatorWanted = useWhenIdle(loadEnded) || pulled;
   return (
     <div className="web-view" style={{ backgroundColor }}>

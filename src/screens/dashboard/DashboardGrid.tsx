@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import type { DashboardTile } from '../../config/DashboardTile';
 import type { DashboardPageSpec } from '../../config/PageSpec';
@@ -69,6 +69,8 @@ export function DashboardGrid({ tiles }: DashboardGridProps) {
   const { width, height } = useViewportSize(viewport);
   const cell = width / GRID_COLUMNS;
   const [scrollTop, setScrollTop] = useState(0);
+  // A first screen drawn ahead of time may have been scrolled before the app took it over.
+  useLayoutEffect(() => setScrollTop(viewport.current?.scrollTop ?? 0), []);
   // Only grows: a tile built once stays mounted, keeping its state.
   const built = useRef<Set<DashboardTile>>(null);
   built.current ??= new Set(shown.filter((_, index) => placement.tiles[index].offset < FIRST_VIEW_CELLS));

@@ -48,7 +48,7 @@ function iconColor(icon: IconStyle): string {
 /** The frame's app bar: leading control, title, actions, and the search bar drawn over it. */
 export function PageAppBar({ leading, elevation, textStyles, actions, title, onQuery }: PageAppBarProps) {
   const [mode] = useState(() => new SearchMode());
-  useSyncExternalStore(mode.subscribe, mode.getState);
+  useSyncExternalStore(mode.subscribe, mode.getState, mode.getState);
   const theme = usePageTheme();
   const barStyle = theme.appBarStyle;
   // The project check weighs the contrast of these same two colours.

@@ -5,6 +5,6 @@ import { StackEntryContext, useNavigator } from '../../navigation/NavigatorConte
 export function useCanGoBack(): boolean {
   const navigator = useNavigator();
   const entry = useContext(StackEntryContext);
-  const stack = useSyncExternalStore(navigator.subscribe, navigator.getState);
+  const stack = useSyncExternalStore(navigator.subscribe, navigator.getState, navigator.getState);
   return entry !== undefined && stack.indexOf(entry) > 0;
 }

@@ -1,0 +1,165 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { basename, dirname, join, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import react from '@vitejs/plugin-react';
+import { build, type Alias, type Plugin, type ResolvedConfig } from 'vite';
+import { readBuildDescription } from './buildDescription.ts';
+import { firstScreenOf, type FontFaceRef } from './firstScreen.ts';
+import { fontFileOf, type BundledAsset } from './firstScreenPreloads.ts';
+
+/** The platforms a build runs on, each drawn on its own: the first screen must be the same on all. */
+export type BuildPlatform = 'web' | 'android' | 'ios';
+
+/** What the server bundle of the first screen exports (src/app/firstScreenMarkup.tsx). */
+interface FirstScreenModule {
+  firstScreenMarkup(
+    platform: BuildPlatform,
+  ): Promise<{ html: string; rootProperties: Readonly<Record<string, string>> } | undefined>;
+}
+
+const ENTRY = resolve(import.meta.dirname, '../../src/app/firstScreenMarkup.tsx');
+const LAUNCH_SCREEN = /<div id="launch-screen"[^>]*>.*?<\/div><\/div>\s*/s;
+const EMPTY_ROOT = '<div id="root"></div>';
+
+/** The bundle of the first screen's renderer, for Node, with the build's project and mode. */
+async function buildRenderer(config: ResolvedConfig, outDir: string): Promise<string> {
+  const alias = (config.resolve.alias as Alias[]).filter((entry) => entry.find === '@project');
+  await build({
+    configFile: false,
+    root: config.root,
+    base: config.base,
+    mode: config.mode,
+    logLevel: 'warn',
+    publicDir: false,
+    resolve: { alias },
+    plugins: [react()],
+    ssr: { noExternal: true, target: 'node' },
+    build: {
+      ssr: ENTRY,
+      outDir,
+      emptyOutDir: true,
+      target: 'node20',
+      rollupOptions: { output: { format: 'es', entryFileNames: 'firstScreenMarkup.mjs' } },
+    },
+  });
+  return join(outDir, 'firstScreenMarkup.mjs');
+}
+
+/** Each platform's drawing of the first screen, each from a fresh copy of the renderer. */
+async function drawOnEach(renderer: string, platforms: readonly BuildPlatform[]) {
+  const drawn = [];
+  for (const platform of platforms) {
+    const module = (await import(`${pathToFileURL(renderer).href}?platform=${platform}`)) as FirstScreenModule;
+    drawn.push(await module.firstScreenMarkup(platform));
+  }
+  return drawn;
+}
+
+/**
+ * The latin @font-face rule of each face the first screen draws with, pointing at the build's
+ * file, as the font package declares it: the text is drawn in its font before any script loads one.
+ */
+export function firstScreenFontRules(faces: readonly FontFaceRef[], assets: readonly BundledAsset[], base: string) {
+  const rules = new Set<string>();
+  for (const face of faces) {
+    const fileName = fontFileOf(face, assets);
+    const source = assets.find((asset) => asset.fileName === fileName)?.originalFileNames[0];
+    if (!fileName || !source) continue;
+    const weight = /-(\d00)-(normal|italic)\.woff2$/.exec(source);
+    if (!weight) continue;
+    const sheet = join(dirname(dirname(source)), `${weight[1]}${weight[2] === 'italic' ? '-italic' : ''}.css`);
+    const file = resolve(sheet);
+    if (!existsSync(file)) continue;
+    const rule = readFileSync(file, 'utf8')
+      .match(/@font-face\s*\{[^}]*\}/g)
+      ?.find((block) => block.includes(`/${basename(source)})`));
+    if (!rule) continue;
+    rules.add(
+      rule
+        .replace(/src:[^;]*;/, `src: url(${base}${fileName}) format('woff2');`)
+        .replace(/\s*\n\s*/g, '')
+        .replace(/;\}/, '}'),
+    );
+  }
+  return [...rules];
+}
+
+/**
+ * The app's entry script, fetched at once but run once the first screen has been painted: its
+ * start then holds up no frame of the launch screen. A hidden page paints no frame and starts at once.
+ */
+export function startAfterFirstPaint(html: string): string {
+  return html.replace(/<script type="module" crossorigin src="([^"]+)"><\/script>/, (_tag, src: string) => {
+    const address = JSON.stringify(src);
+    return (
+      `<link rel="modulepreload" crossorigin href="${src}">\n` +
+      `<script type="module">const start = () => import(${address});` +
+      `if (document.visibilityState === 'visible') requestAnimationFrame(() => setTimeout(start));` +
+      `else start();</script>`
+    );
+  });
+}
+
+const escapeCssValue = (value: string) => value.replace(/[<>]/g, '');
+
+/**
+ * Draws the project's first screen into the built start page, so that it paints before any script
+ * runs and serves as the launch screen: its markup in the root element, the entry style sheet
+ * inline, the @font-face rules of its text, and the document's base properties. `platforms` are
+ * the platforms this build runs on; when their drawings differ, or the first screen is not one the
+ * build can draw, the page keeps its plain launch screen.
+ */
+export function firstScreenPrerender(
+  projectDir: () => string,
+  platforms: readonly BuildPlatform[],
+  descriptionFile = 'project.json',
+): Plugin {
+  let config: ResolvedConfig;
+  return {
+    name: 'first-screen-prerender',
+    apply: 'build',
+    configResolved(resolved) {
+      config = resolved;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      async handler(html, context) {
+        if (config.build.ssr || !context.bundle || !html.includes(EMPTY_ROOT)) return html;
+        const outDir = await mkdtemp(join(config.root, 'node_modules/.tmp/first-screen-'));
+        try {
+          const drawn = await drawOnEach(await buildRenderer(config, outDir), platforms);
+          const [first] = drawn;
+          if (!first) return html;
+          if (drawn.some((other) => other?.html !== first.html)) {
+            config.logger.warn(
+              `The first screen differs between ${platforms.join(', ')}: it is not drawn at build time.`,
+            );
+            return html;
+          }
+          const outputs = Object.values(context.bundle);
+          const assets = outputs.flatMap((output) =>
+            output.type === 'asset' ? [{ fileName: output.fileName, originalFileNames: output.originalFileNames }] : [],
+          );
+          const description = readBuildDescription(projectDir(), descriptionFile);
+          const faces = description === undefined ? [] : firstScreenOf(description).faces;
+          const properties = Object.entries(first.rootProperties)
+            .map(([name, value]) => `${name}:${escapeCssValue(value)}`)
+            .join(';');
+          const head = [...firstScreenFontRules(faces, assets, config.base), `:root{${properties}}`].join('\n');
+          // The entry's style sheet inline: the first paint waits for no request but the page's own.
+          const withStyles = html.replace(/<link rel="stylesheet"[^>]*href="([^"]+)"[^>]*>/g, (link, href: string) => {
+            const sheet = context.bundle?.[href.slice(config.base.length)];
+            return sheet?.type === 'asset' ? `<style>${String(sheet.source)}</style>` : link;
+          });
+          return startAfterFirstPaint(withStyles)
+            .replace('</head>', () => `<style>${head}</style>\n</head>`)
+            .replace(LAUNCH_SCREEN, '')
+            .replace(EMPTY_ROOT, () => `<div id="root" data-first-screen="">${first.html}</div>`);
+        } finally {
+          await rm(outDir, { recursive: true, force: true });
+        }
+      },
+    },
+  };
+}

@@ -1,0 +1,55 @@
+import { renderToString } from 'react-dom/server';
+import project from '@project';
+import { bannerManager, nativeAdManager } from '../ads/adManagers';
+import { InterstitialManager } from '../ads/InterstitialManager';
+import { buildAppConfig } from '../config/buildAppConfig';
+import type { HistoryPort } from '../navigation/StackNavigator';
+import type { TargetPlatform } from '../platform/device';
+import { configureSimulation } from '../platform/simulation';
+import { documentBaseProperties } from '../ui/theme/documentBase';
+import { drawsFirstScreen } from './drawnFirstScreen';
+import { RootApp } from './RootApp';
+import { MIN_ANDROID_SDK_FOR_ADS, runStartupSequence } from './StartupSequence';
+
+/** The first screen as the build draws it into the start page. */
+export interface FirstScreenMarkup {
+  /** The root element's content. */
+  readonly html: string;
+  /** The custom properties of the document's base style. */
+  readonly rootProperties: Readonly<Record<string, string>>;
+}
+
+/** A session history that stays where it is: the build draws the first screen at the first address. */
+const stillHistory: HistoryPort = {
+  state: null,
+  pushState: () => {},
+  replaceState: () => {},
+  back: () => {},
+  go: () => {},
+  onPopState: () => () => {},
+};
+
+/**
+ * The project's first screen on `platform`, as the root app draws it once start-up has set the
+ * ads up; undefined for a first screen the build cannot draw. Runs once per process (the ad
+ * managers are the process's).
+ */
+export async function firstScreenMarkup(platform: TargetPlatform): Promise<FirstScreenMarkup | undefined> {
+  configureSimulation(platform === 'web' ? '' : `?platform=${platform}`);
+  const config = buildAppConfig(project);
+  if (!drawsFirstScreen(config)) return undefined;
+  await runStartupSequence(config, {
+    targetPlatform: () => platform,
+    androidSdkLevel: async () => MIN_ANDROID_SDK_FOR_ADS,
+    requestTrackingAuthorization: async () => undefined,
+    addNavigationListener: () => {},
+    createInterstitialManager: (settings) => new InterstitialManager(settings),
+    createPingService: () => undefined,
+    bannerManager,
+    nativeAdManager,
+  });
+  return {
+    html: renderToString(<RootApp config={config} history={stillHistory} openedAt="/" />),
+    rootProperties: documentBaseProperties(config.appTheme),
+  };
+}
