@@ -127,8 +127,9 @@ describe("the web app's precache", () => {
     html: '<!doctype html><title>Poisoned</title><p>poisoned</p>',
     js: 'window.__poisoned = true;',
   };
+  // The entry script, named by its tag or by the start page's import of it after the first paint.
   const firstChunk = (): string =>
-    /<script type="module" crossorigin src="\/(static\/[^"]+\.js)"/.exec(
+    /(?:<script type="module" crossorigin src=|import\()"\/(static\/[^"]+\.js)"/.exec(
       readFileSync('dist-e2e/shipped/index.html', 'utf8'),
     )![1];
 

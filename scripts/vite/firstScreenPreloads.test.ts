@@ -73,7 +73,11 @@ describe('the built start page of the shipped project', () => {
     expect(preloaded.map(([as]) => as)).toEqual(['image', 'image', 'font', 'font']);
     for (const [, href] of preloaded) expect(existsSync(join(outDir, decodeURIComponent(href)))).toBe(true);
     // The preferences store's browser code, which start-up waits for, comes with the entry chunk.
-    const modules = [...html.matchAll(/<link rel="modulepreload"[^>]* href="([^"]+)"/g)].map((m) => m[1]);
+    // The entry chunk itself is preloaded too, and run once the drawn first screen has been painted.
+    const entry = /import\("([^"]+)"\)/.exec(html)![1];
+    const modules = [...html.matchAll(/<link rel="modulepreload"[^>]* href="([^"]+)"/g)]
+      .map((m) => m[1])
+      .filter((href) => href !== entry);
     expect(modules).toHaveLength(1);
     expect(readFileSync(join(outDir, modules[0]), 'utf8')).toContain('CapacitorStorage');
   }, 60_000);

@@ -21,6 +21,8 @@ interface FirstScreenModule {
 const ENTRY = resolve(import.meta.dirname, '../../src/app/firstScreenMarkup.tsx');
 const LAUNCH_SCREEN = /<div id="launch-screen"[^>]*>.*?<\/div><\/div>\s*/s;
 const EMPTY_ROOT = '<div id="root"></div>';
+/** The preloads React puts before the markup for its first pictures; the start page's head has them already. */
+const PICTURE_PRELOADS = /^(?:<link rel="preload" as="image"[^>]*\/>)+/;
 
 /** The bundle of the first screen's renderer, for Node, with the build's project and mode. */
 async function buildRenderer(config: ResolvedConfig, outDir: string): Promise<string> {
@@ -155,7 +157,10 @@ export function firstScreenPrerender(
           return startAfterFirstPaint(withStyles)
             .replace('</head>', () => `<style>${head}</style>\n</head>`)
             .replace(LAUNCH_SCREEN, '')
-            .replace(EMPTY_ROOT, () => `<div id="root" data-first-screen="">${first.html}</div>`);
+            .replace(
+              EMPTY_ROOT,
+              () => `<div id="root" data-first-screen="">${first.html.replace(PICTURE_PRELOADS, '')}</div>`,
+            );
         } finally {
           await rm(outDir, { recursive: true, force: true });
         }
