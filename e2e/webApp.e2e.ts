@@ -127,11 +127,9 @@ describe("the web app's precache", () => {
     html: '<!doctype html><title>Poisoned</title><p>poisoned</p>',
     js: 'window.__poisoned = true;',
   };
-  // The entry script, named by its tag or by the start page's import of it after the first paint.
+  // The entry script, named by its tag or by the start page's script that adds it after the first paint.
   const firstChunk = (): string =>
-    /(?:<script type="module" crossorigin src=|import\()"\/(static\/[^"]+\.js)"/.exec(
-      readFileSync('dist-e2e/shipped/index.html', 'utf8'),
-    )![1];
+    /\bsrc ?= ?"\/(static\/[^"]+\.js)"/.exec(readFileSync('dist-e2e/shipped/index.html', 'utf8'))![1];
 
   test.for([
     ['the start page', (): string => 'index.html', 'html'],

@@ -74,7 +74,7 @@ describe('the built start page of the shipped project', () => {
     for (const [, href] of preloaded) expect(existsSync(join(outDir, decodeURIComponent(href)))).toBe(true);
     // The preferences store's browser code, which start-up waits for, comes with the entry chunk.
     // The entry chunk itself is preloaded too, and run once the drawn first screen has been painted.
-    const entry = /import\("([^"]+)"\)/.exec(html)![1];
+    const entry = /s\.src = "([^"]+)"/.exec(html)![1];
     const modules = [...html.matchAll(/<link rel="modulepreload"[^>]* href="([^"]+)"/g)]
       .map((m) => m[1])
       .filter((href) => href !== entry);

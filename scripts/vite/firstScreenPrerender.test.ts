@@ -2,32 +2,35 @@ import { describe, expect, it } from 'vitest';
 import { firstScreenFontRules, startAfterFirstPaint } from './firstScreenPrerender.ts';
 
 describe('startAfterFirstPaint', () => {
-  it('fetches the entry script at once and runs it after the first frame, or at once in a hidden page', () => {
+  it('fetches the entry script at once and adds it after the first frame, or at once in a hidden page', () => {
     const html = '<head><script type="module" crossorigin src="/static/index-a1.js"></script></head><body></body>';
     const started = startAfterFirstPaint(html);
     expect(started).toContain('<link rel="modulepreload" crossorigin href="/static/index-a1.js">');
-    expect(started).not.toContain('src="/static/index-a1.js"');
-    const [, inline] = /<script type="module">(.*?)<\/script>/.exec(started)!;
-    const imported: string[] = [];
-    const frames: (() => void)[] = [];
-    const timers: (() => void)[] = [];
-    const run = (visibilityState: string) =>
-      new Function('document', 'requestAnimationFrame', 'setTimeout', inline.replace('import(', 'load('))(
-        { visibilityState },
+    expect(started).not.toContain('<script type="module"');
+    const [, inline] = /<script>(.*?)<\/script>/.exec(started)!;
+    const run = (visibilityState: string) => {
+      const added: { type: string; src: string; crossOrigin: string }[] = [];
+      const frames: (() => void)[] = [];
+      const timers: (() => void)[] = [];
+      const document = {
+        visibilityState,
+        createElement: () => ({ type: '', src: '', crossOrigin: 'unset' }),
+        head: { appendChild: (element: (typeof added)[number]) => added.push(element) },
+      };
+      new Function('document', 'requestAnimationFrame', 'setTimeout', inline)(
+        document,
         (callback: () => void) => frames.push(callback),
         (callback: () => void) => timers.push(callback),
       );
-    // `load` stands for the dynamic import, which a Function body cannot spell.
-    (globalThis as { load?: (src: string) => void }).load = (src) => imported.push(src);
-    run('visible');
-    expect(imported).toEqual([]);
-    frames.shift()!();
-    expect(imported).toEqual([]);
-    timers.shift()!();
-    expect(imported).toEqual(['/static/index-a1.js']);
-    run('hidden');
-    expect(imported).toEqual(['/static/index-a1.js', '/static/index-a1.js']);
-    delete (globalThis as { load?: unknown }).load;
+      return { added, frames, timers };
+    };
+    const visible = run('visible');
+    expect(visible.added).toEqual([]);
+    visible.frames.shift()!();
+    expect(visible.added).toEqual([]);
+    visible.timers.shift()!();
+    expect(visible.added).toEqual([{ type: 'module', src: '/static/index-a1.js', crossOrigin: '' }]);
+    expect(run('hidden').added).toHaveLength(1);
   });
 
   it('leaves a page without the entry script as it is', () => {

@@ -96,9 +96,10 @@ export function startAfterFirstPaint(html: string): string {
     const address = JSON.stringify(src);
     return (
       `<link rel="modulepreload" crossorigin href="${src}">\n` +
-      `<script type="module">const start = () => import(${address});` +
-      `if (document.visibilityState === 'visible') requestAnimationFrame(() => setTimeout(start));` +
-      `else start();</script>`
+      `<script>(function (d) {` +
+      `function start() { var s = d.createElement('script'); s.type = 'module'; s.crossOrigin = ''; s.src = ${address}; d.head.appendChild(s); }` +
+      `if (d.visibilityState === 'visible') requestAnimationFrame(function () { setTimeout(start); }); else start();` +
+      `})(document);</script>`
     );
   });
 }
