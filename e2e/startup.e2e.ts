@@ -90,6 +90,22 @@ describe('the first screen drawn at build time', () => {
     expect(errors).toEqual([]);
   });
 
+  test('a drawing the app does not match (a start page altered on its way) is drawn anew: the error is reported, the app runs', async ({
+    phone,
+  }) => {
+    const { page, errors } = await phone();
+    await page.route(/\/(\?.*)?$/, async (request) => {
+      const response = await request.fetch();
+      const body = (await response.text()).replace('>Starting a New Game</span>', '>Starting a Newer Game</span>');
+      await request.fulfill({ response, body });
+    });
+    await page.goto(appUrl('shipped', ANDROID));
+    await waitForApp(page);
+    await onScreen.tile(page, WALKTHROUGH_TITLE).tap();
+    await expect.poll(() => onScreen.route(page)).toBe(WALKTHROUGH.route);
+    expect(errors).toEqual([expect.stringMatching(/Minified React error #418/)]);
+  });
+
   test('a run that draws another first screen (no ads on an old Android) draws it anew, without an error', async ({
     openApp,
   }) => {

@@ -31,6 +31,8 @@ export interface RootAppProps {
   readonly onAppLink?: (open: (address: string) => void) => () => void;
 }
 
+const navigators = new WeakMap<HistoryPort, StackNavigator>();
+
 /** The app shell: configuration scope, the document's base style, and the navigator starting on the initial route. */
 export function RootApp({
   config,
@@ -43,11 +45,16 @@ export function RootApp({
   onAppLink,
 }: RootAppProps) {
   const [navigator] = useState(() => {
-    onFirstActivation?.(config);
     const port: HistoryPort & { readonly address?: string } =
       history ?? browserHistory(window, import.meta.env.BASE_URL);
+    // Once per session history: a tree that React draws again (after an error while taking over the
+    // first screen drawn by the build) gets the same navigator, and the prompt is not started twice.
+    let created = navigators.get(port);
+    if (created) return created;
+    onFirstActivation?.(config);
     const opened = screenAtAddress(openedAt ?? port.address ?? '/', config);
-    const created = new StackNavigator(buildRouteTable(config.screens), config.initialRoute, port, onNavigation);
+    created = new StackNavigator(buildRouteTable(config.screens), config.initialRoute, port, onNavigation);
+    navigators.set(port, created);
     openAbove(created, opened);
     return created;
   });
