@@ -4,7 +4,7 @@ import { bannerManager, nativeAdManager } from './ads/adManagers';
 import { InterstitialManager } from './ads/InterstitialManager';
 import { whenIdle } from './lib/whenIdle';
 import { RootApp } from './app/RootApp';
-import { preloadPageScreen, preloadRouteScreens } from './app/routeTable';
+import { preloadRouteScreens } from './app/routeTable';
 import { warmToolkitThemes } from './app/warmToolkitThemes';
 import { runStartupSequence } from './app/StartupSequence';
 import { startApp } from './app/startApp';
@@ -39,8 +39,6 @@ const root = document.getElementById('root')!;
 const drawn = root.hasAttribute(DRAWN_FIRST_SCREEN_ATTRIBUTE);
 if (drawn) {
   requestAnimationFrame(() => void hideLaunchScreen());
-  // Loaded while start-up waits for its plugins, so that a tap kept meanwhile opens its page at once.
-  preloadPageScreen();
 }
 // Asked at once, beside start-up: the first screen is the launch link's, when the app was opened by one.
 const linkAddress = (url: string) => appLinkAddress(url, import.meta.env.BASE_URL);

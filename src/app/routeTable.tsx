@@ -10,13 +10,8 @@ const aboutScreen = lazyComponent(() => import('../screens/AboutScreen').then((m
 
 /** Loads the code of the screens that are not drawn yet. */
 export function preloadRouteScreens(): void {
-  preloadPageScreen();
-  void aboutScreen.preload();
-}
-
-/** Loads the code of the page screen, which a tile's tap opens. */
-export function preloadPageScreen(): void {
   void customPageScreen.preload();
+  void aboutScreen.preload();
 }
 
 /** What shows for the moment a screen's code is still on its way. */
