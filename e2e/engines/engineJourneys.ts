@@ -270,6 +270,16 @@ const SCRIPT_NAVIGATIONS: [string, string, 'push' | 'replace'][] = [
     'push',
   ],
   [
+    'a tapped POST form',
+    "const f = document.createElement('form'); f.method = 'post'; f.action = 'secrets.html'; const b = document.createElement('button'); f.append(b); document.body.append(f); b.click();",
+    'push',
+  ],
+  [
+    'form.submit with POST',
+    "const f = document.createElement('form'); f.method = 'post'; f.action = 'secrets.html'; document.body.append(f); f.submit();",
+    'push',
+  ],
+  [
     'a meta refresh',
     'document.head.insertAdjacentHTML(\'beforeend\', \'<meta http-equiv="refresh" content="0;url=secrets.html">\')',
     'replace',

@@ -91,17 +91,22 @@ describe('guardFrameNavigations', () => {
     expect(handlers.request).not.toHaveBeenCalled();
   });
 
-  it('stops a form sent with GET and asks about its address with the query', () => {
+  it.each([
+    ['GET', 'get', 'https://localhost/downloaded_assets/custompage_1_a/search.html?q=tape'],
+    ['POST', 'post', 'https://localhost/downloaded_assets/custompage_1_a/search.html'],
+  ])('stops a form sent with %s, tapped or by form.submit(), and asks about its address', (_, method, target) => {
+    const form = frame.contentDocument!.getElementById('form') as HTMLFormElement;
+    form.setAttribute('method', method);
     const event = new Event('submit', { bubbles: true, cancelable: true });
-    frame.contentDocument!.getElementById('form')!.dispatchEvent(event);
+    form.dispatchEvent(event);
     expect(event.defaultPrevented).toBe(true);
-    expect(handlers.request).toHaveBeenCalledWith({
-      written: undefined,
-      target: 'https://localhost/downloaded_assets/custompage_1_a/search.html?q=tape',
-      trigger: 'form',
-      sameDocument: false,
-      history: 'push',
-    });
+    const request = { written: undefined, target, trigger: 'form', sameDocument: false, history: 'push' };
+    expect(handlers.request).toHaveBeenCalledExactlyOnceWith(request);
+    // The frame's own realm, whose form.submit() the guard takes over.
+    const submit = (frame.contentWindow as Window & typeof globalThis).HTMLFormElement.prototype.submit;
+    submit.call(form);
+    expect(handlers.request).toHaveBeenCalledTimes(2);
+    expect(handlers.request).toHaveBeenLastCalledWith(request);
   });
 
   it.each([
@@ -171,6 +176,21 @@ describe('guardFrameNavigations', () => {
     scope.abort();
     expect(click('custom').defaultPrevented).toBe(false);
     expect(handlers.request).not.toHaveBeenCalled();
+  });
+});
+
+describe('guardFrameNavigations where the browser has no Navigation API', () => {
+  it('tells the view of a meta refresh that the page held before the guard came, and of one added later', async () => {
+    const win = frame.contentWindow!;
+    const doc = frame.contentDocument!;
+    doc.head.insertAdjacentHTML('beforeend', '<meta http-equiv="refresh" content="5; URL=\'later.html\'">');
+    const own = new (win as Window & typeof globalThis).AbortController();
+    guardFrameNavigations(win, handlers as unknown as FrameNavigationHandlers, own.signal);
+    expect(handlers.refreshing).toHaveBeenCalledExactlyOnceWith(new URL('later.html', BASE).href);
+    doc.head.insertAdjacentHTML('beforeend', '<meta http-equiv="refresh" content="0;url=secrets.html">');
+    await new Promise((done) => setTimeout(done));
+    expect(handlers.refreshing).toHaveBeenLastCalledWith(new URL('secrets.html', BASE).href);
+    own.abort();
   });
 });
 

@@ -154,7 +154,9 @@ export function guardFrameNavigations(win: Window, handlers: FrameNavigationHand
       const target = targetOf(form, doc, submitter?.getAttribute('formtarget'));
       if (namesInnerFrame(target, doc)) return;
       const newWindow = targetLeavesFrame(target);
-      if (!newWindow && (navigation || method === 'post')) return;
+      // Sent with POST too, as a navigate event has it where the browser has the Navigation API:
+      // the view asks about its address and loads that as any other.
+      if (!newWindow && navigation) return;
       event.preventDefault();
       const address = formTarget(form, submitter, doc);
       if (address === undefined) return;
@@ -200,9 +202,11 @@ export function guardFrameNavigations(win: Window, handlers: FrameNavigationHand
     const realm = win as Window & typeof globalThis;
     const forms = realm.HTMLFormElement?.prototype;
     if (forms) {
+      const submit = forms.submit;
       define(forms, 'submit', function (this: HTMLFormElement) {
-        const method = (this.getAttribute('method') ?? '').toLowerCase();
-        const address = method === 'post' ? undefined : formTarget(this, null, doc);
+        // A dialog's form closes its dialog and goes nowhere.
+        if ((this.getAttribute('method') ?? '').toLowerCase() === 'dialog') return submit.call(this);
+        const address = formTarget(this, null, doc);
         if (address === undefined) return;
         handlers.request({
           written: undefined,
@@ -224,6 +228,11 @@ export function guardFrameNavigations(win: Window, handlers: FrameNavigationHand
         }
       });
     refreshes?.observe(doc, { childList: true, subtree: true });
+    // One the page's own HTML holds may have been parsed before the guard came.
+    for (const meta of doc.querySelectorAll('meta[http-equiv]')) {
+      const url = refreshTarget(meta, doc);
+      if (url) handlers.refreshing(url);
+    }
     signal.addEventListener('abort', () => refreshes?.disconnect());
   }
 
