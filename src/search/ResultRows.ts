@@ -7,10 +7,12 @@ import type { SearchResult } from './SearchResult';
 interface Row {
   readonly item: HTMLLIElement;
   readonly button: HTMLDivElement;
-  readonly title: HTMLDivElement;
-  readonly subtitle: HTMLParagraphElement;
+  /** The texts are changed in place: a new node would have the row laid out anew. */
+  readonly title: Text;
+  readonly subtitle: Text;
   readonly ripple: PressRipple;
   page: PageSpec | undefined;
+  twoLines: boolean;
 }
 
 const ROW = 'search-result-row';
@@ -110,14 +112,19 @@ export class ResultRows {
     button.setAttribute('role', 'button');
     button.tabIndex = 0;
     const text = element('div', `${ROW}__text`);
-    const title = element('div', `${ROW}__title`);
-    const subtitle = element('p', `${ROW}__subtitle`);
+    const title = document.createTextNode('');
+    const subtitle = document.createTextNode('');
+    const titleBox = element('div', `${ROW}__title`);
+    const subtitleBox = element('p', `${ROW}__subtitle`);
+    titleBox.append(title);
+    subtitleBox.append(subtitle);
     const layer = element('span', 'touch-ripple');
-    text.append(title, subtitle);
+    text.append(titleBox, subtitleBox);
     button.append(text, layer);
     item.append(button);
     this.list.append(item);
-    const row: Row = { item, button, title, subtitle, ripple: new PressRipple(() => layer), page: undefined };
+    const ripple = new PressRipple(() => layer);
+    const row: Row = { item, button, title, subtitle, ripple, page: undefined, twoLines: false };
     this.rows.push(row);
     this.byButton.set(button, row);
     return row;
@@ -126,9 +133,11 @@ export class ResultRows {
   private fill(row: Row, page: PageSpec): void {
     row.page = page;
     const title = resultTitle(page.title);
-    if (row.title.textContent !== title) row.title.textContent = title;
-    if (row.subtitle.textContent !== page.subtitle) row.subtitle.textContent = page.subtitle;
+    if (row.title.data !== title) row.title.data = title;
+    if (row.subtitle.data !== page.subtitle) row.subtitle.data = page.subtitle;
     const twoLines = title !== '' && page.subtitle !== '';
+    if (twoLines === row.twoLines) return;
+    row.twoLines = twoLines;
     row.item.classList.toggle('search-results__item--two-lines', twoLines);
     row.button.classList.toggle(`${ROW}--two-lines`, twoLines);
   }
