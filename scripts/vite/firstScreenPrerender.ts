@@ -1,5 +1,5 @@
 import { existsSync, readFileSync } from 'node:fs';
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdir, mkdtemp, rm } from 'node:fs/promises';
 import { basename, dirname, join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import react from '@vitejs/plugin-react';
@@ -129,7 +129,11 @@ export function firstScreenPrerender(
       order: 'post',
       async handler(html, context) {
         if (config.build.ssr || !context.bundle || !html.includes(EMPTY_ROOT)) return html;
-        const outDir = await mkdtemp(join(config.root, 'node_modules/.tmp/first-screen-'));
+        // Inside the root's node_modules, so that the renderer finds the app's packages; a fresh
+        // install has no .tmp folder there yet.
+        const scratch = join(config.root, 'node_modules/.tmp');
+        await mkdir(scratch, { recursive: true });
+        const outDir = await mkdtemp(join(scratch, 'first-screen-'));
         try {
           const drawn = await drawOnEach(await buildRenderer(config, outDir), platforms);
           const [first] = drawn;
