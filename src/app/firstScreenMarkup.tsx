@@ -3,7 +3,7 @@ import project from '@project';
 import { bannerManager, nativeAdManager } from '../ads/adManagers';
 import { InterstitialManager } from '../ads/InterstitialManager';
 import { buildAppConfig } from '../config/buildAppConfig';
-import type { HistoryPort } from '../navigation/StackNavigator';
+import { stillHistory } from '../navigation/stillHistory';
 import type { TargetPlatform } from '../platform/device';
 import { configureSimulation } from '../platform/simulation';
 import { documentBaseProperties } from '../ui/theme/documentBase';
@@ -18,16 +18,6 @@ export interface FirstScreenMarkup {
   /** The custom properties of the document's base style. */
   readonly rootProperties: Readonly<Record<string, string>>;
 }
-
-/** A session history that stays where it is: the build draws the first screen at the first address. */
-const stillHistory: HistoryPort = {
-  state: null,
-  pushState: () => {},
-  replaceState: () => {},
-  back: () => {},
-  go: () => {},
-  onPopState: () => () => {},
-};
 
 /**
  * The project's first screen on `platform`, as the root app draws it once start-up has set the
@@ -49,6 +39,7 @@ export async function firstScreenMarkup(platform: TargetPlatform): Promise<First
     nativeAdManager,
   });
   return {
+    // Drawn at the first address, with no browser history to follow.
     html: renderToString(<RootApp config={config} history={stillHistory} openedAt="/" />),
     rootProperties: documentBaseProperties(config.appTheme),
   };

@@ -1,7 +1,8 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ConfigScope } from '../config/ConfigScope';
-import { StackNavigator, type HistoryPort } from '../navigation/StackNavigator';
+import { StackNavigator } from '../navigation/StackNavigator';
+import { stillHistory } from '../navigation/stillHistory';
 import type { AppConfig } from '../config/AppConfig';
 import type { PreferencesStore } from '../platform/preferences';
 import type { ColorScheme } from '../config/theme/ColorScheme';
@@ -38,15 +39,6 @@ const CONFIG = {
   ratePrompt: { enabled: true, minDays: 1, remindDays: 1, storeId: 'com.example.guide', message: MESSAGE },
 } as AppConfig;
 
-const noHistory: HistoryPort = {
-  state: null,
-  pushState: () => {},
-  replaceState: () => {},
-  back: () => {},
-  go: () => {},
-  onPopState: () => () => {},
-};
-
 /** A run in which the prompt is due, with its dialog on screen. */
 async function dueDialog() {
   const values = new Map([
@@ -67,7 +59,7 @@ async function dueDialog() {
     targetPlatform: () => 'android',
     now: () => T,
   });
-  const navigator = new StackNavigator(new Map([['/home', () => <p>home</p>]]), '/home', noHistory);
+  const navigator = new StackNavigator(new Map([['/home', () => <p>home</p>]]), '/home', stillHistory);
   render(
     <ConfigScope config={CONFIG}>
       <RatePromptHost navigator={navigator} prompt={prompt} />
