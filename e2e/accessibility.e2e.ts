@@ -111,12 +111,17 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 /** A start of the shipped app, ads shown, whose rate prompt is due: it shows after the next page build. */
 async function openShippedWithPromptDue(openApp: OpenApp) {
   const run = await openShipped(openApp, ANDROID);
+  // The prompt reads and counts its stored state at an idle moment after the first frame: the first
+  // run's is written before the date is moved, and the second run's is read before a page is built.
+  const launches = () => run.page.evaluate(() => localStorage.getItem('CapacitorStorage.rateApp_launches'));
+  await expect.poll(launches).toBe('1');
   await run.page.evaluate(
     (date) => localStorage.setItem('CapacitorStorage.rateApp_minimumDate', String(date)),
     Date.now() - DAY_MS,
   );
   await run.page.reload();
   await waitForApp(run.page);
+  await expect.poll(launches).toBe('2');
   return run;
 }
 
