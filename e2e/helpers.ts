@@ -49,6 +49,17 @@ export async function waitForApp(page: Page): Promise<void> {
   await page.locator('#launch-screen, [data-first-screen]').waitFor({ state: 'detached' });
 }
 
+/** Holds back the app's scripts until `release`: the page shows what the start page draws alone. */
+export function holdScripts(page: Page): { release: () => void } {
+  let release!: () => void;
+  const released = new Promise<void>((done) => (release = done));
+  void page.route(/\/static\/.*\.js$/, async (request) => {
+    await released;
+    await request.fallback();
+  });
+  return { release };
+}
+
 /** The Android back button. */
 export const pressBack = (page: Page) => page.evaluate(() => window.__pressBackButton?.());
 

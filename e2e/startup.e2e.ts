@@ -6,7 +6,7 @@ import { describe, expect, test } from './fixture';
 import { buildDir } from './globalSetup';
 import { hexOf, launchColorsOf } from '../scripts/project/launchColors.mjs';
 import type { Page } from 'playwright-core';
-import { ANDROID, appUrl, pressBack, waitForApp, onScreen, WALKTHROUGH } from './helpers';
+import { ANDROID, appUrl, holdScripts, pressBack, waitForApp, onScreen, WALKTHROUGH } from './helpers';
 
 const DASHBOARD_ROUTE = '/dashboard_1647877848_8b7d48a23e';
 const WALKTHROUGH_TITLE = 'Tinker Hollow Walkthrough';
@@ -14,17 +14,6 @@ const WALKTHROUGH_TITLE = 'Tinker Hollow Walkthrough';
 /** The shipped project's build the journeys run on, and the release its reports are filed under. */
 const BUILD = buildDir('shipped');
 const RELEASE = 'com.tinkerhollow.guide+1.00115.10+1025@2.21.5\u02DA';
-
-/** Holds back the app's scripts until `release`: the page shows what the start page draws alone. */
-function holdScripts(page: Page): { release: () => void } {
-  let release!: () => void;
-  const released = new Promise<void>((done) => (release = done));
-  void page.route(/\/static\/.*\.js$/, async (request) => {
-    await released;
-    await request.fallback();
-  });
-  return { release };
-}
 
 /** Each dashboard tile's box, and the picture it shows. */
 const tileBoxes = (page: Page) =>
@@ -153,22 +142,13 @@ describe('start-up', () => {
       await page.goto(appUrl(name), { waitUntil: 'commit' });
       const rgb = (hex: string) =>
         `rgb(${[1, 3, 5].map((at) => Number.parseInt(hex.slice(at, at + 2), 16)).join(', ')})`;
-      if (name === 'shipped') {
-        // A dashboard is drawn by the build: the launch screen is the first screen, on the page's colour.
-        await page.locator('#root[data-first-screen] [role="listitem"]').first().waitFor();
-        const background = await page.evaluate(
-          () => getComputedStyle(document.querySelector('main[data-page-frame]')!).backgroundColor,
-        );
-        expect(background).toBe(rgb(own[2]));
-      } else {
-        await page.locator('#launch-screen .spinner').waitFor({ state: 'attached' });
-        const launch = await page.evaluate(() => {
-          const style = (selector: string, property: string) =>
-            getComputedStyle(document.querySelector(selector)!).getPropertyValue(property);
-          return [style('#launch-screen', 'background-color'), style('#launch-screen .spinner', 'border-top-color')];
-        });
-        expect(launch).toEqual([rgb(own[0]), rgb(own[1])]);
-      }
+      // Both first screens are drawn by the build: the launch screen is the first screen, on the page's colour.
+      await page.locator('#root[data-first-screen] main[data-page-frame]').waitFor();
+      expect(await page.locator('#launch-screen').count()).toBe(0);
+      const background = await page.evaluate(
+        () => getComputedStyle(document.querySelector('main[data-page-frame]')!).backgroundColor,
+      );
+      expect(background).toBe(rgb(own[2]));
       scripts.release();
       await waitForApp(page);
       expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe(rgb(own[2]));

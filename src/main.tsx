@@ -4,7 +4,7 @@ import { bannerManager, nativeAdManager } from './ads/adManagers';
 import { InterstitialManager } from './ads/InterstitialManager';
 import { whenIdle } from './lib/whenIdle';
 import { RootApp } from './app/RootApp';
-import { preloadRouteScreens } from './app/routeTable';
+import { loadFirstScreenCode, preloadRouteScreens } from './app/routeTable';
 import { warmToolkitThemes } from './app/warmToolkitThemes';
 import { runStartupSequence } from './app/StartupSequence';
 import { startApp } from './app/startApp';
@@ -135,7 +135,9 @@ function runRootApp(appConfig: typeof config, openedAt: string | undefined) {
     />
   );
   // The build's drawing is taken over where this run draws the same; otherwise it is drawn anew.
-  if (drawn && runMatchesDrawing(appConfig, screenAtAddress(openedAt ?? history.address, appConfig)))
-    hydrateRoot(root, app);
-  else createRoot(root).render(app);
+  void Promise.resolve(loadFirstScreenCode(appConfig)).then(() => {
+    if (drawn && runMatchesDrawing(appConfig, screenAtAddress(openedAt ?? history.address, appConfig)))
+      hydrateRoot(root, app);
+    else createRoot(root).render(app);
+  });
 }

@@ -363,9 +363,9 @@ describe.each(['shipped', 'showcase'])('the shells of projects/%s', (name) => {
       join(android(), 'app', 'src', 'main', 'assets', 'public'),
       join(ios(), 'App', 'App', 'public'),
     ]) {
-      // A dashboard is drawn into the start page by the build, and is the launch screen; another first screen has the plain one.
+      // A dashboard or a page is drawn into the start page by the build, and is the launch screen; another first screen has the plain one.
       expect(read(web, 'index.html')).toContain(
-        firstScreenKind(project()) === 'DashboardPageSpec'
+        ['DashboardPageSpec', 'CustomPageSpec'].includes(firstScreenKind(project()) ?? '')
           ? '<div id="root" data-first-screen="">'
           : 'id="launch-screen"',
       );

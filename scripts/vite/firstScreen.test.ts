@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { firstScreenOf } from './firstScreen.ts';
+import { facesInMarkup, firstScreenModule, firstScreenOf, screenCodeFiles, type BundledChunk } from './firstScreen.ts';
 
 const root = resolve(import.meta.dirname, '../..');
 const shipped = JSON.parse(readFileSync(join(root, 'projects/shipped/project.json'), 'utf8'));
@@ -86,5 +86,93 @@ describe('firstScreenOf', () => {
     const description = described(['a'], { a: pageTile('a.jpg') }, { initialRoute: '/about' });
     description.screens.push({ page: { kind: 'AboutPageSpec', route: '/about' } as never, tiles: {} });
     expect(firstScreenOf(description)).toEqual({ pictures: [], faces: [] });
+  });
+});
+
+describe('firstScreenModule', () => {
+  const opening = (kind: string, route = '/first') => ({
+    initialRoute: '/first',
+    screens: [{ page: { kind: 'AboutPageSpec', route: '/other' } }, { page: { kind, route } }],
+  });
+
+  it.each([
+    ['a page, whose code loads apart from the entry', opening('CustomPageSpec'), 'src/screens/CustomPageScreen.tsx'],
+    ['the dashboard, which the entry holds', opening('DashboardPageSpec'), undefined],
+    ['a kind it does not know', opening('toString'), undefined],
+    ['a first route that no screen has', opening('CustomPageSpec', '/elsewhere'), undefined],
+    ['no description to speak of', 'nonsense', undefined],
+  ])('is the screen code of %s', (_, description, module) => {
+    expect(firstScreenModule(description)).toBe(module);
+  });
+});
+
+describe('facesInMarkup', () => {
+  it.each([
+    [
+      'the first family of a style, at its weight and style',
+      '<h1 style="font-family:&quot;Lato&quot;, sans-serif;font-size:21px;font-weight:700;font-style:italic">x</h1>',
+      [{ family: 'Lato', weight: 700, style: 'italic' }],
+    ],
+    [
+      'a family without quotes, at 400 and normal when the style names neither',
+      '<span style="color:red; font-family: Roboto Slab, serif">x</span>',
+      [{ family: 'Roboto Slab', weight: 400, style: 'normal' }],
+    ],
+    [
+      'weights named by keyword',
+      '<b style="font-family:\'Lato\';font-weight:bold"></b><i style="font-family:Lato;font-weight:normal"></i>',
+      [
+        { family: 'Lato', weight: 700, style: 'normal' },
+        { family: 'Lato', weight: 400, style: 'normal' },
+      ],
+    ],
+    [
+      'each face once',
+      '<a style="font-family:Lato;font-weight:500"></a><a style="font-weight:500;font-family:Lato"></a>',
+      [{ family: 'Lato', weight: 500, style: 'normal' }],
+    ],
+    [
+      'nothing for styles that name no family, or text that only looks like one',
+      '<div style="color:red;font-weight:700"></div><p data-style="font-family:Lato">a style=&quot;font-family:Lato&quot;</p>',
+      [],
+    ],
+  ])('finds %s', (_, html, faces) => {
+    expect(facesInMarkup(html)).toEqual(faces);
+  });
+});
+
+describe('screenCodeFiles', () => {
+  const chunk = (
+    fileName: string,
+    imports: string[],
+    css: string[] = [],
+    facade: string | null = null,
+    isEntry = false,
+  ) =>
+    ({
+      fileName,
+      isEntry,
+      facadeModuleId: facade,
+      imports,
+      viteMetadata: { importedCss: new Set(css) },
+    }) satisfies BundledChunk;
+  const chunks = [
+    chunk('index.js', ['shared.js'], ['index.css', 'shared.css'], '/app/index.html', true),
+    chunk('shared.js', [], ['shared.css']),
+    chunk('screen.js', ['scaffold.js', 'shared.js'], ['screen.css'], '/app/src/screens/Screen.tsx'),
+    chunk('scaffold.js', ['toolkit.js', 'shared.js'], ['scaffold.css']),
+    chunk('toolkit.js', ['scaffold.js'], []),
+    chunk('other.js', [], ['other.css'], '/app/src/screens/Other.tsx'),
+  ];
+
+  it("is the screen's chunk and those it imports that the entry does not hold, their sheets in load order", () => {
+    expect(screenCodeFiles(chunks, '/app/src/screens/Screen.tsx')).toEqual({
+      scripts: ['toolkit.js', 'scaffold.js', 'screen.js'],
+      styles: ['scaffold.css', 'screen.css'],
+    });
+  });
+
+  it('is nothing for a module that no chunk is the face of', () => {
+    expect(screenCodeFiles(chunks, '/app/src/screens/Missing.tsx')).toEqual({ scripts: [], styles: [] });
   });
 });

@@ -63,3 +63,104 @@ export function firstScreenOf(description: unknown): FirstScreen {
     faces: [...unique.values()],
   };
 }
+
+/** The code a first screen other than the dashboard is drawn with: a page's, which loads apart from the entry. */
+const LAZY_SCREEN_MODULES: Readonly<Record<string, string>> = { CustomPageSpec: 'src/screens/CustomPageScreen.tsx' };
+
+/**
+ * The source file, from the project root, of the screen code the first screen of a description
+ * needs beside the entry script; undefined when the entry holds it (the dashboard).
+ */
+export function firstScreenModule(description: unknown): string | undefined {
+  const project = objectOf(description);
+  const first = listOf(project.screens)
+    .map((screen) => objectOf(objectOf(screen).page))
+    .find((page) => page.route === project.initialRoute);
+  return first && Object.hasOwn(LAZY_SCREEN_MODULES, String(first.kind))
+    ? LAZY_SCREEN_MODULES[String(first.kind)]
+    : undefined;
+}
+
+const WEIGHT_KEYWORDS: ReadonlyMap<string, number> = new Map([
+  ['normal', 400],
+  ['bold', 700],
+]);
+const ENTITIES: Readonly<Record<string, string>> = { quot: '"', apos: "'", amp: '&', lt: '<', gt: '>', '#39': "'" };
+const decodeEntities = (text: string) =>
+  text.replace(/&(quot|apos|amp|lt|gt|#39);/g, (_, name: string) => ENTITIES[name]);
+
+/**
+ * The faces that the inline styles of drawn markup name, each once: the first family of each
+ * style that names one, at its weight and style (400 and normal where it names none).
+ */
+export function facesInMarkup(html: string): FontFaceRef[] {
+  const unique = new Map<string, FontFaceRef>();
+  for (const [, attribute] of html.matchAll(/\sstyle="([^"]*)"/g)) {
+    const declarations = new Map<string, string>();
+    for (const declaration of decodeEntities(attribute).split(';')) {
+      const colon = declaration.indexOf(':');
+      if (colon > 0)
+        declarations.set(declaration.slice(0, colon).trim().toLowerCase(), declaration.slice(colon + 1).trim());
+    }
+    const family = /^\s*(?:"([^"]+)"|'([^']+)'|([^,"']+))/.exec(declarations.get('font-family') ?? '');
+    const name = (family?.[1] ?? family?.[2] ?? family?.[3])?.trim();
+    if (!name) continue;
+    const weight = declarations.get('font-weight') ?? 'normal';
+    const face = {
+      family: name,
+      weight: WEIGHT_KEYWORDS.get(weight) ?? (Number.parseInt(weight, 10) || 400),
+      style: declarations.get('font-style') ?? 'normal',
+    };
+    unique.set(`${face.family}/${face.weight}/${face.style}`, face);
+  }
+  return [...unique.values()];
+}
+
+/** What the start page needs of a chunk of the build. */
+export interface BundledChunk {
+  readonly fileName: string;
+  readonly isEntry: boolean;
+  readonly facadeModuleId: string | null;
+  /** The chunks it imports statically, by file name. */
+  readonly imports: readonly string[];
+  readonly viteMetadata?: { readonly importedCss: ReadonlySet<string> };
+}
+
+/**
+ * The chunks `from` loads with it, each once: all it imports statically, then itself, in the
+ * order the bundler's loader puts their style sheets in.
+ */
+function loadedWith(chunks: ReadonlyMap<string, BundledChunk>, from: readonly BundledChunk[]): Set<BundledChunk> {
+  const seen = new Set<BundledChunk>();
+  const found = new Set<BundledChunk>();
+  const visit = (chunk: BundledChunk | undefined) => {
+    if (!chunk || seen.has(chunk)) return;
+    seen.add(chunk);
+    for (const file of chunk.imports) visit(chunks.get(file));
+    found.add(chunk);
+  };
+  for (const chunk of from) visit(chunk);
+  return found;
+}
+
+/**
+ * The script and style files that the code of module `moduleId` (an absolute path) loads with
+ * beside the entry's: its chunk and those it imports that the entry does not, and the style
+ * sheets they bring. Nothing when no chunk is that module's.
+ */
+export function screenCodeFiles(chunks: readonly BundledChunk[], moduleId: string) {
+  const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+  const screen = chunks.find((chunk) => chunk.facadeModuleId?.split('\\').join('/') === moduleId.split('\\').join('/'));
+  if (!screen) return { scripts: [], styles: [] };
+  const entry = loadedWith(
+    byFile,
+    chunks.filter((chunk) => chunk.isEntry),
+  );
+  const own = [...loadedWith(byFile, [screen])].filter((chunk) => !entry.has(chunk));
+  const entryStyles = new Set([...entry].flatMap((chunk) => [...(chunk.viteMetadata?.importedCss ?? [])]));
+  const styles = new Set(own.flatMap((chunk) => [...(chunk.viteMetadata?.importedCss ?? [])]));
+  return {
+    scripts: own.map((chunk) => chunk.fileName),
+    styles: [...styles].filter((file) => !entryStyles.has(file)),
+  };
+}

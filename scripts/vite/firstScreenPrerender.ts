@@ -5,7 +5,14 @@ import { pathToFileURL } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { build, type Alias, type Plugin, type ResolvedConfig } from 'vite';
 import { readBuildDescription } from './buildDescription.ts';
-import { firstScreenOf, type FontFaceRef } from './firstScreen.ts';
+import {
+  facesInMarkup,
+  firstScreenModule,
+  firstScreenOf,
+  screenCodeFiles,
+  type BundledChunk,
+  type FontFaceRef,
+} from './firstScreen.ts';
 import { fontFileOf, type BundledAsset } from './firstScreenPreloads.ts';
 
 /** The platforms a build runs on, each drawn on its own: the first screen must be the same on all. */
@@ -42,7 +49,7 @@ async function buildRenderer(config: ResolvedConfig, outDir: string): Promise<st
       outDir,
       emptyOutDir: true,
       target: 'node20',
-      rollupOptions: { output: { format: 'es', entryFileNames: 'firstScreenMarkup.mjs' } },
+      rollupOptions: { output: { format: 'es', entryFileNames: 'firstScreenMarkup.mjs', codeSplitting: false } },
     },
   });
   return join(outDir, 'firstScreenMarkup.mjs');
@@ -104,6 +111,23 @@ export function startAfterFirstPaint(html: string): string {
   });
 }
 
+const uniqueFaces = (faces: readonly FontFaceRef[]) => [
+  ...new Map(faces.map((face) => [`${face.family}/${face.weight}/${face.style}`, face])).values(),
+];
+
+/** Preload links for the bundled files of `faces` that the start page `html` does not preload yet. */
+export function fontPreloads(
+  faces: readonly FontFaceRef[],
+  assets: readonly BundledAsset[],
+  base: string,
+  html: string,
+): string[] {
+  const files = new Set(faces.map((face) => fontFileOf(face, assets)));
+  return [...files]
+    .filter((file): file is string => file !== undefined && !html.includes(`href="${base}${file}"`))
+    .map((file) => `<link rel="preload" as="font" type="font/woff2" href="${base}${file}" crossorigin>`);
+}
+
 const escapeCssValue = (value: string) => value.replace(/[<>]/g, '');
 
 /**
@@ -149,18 +173,40 @@ export function firstScreenPrerender(
             output.type === 'asset' ? [{ fileName: output.fileName, originalFileNames: output.originalFileNames }] : [],
           );
           const description = readBuildDescription(projectDir(), descriptionFile);
-          const faces = description === undefined ? [] : firstScreenOf(description).faces;
+          const described = description === undefined ? [] : firstScreenOf(description).faces;
+          const faces = uniqueFaces([...described, ...facesInMarkup(first.html)]);
           const properties = Object.entries(first.rootProperties)
             .map(([name, value]) => `${name}:${escapeCssValue(value)}`)
             .join(';');
           const head = [...firstScreenFontRules(faces, assets, config.base), `:root{${properties}}`].join('\n');
+          const sheetOf = (file: string) => {
+            const sheet = context.bundle?.[file];
+            return sheet?.type === 'asset' ? String(sheet.source) : undefined;
+          };
           // The entry's style sheet inline: the first paint waits for no request but the page's own.
           const withStyles = html.replace(/<link rel="stylesheet"[^>]*href="([^"]+)"[^>]*>/g, (link, href: string) => {
-            const sheet = context.bundle?.[href.slice(config.base.length)];
-            return sheet?.type === 'asset' ? `<style>${String(sheet.source)}</style>` : link;
+            const sheet = sheetOf(href.slice(config.base.length));
+            return sheet === undefined ? link : `<style>${sheet}</style>`;
           });
+          const screenModule = description === undefined ? undefined : firstScreenModule(description);
+          const screenCode = screenModule
+            ? screenCodeFiles(
+                outputs.filter((output): output is BundledChunk & typeof output => output.type === 'chunk'),
+                resolve(config.root, screenModule),
+              )
+            : { scripts: [], styles: [] };
+          // A screen whose code loads apart from the entry: its style sheets inline as well, its
+          // scripts fetched beside the entry's, since the app takes the drawing over once they are there.
+          const screenHead = [
+            ...screenCode.scripts.map((file) => `<link rel="modulepreload" crossorigin href="${config.base}${file}">`),
+            ...screenCode.styles.flatMap((file) => {
+              const sheet = sheetOf(file);
+              return sheet === undefined ? [] : [`<style>${sheet}</style>`];
+            }),
+            ...fontPreloads(faces, assets, config.base, html),
+          ].join('\n');
           return startAfterFirstPaint(withStyles)
-            .replace('</head>', () => `<style>${head}</style>\n</head>`)
+            .replace('</head>', () => `${screenHead}${screenHead && '\n'}<style>${head}</style>\n</head>`)
             .replace(LAUNCH_SCREEN, '')
             .replace(
               EMPTY_ROOT,

@@ -6,9 +6,10 @@ import type { AddressedScreen } from './screenAddress';
 /** Marks the root element whose content the build drew: the first screen, shown as the launch screen. */
 export const DRAWN_FIRST_SCREEN_ATTRIBUTE = 'data-first-screen';
 
-/** Whether the build can draw the project's first screen: a dashboard, which needs nothing but its configuration. */
+/** Whether the build can draw the project's first screen: a dashboard or a page, which need nothing but their configuration. */
 export function drawsFirstScreen(config: AppConfig): boolean {
-  return findScreen(config.screens, config.initialRoute)?.page.kind === 'DashboardPageSpec';
+  const kind = findScreen(config.screens, config.initialRoute)?.page.kind;
+  return kind === 'DashboardPageSpec' || kind === 'CustomPageSpec';
 }
 
 /**

@@ -9,6 +9,7 @@ import { configureSimulation } from '../platform/simulation';
 import { documentBaseProperties } from '../ui/theme/documentBase';
 import { drawsFirstScreen } from './drawnFirstScreen';
 import { RootApp } from './RootApp';
+import { loadFirstScreenCode } from './routeTable';
 import { MIN_ANDROID_SDK_FOR_ADS, runStartupSequence } from './StartupSequence';
 
 /** The first screen as the build draws it into the start page. */
@@ -38,6 +39,7 @@ export async function firstScreenMarkup(platform: TargetPlatform): Promise<First
     bannerManager,
     nativeAdManager,
   });
+  await loadFirstScreenCode(config);
   return {
     // Drawn at the first address, with no browser history to follow.
     html: renderToString(<RootApp config={config} history={stillHistory} openedAt="/" />),

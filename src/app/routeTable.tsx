@@ -1,4 +1,5 @@
 import { Suspense, type ComponentType, type ReactElement } from 'react';
+import type { AppConfig } from '../config/AppConfig';
 import type { PageSpec } from '../config/PageSpec';
 import { findScreen, type ScreenSpec } from '../config/ScreenSpec';
 import { lazyComponent } from '../lib/lazyComponent';
@@ -12,6 +13,14 @@ const aboutScreen = lazyComponent(() => import('../screens/AboutScreen').then((m
 export function preloadRouteScreens(): void {
   void customPageScreen.preload();
   void aboutScreen.preload();
+}
+
+/**
+ * Loads the code of the first screen, before it is drawn: a drawing of it taken over while its
+ * code was still on its way would stay dead to taps until the code came.
+ */
+export function loadFirstScreenCode({ screens, initialRoute }: AppConfig): Promise<unknown> | undefined {
+  return findScreen(screens, initialRoute)?.page.kind === 'CustomPageSpec' ? customPageScreen.preload() : undefined;
 }
 
 /** What shows for the moment a screen's code is still on its way. */

@@ -10,6 +10,8 @@ import { useLatest } from '../../lib/useLatest';
 import './webView.css';
 
 const noSubscription = () => () => {};
+const onClient = () => true;
+const onServer = () => false;
 
 export interface WebViewProps {
   /** Asset key of the file the view opens with; read once, when the view is created. */
@@ -32,13 +34,23 @@ export interface WebViewProps {
  * same-origin frame, sandboxed so that the page can neither open windows nor move the app's;
  * media may play without a gesture and the reader may pinch to zoom.
  */
-export function WebView({
+export function WebView(props: WebViewProps) {
+  // A first screen drawn at build time holds the view's area alone: the frame, and the page it
+  // loads, come once the app has taken the drawing over, with its guards in place.
+  const live = useSyncExternalStore(noSubscription, onClient, onServer);
+  return (
+    <div className="web-view" style={{ backgroundColor: props.backgroundColor }}>
+      {live && <LiveWebView {...props} />}
+    </div>
+  );
+}
+
+function LiveWebView({
   initialAsset,
   callbacks,
   pullToRefresh,
   title,
   indicatorColor,
-  backgroundColor,
   aboveFirstScreen = false,
 }: WebViewProps) {
   const frameRef = useRef<HTMLIFrameElement>(null);
@@ -112,7 +124,7 @@ export function WebView({
   const pulled = useSyncExternalStore(pullToRefresh?.subscribe ?? noSubscription, isPulled, isPulled);
   const indicatorWanted = useWhenIdle(loadEnded) || pulled;
   return (
-    <div className="web-view" style={{ backgroundColor }}>
+    <>
       <iframe
         ref={frameRef}
         className="web-view__frame"
@@ -124,6 +136,6 @@ export function WebView({
       {pullToRefresh?.enabled && indicatorWanted && (
         <PullToRefreshIndicator controller={pullToRefresh} color={indicatorColor} />
       )}
-    </div>
+    </>
   );
 }
