@@ -88,6 +88,23 @@ describe('a page as the first screen, drawn at build time', () => {
     expect(errors).toEqual([]);
   });
 
+  test('a run that draws another first screen (no ads on an old Android) draws it anew, without an error, and loads the page', async ({
+    phone,
+  }) => {
+    const { page, errors } = await phone();
+    const scripts = holdScripts(page);
+    await page.goto(appUrl('showcase', '?platform=android&sdk=19'), { waitUntil: 'commit' });
+    await page.locator(`${DRAWN} h1`, { hasText: 'Showcase Guide' }).waitFor();
+    await page.evaluate(() => ((window as unknown as { __bar: Element }).__bar = document.querySelector('header')!));
+    scripts.release();
+    await waitForApp(page);
+    await expect.poll(() => onScreen.file(page)).toBe(HOME_FILE);
+    // Drawn anew: the drawn app bar has gone for the app's own.
+    expect(await page.evaluate(() => (window as unknown as { __bar: Element }).__bar.isConnected)).toBe(false);
+    expect(await onScreen.route(page)).toBe(SHOWCASE_HOME);
+    expect(errors).toEqual([]);
+  });
+
   // What a tap made before start-up has finished comes to, once it has: carried out once, or nothing.
   const earlyTaps = [
     {

@@ -135,9 +135,11 @@ function runRootApp(appConfig: typeof config, openedAt: string | undefined) {
     />
   );
   // The build's drawing is taken over where this run draws the same; otherwise it is drawn anew.
-  void Promise.resolve(loadFirstScreenCode(appConfig)).then(() => {
+  const render = () => {
     if (drawn && runMatchesDrawing(appConfig, screenAtAddress(openedAt ?? history.address, appConfig)))
       hydrateRoot(root, app);
     else createRoot(root).render(app);
-  });
+  };
+  // Code that failed to load fails its screen as it would have without the wait, not the whole app.
+  void Promise.resolve(loadFirstScreenCode(appConfig)).then(render, render);
 }
