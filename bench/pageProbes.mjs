@@ -278,7 +278,7 @@ export function installTouchClock() {
  */
 export function installTapLog({ route }) {
   if (window.top !== window) return;
-  const record = { taps: [], opened: undefined, tapBeforeOpen: undefined };
+  const record = { taps: [], opened: undefined, tapBeforeOpen: undefined, arm };
   window.__benchTaps = record;
   let touched;
   addEventListener('touchstart', (e) => (touched = e.timeStamp), { capture: true, passive: true });
@@ -289,11 +289,20 @@ export function installTapLog({ route }) {
     },
     { capture: true, passive: true },
   );
-  new MutationObserver((_, observer) => {
-    const other = [...document.querySelectorAll('[data-route]')].some((el) => el.getAttribute('data-route') !== route);
-    if (!other) return;
-    observer.disconnect();
-    record.opened = performance.now();
-    record.tapBeforeOpen = record.taps.at(-1)?.touched;
-  }).observe(document, { subtree: true, childList: true });
+  // Watches for a screen of another route; armed again (after going back) to time another tap.
+  function arm() {
+    Object.assign(record, { taps: [], opened: undefined, tapBeforeOpen: undefined });
+    new MutationObserver((_, observer) => {
+      const other = [...document.querySelectorAll('[data-route]')].some(
+        (el) => el.getAttribute('data-route') !== route,
+      );
+      if (!other) return;
+      observer.disconnect();
+      record.opened = performance.now();
+      record.tapBeforeOpen = record.taps.at(-1)?.touched;
+      // Told to the bench at once, so that it need not ask between taps.
+      window.__benchTapOpened?.('');
+    }).observe(document, { subtree: true, childList: true });
+  }
+  arm();
 }

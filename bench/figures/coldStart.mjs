@@ -1,4 +1,4 @@
-/* global window -- the functions handed to the page run there */
+/* global window, document, history -- the functions handed to the page run there */
 import { mkdir, readdir, readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { baselinePage, fontFaceRules } from '../coldBaseline.mjs';
@@ -11,6 +11,7 @@ import {
 } from '../pageProbes.mjs';
 import { openPhonePage, PHONES } from '../../scripts/phoneBrowser.mjs';
 import { layoutShiftScore } from '../layoutShift.mjs';
+import { waitForRoute } from '../journey.mjs';
 import { comparisonRows, firstLine, missingRow, repeatedRow } from '../rows.mjs';
 import { pairRatios } from '../stats.mjs';
 
@@ -97,39 +98,75 @@ async function coldLoad(browser, url, { cpuSlowdown, method, target, observeFor 
   }
 }
 
+const OPENED_BINDING = '__benchTapOpened';
+
 /**
  * One cold load tapped at the centre of the tile `box` every `TAP_EVERY_MS` from the start, until
- * a screen of another route opens: the time of the last tap before it opened, which is the first
- * moment a tap opens the page (a tap kept while starting is carried out when start-up is over).
+ * a screen of another route opens; then, back on the settled dashboard, one more tap, which times
+ * how long a ready app takes from the touch to that screen. The app was ready for a tap that much
+ * before the screen first opened. (The last tap before it is no measure: a tap kept while the app
+ * starts opens the page too, and the tap loop waits on the page between taps.)
  */
 async function readyLoad(browser, url, { cpuSlowdown, route, box }) {
   const session = await openPhonePage(browser, {
     phone: PHONES.bench,
     cpuSlowdown,
     cacheDisabled: true,
-    pingAnswer: {},
-    initScripts: [[installTapLog, { route }]],
+    // No interstitial between the second tap and its page.
+    pingAnswer: { isEnabled: false },
+    initScripts: [[installTapLog, { route }], installBenchLib],
   });
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
   const { page, cdp } = session;
   const touch = (type) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
-  try {
-    await page.goto(url, { waitUntil: 'commit' });
+  let opened = false;
+  cdp.on('Runtime.bindingCalled', ({ name }) => {
+    if (name === OPENED_BINDING) opened = true;
+  });
+  const tapUntilOpened = async () => {
+    opened = false;
     const deadline = Date.now() + 30_000;
-    while (Date.now() < deadline) {
+    while (!opened && Date.now() < deadline) {
       await touch('touchStart');
       await touch('touchEnd');
-      const record = await page.evaluate(() => window.__benchTaps);
-      if (record?.opened !== undefined) return record.tapBeforeOpen;
-      await page.waitForTimeout(TAP_EVERY_MS);
+      if (!opened) await page.waitForTimeout(TAP_EVERY_MS);
     }
-    return undefined;
+    if (process.env.BENCH_DEBUG_TAPS)
+      console.log(
+        'tapUntilOpened',
+        opened,
+        JSON.stringify(await page.evaluate(() => window.__benchTaps)).slice(0, 300),
+      );
+    return opened ? page.evaluate(() => window.__benchTaps) : undefined;
+  };
+  try {
+    await cdp.send('Runtime.enable');
+    await cdp.send('Runtime.addBinding', { name: OPENED_BINDING });
+    await page.goto(url, { waitUntil: 'commit' });
+    const first = await tapUntilOpened();
+    if (!first) return undefined;
+    await page.evaluate(() => history.back());
+    await waitForRoute(page, route);
+    await page.waitForFunction(
+      (only) => [...document.querySelectorAll('[data-route]')].every((el) => el.getAttribute('data-route') === only),
+      route,
+      { polling: 50 },
+    );
+    await page.waitForTimeout(SETTLE_MS);
+    await page.evaluate(() => window.__benchTaps.arm());
+    const warm = await tapUntilOpened();
+    if (!warm) return undefined;
+    const answer = warm.opened - warm.taps[0].touched;
+    return { ready: first.opened - answer, opened: first.opened, answer, lastTap: first.tapBeforeOpen };
   } finally {
     await session.close();
   }
 }
+
+/** How long the dashboard is left after going back, before the tap that times a ready app. */
+const SETTLE_MS = 1000;
 
 const TAP_EVERY_MS = 40;
 
@@ -159,6 +196,9 @@ export async function measureColdStart(browser, { appUrl, baselineUrl, discovery
     appLcp: [],
     baselineLcp: [],
     ready: [],
+    firstOpened: [],
+    answer: [],
+    lastTap: [],
     cls: [],
     clsWindow: [],
     beforePicture: [],
@@ -179,9 +219,10 @@ export async function measureColdStart(browser, { appUrl, baselineUrl, discovery
         target: { selector: '[elementtiming="bench-tile-0"]', url: picture.url, identifier: 'bench-tile-0' },
         observeFor: 0,
       }));
-    const ready =
+    const tapped =
       tilePicture &&
       (await readyLoad(browser, appUrl, { cpuSlowdown, route: discovery.dashboard.route, box: tilePicture.rect }));
+    const ready = tapped?.ready;
     samples.app.push(a.visible);
     samples.appPainted.push(a.painted);
     samples.appLcp.push(a.lcp);
@@ -189,12 +230,15 @@ export async function measureColdStart(browser, { appUrl, baselineUrl, discovery
     samples.baselinePainted.push(b?.painted);
     samples.baselineLcp.push(b?.lcp);
     samples.ready.push(ready);
+    samples.firstOpened.push(tapped?.opened);
+    samples.answer.push(tapped?.answer);
+    samples.lastTap.push(tapped?.lastTap);
     const score = layoutShiftScore(a.shifts, SHIFT_WINDOW_MS);
     samples.cls.push(score.total);
     samples.clsWindow.push(score.largestWindow);
     samples.beforePicture.push(a.beforePicture);
     log(
-      `cold start ${run}/${runs}: app visible ${fmt(a.visible)} (painted ${fmt(a.painted)}, LCP ${fmt(a.lcp)}), ready for a tap ${fmt(ready)}, baseline ${fmt(b?.visible)}, CLS ${score.total.toFixed(3)}`,
+      `cold start ${run}/${runs}: app visible ${fmt(a.visible)} (painted ${fmt(a.painted)}, LCP ${fmt(a.lcp)}), ready for a tap ${fmt(ready)} (page first opened ${fmt(tapped?.opened)}, a ready tap answered in ${fmt(tapped?.answer)}), baseline ${fmt(b?.visible)}, CLS ${score.total.toFixed(3)}`,
     );
   }
   return { method, samples };
@@ -265,11 +309,14 @@ export async function coldStartFigure({ browser, app, runs, cpuSlowdown, log }) 
           stat: 'median',
           max: EARLIER_FIRST_FRAME_RATIO,
         }),
+        repeatedRow('Cold start: page first opened by taps from the start (app)', 'ms', samples.firstOpened),
+        repeatedRow('Cold start: a ready tap, touch to its screen (app)', 'ms', samples.answer),
+        repeatedRow('Cold start: last tap before the page first opened (app)', 'ms', samples.lastTap),
         repeatedRow('Cold start: LCP (app)', 'ms', samples.appLcp),
         repeatedRow('Cold start: LCP (static baseline)', 'ms', samples.baselineLcp),
       );
       notes.push(
-        `Cold start: visible = the picture painted and the first frame with nothing opaque over its centre (launch screen or overlay). Ready for a tap = the last of taps every ${TAP_EVERY_MS} ms at the tile before its page's screen opened; its ratio is to the same round's baseline, with the goal the app's first frame before it was prerendered (${EARLIER_FIRST_FRAME_RATIO}x).`,
+        `Cold start: visible = the picture painted and the first frame with nothing opaque over its centre (launch screen or overlay). Ready for a tap = when the page's screen first opened, under taps at the tile every ${TAP_EVERY_MS} ms from the start, less the time the same tap takes from touch to screen once the app has settled (a kept early tap opens the page too, so the last tap before it is no measure); its ratio is to the same round's baseline, with the goal the app's first frame before it was prerendered (${EARLIER_FIRST_FRAME_RATIO}x).`,
         `Cold start paint timed by ${{ element: 'Element Timing (elementtiming on the picture)', lcp: 'the LCP entry of the picture', poll: 'polling frames until the picture had loaded' }[cold.method]}; baseline ${cold.method === 'poll' ? 'by the same polling' : 'by Element Timing'}.`,
       );
       firstPaintPaths = cold.samples.beforePicture.find((paths) => paths.length > 0) ?? [];
