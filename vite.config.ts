@@ -17,6 +17,7 @@ import { requestGuard } from './scripts/vite/requestGuard.ts';
 import { startPageColors } from './scripts/vite/startPageColors.ts';
 import { appLinkFiles } from './scripts/vite/appLinkFiles.ts';
 import { firstScreenPrerender } from './scripts/vite/firstScreenPrerender.ts';
+import { compileHints } from './scripts/vite/compileHints.ts';
 
 const root = import.meta.dirname;
 
@@ -168,6 +169,7 @@ export default defineConfig({
     // The phone build's one web build runs on both phones.
     firstScreenPrerender(chosenProject, phoneBuild ? ['android', 'ios'] : ['web'], DESCRIPTION_FILE),
     localServices(),
+    compileHints(),
     releaseFile(() => projectFolder(process.env.PROJECT, process.env.PROJECT_DIR), DESCRIPTION_FILE),
     ...(phoneBuild
       ? []

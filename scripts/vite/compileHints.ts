@@ -1,0 +1,40 @@
+import type { OutputAsset, OutputBundle } from 'rollup';
+import type { Plugin } from 'vite';
+
+/**
+ * Tells V8 that every function in the script runs while the app starts, so that it compiles them
+ * on a background thread as the script streams in, instead of one by one on the main thread when
+ * each is first called. It must be the script's first line. Engines without the hint ignore it.
+ */
+export const ALL_FUNCTIONS_CALLED_ON_LOAD = '//# allFunctionsCalledOnLoad';
+
+/** A source map moved one line down, for code that got one line more at its top. */
+function shiftedOneLine(mapText: string): string {
+  const map = JSON.parse(mapText) as { mappings: string };
+  return JSON.stringify({ ...map, mappings: `;${map.mappings}` });
+}
+
+/**
+ * Marks the entry scripts, all of whose code runs before the first screen answers a tap, for
+ * eager compiling. Later chunks are left to be compiled lazily. Done on the finished files, since
+ * minifying drops comments; their source maps keep pointing at the same code.
+ */
+export function compileHints(): Plugin {
+  return {
+    name: 'compile-hints',
+    apply: 'build',
+    generateBundle: {
+      // After the bundler's own additions at the top of each chunk.
+      order: 'post',
+      handler(_options, bundle: OutputBundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk' || !chunk.isEntry || chunk.code.startsWith(ALL_FUNCTIONS_CALLED_ON_LOAD)) continue;
+          chunk.code = `${ALL_FUNCTIONS_CALLED_ON_LOAD}\n${chunk.code}`;
+          if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
+          const mapFile = bundle[`${chunk.fileName}.map`] as OutputAsset | undefined;
+          if (mapFile?.type === 'asset') mapFile.source = shiftedOneLine(String(mapFile.source));
+        }
+      },
+    },
+  };
+}
