@@ -1,4 +1,3 @@
-import type { OutputAsset, OutputBundle } from 'rollup';
 import type { Plugin } from 'vite';
 
 /**
@@ -26,12 +25,12 @@ export function compileHints(): Plugin {
     generateBundle: {
       // After the bundler's own additions at the top of each chunk.
       order: 'post',
-      handler(_options, bundle: OutputBundle) {
+      handler(_options, bundle) {
         for (const chunk of Object.values(bundle)) {
           if (chunk.type !== 'chunk' || !chunk.isEntry || chunk.code.startsWith(ALL_FUNCTIONS_CALLED_ON_LOAD)) continue;
           chunk.code = `${ALL_FUNCTIONS_CALLED_ON_LOAD}\n${chunk.code}`;
           if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
-          const mapFile = bundle[`${chunk.fileName}.map`] as OutputAsset | undefined;
+          const mapFile = bundle[`${chunk.fileName}.map`];
           if (mapFile?.type === 'asset') mapFile.source = shiftedOneLine(String(mapFile.source));
         }
       },
