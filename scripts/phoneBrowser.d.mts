@@ -8,7 +8,7 @@ export interface Phone {
 
 export const PHONES: { readonly journey: Phone; readonly bench: Phone; readonly screenshot: Phone };
 
-export function launchPhoneBrowser(): Promise<Browser>;
+export function launchPhoneBrowser(options?: { jsFlags?: readonly string[] }): Promise<Browser>;
 
 export interface PhonePageOptions {
   readonly phone?: Phone;

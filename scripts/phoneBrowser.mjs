@@ -10,13 +10,20 @@ export const PHONES = {
   screenshot: { width: 360, height: 740, deviceScaleFactor: 1 },
 };
 
-/** The machine's Chromium, with every name except 127.0.0.1 unresolvable so that nothing leaves the machine. */
-export async function launchPhoneBrowser() {
+/**
+ * The machine's Chromium, with every name except 127.0.0.1 unresolvable so that nothing leaves the
+ * machine; `jsFlags` go to its JavaScript engine.
+ */
+export async function launchPhoneBrowser({ jsFlags = [] } = {}) {
   const executablePath = await resolveChromium();
   if (!executablePath) throw new Error(NO_CHROMIUM_MESSAGE);
   return chromium.launch({
     executablePath,
-    args: [...CHROMIUM_ARGS, '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1'],
+    args: [
+      ...CHROMIUM_ARGS,
+      '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
+      ...(jsFlags.length ? [`--js-flags=${jsFlags.join(' ')}`] : []),
+    ],
   });
 }
 
