@@ -25,7 +25,20 @@ export function installBenchLib() {
     }
     return found;
   };
-  window.__benchLib = { visibleScreen, pictureUrl, tilePictures };
+  /** A control's name as a reader of the screen hears it: its label, the text it is labelled by, or its own text. */
+  const accessibleName = (el) => {
+    const label = el.getAttribute('aria-label');
+    if (label) return label.trim();
+    const ids = el.getAttribute('aria-labelledby');
+    if (ids)
+      return ids
+        .split(/\s+/)
+        .map((id) => document.getElementById(id)?.textContent ?? '')
+        .join(' ')
+        .trim();
+    return (el.innerText ?? el.textContent ?? '').replace(/\s+/g, ' ').trim();
+  };
+  window.__benchLib = { visibleScreen, pictureUrl, tilePictures, accessibleName };
 }
 
 /**
@@ -94,18 +107,6 @@ export function describeDashboard(maxPictures) {
   const screen = lib.visibleScreen();
   const box = (rect) => ({ x: rect.x, y: rect.y, width: rect.width, height: rect.height });
   const selectorOf = (el) => el.tagName.toLowerCase() + [...el.classList].map((c) => '.' + CSS.escape(c)).join('');
-  const accessibleName = (el) => {
-    const label = el.getAttribute('aria-label');
-    if (label) return label.trim();
-    const ids = el.getAttribute('aria-labelledby');
-    if (ids)
-      return ids
-        .split(/\s+/)
-        .map((id) => document.getElementById(id)?.textContent ?? '')
-        .join(' ')
-        .trim();
-    return (el.innerText ?? el.textContent ?? '').replace(/\s+/g, ' ').trim();
-  };
   const coveringButton = (el, rect) => {
     const hit = document.elementFromPoint(rect.x + rect.width / 2, rect.y + rect.height / 2);
     const button = hit?.closest('button, [role="button"], a[href]');
@@ -113,7 +114,7 @@ export function describeDashboard(maxPictures) {
     const area = button.getBoundingClientRect();
     if (area.width * area.height < 0.5 * rect.width * rect.height) return undefined;
     if (!button.contains(el) && !el.contains(button) && !button.parentElement?.contains(el)) return undefined;
-    return { name: accessibleName(button), role: button.getAttribute('role') ?? button.tagName.toLowerCase() };
+    return { name: lib.accessibleName(button), role: button.getAttribute('role') ?? button.tagName.toLowerCase() };
   };
   const pictures = lib.tilePictures(maxPictures).map((el) => {
     const rect = el.getBoundingClientRect();

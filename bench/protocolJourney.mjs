@@ -51,20 +51,9 @@ export function waitIn(cdp, test, arg, { timeout, interval = 16 }) {
  * `role` is 'a' for links, anything else for buttons.
  */
 export function controlCenter({ role, name, patterns }) {
-  const screen = window.__benchLib.visibleScreen() ?? document.body;
+  const { visibleScreen, accessibleName } = window.__benchLib;
+  const screen = visibleScreen() ?? document.body;
   const selector = role === 'a' ? 'a[href]' : 'button, [role="button"]';
-  const accessibleName = (el) => {
-    const label = el.getAttribute('aria-label');
-    if (label) return label.trim();
-    const ids = el.getAttribute('aria-labelledby');
-    if (ids)
-      return ids
-        .split(/\s+/)
-        .map((id) => document.getElementById(id)?.textContent ?? '')
-        .join(' ')
-        .trim();
-    return (el.innerText ?? el.textContent ?? '').replace(/\s+/g, ' ').trim();
-  };
   const controls = [...screen.querySelectorAll(selector)];
   const tests =
     name !== undefined ? [(text) => text === name] : patterns.map((p) => (text) => new RegExp(p, 'i').test(text));

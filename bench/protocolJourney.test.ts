@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { installBenchLib } from './pageProbes.mjs';
 import { controlCenter, frameLoads } from './protocolJourney.mjs';
 
 type Listener = (params: never) => void;
@@ -94,8 +95,10 @@ describe('control centre', () => {
       const [x, y, width, height] = el.dataset.box!.split(',').map(Number);
       boxes.set(el, { x, y, width, height });
     }
-    const top = document.querySelector('[data-route="/top"]');
-    (window as unknown as { __benchLib: object }).__benchLib = { visibleScreen: () => top };
+    // The screen on top is the one whose visibility is computed as visible.
+    const covered = document.querySelector<HTMLElement>('[data-route="/covered"]')!;
+    covered.style.visibility = 'hidden';
+    installBenchLib();
   }
 
   it.each([
