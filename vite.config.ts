@@ -169,7 +169,12 @@ export default defineConfig({
     // The phone build's one web build runs on both phones.
     firstScreenPrerender(chosenProject, phoneBuild ? ['android', 'ios'] : ['web'], DESCRIPTION_FILE),
     localServices(),
-    compileHints(),
+    // The entry, and the page screen's code, loaded at an idle moment: its first tap need not wait for the compiler.
+    compileHints([
+      'src/screens/CustomPageScreen.tsx',
+      'src/ui/frame/PageScaffold.tsx',
+      'src/ui/theme/MuiThemeScope.tsx',
+    ]),
     releaseFile(() => projectFolder(process.env.PROJECT, process.env.PROJECT_DIR), DESCRIPTION_FILE),
     ...(phoneBuild
       ? []

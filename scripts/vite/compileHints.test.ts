@@ -3,7 +3,7 @@ import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { join, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { build } from 'vite';
-import { ALL_FUNCTIONS_CALLED_ON_LOAD, compileHints } from './compileHints.ts';
+import { ALL_FUNCTIONS_CALLED_ON_LOAD, compileHints, holdsModule } from './compileHints.ts';
 
 const scratch = resolve(import.meta.dirname, '../../node_modules/.tmp/compile-hints');
 const outDir = join(scratch, 'dist');
@@ -90,5 +90,46 @@ describe('compileHints', () => {
     const line = generatedLineOf(entry, 'main.js', 1);
     expect(line).toBeGreaterThan(0);
     expect(entry.code.split('\n')[line]).toContain('entry-line-2');
+  });
+});
+
+describe('holdsModule', () => {
+  it.each([
+    ['a module of the list', ['/r/src/screens/Page.tsx'], true],
+    ['a Windows path', ['C:\\r\\src\\screens\\Page.tsx'], true],
+    ['a module with a query', ['/r/src/screens/Page.tsx?used'], true],
+    ['only a module whose name ends alike', ['/r/src/screens/OtherPage.tsx'], false],
+    ['no module of the list', ['/r/src/main.tsx', '/r/node_modules/react/index.js'], false],
+  ])('finds %s: %s', (_, ids, held) => {
+    expect(holdsModule(ids, ['src/screens/Page.tsx'])).toBe(held);
+  });
+});
+
+describe('compileHints for the chunks holding given modules', () => {
+  const laterOut = join(scratch, 'dist-later');
+
+  it('puts the hint on the first line of those chunks as well, and keeps their source maps pointing at the same code', async () => {
+    writeFileSync(join(scratch, 'other.js'), 'console.log("other-line-1");\n');
+    writeFileSync(join(scratch, 'main.js'), `${files['main.js']}import("./other.js");\n`);
+    await build({
+      root: scratch,
+      configFile: false,
+      logLevel: 'silent',
+      plugins: [compileHints(['later.js'])],
+      build: { outDir: laterOut, sourcemap: 'hidden', modulePreload: false },
+    });
+    const dir = join(laterOut, 'assets');
+    const scripts = readdirSync(dir)
+      .filter((file) => file.endsWith('.js'))
+      .map((name) => ({
+        code: readFileSync(join(dir, name), 'utf8'),
+        map: JSON.parse(readFileSync(join(dir, `${name}.map`), 'utf8')),
+      }));
+    const holding = (text: string) => scripts.find((s) => s.code.includes(text))!;
+    expect(holding('entry-line-2').code.split('\n')[0]).toBe(ALL_FUNCTIONS_CALLED_ON_LOAD);
+    const later = holding('later-line-1');
+    expect(later.code.split('\n')[0]).toBe(ALL_FUNCTIONS_CALLED_ON_LOAD);
+    expect(later.code.split('\n')[generatedLineOf(later, 'later.js', 0)]).toContain('later-line-1');
+    expect(holding('other-line-1').code).not.toContain(ALL_FUNCTIONS_CALLED_ON_LOAD);
   });
 });

@@ -13,12 +13,22 @@ function shiftedOneLine(mapText: string): string {
   return JSON.stringify({ ...map, mappings: `;${map.mappings}` });
 }
 
+/** Whether a chunk holds one of `modules` (paths ending so, with forward slashes). */
+export function holdsModule(moduleIds: readonly string[], modules: readonly string[]): boolean {
+  return moduleIds.some((id) => {
+    const path = id.split('\\').join('/').split('?')[0];
+    return modules.some((module) => path.endsWith('/' + module));
+  });
+}
+
 /**
  * Marks the entry scripts, all of whose code runs before the first screen answers a tap, for
- * eager compiling. Later chunks are left to be compiled lazily. Done on the finished files, since
- * minifying drops comments; their source maps keep pointing at the same code.
+ * eager compiling, and the later chunks holding one of `modules`: code loaded ahead of its first
+ * use (a screen's, at an idle moment), all of which that first use runs. Other chunks are left to
+ * be compiled lazily. Done on the finished files, since minifying drops comments; their source
+ * maps keep pointing at the same code.
  */
-export function compileHints(): Plugin {
+export function compileHints(modules: readonly string[] = []): Plugin {
   return {
     name: 'compile-hints',
     apply: 'build',
@@ -27,7 +37,8 @@ export function compileHints(): Plugin {
       order: 'post',
       handler(_options, bundle) {
         for (const chunk of Object.values(bundle)) {
-          if (chunk.type !== 'chunk' || !chunk.isEntry || chunk.code.startsWith(ALL_FUNCTIONS_CALLED_ON_LOAD)) continue;
+          if (chunk.type !== 'chunk' || chunk.code.startsWith(ALL_FUNCTIONS_CALLED_ON_LOAD)) continue;
+          if (!chunk.isEntry && !holdsModule(chunk.moduleIds, modules)) continue;
           chunk.code = `${ALL_FUNCTIONS_CALLED_ON_LOAD}\n${chunk.code}`;
           if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
           const mapFile = bundle[`${chunk.fileName}.map`];

@@ -278,14 +278,35 @@ describe('IframeWebView taking over the load a new frame began from its source',
     expect(frameSourceOf(key, contentBase, BASE)).toBe(source);
   });
 
+  /** A view on a new frame loading from its source, whose opening is painted when the test says. */
+  function adoptedView() {
+    const frame = new ScriptedFrame();
+    const check = scriptedCheck();
+    const waiting: (() => void)[] = [];
+    const { view, events } = viewOn(frame, check.fileExists, {
+      afterOpening: (work) => {
+        waiting.push(work);
+        return () => void waiting.splice(waiting.indexOf(work), 1);
+      },
+    });
+    const painted = () => waiting.splice(0).forEach((work) => work());
+    let windowReads = 0;
+    const win = frame.contentWindow;
+    Object.defineProperty(frame, 'contentWindow', { get: () => (windowReads++, win) });
+    return { frame, check, view, events, painted, windowReads: () => windowReads };
+  }
+
+  // 'paint': the opening has been painted; 'check': the file check answers; 'arrive': the page's document comes in and loads.
   it.each([
-    ['the check answers first', ['check', 'arrive']],
-    ['the document arrives first', ['arrive', 'check']],
-  ])('reports the found file as loaded once, without loading it again, when %s', async (_, order) => {
-    const { frame, check, view, events } = checkedView();
+    ['paint', 'check', 'arrive'],
+    ['paint', 'arrive', 'check'],
+    ['arrive', 'paint', 'check'],
+  ])('reports the found file as loaded once, without loading it again: %s, %s, %s', async (...order) => {
+    const { frame, check, view, events, painted } = adoptedView();
     view.adoptSourceLoad(PAGE);
     for (const step of order) {
-      if (step === 'check') await check.answer(PAGE, true);
+      if (step === 'paint') painted();
+      else if (step === 'check') await check.answer(PAGE, true);
       else frame.arrive(PAGE);
     }
     expect(frame.requested).toEqual([]);
@@ -296,9 +317,48 @@ describe('IframeWebView taking over the load a new frame began from its source',
     expect(await view.getUrl()).toBe(addressOf(PAGE));
   });
 
-  it('reports a missing file as failed, and its first entry is then stepped back to like any other', async () => {
-    const { frame, check, view, events } = checkedView();
+  it("neither reads the frame's window nor checks the file before the opening has been painted", async () => {
+    const { frame, check, view, events, painted, windowReads } = adoptedView();
     view.adoptSourceLoad(PAGE);
+    await settle();
+    expect(windowReads()).toBe(0);
+    // No check asked yet: there is none to answer.
+    await expect(check.answer(PAGE, true)).rejects.toThrow();
+    painted();
+    frame.arrive(PAGE);
+    await check.answer(PAGE, true);
+    expect(events.at(-1)).toBe(`stop ${addressOf(PAGE)}`);
+    expect(windowReads()).toBeGreaterThan(0);
+  });
+
+  it('guards the page once it has come in, before its load event, and not the initial document before it', async () => {
+    const { frame, view, painted } = adoptedView();
+    const guarded = vi.spyOn(frame.contentWindow, 'addEventListener');
+    view.adoptSourceLoad(PAGE);
+    painted();
+    await settle();
+    expect(guarded).not.toHaveBeenCalled();
+    frame.commit(PAGE);
+    await settle();
+    expect(guarded).toHaveBeenCalled();
+  });
+
+  it('does nothing for a load that a disposed view had begun', async () => {
+    const { frame, check, view, events, painted, windowReads } = adoptedView();
+    view.adoptSourceLoad(PAGE);
+    view.dispose();
+    painted();
+    frame.arrive(PAGE);
+    await settle();
+    await expect(check.answer(PAGE, true)).rejects.toThrow();
+    expect(events.filter((e) => e.startsWith('stop') || e.startsWith('error'))).toEqual([]);
+    expect(windowReads()).toBe(0);
+  });
+
+  it('reports a missing file as failed, and its first entry is then stepped back to like any other', async () => {
+    const { frame, check, view, events, painted } = adoptedView();
+    view.adoptSourceLoad(PAGE);
+    painted();
     frame.arrive(PAGE);
     await check.answer(PAGE, true);
     await view.loadAsset(MISSING);

@@ -1,3 +1,4 @@
+import { afterNextPaint } from '../../lib/afterNextPaint';
 import { appBaseUrl, fetchAppFile } from '../assets/appFiles';
 import { loadUrlOf, viewAddressOf } from './appFileAddress';
 import { LoadErrorCode, type NavigationDecision, type WebViewCallbacks, type WebViewHandle } from './definitions';
@@ -41,6 +42,11 @@ export interface IframeWebViewOptions {
    * dropped: the app steps back before its own entry and adds that entry again.
    */
   readonly appEntryBefore?: boolean;
+  /**
+   * Runs work once what the view's opening put on screen has been painted; the answer cancels it.
+   * The frame's document is committed in a task of its own, which the view does not hold up.
+   */
+  readonly afterOpening?: (work: () => void) => () => void;
 }
 
 /** What the view needs of the app's window. */
@@ -112,6 +118,8 @@ export class IframeWebView implements WebViewHandle {
   private guardedDocument: Document | undefined;
   private documentScope: AbortController | undefined;
   private documentWatch: ReturnType<typeof setInterval> | undefined;
+  /** Cancels what waits for the opening to have been painted. */
+  private cancelFollowing: (() => void) | undefined;
   private disposed = false;
   /** Whether the frame's unreadable document was reported; a new load of the view starts afresh. */
   private reportedUnreadable = false;
@@ -177,6 +185,7 @@ export class IframeWebView implements WebViewHandle {
     this.options.frame.removeEventListener('load', this.frameLoaded);
     this.documentScope?.abort();
     this.stopWatchingForDocument();
+    this.cancelFollowing?.();
   }
 
   /** A new entry after the current one. */
@@ -205,12 +214,30 @@ export class IframeWebView implements WebViewHandle {
     }
     // The frame loads while the file is checked, rather than after: a frame shows an error status
     // as a page, so what it loaded is reported only once the check has found the file.
-    const check = kind === 'blank' ? undefined : this.fileExists(url);
-    const previous = this.frameDocument();
-    this.expected = { serial, address, scrollY, previous, found: check ? undefined : true };
-    if (begun) this.followLoad(url);
-    else this.replaceLocation(url);
-    void check?.then((exists) => this.checked(serial, exists));
+    const checks = kind !== 'blank';
+    // A frame loading from its source still shows its initial empty document, which is not read
+    // here: reading the frame's window would build a script context for that document.
+    const previous = begun ? undefined : this.frameDocument();
+    this.expected = { serial, address, scrollY, previous, found: checks ? undefined : true };
+    this.cancelFollowing?.();
+    this.cancelFollowing = undefined;
+    const check = () => {
+      if (checks) void this.fileExists(url).then((exists) => this.checked(serial, exists));
+    };
+    if (!begun) {
+      check();
+      return this.replaceLocation(url);
+    }
+    this.ownLoad = new URL(url, this.appBase).href;
+    // The page's document comes in a task of its own, which waits for the main thread: the view's
+    // own work for this load waits until the screen that opened it has been painted.
+    const afterOpening = this.options.afterOpening ?? afterNextPaint;
+    this.cancelFollowing = afterOpening(() => {
+      this.cancelFollowing = undefined;
+      if (serial !== this.loadSerial || this.disposed) return;
+      this.watchForDocument(undefined, true);
+      check();
+    });
   }
 
   private checked(serial: number, exists: boolean): void {
@@ -249,25 +276,22 @@ export class IframeWebView implements WebViewHandle {
     this.watchForDocument(previous);
   }
 
-  private followLoad(url: string): void {
-    const previous = this.frameDocument();
-    this.ownLoad = new URL(url, this.appBase).href;
-    this.watchForDocument(previous);
-  }
-
   /**
    * Guards the new document as soon as it exists, not only at its load event, so that a script
    * that navigates while the page is still loading is caught as well.
    */
-  private watchForDocument(previous: Document | undefined): void {
+  private watchForDocument(previous: Document | undefined, fromInitial = false): void {
     this.stopWatchingForDocument();
     const started = Date.now();
+    let left = previous;
     this.documentWatch = setInterval(() => {
       const doc = this.frameDocument();
-      if (doc && doc !== previous) this.guardDocument();
+      // The frame's initial empty document, still there: the one to see replaced.
+      if (fromInitial && left === undefined && doc?.URL === 'about:blank') left = doc;
+      if (doc && doc !== left) this.guardDocument();
       // Went from a readable document to one the app cannot read: that load has failed.
-      if (!doc && previous) this.unreadable();
-      if (doc !== previous || Date.now() - started > DOCUMENT_WATCH_MS) this.stopWatchingForDocument();
+      if (!doc && (left || fromInitial)) this.unreadable();
+      if (doc !== left || Date.now() - started > DOCUMENT_WATCH_MS) this.stopWatchingForDocument();
     }, 5);
   }
 
@@ -341,10 +365,10 @@ export class IframeWebView implements WebViewHandle {
   }
 
   private saveScroll(): void {
+    // Nothing shown yet (a new frame): its window is not read, which would build a script context.
+    if (this.shown === undefined || this.shown !== this.history.current?.url) return;
     const win = this.options.frame.contentWindow;
-    if (win && this.frameDocument() && this.shown !== undefined && this.shown === this.history.current?.url) {
-      this.history.saveScroll(win.scrollY);
-    }
+    if (win && this.frameDocument()) this.history.saveScroll(win.scrollY);
   }
 
   /**
