@@ -1,6 +1,6 @@
-import { render } from '@testing-library/react';
+import { cleanup, render } from '@testing-library/react';
 import { renderToString } from 'react-dom/server';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { WebViewCallbacks } from './definitions';
 import { WebView } from './WebView';
 
@@ -24,6 +24,9 @@ function drawnIn(html: string): HTMLElement {
   element.innerHTML = html;
   return document.body.appendChild(element);
 }
+
+// An unmounted view stops its load's work, which would otherwise outlive the test's document.
+afterEach(cleanup);
 
 describe('WebView drawn before the app runs', () => {
   it('is the coloured area alone: no frame, so no page loads before the app', () => {
