@@ -34,59 +34,62 @@ function pageFileRequests(page: Page): string[] {
 }
 
 describe('a page as the first screen, drawn at build time', () => {
-  test('paints its frame before any script runs; the app takes it over in place and only then loads the page', async ({
-    phone,
-  }) => {
-    const { page, errors } = await phone({ initScripts: [watchShifts] });
-    const asked = pageFileRequests(page);
-    const scripts = holdScripts(page);
-    await page.goto(appUrl('showcase', ANDROID), { waitUntil: 'commit' });
-    await page.locator(`${DRAWN} h1`, { hasText: 'Showcase Guide' }).waitFor();
-    expect(await page.locator('#launch-screen').count()).toBe(0);
-    const drawn = await frameBoxes(page);
-    expect(drawn.map(({ part }) => part)).toEqual([
-      'page-app-bar__bar',
-      'Open navigation menu',
-      'Search',
-      'About',
-      'Show menu',
-      'web-view',
-      'banner-slot',
-    ]);
-    // The app bar at the top and the web view's area below it, across the phone's width.
-    expect(drawn[0]).toMatchObject({ x: 0, y: 0, width: 360, height: 56 });
-    expect(drawn[5]).toMatchObject({ x: 0, y: 56, width: 360 });
-    expect(drawn[5].height).toBeGreaterThan(200);
-    // No frame yet: a page loaded before the app's guards are in place would answer the reader unguarded.
-    await page.waitForTimeout(300);
-    expect(await page.locator('iframe').count()).toBe(0);
-    expect(asked).toEqual([]);
-    await page.evaluate(() => {
-      const parts = window as unknown as { __bar: Element; __view: Element };
-      parts.__bar = document.querySelector('header')!;
-      parts.__view = document.querySelector('.web-view')!;
-    });
-
-    scripts.release();
-    await waitForApp(page);
-    await expect.poll(() => onScreen.file(page)).toBe(HOME_FILE);
-    // Taken over, not drawn anew: the same elements, at the same places, the frame inside the drawn area.
-    expect(
+  // Phones from the narrowest in use to a large one: the drawing knows no width of its own.
+  test.for([360, 320, 428])(
+    'paints its frame before any script runs, %i pixels wide; the app takes it over in place and only then loads the page',
+    async (width, { phone }) => {
+      const { page, errors } = await phone({ initScripts: [watchShifts] });
+      await page.setViewportSize({ width, height: 740 });
+      const asked = pageFileRequests(page);
+      const scripts = holdScripts(page);
+      await page.goto(appUrl('showcase', ANDROID), { waitUntil: 'commit' });
+      await page.locator(`${DRAWN} h1`, { hasText: 'Showcase Guide' }).waitFor();
+      expect(await page.locator('#launch-screen').count()).toBe(0);
+      const drawn = await frameBoxes(page);
+      expect(drawn.map(({ part }) => part)).toEqual([
+        'page-app-bar__bar',
+        'Open navigation menu',
+        'Search',
+        'About',
+        'Show menu',
+        'web-view',
+        'banner-slot',
+      ]);
+      // The app bar at the top and the web view's area below it, across the phone's width.
+      expect(drawn[0]).toMatchObject({ x: 0, y: 0, width, height: 56 });
+      expect(drawn[5]).toMatchObject({ x: 0, y: 56, width });
+      expect(drawn[5].height).toBeGreaterThan(200);
+      // No frame yet: a page loaded before the app's guards are in place would answer the reader unguarded.
+      await page.waitForTimeout(300);
+      expect(await page.locator('iframe').count()).toBe(0);
+      expect(asked).toEqual([]);
       await page.evaluate(() => {
         const parts = window as unknown as { __bar: Element; __view: Element };
-        return [
-          parts.__bar === document.querySelector('header'),
-          parts.__view === document.querySelector('.web-view'),
-          parts.__view.querySelector('iframe') !== null,
-        ];
-      }),
-    ).toEqual([true, true, true]);
-    expect(await frameBoxes(page)).toEqual(drawn);
-    expect(await onScreen.route(page)).toBe(SHOWCASE_HOME);
-    expect(await page.evaluate(() => (window as unknown as { __shifts: number[] }).__shifts)).toEqual([]);
-    // A recoverable error of the take-over is reported as an uncaught one.
-    expect(errors).toEqual([]);
-  });
+        parts.__bar = document.querySelector('header')!;
+        parts.__view = document.querySelector('.web-view')!;
+      });
+
+      scripts.release();
+      await waitForApp(page);
+      await expect.poll(() => onScreen.file(page)).toBe(HOME_FILE);
+      // Taken over, not drawn anew: the same elements, at the same places, the frame inside the drawn area.
+      expect(
+        await page.evaluate(() => {
+          const parts = window as unknown as { __bar: Element; __view: Element };
+          return [
+            parts.__bar === document.querySelector('header'),
+            parts.__view === document.querySelector('.web-view'),
+            parts.__view.querySelector('iframe') !== null,
+          ];
+        }),
+      ).toEqual([true, true, true]);
+      expect(await frameBoxes(page)).toEqual(drawn);
+      expect(await onScreen.route(page)).toBe(SHOWCASE_HOME);
+      expect(await page.evaluate(() => (window as unknown as { __shifts: number[] }).__shifts)).toEqual([]);
+      // A recoverable error of the take-over is reported as an uncaught one.
+      expect(errors).toEqual([]);
+    },
+  );
 
   test('a run that draws another first screen (no ads on an old Android) draws it anew, without an error, and loads the page', async ({
     phone,
@@ -134,6 +137,15 @@ describe('a page as the first screen, drawn at build time', () => {
       tap: (page: Page) => page.locator(DRAWN).getByRole('button', { name: 'Search', exact: true }).tap(),
       done: async (page: Page) => {
         await expect.poll(() => page.locator('[data-search-bar]').getAttribute('data-search-bar')).toBe('open');
+        expect(await onScreen.route(page)).toBe(SHOWCASE_HOME);
+      },
+    },
+    {
+      on: 'the overflow button',
+      tap: (page: Page) => page.locator(DRAWN).getByRole('button', { name: 'Show menu' }).tap(),
+      done: async (page: Page) => {
+        const menu = page.getByRole('menu');
+        await expect.poll(() => menu.getByRole('menuitem').allTextContents()).toEqual(['Patch notes', 'Send a tip']);
         expect(await onScreen.route(page)).toBe(SHOWCASE_HOME);
       },
     },
