@@ -33,7 +33,7 @@ const SEARCH_KEYSTROKES = 30;
 const USAGE = `npm run bench -- [--runs N] [--quick] [--cycles N] [--only ${FIGURES.join(',')}] [--reuse-build]
   --runs N       runs of each timed figure (default 15)
   --quick        3 runs, 50 memory cycles and one Lighthouse audit, for development
-  --cycles N     open-and-back cycles of the memory figure (default 500, at least 10)
+  --cycles N     open-and-back cycles of the memory figure (default 1500, at least 10)
   --only LIST    only these figures (cold start includes the layout shift)
   --reuse-build  keep the builds in bench/dist when they exist
 PROJECT=<name> benchmarks projects/<name> instead of the shipped project.`;
@@ -65,7 +65,7 @@ function options() {
   return {
     runs: count(values.runs, values.quick ? 3 : 15, 1),
     audits: values.quick ? 1 : 3,
-    cycles: count(values.cycles, values.quick ? 50 : 500, 10),
+    cycles: count(values.cycles, values.quick ? 50 : 1500, 10),
     figures: new Set(only ?? FIGURES),
     reuseBuild: values['reuse-build'],
   };

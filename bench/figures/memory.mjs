@@ -18,12 +18,16 @@ import { firstLine, missingRow } from '../rows.mjs';
 import { relativeChange } from '../stats.mjs';
 
 const EARLY_CYCLE = 10;
-/** By then the code has warmed up (compiled, its feedback and caches filled); growth after it is what the app keeps. */
-const WARM_CYCLE = 100;
 /**
- * V8 without its optimising compilers (Maglev, TurboFan), which keep changing the set of functions
- * they hold code for over about a thousand cycles: code tied to a page's objects is dropped when
- * that page goes, and compiled again on the next. The app's bytecode and baseline code stay in.
+ * By then the code has warmed up: compiled, its feedback and caches filled, and V8's optimising
+ * compilers settled. They keep changing the set of functions they hold code for over several
+ * hundred cycles (code tied to a page's objects is dropped when that page goes, and compiled
+ * again on the next), and level off later. Growth after it is what the app keeps.
+ */
+const WARM_CYCLE = 750;
+/**
+ * V8 without its optimising compilers (Maglev, TurboFan): the app's bytecode and baseline code
+ * stay in, so the heap shows what the app keeps without their code coming and going.
  */
 export const WITHOUT_OPTIMISING_COMPILERS = ['--no-maglev', '--no-turbofan'];
 /** Longer than a press ripple's fade, whose timer holds the screen left until it has faded. */
@@ -42,7 +46,7 @@ const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
  * Memory over `cycles` journeys of tap on the tile, page shown in its web view, tap on the
  * page's back control (history back when it has none), with interstitials off, driven through
  * the DevTools protocol alone (touch events at the controls, waits in the page), so that no
- * driver code is in the heap measured. Memory after forced collection at cycles 10 and 100 and
+ * driver code is in the heap measured. Memory after forced collection at cycles 10 and 750 and
  * at the last cycle, each after a second's rest; after every cycle, whether the app's iframe
  * count is back to the dashboard's within 3 s. Full CPU speed: timing plays no part here.
  */
@@ -129,8 +133,8 @@ export async function memoryFigure({ browser, app, cycles, log }) {
     scriptObjects: `Memory: JS heap, the scripts' own objects (heap snapshot), cycle ${warm} to ${last}`,
     code: `Memory: JS heap, compiled code growth (heap snapshot), cycle ${warm} to ${last}`,
     devtools: `Memory: developer-tools records growth (heap snapshot), cycle ${warm} to ${last}`,
-    optimisedHeap: `Memory: JS heap with the optimising compilers, cycle ${warm} to ${last}, after GC`,
-    optimisedCode: `Memory: compiled code growth with the optimising compilers (heap snapshot), cycle ${warm} to ${last}`,
+    steadyHeap: `Memory: JS heap without the optimising compilers, cycle ${warm} to ${last}, after GC`,
+    steadyCode: `Memory: compiled code growth without the optimising compilers (heap snapshot), cycle ${warm} to ${last}`,
   };
   const { discovery } = app;
   const missing = app.missing ?? discovery.missing.pageTile ?? discovery.missing.webView;
@@ -138,8 +142,9 @@ export async function memoryFigure({ browser, app, cycles, log }) {
   try {
     const runs = await measureBoth(browser, { appUrl: app.url, discovery, cycles, log });
     const taken = (run) => [run.snapshots[early], run.snapshots[warm], run.snapshots[last]];
-    const [first, before, after] = taken(runs.steady);
-    const [, optimisedBefore, optimisedAfter] = taken(runs.optimised);
+    // The goal is the engine as it ships; the run without the optimising compilers shows the rest.
+    const [first, before, after] = taken(runs.optimised);
+    const [, steadyBefore, steadyAfter] = taken(runs.steady);
     const growth = (a, b) => 100 * relativeChange(a.heapUsed, b.heapUsed);
     const byType = (a, b, type) => (b.byType[type] ?? 0) - (a.byType[type] ?? 0);
     const kB = (snapshot) => `${Math.round(snapshot.heapUsed / 1e3)} kB`;
@@ -170,12 +175,12 @@ export async function memoryFigure({ browser, app, cycles, log }) {
         },
         { figure: names.code, unit: 'bytes', value: byType(before, after, 'code') },
         { figure: names.devtools, unit: 'bytes', value: byType(before, after, 'devtools') },
-        { figure: names.optimisedHeap, unit: '%', value: growth(optimisedBefore, optimisedAfter) },
-        { figure: names.optimisedCode, unit: 'bytes', value: byType(optimisedBefore, optimisedAfter, 'code') },
+        { figure: names.steadyHeap, unit: '%', value: growth(steadyBefore, steadyAfter) },
+        { figure: names.steadyCode, unit: 'bytes', value: byType(steadyBefore, steadyAfter, 'code') },
       ],
       notes: [
-        `Memory: ${cycles} cycles at full CPU speed, driven through the DevTools protocol alone (no driver code in the page), back by ${runs.steady.backBy}; heap ${kB(first)} (cycle ${early}) -> ${kB(before)} (cycle ${warm}) -> ${kB(after)} (cycle ${last}), documents ${before.documents} -> ${after.documents}, dashboard iframes ${runs.steady.dashboardIframes}.`,
-        `Memory: the goal's heap is taken with V8's optimising compilers off (${WITHOUT_OPTIMISING_COMPILERS.join(' ')}); with them on, the same cycles give ${kB(optimisedBefore)} -> ${kB(optimisedAfter)}, the growth being their code (the row with the optimising compilers), which they drop and make again as pages come and go, and which levels off after about a thousand cycles.`,
+        `Memory: ${cycles} cycles at full CPU speed, driven through the DevTools protocol alone (no driver code in the page), back by ${runs.optimised.backBy}; heap ${kB(first)} (cycle ${early}) -> ${kB(before)} (cycle ${warm}) -> ${kB(after)} (cycle ${last}), documents ${before.documents} -> ${after.documents}, dashboard iframes ${runs.optimised.dashboardIframes}.`,
+        `Memory: the goal's heap is taken with V8 as it ships, from cycle ${warm}, once its optimising compilers have settled: before that their code comes and goes as pages do. Without them (${WITHOUT_OPTIMISING_COMPILERS.join(' ')}), the same cycles give ${kB(steadyBefore)} -> ${kB(steadyAfter)}.`,
       ],
       details: runs,
     };
