@@ -20,15 +20,32 @@ afterEach(() => {
 });
 
 describe('afterNextPaint', () => {
-  it('runs the work in a task after the next frame, not in the frame itself', () => {
+  it('runs the work once, in a task after the next frame, not in the frame itself', () => {
     vi.useFakeTimers();
     const frame = scriptedFrames();
     const work = vi.fn();
     afterNextPaint(work);
-    vi.runAllTimers();
+    vi.advanceTimersByTime(50);
     expect(work).not.toHaveBeenCalled();
     frame();
     expect(work).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(0);
+    expect(work).toHaveBeenCalledOnce();
+    vi.runAllTimers();
+    frame();
+    expect(work).toHaveBeenCalledOnce();
+  });
+
+  it('runs the work once all the same where no frame comes (a hidden page)', () => {
+    vi.useFakeTimers();
+    const frame = scriptedFrames();
+    const work = vi.fn();
+    afterNextPaint(work);
+    vi.advanceTimersByTime(199);
+    expect(work).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(work).toHaveBeenCalledOnce();
+    frame();
     vi.runAllTimers();
     expect(work).toHaveBeenCalledOnce();
   });
@@ -45,6 +62,7 @@ describe('afterNextPaint', () => {
     cancel();
     frame();
     vi.runAllTimers();
+    vi.advanceTimersByTime(1000);
     expect(work).not.toHaveBeenCalled();
   });
 
