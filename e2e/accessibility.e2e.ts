@@ -179,8 +179,9 @@ describe('accessibility of the shipped project', () => {
     // A page opened from the keyboard takes focus and is told by its title; back gives it to the tile.
     await page.keyboard.press('Enter');
     await expect.poll(() => onScreen.route(page)).toBe('/custompage_1648133120_aea3559314');
-    await expect.poll(() => focused(page)).toBe(PAGE_TITLES[5]);
-    expect(await page.evaluate(() => document.activeElement?.tagName)).toBe('MAIN');
+    // The tile that opened it has the same name: the page's own element is waited for.
+    await expect.poll(() => page.evaluate(() => document.activeElement?.tagName)).toBe('MAIN');
+    expect(await focused(page)).toBe(PAGE_TITLES[5]);
     await pressBack(page);
     await expect.poll(() => onScreen.route(page)).toMatch(/^\/dashboard_/);
     await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('role'))).not.toBe('main');
