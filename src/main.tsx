@@ -6,6 +6,7 @@ import { whenIdle } from './lib/whenIdle';
 import { RootApp } from './app/RootApp';
 import { loadFirstScreenCode, preloadRouteScreens } from './app/routeTable';
 import { warmToolkitThemes } from './app/warmToolkitThemes';
+import { startThemeFontLoads } from './ui/theme/fontLookup';
 import { runStartupSequence } from './app/StartupSequence';
 import { startApp } from './app/startApp';
 import { buildAppConfig } from './config/buildAppConfig';
@@ -39,6 +40,9 @@ const root = document.getElementById('root')!;
 const drawn = root.hasAttribute(DRAWN_FIRST_SCREEN_ATTRIBUTE);
 if (drawn) {
   requestAnimationFrame(() => void hideLaunchScreen());
+} else {
+  // The drawn screen carries the faces it shows; other runs need the theme's faces from the start.
+  startThemeFontLoads();
 }
 // Asked at once, beside start-up: the first screen is the launch link's, when the app was opened by one.
 const linkAddress = (url: string) => appLinkAddress(url, import.meta.env.BASE_URL);
@@ -103,6 +107,7 @@ function runRootApp(appConfig: typeof config, openedAt: string | undefined) {
         root.removeAttribute(DRAWN_FIRST_SCREEN_ATTRIBUTE);
         releaseKeptTaps(window, root);
         whenIdle(() => {
+          startThemeFontLoads();
           void crashReporter.load();
           preloadRouteScreens();
           preloadDrawer();
@@ -138,7 +143,11 @@ function runRootApp(appConfig: typeof config, openedAt: string | undefined) {
   const render = () => {
     if (drawn && runMatchesDrawing(appConfig, screenAtAddress(openedAt ?? history.address, appConfig)))
       hydrateRoot(root, app);
-    else createRoot(root).render(app);
+    else {
+      // A screen drawn anew may show faces the drawing did not carry.
+      startThemeFontLoads();
+      createRoot(root).render(app);
+    }
   };
   // Code that failed to load fails its screen as it would have without the wait, not the whole app.
   void Promise.resolve(loadFirstScreenCode(appConfig)).then(render, render);
