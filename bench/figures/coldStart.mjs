@@ -12,6 +12,7 @@ import {
 import { openPhonePage, PHONES } from '../../scripts/phoneBrowser.mjs';
 import { layoutShiftScore } from '../layoutShift.mjs';
 import { waitForRoute } from '../journey.mjs';
+import { tapAt } from '../protocolJourney.mjs';
 import { comparisonRows, firstLine, missingRow, repeatedRow } from '../rows.mjs';
 import { pairRatios } from '../stats.mjs';
 
@@ -116,11 +117,8 @@ async function readyLoad(browser, url, { cpuSlowdown, route, box }) {
     pingAnswer: { isEnabled: false },
     initScripts: [[installTapLog, { route }], installBenchLib],
   });
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
+  const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   const { page, cdp } = session;
-  const touch = (type) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
   let opened = false;
   cdp.on('Runtime.bindingCalled', ({ name }) => {
     if (name === OPENED_BINDING) opened = true;
@@ -129,16 +127,9 @@ async function readyLoad(browser, url, { cpuSlowdown, route, box }) {
     opened = false;
     const deadline = Date.now() + 30_000;
     while (!opened && Date.now() < deadline) {
-      await touch('touchStart');
-      await touch('touchEnd');
+      await tapAt(cdp, centre);
       if (!opened) await page.waitForTimeout(TAP_EVERY_MS);
     }
-    if (process.env.BENCH_DEBUG_TAPS)
-      console.log(
-        'tapUntilOpened',
-        opened,
-        JSON.stringify(await page.evaluate(() => window.__benchTaps)).slice(0, 300),
-      );
     return opened ? page.evaluate(() => window.__benchTaps) : undefined;
   };
   try {
