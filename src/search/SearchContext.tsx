@@ -26,8 +26,12 @@ export function useSearchModeState(): SearchModeState {
   return useSyncExternalStore(mode.subscribe, mode.getState, mode.getState);
 }
 
-/** The current results; the element rebuilds on every change. */
-export function useSearchResultsState(): SearchResultsSnapshot {
+/**
+ * One part of the current results, as a plain value; the element rebuilds only when that part
+ * changes, not at every new answer.
+ */
+export function useSearchResultsPart<T extends string | number | boolean>(part: (state: SearchResultsSnapshot) => T): T {
   const results = useSearchResults();
-  return useSyncExternalStore(results.subscribe, results.getState, results.getState);
+  const read = () => part(results.getState());
+  return useSyncExternalStore(results.subscribe, read, read);
 }

@@ -74,11 +74,16 @@ describe('SearchEngine', () => {
 
   it('makes the index once per screen list and hands the matcher only the keys it could match', async () => {
     const { default: Fuse } = await import('fuse.js');
-    const built: (readonly string[])[] = [];
+    const indexed: (readonly string[])[] = [];
+    const searched: (string | undefined)[][] = [];
     class CountingFuse<T extends string> extends Fuse<T> {
-      constructor(keys: readonly T[]) {
-        super(keys);
-        built.push(keys);
+      static override createIndex: typeof Fuse.createIndex = (keys, docs, options) => {
+        indexed.push(docs as readonly string[]);
+        return Fuse.createIndex(keys, docs, options);
+      };
+      override search(pattern: string) {
+        searched.push(this.getIndex().toJSON().records.map((record) => record.v));
+        return super.search(pattern);
       }
     }
     vi.doMock('fuse.js', () => ({ default: CountingFuse }));
@@ -86,13 +91,13 @@ describe('SearchEngine', () => {
     const engine = new SearchEngine();
     expect((await engine.search('door', screens)).map((r) => r.page.title)).toEqual(['Vault', 'Hall']);
     expect((await new SearchEngine().search('kiwi', screens)).map((r) => r.page.title)).toEqual(['Kiwi']);
-    expect(built).toEqual([['vault door'], ['kiwi']]);
     expect(await engine.search('zzzzzz', screens)).toEqual([]);
-    expect(built).toHaveLength(2);
+    expect(indexed).toEqual([['vault door', 'kiwi']]);
+    expect(searched).toEqual([['vault door'], ['kiwi'], []]);
     // Another list (another configuration) has a matcher of its own.
     const other = [screen('Attic', ['attic'])];
     expect((await engine.search('attic', other)).map((r) => r.page.title)).toEqual(['Attic']);
-    expect(built.at(-1)).toEqual(['attic']);
+    expect(indexed.at(-1)).toEqual(['attic']);
   });
 
   it('answers at once once the matcher of the screen list is made', async () => {

@@ -1,4 +1,4 @@
-import { useEffect, useState, type CSSProperties } from 'react';
+import { useCallback, useEffect, useRef, type CSSProperties } from 'react';
 import { GLYPH_PATHS } from '../lib/glyphPaths';
 import { RoundIconButton } from '../lib/RoundIconButton';
 import { usePageTheme } from '../ui/theme/pageTheme';
@@ -9,29 +9,35 @@ import './searchField.css';
 import { useSearchMode, useSearchModeState } from './SearchContext';
 import { useLatest } from '../lib/useLatest';
 
-/** The text field of the search bar; every change of its text is a query. */
+/**
+ * The text field of the search bar; every change of its text is a query. The field keeps its own
+ * text, so a keystroke goes to the query without rebuilding the bar.
+ */
 export function SearchField({ onQuery }: { readonly onQuery: (text: string) => void }) {
   const mode = useSearchMode();
   const open = useSearchModeState() === 'open';
   const theme = usePageTheme();
-  const [text, setText] = useState('');
+  const input = useRef<HTMLInputElement | null>(null);
   const latestOnQuery = useLatest(onQuery);
+  const attach = useCallback(
+    (element: HTMLInputElement | null) => {
+      input.current = element;
+      mode.focus.attach(element);
+    },
+    [mode],
+  );
 
   // However search closes, it ends with an empty field and the page body back in view.
   useEffect(
     () =>
       mode.subscribe(() => {
         if (mode.getState() !== 'closed') return;
-        setText('');
+        if (input.current) input.current.value = '';
         latestOnQuery.current('');
       }),
     [mode, latestOnQuery],
   );
 
-  const change = (value: string) => {
-    setText(value);
-    onQuery(value);
-  };
   // Out of the keyboard's tab order while the bar is shrunk away.
   const tabIndex = open ? 0 : -1;
   const styles = fieldStyles(theme);
@@ -45,21 +51,21 @@ export function SearchField({ onQuery }: { readonly onQuery: (text: string) => v
         tabIndex={tabIndex}
         style={styles.button}
         onClick={() => {
-          change('');
+          if (input.current) input.current.value = '';
+          onQuery('');
           mode.closeSearch();
         }}
       />
       <div className="search-field__text" style={styles.text}>
         <input
-          ref={mode.focus.attach}
+          ref={attach}
           type="text"
           className="search-field__input"
-          value={text}
           placeholder="Search"
           aria-label="Search text"
           tabIndex={tabIndex}
           enterKeyHint="search"
-          onChange={(event) => change(event.target.value)}
+          onChange={(event) => onQuery(event.target.value)}
         />
       </div>
       <RoundIconButton
@@ -68,7 +74,7 @@ export function SearchField({ onQuery }: { readonly onQuery: (text: string) => v
         tabIndex={tabIndex}
         style={styles.button}
         onClick={() => {
-          onQuery(text);
+          onQuery(input.current?.value ?? '');
           mode.closeSearch();
         }}
       />

@@ -144,15 +144,16 @@ describe('SearchResultsState', () => {
     expect(holder.getState()).toBe(before);
   });
 
-  it('takes an answer at hand in the same turn, so the views get the loading state and the answer together', () => {
-    const holder = new SearchResultsState({ search: (text: string) => (text === 'ab' ? [a] : []) });
+  it('shows an answer at hand in the same turn, with no loading state before it', () => {
+    const holder = new SearchResultsState({ search: (text: string) => (text === 'ab' ? [a] : text === 'abc' ? [b] : []) });
     const states: Shown[] = [];
     holder.subscribe(() => states.push(shown(holder.getState())));
     void holder.search('ab', screens);
-    // Nothing awaited yet: both states are out.
+    void holder.search('abc', screens);
+    // Nothing awaited yet: both answers are out.
     expect(states).toEqual([
-      ['showing', [], true],
       ['showing', ['a'], false],
+      ['showing', ['b'], false],
     ]);
   });
 

@@ -51,14 +51,16 @@ export class SearchResultsState extends StateHolder<SearchResultsSnapshot> {
     const generation = ++this.generation;
     const current = () => generation === this.generation;
     try {
-      this.emit(showing(this.lastResults, true));
-      // An answer at hand is taken in the same turn, so the loading state and the answer reach
-      // the views together and they draw once.
       const pending = this.engine.search(text, screens);
-      const answer = pending instanceof Promise ? await pending : pending;
-      // The matcher loads on the first search; an answer overtaken meanwhile (by a cleared
-      // field, say) must not bring the results back.
-      if (!current()) return;
+      let answer: readonly SearchResult[];
+      // An answer at hand is shown in the same turn, with no loading state in between.
+      if (pending instanceof Promise) {
+        this.emit(showing(this.lastResults, true));
+        answer = await pending;
+        // The matcher loads on the first search; an answer overtaken meanwhile (by a cleared
+        // field, say) must not bring the results back.
+        if (!current()) return;
+      } else answer = pending;
       this.emit(showing(answer, false));
       this.lastResults = answer;
     } catch {

@@ -4,7 +4,7 @@ import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
 import { useTheme, type Theme } from '@mui/material/styles';
 import { useLayoutEffect, useMemo, useRef, type CSSProperties } from 'react';
-import { useSearchResultsState } from './SearchContext';
+import { useSearchResults, useSearchResultsPart } from './SearchContext';
 import type { SearchResultsSnapshot } from './SearchResultsState';
 import { ResultRows } from './ResultRows';
 import { useNavigator } from '../navigation/NavigatorContext';
@@ -70,44 +70,60 @@ function listProperties(theme: Theme): CSSProperties {
   } as CSSProperties;
 }
 
-function Content({ state }: { readonly state: SearchResultsSnapshot }) {
-  if (state.status === 'idle') return null;
-  if (state.status === 'failed') return <Message text="Error retrieving search data" />;
-  if (state.results.length === 0) {
-    if (!state.loading) return <Message text="No matches found" />;
-    return (
-      <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress size={SPINNER_SIZE} thickness={SPINNER_THICKNESS} aria-label="Searching" />
-      </Box>
-    );
+/** What the results area shows: a new answer that looks the same (more rows, say) rebuilds nothing. */
+type ResultsLook = 'idle' | 'failed' | 'no matches' | 'searching' | 'rows' | 'rows, loading';
+
+function resultsLook({ status, results, loading }: SearchResultsSnapshot): ResultsLook {
+  if (status !== 'showing') return status;
+  if (results.length === 0) return loading ? 'searching' : 'no matches';
+  return loading ? 'rows, loading' : 'rows';
+}
+
+function Content({ look }: { readonly look: ResultsLook }) {
+  switch (look) {
+    case 'idle':
+      return null;
+    case 'failed':
+      return <Message text="Error retrieving search data" />;
+    case 'no matches':
+      return <Message text="No matches found" />;
+    case 'searching':
+      return (
+        <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <CircularProgress size={SPINNER_SIZE} thickness={SPINNER_THICKNESS} aria-label="Searching" />
+        </Box>
+      );
+    default:
+      return <ResultList loading={look === 'rows, loading'} />;
   }
-  return <ResultList state={state} />;
 }
 
 /**
  * The found pages, best first. A search may show thousands of rows, all built, at every
- * keystroke: they are kept out of the toolkit and rewritten in place (see `ResultRows`).
+ * keystroke: they are kept out of the toolkit and out of React's renders, and rewritten in place
+ * as each answer comes (see `ResultRows`).
  */
-function ResultList({ state }: { readonly state: SearchResultsSnapshot }) {
+function ResultList({ loading }: { readonly loading: boolean }) {
   const theme = useTheme();
   const style = useMemo(() => listProperties(theme), [theme]);
   const navigator = useLatest(useNavigator());
+  const results = useSearchResults();
   const list = useRef<HTMLUListElement>(null);
-  const rows = useRef<ResultRows | undefined>(undefined);
-  // Search stays as it was; the page opens on top.
+  // Search stays as it was; the page opens on top. Each answer reaches the rows in the turn it
+  // comes, before its paint.
   useLayoutEffect(() => {
-    const made = new ResultRows(list.current!, (page) => void analyticsHub.openPage(navigator.current, page));
-    rows.current = made;
+    const rows = new ResultRows(list.current!, (page) => void analyticsHub.openPage(navigator.current, page));
+    const show = () => rows.show(results.getState().results);
+    show();
+    const stop = results.subscribe(show);
     return () => {
-      made.dispose();
-      rows.current = undefined;
+      stop();
+      rows.dispose();
     };
-  }, [navigator]);
-  // In the commit of the answer, before its paint.
-  useLayoutEffect(() => rows.current?.show(state.results), [state.results]);
+  }, [navigator, results]);
   return (
     <div className="search-results__content" style={style}>
-      {state.loading ? <LinearProgress aria-label="Searching" /> : <div className="search-results__gap" />}
+      {loading ? <LinearProgress aria-label="Searching" /> : <div className="search-results__gap" />}
       <ul ref={list} className="search-results__list" aria-label="Search results" />
     </div>
   );
@@ -115,10 +131,10 @@ function ResultList({ state }: { readonly state: SearchResultsSnapshot }) {
 
 /** The search results in place of the screen's body. */
 export function SearchResultsView() {
-  const state = useSearchResultsState();
+  const look = useSearchResultsPart(resultsLook);
   return (
     <div
-      data-search-results={state.status}
+      data-search-results={look === 'idle' || look === 'failed' ? look : 'showing'}
       className="search-results"
       // A tap that no row takes puts the keyboard away.
       onClick={(event) => {
@@ -127,7 +143,7 @@ export function SearchResultsView() {
         }
       }}
     >
-      <Content state={state} />
+      <Content look={look} />
     </div>
   );
 }

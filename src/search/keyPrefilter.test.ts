@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import Fuse from 'fuse.js';
 import { describe, expect, it } from 'vitest';
-import { matcherFinds, patternPieces } from './keyPrefilter';
+import { matcherMayFind, patternPieces } from './keyPrefilter';
 import { prefilteredFuse } from './searchMatcher';
 
 /** Letters that overlap a lot, some that case-fold into others or into two units, blanks and digits. */
@@ -49,20 +49,30 @@ describe('the key prefilter', () => {
     );
   });
 
-  it('decides as fuse.js does whether a key is a hit, for short and long patterns and other locations', () => {
+  it('never turns away a key that fuse.js reports, for short and long patterns and other locations', () => {
     fc.assert(
       fc.property(
         text(40).chain((key) => fc.tuple(fc.constant(key), patternFor([key]), fc.nat(8), fc.constantFrom(0, 3, 100))),
         ([key, pattern, location, distance]) => {
           const options = { threshold: 0.6, location, distance };
-          const fuse = new Fuse([key], options);
           // A blank key is not in the library's index at all.
-          fc.pre(key.trim() !== '');
-          expect(matcherFinds(pattern, options)(key.toLowerCase()), pattern).toBe(fuse.search(pattern).length > 0);
+          fc.pre(key.trim() !== '' && new Fuse([key], options).search(pattern).length > 0);
+          expect(matcherMayFind(pattern, options.threshold)(key.toLowerCase()), pattern).toBe(true);
         },
       ),
       { numRuns: 3000 },
     );
+  });
+
+  it.each([
+    ['shares no letter with the key', 'zzzz', 'amber anvil 0005', false],
+    ['needs more edits than the threshold allows', 'jade anvil 0091', 'kindled rotor 4109', false],
+    ['is in the key with a few errors', 'jade anvl 0091', 'jade anvil 0091 extra', true],
+    ['has a long piece near the end of the key', 'x'.repeat(40) + 'tail', 'y'.repeat(50) + 'x'.repeat(30) + 'tail', true],
+    ['is blanks alone', '   ', 'anything', true],
+  ])('a pattern that %s is kept: %s', (_, pattern, key, kept) => {
+    expect(matcherMayFind(pattern, 0.6)(key.toLowerCase())).toBe(kept);
+    if (!kept) expect(new Fuse([key]).search(pattern)).toEqual([]);
   });
 
   it.each([

@@ -1,5 +1,5 @@
 import type { default as FuseType } from 'fuse.js';
-import { matcherFinds } from './keyPrefilter';
+import { matcherMayFind } from './keyPrefilter';
 import type { PageSpec } from '../config/PageSpec';
 import type { ScreenSpec } from '../config/ScreenSpec';
 
@@ -36,22 +36,27 @@ export interface SearchMatcher {
 type FuseClass = typeof FuseType;
 
 /**
- * fuse.js with its default options over `keys`, scoring only the keys that it reports (see
+ * fuse.js with its default options over `keys`, searching only the keys that it may report (see
  * keyPrefilter): the same hits in the same order, since a key's score depends on the key and the
- * pattern alone and ties go in key order, which the kept keys keep.
+ * pattern alone, and ties go in key order, which the kept keys keep. The keys' index is made once;
+ * each search runs on the part of it that the prefilter keeps.
  */
 export function prefilteredFuse(Fuse: FuseClass, keys: readonly string[]): (text: string) => KeyHit[] {
   const folded = keys.map((key) => key.toLowerCase());
-  const { threshold = 0.6, location = 0, distance = 100 } = Fuse.config;
+  const index = Fuse.createIndex([], keys).toJSON();
+  // A blank key has no record: the library never reports it.
+  const recordOf = new Map(index.records.map((record) => [record.i, record]));
+  const threshold = Fuse.config.threshold ?? 0.6;
   return (text) => {
-    const finds = matcherFinds(text, { threshold, location, distance });
-    const kept: number[] = [];
-    folded.forEach((key, i) => {
-      if (finds(key)) kept.push(i);
-    });
-    if (kept.length === 0) return [];
-    const hits = new Fuse(kept.map((i) => keys[i])).search(text);
-    return hits.map((hit) => ({ refIndex: kept[hit.refIndex], score: hit.score }));
+    const mayFind = matcherMayFind(text, threshold);
+    const kept = [];
+    for (let i = 0; i < folded.length; i++) {
+      const record = recordOf.get(i);
+      if (record && mayFind(folded[i])) kept.push(record);
+    }
+    // Hits name the keys by their place in `keys`, which the records keep.
+    const fuse = new Fuse(keys, undefined, Fuse.parseIndex({ keys: index.keys, records: kept }));
+    return fuse.search(text).map(({ refIndex, score }) => ({ refIndex, score }));
   };
 }
 

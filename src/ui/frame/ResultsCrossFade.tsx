@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useSearchResultsState } from '../../search/SearchContext';
+import { useSearchResultsPart } from '../../search/SearchContext';
 import { SearchResultsView } from '../../search/SearchResultsView';
 import './frame.css';
 
@@ -27,7 +27,7 @@ function Layer({ shown, children }: { readonly shown: boolean; readonly children
  * mounted, so that the body (a loaded web page) is there again when search ends.
  */
 export function ResultsCrossFade({ body }: { readonly body: ReactNode }) {
-  const { status } = useSearchResultsState();
+  const status = useSearchResultsPart((state) => state.status);
   const showResults = status === 'showing' || status === 'failed';
   return (
     <div className="results-cross-fade">
