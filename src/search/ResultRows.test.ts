@@ -27,7 +27,10 @@ function rowsOver() {
   const open = vi.fn<(page: PageSpec) => void>();
   const rows = new ResultRows(list, open);
   const items = () => [...list.children] as HTMLElement[];
-  const titles = () => items().map((item) => item.querySelector('.search-result-row__title')?.textContent).join('');
+  const titles = () =>
+    items()
+      .map((item) => item.querySelector('.search-result-row__title')?.textContent)
+      .join('');
   return { list, rows, open, items, titles };
 }
 

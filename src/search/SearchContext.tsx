@@ -30,7 +30,9 @@ export function useSearchModeState(): SearchModeState {
  * One part of the current results, as a plain value; the element rebuilds only when that part
  * changes, not at every new answer.
  */
-export function useSearchResultsPart<T extends string | number | boolean>(part: (state: SearchResultsSnapshot) => T): T {
+export function useSearchResultsPart<T extends string | number | boolean>(
+  part: (state: SearchResultsSnapshot) => T,
+): T {
   const results = useSearchResults();
   const read = () => part(results.getState());
   return useSyncExternalStore(results.subscribe, read, read);

@@ -82,7 +82,11 @@ describe('SearchEngine', () => {
         return Fuse.createIndex(keys, docs, options);
       };
       override search(pattern: string) {
-        searched.push(this.getIndex().toJSON().records.map((record) => record.v));
+        searched.push(
+          this.getIndex()
+            .toJSON()
+            .records.map((record) => record.v),
+        );
         return super.search(pattern);
       }
     }

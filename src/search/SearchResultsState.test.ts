@@ -145,7 +145,9 @@ describe('SearchResultsState', () => {
   });
 
   it('shows an answer at hand in the same turn, with no loading state before it', () => {
-    const holder = new SearchResultsState({ search: (text: string) => (text === 'ab' ? [a] : text === 'abc' ? [b] : []) });
+    const holder = new SearchResultsState({
+      search: (text: string) => (text === 'ab' ? [a] : text === 'abc' ? [b] : []),
+    });
     const states: Shown[] = [];
     holder.subscribe(() => states.push(shown(holder.getState())));
     void holder.search('ab', screens);

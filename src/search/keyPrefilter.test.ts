@@ -68,7 +68,12 @@ describe('the key prefilter', () => {
     ['shares no letter with the key', 'zzzz', 'amber anvil 0005', false],
     ['needs more edits than the threshold allows', 'jade anvil 0091', 'kindled rotor 4109', false],
     ['is in the key with a few errors', 'jade anvl 0091', 'jade anvil 0091 extra', true],
-    ['has a long piece near the end of the key', 'x'.repeat(40) + 'tail', 'y'.repeat(50) + 'x'.repeat(30) + 'tail', true],
+    [
+      'has a long piece near the end of the key',
+      'x'.repeat(40) + 'tail',
+      'y'.repeat(50) + 'x'.repeat(30) + 'tail',
+      true,
+    ],
     ['is blanks alone', '   ', 'anything', true],
   ])('a pattern that %s is kept: %s', (_, pattern, key, kept) => {
     expect(matcherMayFind(pattern, 0.6)(key.toLowerCase())).toBe(kept);
