@@ -20,8 +20,8 @@ interface Built {
   readonly map: { readonly mappings: string; readonly sources: readonly string[] };
 }
 
-function builtScripts(): Map<string, Built> {
-  const dir = join(outDir, 'assets');
+function builtScripts(out = outDir): Map<string, Built> {
+  const dir = join(out, 'assets');
   const scripts = new Map<string, Built>();
   for (const name of readdirSync(dir).filter((file) => file.endsWith('.js')))
     scripts.set(name, {
@@ -118,13 +118,7 @@ describe('compileHints for the chunks holding given modules', () => {
       plugins: [compileHints(['later.js'])],
       build: { outDir: laterOut, sourcemap: 'hidden', modulePreload: false },
     });
-    const dir = join(laterOut, 'assets');
-    const scripts = readdirSync(dir)
-      .filter((file) => file.endsWith('.js'))
-      .map((name) => ({
-        code: readFileSync(join(dir, name), 'utf8'),
-        map: JSON.parse(readFileSync(join(dir, `${name}.map`), 'utf8')),
-      }));
+    const scripts = [...builtScripts(laterOut).values()];
     const holding = (text: string) => scripts.find((s) => s.code.includes(text))!;
     expect(holding('entry-line-2').code.split('\n')[0]).toBe(ALL_FUNCTIONS_CALLED_ON_LOAD);
     const later = holding('later-line-1');

@@ -27,15 +27,19 @@ export function SearchField({ onQuery }: { readonly onQuery: (text: string) => v
     [mode],
   );
 
-  // However search closes, it ends with an empty field and the page body back in view.
+  // An empty field, and the page body back in view.
+  const clear = useCallback(() => {
+    if (input.current) input.current.value = '';
+    latestOnQuery.current('');
+  }, [latestOnQuery]);
+
+  // However search closes, it ends with the field cleared.
   useEffect(
     () =>
       mode.subscribe(() => {
-        if (mode.getState() !== 'closed') return;
-        if (input.current) input.current.value = '';
-        latestOnQuery.current('');
+        if (mode.getState() === 'closed') clear();
       }),
-    [mode, latestOnQuery],
+    [mode, clear],
   );
 
   // Out of the keyboard's tab order while the bar is shrunk away.
@@ -51,8 +55,7 @@ export function SearchField({ onQuery }: { readonly onQuery: (text: string) => v
         tabIndex={tabIndex}
         style={styles.button}
         onClick={() => {
-          if (input.current) input.current.value = '';
-          onQuery('');
+          clear();
           mode.closeSearch();
         }}
       />

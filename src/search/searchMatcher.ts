@@ -44,16 +44,11 @@ type FuseClass = typeof FuseType;
 export function prefilteredFuse(Fuse: FuseClass, keys: readonly string[]): (text: string) => KeyHit[] {
   const folded = keys.map((key) => key.toLowerCase());
   const index = Fuse.createIndex([], keys).toJSON();
-  // A blank key has no record: the library never reports it.
-  const recordOf = new Map(index.records.map((record) => [record.i, record]));
   const threshold = Fuse.config.threshold ?? 0.6;
   return (text) => {
     const mayFind = matcherMayFind(text, threshold);
-    const kept = [];
-    for (let i = 0; i < folded.length; i++) {
-      const record = recordOf.get(i);
-      if (record && mayFind(folded[i])) kept.push(record);
-    }
+    // In key order; a blank key has no record, as the library never reports it.
+    const kept = index.records.filter((record) => mayFind(folded[record.i]));
     // Hits name the keys by their place in `keys`, which the records keep.
     const fuse = new Fuse(keys, undefined, Fuse.parseIndex({ keys: index.keys, records: kept }));
     return fuse.search(text).map(({ refIndex, score }) => ({ refIndex, score }));
