@@ -61,4 +61,37 @@ describe('search on the showcase project', () => {
     await expect.poll(() => onScreen.route(page)).toBe(HOME);
     expect(errors).toEqual([]);
   });
+
+  // iOS before 15.5 does not know inert: there the faded-out layer is hidden instead, and only there,
+  // since a hidden layer is drawn apart from the shown one.
+  test.for([
+    { browser: 'that knows inert', initScripts: [], hidden: 'visible' },
+    {
+      browser: 'that does not know inert',
+      initScripts: [() => void delete (HTMLElement.prototype as { inert?: boolean }).inert],
+      hidden: 'hidden',
+    },
+  ])(
+    'in a browser $browser, the faded-out layer is inert and $hidden',
+    async ({ initScripts, hidden }, { openApp }) => {
+      const { page, errors } = await openApp(appUrl('showcase', '?platform=android'), { initScripts });
+      await expect.poll(() => onScreen.route(page)).toBe(HOME);
+      const layers = onScreen.top(page).locator('.results-cross-fade__layer');
+      const looks = () =>
+        layers.evaluateAll((all) =>
+          all.map((layer) => {
+            const style = getComputedStyle(layer);
+            return `${layer.getAttribute('data-shown')} ${style.opacity} ${style.visibility} ${layer.hasAttribute('inert')}`;
+          }),
+        );
+      const [shown, faded] = [`true 1 visible false`, `false 0 ${hidden} true`];
+
+      await openSearch(page);
+      await type(page, 'puzzle');
+      await expect.poll(looks).toEqual([faded, shown]);
+      await pressBack(page);
+      await expect.poll(looks).toEqual([shown, faded]);
+      expect(errors).toEqual([]);
+    },
+  );
 });

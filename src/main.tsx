@@ -2,6 +2,7 @@ import { createRoot, hydrateRoot } from 'react-dom/client';
 import project from '@project';
 import { bannerManager, nativeAdManager } from './ads/adManagers';
 import { InterstitialManager } from './ads/InterstitialManager';
+import { markInertFallback } from './lib/inertFallback';
 import { whenIdle } from './lib/whenIdle';
 import { RootApp } from './app/RootApp';
 import { loadFirstScreenCode, preloadRouteScreens } from './app/routeTable';
@@ -34,6 +35,7 @@ import { PingService } from './services/ping/PingService';
 
 const config = buildAppConfig(project);
 applySimulatedInsets();
+markInertFallback();
 const root = document.getElementById('root')!;
 // The first screen drawn by the build is the launch screen: the phone's own splash gives way to it
 // once it is on screen, and it stays, not answering taps, until start-up has finished.

@@ -12,7 +12,8 @@ function Layer({ shown, children }: { readonly shown: boolean; readonly children
       aria-hidden={shown ? undefined : true}
       data-shown={shown}
       className={shown ? 'results-cross-fade__layer results-cross-fade__layer--shown' : 'results-cross-fade__layer'}
-      // The layer fading out is hidden at the end of its fade, the one fading in at once.
+      // Where the layers are hidden (inert unknown), the one fading out is hidden at the end of its
+      // fade, the one fading in at once.
       style={{
         transition: `opacity ${CROSS_FADE_MS}ms linear, visibility 0s linear ${shown ? 0 : CROSS_FADE_MS}ms`,
       }}
