@@ -30,8 +30,8 @@ function run(args) {
   if (args[0] === 'keygen') {
     if (args.length > 2) return usage();
     const { keyFile, publicKey } = generateKeys(args[1] ?? DEFAULT_KEY_FILE);
-    console.log(`private key: ${shownPath(keyFile)} (keep it safe and out of every repository)`);
-    console.log(`public key:  ${shownPath(keyFile)}.pub`);
+    console.log(printable(`private key: ${shownPath(keyFile)} (keep it safe and out of every repository)`));
+    console.log(printable(`public key:  ${shownPath(keyFile)}.pub`));
     console.log('put this record into the project.json, with the https address the bundles are served from:');
     console.log(`  "contentUpdates": { "publicKey": "${publicKey}", "url": "https://…/" }`);
     return 0;
@@ -43,9 +43,12 @@ function run(args) {
     for (const line of problemLines(made.file, made.problems)) console.error(line);
     return 1;
   }
-  const { manifest, bundleDir, url, bytes } = made;
+  const { manifest, bundleDir, url, bytes, keyFile, keyLink } = made;
   console.log(
     `${shownPath(bundleDir)}: bundle ${manifest.sequence}, ${manifest.files.length} files, ${(bytes / 1024).toFixed(0)} KB, for runtime ${manifest.minRuntimeVersion} or later`,
+  );
+  console.log(
+    printable(`signed with ${shownPath(keyFile)}${keyLink ? ` (through the link ${shownPath(keyLink)})` : ''}`),
   );
   console.log(`publish the folder's contents at ${url} (content.json and content.json.sig last)`);
   return 0;

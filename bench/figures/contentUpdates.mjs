@@ -3,7 +3,7 @@
 // the first screen), and the time from a check's start to a 5 MB bundle kept whole, ready for
 // the next page opened. Both on the production build under its service worker, at 4x CPU.
 import { generateKeyPairSync, randomBytes } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { chmodSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { makeBundle, publicKeyText } from '../../scripts/content/contentBundle.mjs';
 import { servePreview } from '../../scripts/servePreview.mjs';
@@ -34,6 +34,8 @@ function prepare(root, benchDir) {
   const keyFile = join(projectDir, 'signing-key.pem');
   if (!existsSync(keyFile))
     writeFileSync(keyFile, generateKeyPairSync('ed25519').privateKey.export({ format: 'pem', type: 'pkcs8' }));
+  // The bundle command signs only with a key that no one else can read.
+  chmodSync(keyFile, 0o600);
   const publicKey = publicKeyText(readFileSync(keyFile, 'utf8'));
   writeFileSync(join(projectDir, 'project.json'), JSON.stringify(description(root, projectDir, publicKey)));
 

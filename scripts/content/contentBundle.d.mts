@@ -15,6 +15,7 @@ export class BundleError extends Error {}
 export function contentPathProblem(path: string): string | undefined;
 export function runtimeVersion(): string;
 export function publicKeyText(key: KeyLike | string): string;
+/** Writes a key pair outside every repository; the real path of the private key and the public key's text. */
 export function generateKeys(keyFile?: string): { keyFile: string; publicKey: string };
 export function contentFilesOf(assetFolders: readonly string[]): Map<string, string>;
 export function lastSequence(folder: string): number;
@@ -40,5 +41,16 @@ export function makeBundle(
   options?: BundleOptions,
 ):
   | { file: string; problems: { path: string; message: string }[] }
-  | { file: string; problems: []; bundleDir: string; manifest: BundleManifest; url: string; bytes: number };
+  | {
+      file: string;
+      problems: [];
+      bundleDir: string;
+      manifest: BundleManifest;
+      url: string;
+      bytes: number;
+      /** The real path of the key file read. */
+      keyFile: string;
+      /** The path named, when it was a link to `keyFile`. */
+      keyLink: string | undefined;
+    };
 export function bundleFilesMatch(bundleDir: string): boolean;

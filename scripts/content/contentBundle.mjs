@@ -1,6 +1,5 @@
-import { createHash, createPrivateKey, createPublicKey, generateKeyPairSync, sign } from 'node:crypto';
+import { createHash, sign } from 'node:crypto';
 import {
-  chmodSync,
   copyFileSync,
   existsSync,
   mkdirSync,
@@ -11,12 +10,16 @@ import {
   statSync,
   writeFileSync,
 } from 'node:fs';
-import { homedir } from 'node:os';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 import { PROJECT_FILES_FOLDER } from '../../src/lib/contentFolders.mjs';
 import { checkDescription } from '../project/checkDescription.mjs';
 import { assetFoldersOf } from '../project/invariantProblems.mjs';
 import { readDescription, shownPath } from '../project/readDescription.mjs';
+import { BundleError } from './bundleError.mjs';
+import { DEFAULT_KEY_FILE, KEY_VARIABLE, publicKeyText, readPrivateKey } from './signingKey.mjs';
+
+export { BundleError } from './bundleError.mjs';
+export { DEFAULT_KEY_FILE, generateKeys, KEY_VARIABLE, publicKeyText } from './signingKey.mjs';
 
 const RUNTIME_ROOT = resolve(import.meta.dirname, '..', '..');
 
@@ -30,13 +33,6 @@ export const MANIFEST_FILE = 'content.json';
 export const SIGNATURE_FILE = 'content.json.sig';
 /** Where a project's bundles are written, inside the project's folder. */
 export const BUNDLES_FOLDER = 'content';
-/** Where keygen puts the private key unless told otherwise: the builder's home, never a repository. */
-export const DEFAULT_KEY_FILE = join(homedir(), '.config', 'velkora', 'content-signing-key.pem');
-/** The variable that names the private key file for `npm run content -- <folder>`. */
-export const KEY_VARIABLE = 'CONTENT_SIGNING_KEY';
-
-/** A fault that stops the command; its message is one line for the builder. */
-export class BundleError extends Error {}
 
 const PATH_BELOW_FOLDER = new RegExp(contentFiles.pathPattern);
 const FOLDER = `${PROJECT_FILES_FOLDER}/`;
@@ -54,67 +50,6 @@ export function contentPathProblem(path) {
 /** The runtime's own version, which a bundle made by it needs at least unless told otherwise. */
 export function runtimeVersion() {
   return JSON.parse(readFileSync(join(RUNTIME_ROOT, 'package.json'), 'utf8')).version;
-}
-
-/** The raw 32-byte Ed25519 public key of a key object, base64-encoded, as the description holds it. */
-export function publicKeyText(key) {
-  const publicKey = typeof key === 'object' && key.type === 'public' ? key : createPublicKey(key);
-  const jwk = publicKey.export({ format: 'jwk' });
-  return Buffer.from(jwk.x, 'base64url').toString('base64');
-}
-
-function isInside(path, folder) {
-  const rel = relative(folder, path);
-  return rel === '' || (!rel.startsWith('..') && !rel.startsWith(sep) && rel !== '..' && !/^[a-z]:/i.test(rel));
-}
-
-/** The repository or work tree `path` lies in, if any: a private key must never land in one. */
-function workTreeOf(path) {
-  for (let dir = resolve(dirname(path)); ; dir = dirname(dir)) {
-    if (existsSync(join(dir, '.git'))) return dir;
-    if (dirname(dir) === dir) return isInside(path, RUNTIME_ROOT) ? RUNTIME_ROOT : undefined;
-  }
-}
-
-/**
- * Writes a new Ed25519 key pair: the private key (PKCS#8 PEM, readable by its owner only) at
- * `keyFile`, the public key beside it (`.pub`, the base64 text the description takes). Refuses a
- * file that exists, and any place inside a repository.
- */
-export function generateKeys(keyFile = DEFAULT_KEY_FILE) {
-  const file = resolve(keyFile);
-  const tree = workTreeOf(file);
-  if (tree !== undefined)
-    throw new BundleError(
-      `${shownPath(file)} is inside the repository ${shownPath(tree)}; keep the private key outside every repository`,
-    );
-  if (existsSync(file)) throw new BundleError(`${shownPath(file)} exists; a key is never overwritten`);
-  const { privateKey, publicKey } = generateKeyPairSync('ed25519');
-  mkdirSync(dirname(file), { recursive: true, mode: 0o700 });
-  writeFileSync(file, privateKey.export({ format: 'pem', type: 'pkcs8' }), { mode: 0o600, flag: 'wx' });
-  chmodSync(file, 0o600);
-  const publicText = publicKeyText(publicKey);
-  writeFileSync(`${file}.pub`, publicText + '\n');
-  return { keyFile: file, publicKey: publicText };
-}
-
-function readPrivateKey(keyFile) {
-  let pem;
-  try {
-    pem = readFileSync(keyFile, 'utf8');
-  } catch {
-    throw new BundleError(
-      `cannot read the private key ${shownPath(keyFile)}; make one with "npm run content -- keygen", or name it with --key or ${KEY_VARIABLE}`,
-    );
-  }
-  let key;
-  try {
-    key = createPrivateKey(pem);
-  } catch {
-    throw new BundleError(`${shownPath(keyFile)} is not a private key in PEM form`);
-  }
-  if (key.asymmetricKeyType !== 'ed25519') throw new BundleError(`${shownPath(keyFile)} is not an Ed25519 key`);
-  return key;
 }
 
 function listFiles(dir) {
@@ -173,7 +108,8 @@ export function makeBundle(
     throw new BundleError(
       `${shownPath(read.file)} has no "contentUpdates" record; add { "publicKey": "<from keygen>", "url": "https://…/" } first`,
     );
-  const key = readPrivateKey(resolve(keyFile ?? process.env[KEY_VARIABLE] ?? DEFAULT_KEY_FILE));
+  const keyGiven = resolve(keyFile ?? process.env[KEY_VARIABLE] ?? DEFAULT_KEY_FILE);
+  const { key, file: keyReal } = readPrivateKey(keyGiven);
   if (publicKeyText(key) !== updates.publicKey)
     throw new BundleError(
       `the private key does not belong to the description's contentUpdates.publicKey; the app would refuse every bundle it signs`,
@@ -243,7 +179,16 @@ export function makeBundle(
   } finally {
     rmSync(scratch, { recursive: true, force: true });
   }
-  return { file: read.file, problems: [], bundleDir, manifest, url: updates.url, bytes: total };
+  return {
+    file: read.file,
+    problems: [],
+    bundleDir,
+    manifest,
+    url: updates.url,
+    bytes: total,
+    keyFile: keyReal,
+    keyLink: keyReal === keyGiven ? undefined : keyGiven,
+  };
 }
 
 /** Whether a bundle folder's files match its manifest: for checking a bundle before publishing it. */
