@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { servePreview } from '../scripts/servePreview.mjs';
-import { describe, expect, test } from './fixture';
+import { describe, expect, test, type OpenApp } from './fixture';
 import { ANDROID, addLink, appUrl, ERROR_PAGE, waitForApp, onScreen, WALKTHROUGH, LOBBY } from './helpers';
 
 /** Waits until the app's service worker controls the page, its precache filled. */
@@ -130,51 +130,79 @@ describe("the web app's precache", () => {
   // The entry script, named by its tag or by the start page's script that adds it after the first paint.
   const firstChunk = (): string =>
     /\bsrc ?= ?"\/(static\/[^"]+\.js)"/.exec(readFileSync('dist-e2e/shipped/index.html', 'utf8'))![1];
-
-  test.for([
+  const FILES = [
     ['the start page', (): string => 'index.html', 'html'],
     ["the runtime's first chunk", firstChunk, 'js'],
-  ] as const)(
+  ] as const;
+
+  /** The app on a page, whose script can reach the precache: it shares the app's origin. */
+  async function onAPage(openApp: OpenApp) {
+    const opened = await openApp(appUrl('shipped', ANDROID), {
+      serviceWorkers: 'allow',
+      pingAnswer: { isEnabled: false },
+    });
+    await workerInControl(opened.page);
+    await onScreen.tile(opened.page, 'Tinker Hollow Walkthrough').tap();
+    await expect.poll(() => onScreen.file(opened.page)).toBe(WALKTHROUGH.index);
+    return opened;
+  }
+
+  /** What the precache holds for `name`, once the page's script has written `poison` there. */
+  const cachedCopy = (page: Page, name: string, poison?: string) =>
+    onScreen
+      .frame(page)
+      .locator('body')
+      .evaluate(
+        async (_body, [name, text]) => {
+          const precache = (await caches.keys()).find((cache) => cache.startsWith('workbox-precache'))!;
+          const cache = await caches.open(precache);
+          const key = (await cache.keys()).find((request) => new URL(request.url).pathname === '/' + name)!;
+          if (text !== undefined)
+            await cache.put(key, new Response(text, { headers: { 'Content-Type': 'text/html' } }));
+          return (await cache.match(key))?.text();
+        },
+        [name, poison] as const,
+      );
+
+  const poisoned = async (page: Page) =>
+    (await page.title()) === 'Poisoned' ||
+    (await page.evaluate(() => (window as { __poisoned?: boolean }).__poisoned)) !== undefined;
+
+  test.for(FILES)(
     'serves %s only as the build made it: what a page writes there is dropped and fetched again',
     async ([, fileOf, kind], { openApp }) => {
       const file = fileOf();
-      const { context, page } = await openApp(appUrl('shipped', ANDROID), {
-        serviceWorkers: 'allow',
-        pingAnswer: { isEnabled: false },
-      });
-      await workerInControl(page);
-
-      // A page's script reaches the precache: it shares the app's origin.
-      await onScreen.tile(page, 'Tinker Hollow Walkthrough').tap();
-      await expect.poll(() => onScreen.file(page)).toBe(WALKTHROUGH.index);
-      const cachedCopy = (poison?: string) =>
-        onScreen
-          .frame(page)
-          .locator('body')
-          .evaluate(
-            async (_body, [name, text]) => {
-              const precache = (await caches.keys()).find((cache) => cache.startsWith('workbox-precache'))!;
-              const cache = await caches.open(precache);
-              const key = (await cache.keys()).find((request) => new URL(request.url).pathname === '/' + name)!;
-              if (text !== undefined)
-                await cache.put(key, new Response(text, { headers: { 'Content-Type': 'text/html' } }));
-              return (await cache.match(key))?.text();
-            },
-            [file, poison] as const,
-          );
-      expect(await cachedCopy(POISONS[kind])).toBe(POISONS[kind]);
+      const { context, page } = await onAPage(openApp);
+      expect(await cachedCopy(page, file, POISONS[kind])).toBe(POISONS[kind]);
 
       for (const offline of [false, true]) {
         await context.setOffline(offline);
         await page.reload();
         await waitForApp(page);
-        expect(await page.title()).not.toBe('Poisoned');
-        expect(await page.evaluate(() => (window as { __poisoned?: boolean }).__poisoned)).toBeUndefined();
+        expect(await poisoned(page)).toBe(false);
       }
       // The build's copy is back in the cache, so the app also started offline, on the page it showed.
       await context.setOffline(false);
       await expect.poll(() => onScreen.file(page)).toBe(WALKTHROUGH.index);
-      expect(await cachedCopy()).toBe(readFileSync(join('dist-e2e/shipped', file), 'utf8'));
+      expect(await cachedCopy(page, file)).toBe(readFileSync(join('dist-e2e/shipped', file), 'utf8'));
+    },
+  );
+
+  test.for(FILES)(
+    'starts offline after a page rewrote %s, from the copy the worker keeps',
+    async ([, fileOf, kind], { openApp }) => {
+      const file = fileOf();
+      const { context, page } = await onAPage(openApp);
+      expect(await cachedCopy(page, file, POISONS[kind])).toBe(POISONS[kind]);
+
+      // No network at the next start: the cache's copy is not the build's, and none can be fetched.
+      await context.setOffline(true);
+      await page.reload();
+      await waitForApp(page);
+      expect(await poisoned(page)).toBe(false);
+      await expect.poll(() => onScreen.file(page)).toBe(WALKTHROUGH.index);
+      await expect.poll(() => onScreen.frame(page).locator('h1').first().textContent()).toContain('Tinker Hollow');
+      expect(await cachedCopy(page, file)).toBe(readFileSync(join('dist-e2e/shipped', file), 'utf8'));
     },
   );
 });

@@ -25,6 +25,20 @@ interface Target {
 
 // The functions below run in the app's window.
 
+/** Puts a page of its own under the start page's entry of the worker's precache; whether it found the entry. */
+async function rewriteStartPage() {
+  const precache = (await caches.keys()).find((name) => name.startsWith('workbox-precache'));
+  if (!precache) return false;
+  const cache = await caches.open(precache);
+  const key = (await cache.keys()).find((request) => new URL(request.url).pathname === '/index.html');
+  if (!key) return false;
+  await cache.put(
+    key,
+    new Response('<!doctype html><title>Rewritten</title>', { headers: { 'Content-Type': 'text/html' } }),
+  );
+  return true;
+}
+
 /** The screen on top, its route, and the path of the document its web view shows. */
 function shown() {
   const screens = [...document.querySelectorAll('[data-route]')].filter(
@@ -461,33 +475,41 @@ export function engineJourneys(engine: Engine) {
       await expectShown(tab, { route: SHOWCASE_HOME });
     });
 
-    test('the web app starts and opens a page with its server gone, after the first visit', async () => {
-      const dir = mkdtempSync(join(tmpdir(), 'offline-app-'));
-      cpSync(buildDir('shipped'), dir, { recursive: true });
-      const server = await servePreview(dir);
-      try {
-        const tab = await open();
-        await openApp(tab, server.url + '/' + ANDROID_NO_ADS);
-        await expect
-          .poll(
-            () =>
-              tab.evaluate(async () => {
-                await navigator.serviceWorker.ready;
-                return navigator.serviceWorker.controller?.state ?? 'none';
-              }),
-            { timeout: 20_000 },
-          )
-          .toBe('activated');
-        await server.close();
-        await tab.reload();
-        await expect.poll(() => tab.evaluate(appShown), { timeout: 20_000 }).toBe(true);
-        await expectShown(tab, { route: DASHBOARD });
-        await tapOn(tab, tile('Tinker Hollow Walkthrough'));
-        await expectShown(tab, { route: WALKTHROUGH.route, file: WALKTHROUGH.index });
-      } finally {
-        await server.close().catch(() => undefined);
-        rmSync(dir, { recursive: true, force: true });
-      }
-    });
+    test.for([
+      ['', false],
+      [', even after a page rewrote the start page in its cache', true],
+    ] as const)(
+      'the web app starts and opens a page with its server gone, after the first visit%s',
+      async ([, rewrite]) => {
+        const dir = mkdtempSync(join(tmpdir(), 'offline-app-'));
+        cpSync(buildDir('shipped'), dir, { recursive: true });
+        const server = await servePreview(dir);
+        try {
+          const tab = await open();
+          await openApp(tab, server.url + '/' + ANDROID_NO_ADS);
+          await expect
+            .poll(
+              () =>
+                tab.evaluate(async () => {
+                  await navigator.serviceWorker.ready;
+                  return navigator.serviceWorker.controller?.state ?? 'none';
+                }),
+              { timeout: 20_000 },
+            )
+            .toBe('activated');
+          // Pages share the app's origin, so a page's script can write into the worker's cache.
+          if (rewrite) expect(await tab.evaluate(rewriteStartPage)).toBe(true);
+          await server.close();
+          await tab.reload();
+          await expect.poll(() => tab.evaluate(appShown), { timeout: 20_000 }).toBe(true);
+          await expectShown(tab, { route: DASHBOARD });
+          await tapOn(tab, tile('Tinker Hollow Walkthrough'));
+          await expectShown(tab, { route: WALKTHROUGH.route, file: WALKTHROUGH.index });
+        } finally {
+          await server.close().catch(() => undefined);
+          rmSync(dir, { recursive: true, force: true });
+        }
+      },
+    );
   });
 }

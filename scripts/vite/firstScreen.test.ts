@@ -1,7 +1,14 @@
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { facesInMarkup, firstScreenModule, firstScreenOf, screenCodeFiles, type BundledChunk } from './firstScreen.ts';
+import {
+  facesInMarkup,
+  firstScreenModule,
+  firstScreenOf,
+  screenCodeFiles,
+  startCodeFiles,
+  type BundledChunk,
+} from './firstScreen.ts';
 
 const root = resolve(import.meta.dirname, '../..');
 const shipped = JSON.parse(readFileSync(join(root, 'projects/shipped/project.json'), 'utf8'));
@@ -141,7 +148,7 @@ describe('facesInMarkup', () => {
   });
 });
 
-describe('screenCodeFiles', () => {
+describe('screenCodeFiles and startCodeFiles', () => {
   const chunk = (
     fileName: string,
     imports: string[],
@@ -174,5 +181,18 @@ describe('screenCodeFiles', () => {
 
   it('is nothing for a module that no chunk is the face of', () => {
     expect(screenCodeFiles(chunks, '/app/src/screens/Missing.tsx')).toEqual({ scripts: [], styles: [] });
+  });
+
+  it('starts with the entry, the chunks the start page names, all they import and their sheets; no lazy screen', () => {
+    expect(startCodeFiles(chunks).sort()).toEqual(['index.css', 'index.js', 'shared.css', 'shared.js']);
+    expect(startCodeFiles(chunks, ['toolkit.js']).sort()).toEqual([
+      'index.css',
+      'index.js',
+      'scaffold.css',
+      'scaffold.js',
+      'shared.css',
+      'shared.js',
+      'toolkit.js',
+    ]);
   });
 });

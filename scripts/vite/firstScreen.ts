@@ -144,6 +144,24 @@ function loadedWith(chunks: ReadonlyMap<string, BundledChunk>, from: readonly Bu
 }
 
 /**
+ * The script and style files the app starts with: the entry chunks and those the start page names
+ * (`named`, by file name, such as its module preloads), all they import statically, their styles.
+ */
+export function startCodeFiles(chunks: readonly BundledChunk[], named: readonly string[] = []): string[] {
+  const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+  const start = [
+    ...loadedWith(
+      byFile,
+      chunks.filter((chunk) => chunk.isEntry || named.includes(chunk.fileName)),
+    ),
+  ];
+  return [
+    ...start.map((chunk) => chunk.fileName),
+    ...new Set(start.flatMap((chunk) => [...(chunk.viteMetadata?.importedCss ?? [])])),
+  ];
+}
+
+/**
  * The script and style files that the code of module `moduleId` (an absolute path) loads with
  * beside the entry's: its chunk and those it imports that the entry does not, and the style
  * sheets they bring. Nothing when no chunk is that module's.

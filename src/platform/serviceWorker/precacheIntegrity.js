@@ -3,13 +3,16 @@
 // origin, so a page's script can open the precache and put anything under the start page's or a
 // chunk's entry, and that would be served at every later start. This part answers those entries
 // itself, and only with the bytes the build made: a cached copy whose SHA-256 digest is not the
-// build's is dropped and fetched again. Plain script: it runs as the worker loads it.
+// build's is dropped and fetched again. The start page and its entry's code are kept in this
+// script too, which only the browser updates and no page can write: with them the app starts
+// without a network whatever a page put into the cache. Plain script: it runs as the worker loads it.
 /* global PRECACHE_INTEGRITY */
 (function (scope, table) {
   const base = new URL(scope.registration.scope);
   // The precache's name as Workbox makes it (workbox-core's cacheNames).
   const cacheName = 'workbox-precache-v2-' + scope.registration.scope;
   const guarded = new Map(Object.entries(table.guarded));
+  const kept = new Map(Object.entries(table.kept || {}));
   const precached = new Set(table.precached);
   const TYPES = { html: 'text/html; charset=utf-8', js: 'text/javascript; charset=utf-8', css: 'text/css' };
 
@@ -33,6 +36,13 @@
       if ((await digestOf(bytes)) === digest) return answer(path, bytes);
       // Not what the build made: never served, and not kept either.
       await (await caches.open(cacheName)).delete(keyUrl);
+    }
+    if (kept.has(path)) {
+      const bytes = new TextEncoder().encode(kept.get(path)).buffer;
+      if ((await digestOf(bytes)) === digest) {
+        await (await caches.open(cacheName)).put(keyUrl, answer(path, bytes.slice(0)));
+        return answer(path, bytes);
+      }
     }
     const fresh = await fetch(new URL(path, base).href, { cache: 'reload', credentials: 'same-origin' });
     const bytes = await fresh.arrayBuffer();
