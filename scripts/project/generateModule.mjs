@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 import * as prettier from 'prettier';
 import { actionsModuleFile } from './invariantProblems.mjs';
+import { printable } from './printable.mjs';
 
 /** How a generated module begins, so that a module written by hand is never overwritten. */
 export const GENERATED_MARK = '// Made by `npm run project -- build` from';
@@ -346,7 +347,8 @@ export async function generateModule(description, { descriptionFile, outFile }) 
   writeBuilder(module, looks, pages, screenIds);
 
   const source = posix(relative(RUNTIME_ROOT, resolve(descriptionFile)));
-  const header = `${GENERATED_MARK} ${source}: change the description, not this file.`;
+  // A folder's name may hold any character: one that ends a line would end the comment too.
+  const header = `${GENERATED_MARK} ${printable(source)}: change the description, not this file.`;
   // A section comment sits right above the declaration it introduces.
   const body = module.sections.join('\n\n').replace(/^(\/\/ [^\n]*)\n\n/gm, '$1\n');
   const text = [header, imports.render(dirname(resolve(outFile))), body].join('\n\n') + '\n';

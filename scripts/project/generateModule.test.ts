@@ -28,6 +28,32 @@ async function generateAndImport(name: string, description: any): Promise<any> {
 }
 
 describe('generateModule', () => {
+  it.each([
+    ['a newline', 'line\nbreak'],
+    ['a carriage return', 'line\rbreak'],
+    ['a line separator', 'line\u2028break'],
+    ['a paragraph separator', 'line\u2029break'],
+  ])(
+    "writes a folder name with %s into the module's header escaped, and the module compiles",
+    async (_name, folder) => {
+      const dir = join(scratch, folder);
+      mkdirSync(dir, { recursive: true });
+      const description = { ...structuredClone(shipped), assets: '../../../../public' };
+      const descriptionFile = join(dir, 'project.json');
+      writeFileSync(descriptionFile, JSON.stringify(description));
+      expect(checkDescription(description, dir)).toEqual([]);
+      const outFile = join(dir, 'project.ts');
+      const source = await generateModule(description, { descriptionFile, outFile });
+      const [header] = source.split('\n');
+      expect(header).toMatch(
+        /^\/\/ Made by `npm run project -- build` from node_modules\/.*\/project\.json: change the description, not this file\.$/,
+      );
+      expect(header).not.toMatch(/[\r\u2028\u2029]/);
+      writeFileSync(outFile, source);
+      expect((await import(/* @vite-ignore */ outFile)).default.screens()).toHaveLength(shipped.screens.length);
+    },
+  );
+
   it('makes the actions with the project module, a page action naming its page by route', async () => {
     mkdirSync(scratch, { recursive: true });
     writeFileSync(
