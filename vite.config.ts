@@ -1,9 +1,10 @@
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { inspect } from 'node:util';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import { assetFolderFiles, realFolders } from './scripts/project/assetFiles.mjs';
+import { readAssetFile } from './scripts/project/assetFiles.mjs';
+import { assetFileAt, assetFilesByUrl, assetLayers, type AssetLayer } from './scripts/vite/assetLayers.ts';
 import { buildProject, describedProjects, MODULE_FILE, problemLines } from './scripts/project/buildProject.mjs';
 import { DESCRIPTION_FILE, DescriptionError } from './scripts/project/readDescription.mjs';
 import { contentTypeOf } from './scripts/contentType.mjs';
@@ -98,50 +99,40 @@ function projectModule(shared: { dirs: string[] }): Plugin {
   };
 }
 
-/** The files under `dir` that may be copied: links that lead out of it or to nothing are left behind. */
-function listFiles(dir: string): string[] {
-  return assetFolderFiles(dir, realFolders([dir])).files.map(({ path }) => path);
-}
-
 /**
- * The files that the public folder lacks, by address: those of the project's further asset folders
- * (pages it shares with another project), then the runtime's own assets (the error page), which
- * ship with every project whatever its public folder.
+ * The asset folders' files: in development those the public folder lacks, answered here (Vite
+ * answers the public folder's own; the request guard has judged each before), and in a build all
+ * of them, each read as it is judged, so that what the check refused never reaches the build.
  */
-function sharedAssetFiles(publicDir: string, sharedDirs: readonly string[]): Map<string, string> {
-  const layers = [
-    ...sharedDirs.map((dir) => ({ dir, url: '/' })),
-    { dir: resolve(root, 'public/assets'), url: '/assets/' },
-  ];
-  const byUrl = new Map<string, string>();
-  for (const { dir, url } of layers) {
-    if (!existsSync(dir) || resolve(dir) === resolve(publicDir)) continue;
-    for (const file of listFiles(dir)) {
-      const address = url + relative(dir, file).split('\\').join('/');
-      if (!byUrl.has(address) && !existsSync(join(publicDir, address))) byUrl.set(address, file);
-    }
-  }
-  return byUrl;
-}
-
 function sharedAssets(shared: { dirs: string[] }): Plugin {
-  let byUrl = new Map<string, string>();
+  let layers: AssetLayer[] = [];
+  let publicDir = '';
   return {
     name: 'shared-assets',
     configResolved(config) {
-      byUrl = sharedAssetFiles(config.publicDir, shared.dirs);
+      publicDir = config.publicDir;
+      layers = assetLayers(root, publicDir, shared.dirs);
     },
     configureServer(server) {
       server.middlewares.use((req, res, next) => {
-        const file = byUrl.get(decodeURIComponent((req.url ?? '').split('?')[0]));
-        if (!file) return next();
-        res.setHeader('Content-Type', contentTypeOf(file));
-        res.end(readFileSync(file));
+        let path: string;
+        try {
+          path = decodeURIComponent((req.url ?? '').split('?')[0]);
+        } catch {
+          return next();
+        }
+        const asset = assetFileAt(layers, path);
+        if (!asset || asset.layer.dir === publicDir) return next();
+        res.setHeader('Content-Type', contentTypeOf(asset.file));
+        res.end(readAssetFile(asset.file, asset.layer.folders));
       });
     },
     generateBundle() {
-      for (const [url, file] of byUrl)
-        this.emitFile({ type: 'asset', fileName: url.slice(1), source: readFileSync(file) });
+      const { byUrl, refused } = assetFilesByUrl(layers);
+      if (refused.length > 0)
+        throw buildError(refused.map(({ path, message }) => `${relative(root, path)} ${message}`).join('\n'));
+      for (const [url, { file, layer }] of byUrl)
+        this.emitFile({ type: 'asset', fileName: url.slice(1), source: readAssetFile(file, layer.folders) });
     },
   };
 }
@@ -186,6 +177,7 @@ export default defineConfig({
         ]),
   ],
   // Source maps stay beside the build for uploading to crash reporting; the scripts do not point at them.
-  build: { target: 'es2022', assetsDir: 'static', sourcemap: 'hidden' },
+  // The asset folders are copied by the shared-assets plugin, each file judged as it is read.
+  build: { target: 'es2022', assetsDir: 'static', sourcemap: 'hidden', copyPublicDir: false },
   server: { port: Number(process.env.PORT) || 5173, strictPort: false },
 });

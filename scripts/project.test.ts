@@ -3,7 +3,9 @@ import { spawnSync } from 'node:child_process';
 import {
   cpSync,
   existsSync,
+  linkSync,
   mkdirSync,
+  mkdtempSync,
   readFileSync,
   rmSync,
   symlinkSync,
@@ -11,6 +13,7 @@ import {
   unlinkSync,
   writeFileSync,
 } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 
@@ -49,7 +52,7 @@ describe('npm run project', () => {
 
   it('warns of every faint pair of a description and still passes it', () => {
     const description = JSON.parse(readFileSync(join(root, 'projects/shipped/project.json'), 'utf8'));
-    description.assets = join(root, 'public');
+    description.assets = '../../../../public';
     description.appBarStyles.app.titleTextStyle.color = '0xFF202020';
     const folder = folderWith('faint', JSON.stringify(description));
     expect(project('check', folder)).toEqual({
@@ -215,6 +218,15 @@ describe('npm run project on what comes from outside the project', () => {
     return folder;
   }
 
+  // A copy of the runtime's content outside every repository, for an asset folder linked to it.
+  const outsideDir = mkdtempSync(join(tmpdir(), 'outside-assets-'));
+  const outside = join(outsideDir, 'public');
+  const outsideCopy = () => {
+    if (!existsSync(outside)) cpSync(join(root, 'public'), outside, { recursive: true });
+    return outside;
+  };
+  afterAll(() => rmSync(outsideDir, { recursive: true, force: true }));
+
   const replaceWithLink = (folder: string, file: string, target: string) => {
     rmSync(join(folder, file), { recursive: true, force: true });
     symlinkSync(target, join(folder, file));
@@ -224,12 +236,40 @@ describe('npm run project on what comes from outside the project', () => {
     [
       'a page that is a link to a file outside',
       (folder: string) => replaceWithLink(folder, PAGE, '/etc/passwd'),
-      `/assets: ${scratchShown}/%s/${PAGE} is a link to /etc/passwd, outside the project's folder and its asset folders.`,
+      `/assets: ${scratchShown}/%s/${PAGE} is a link to /etc/passwd, outside the asset folders.`,
     ],
     [
       'a page folder that is a link to a folder outside',
       (folder: string) => replaceWithLink(folder, 'public/downloaded_assets/custompage_1648129011_afd7ad8818', '/etc'),
-      `/assets: ${scratchShown}/%s/public/downloaded_assets/custompage_1648129011_afd7ad8818 is a link to /etc, outside the project's folder and its asset folders.`,
+      `/assets: ${scratchShown}/%s/public/downloaded_assets/custompage_1648129011_afd7ad8818 is a link to /etc, outside the asset folders.`,
+    ],
+    [
+      "a page that is a link to a file of the project's folder beside its asset folder",
+      (folder: string) => {
+        writeFileSync(join(folder, 'signing-key.pem'), 'secret');
+        replaceWithLink(folder, PAGE, join(folder, 'signing-key.pem'));
+      },
+      `/assets: ${scratchShown}/%s/${PAGE} is a link to ${scratchShown}/%s/signing-key.pem, outside the asset folders.`,
+    ],
+    [
+      'a page with a second name outside the asset folders (a hard link)',
+      (folder: string) => linkSync(join(folder, PAGE), join(folder, 'elsewhere.html')),
+      `/assets: ${scratchShown}/%s/${PAGE} has 2 names (hard links), and only 1 of them is in the asset folders: the others may be any file of this machine. Make it a file of its own (copy it, then move the copy over it).`,
+    ],
+    [
+      'an absolute asset folder',
+      (folder: string, description: typeof shipped) => (description.assets = ['public', join(root, 'public')]),
+      `/assets/1: ${JSON.stringify(join(root, 'public'))} is an absolute path; name the asset folder from the description's folder, such as "public" or "../shared/public".`,
+    ],
+    [
+      'an asset folder that climbs out of the repository',
+      (_: string, description: typeof shipped) => (description.assets = ['public', '../../../../../etc']),
+      `/assets/1: the asset folder ${resolve(root, '..', 'etc')} lies outside ${root}; the build would ship files from anywhere on this machine. Keep the asset folders inside the project's repository.`,
+    ],
+    [
+      'an asset folder that is a link to a folder outside the repository',
+      (folder: string) => replaceWithLink(folder, 'public', outsideCopy()),
+      `/assets: the asset folder ${scratchShown}/%s/public lies outside ${root} (it leads to ${outside}); the build would ship files from anywhere on this machine. Keep the asset folders inside the project's repository.`,
     ],
     [
       'a link to nothing',
@@ -271,10 +311,11 @@ describe('npm run project on what comes from outside the project', () => {
     expect(existsSync(join(folder, 'project.ts'))).toBe(false);
   });
 
-  it('accepts links that stay inside the project and its asset folders', () => {
+  it('accepts links that stay inside its asset folders, and a hard link whose names are all in them', () => {
     const folder = ownProject('inside', (at) => {
-      writeFileSync(join(at, 'page.html'), '<p>page</p>');
-      replaceWithLink(at, PAGE, join(at, 'page.html'));
+      writeFileSync(join(at, 'public/page.html'), '<p>page</p>');
+      replaceWithLink(at, PAGE, join(at, 'public/page.html'));
+      linkSync(join(at, 'public/page.html'), join(at, 'public/downloaded_assets/same-page.html'));
       symlinkSync('../assets', join(at, 'public/downloaded_assets/runtime'));
     });
     expect(project('check', folder)).toMatchObject({
@@ -294,7 +335,7 @@ describe('npm run project on what comes from outside the project', () => {
       env: { ...env, PROJECT: '', PROJECT_DIR: folder },
     });
     expect(run.status).not.toBe(0);
-    expect(run.stderr + run.stdout).toContain('is a link to /etc/passwd, outside the project');
+    expect(run.stderr + run.stdout).toContain('is a link to /etc/passwd, outside the asset folders');
     expect(run.stderr + run.stdout).not.toMatch(/\n\s+at /);
     expect(existsSync(outDir)).toBe(false);
   }, 60_000);

@@ -2,7 +2,7 @@
 import { createPublicKey, verify } from 'node:crypto';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
+import { dirname, join, relative, resolve } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { parseManifest } from '../../src/services/content/contentManifest';
 import { BundleError, bundleFilesMatch, generateKeys, makeBundle, runtimeVersion } from './contentBundle.mjs';
@@ -13,17 +13,21 @@ afterEach(() => {
   for (const dir of made.splice(0)) rmSync(dir, { recursive: true, force: true });
 });
 
-function scratch(): string {
-  const dir = mkdtempSync(join(tmpdir(), 'content-bundle-'));
+/** A scratch folder: by default outside every repository, where keys may go. */
+function scratch(inside = tmpdir()): string {
+  mkdirSync(inside, { recursive: true });
+  const dir = mkdtempSync(join(inside, 'content-bundle-'));
   made.push(dir);
   return dir;
 }
 
-/** A project whose own folder has `files` in front of the shipped content, and a key for it. */
+/**
+ * A project whose own folder has `files` in front of the shipped content, and a key for it. The
+ * project lies in the repository, as its asset folders must; the key outside it.
+ */
 function project(files: Record<string, string | Buffer> = {}, { withUpdates = true } = {}) {
-  const dir = scratch();
-  const { keyFile, publicKey } = generateKeys(join(dir, 'keys', 'key.pem'));
-  const folder = join(dir, 'project');
+  const { keyFile, publicKey } = generateKeys(join(scratch(), 'keys', 'key.pem'));
+  const folder = join(scratch(join(root, 'node_modules/.tmp/content-bundle-tests')), 'project');
   mkdirSync(join(folder, 'public'), { recursive: true });
   for (const [path, text] of Object.entries(files)) {
     mkdirSync(dirname(join(folder, 'public', path)), { recursive: true });
@@ -31,7 +35,7 @@ function project(files: Record<string, string | Buffer> = {}, { withUpdates = tr
   }
   const description = JSON.parse(readFileSync(join(root, 'projects/shipped/project.json'), 'utf8'));
   delete description.$schema;
-  description.assets = ['public', join(root, 'public')];
+  description.assets = ['public', relative(folder, join(root, 'public'))];
   if (withUpdates) description.contentUpdates = { publicKey, url: 'https://cdn.example.com/guide/' };
   writeFileSync(join(folder, 'project.json'), JSON.stringify(description));
   return { folder, keyFile, publicKey };

@@ -1,6 +1,20 @@
-import { lstatSync, readdirSync, readlinkSync, realpathSync, statSync } from 'node:fs';
-import { isAbsolute, join, relative, sep } from 'node:path';
+import {
+  closeSync,
+  constants,
+  fstatSync,
+  lstatSync,
+  openSync,
+  readdirSync,
+  readFileSync,
+  readlinkSync,
+  realpathSync,
+  statSync,
+} from 'node:fs';
+import { join } from 'node:path';
+import { isInside, realPathOf, repositoryOf, RUNTIME_ROOT } from '../repository.mjs';
 import { shownPath } from './readDescription.mjs';
+
+export { isInside } from '../repository.mjs';
 
 /**
  * The largest file the app's service worker keeps for offline use; a bigger one is fetched from
@@ -9,7 +23,7 @@ import { shownPath } from './readDescription.mjs';
 export const PRECACHE_FILE_LIMIT = 30 * 1024 * 1024;
 
 /** `path` through every link, or undefined with the reason when it cannot be followed. */
-function realPathOf(path) {
+function realPathOrReason(path) {
   try {
     return { real: realpathSync(path) };
   } catch (error) {
@@ -17,10 +31,16 @@ function realPathOf(path) {
   }
 }
 
-/** Whether `path` is `folder` or lies inside it (both real paths). */
-export function isInside(path, folder) {
-  const inside = relative(folder, path);
-  return inside === '' || (inside !== '..' && !inside.startsWith('..' + sep) && !isAbsolute(inside));
+/**
+ * The folder a project's asset folders must lie in (a real path): the runtime's repository for a
+ * project inside it, else the repository the project lies in, else the project's own folder.
+ * The build ships every file of the asset folders, so they may not reach into the rest of the machine.
+ */
+export function assetBoundaryOf(projectFolder) {
+  const real = realPathOf(projectFolder);
+  const runtime = realPathOf(RUNTIME_ROOT);
+  if (isInside(real, runtime)) return runtime;
+  return repositoryOf(real) ?? real;
 }
 
 const linkTarget = (path) => {
@@ -32,18 +52,32 @@ const linkTarget = (path) => {
 };
 
 /**
- * The real paths of `folders` that exist; the places a project's files may come from. A link in
- * an asset folder may lead anywhere inside them, never out of them.
+ * The real paths of `folders` that exist: the places a project's files may come from. A link in an
+ * asset folder may lead anywhere inside them, never out of them.
  */
 export function realFolders(folders) {
-  return folders.map((folder) => realPathOf(folder).real).filter((real) => real !== undefined);
+  return folders.map((folder) => realPathOrReason(folder).real).filter((real) => real !== undefined);
 }
 
 /**
- * Every file under `folder` as a build copies it (links followed), each `{ path, size }`, and what
- * must not be copied, each `{ path, message }`: a link that leads out of `roots` (real paths), a
- * link to nothing, a link round in a loop or back into a folder that holds it, and whatever is
- * neither a file nor a folder. Iterative: a deep tree cannot overflow the stack.
+ * Why a file with several names (hard links) cannot be shipped: one of its names may lie anywhere
+ * on the machine, and no path says where. Refused unless every one of its names was found inside
+ * the asset folders (`namesInside`, its distinct real paths there). Undefined for a file of one name.
+ */
+export function hardLinkProblem(nlink, namesInside) {
+  if (nlink <= 1 || namesInside >= nlink) return undefined;
+  return (
+    `has ${nlink} names (hard links), and only ${namesInside} of them ${namesInside === 1 ? 'is' : 'are'} in the asset folders: ` +
+    'the others may be any file of this machine. Make it a file of its own (copy it, then move the copy over it).'
+  );
+}
+
+/**
+ * Every file under `folder` as a build copies it (links followed), each `{ path, size, real, dev,
+ * ino, nlink }`, and what must not be copied, each `{ path, message }`: a link that leads out of
+ * `roots` (real paths), a link to nothing, a link round in a loop or back into a folder that holds
+ * it, and whatever is neither a file nor a folder. Iterative: a deep tree cannot overflow the stack.
+ * Hard links are judged across all asset folders at once (see `assetFilesOf`).
  */
 export function assetFolderFiles(folder, roots) {
   const files = [];
@@ -53,7 +87,7 @@ export function assetFolderFiles(folder, roots) {
   const pending = [{ path: folder, above: [] }];
   while (pending.length > 0) {
     const { path: dir, above } = pending.pop();
-    const realDir = realPathOf(dir).real;
+    const realDir = realPathOrReason(dir).real;
     if (realDir === undefined) continue;
     let names;
     try {
@@ -71,23 +105,25 @@ export function assetFolderFiles(folder, roots) {
         refuse(path, `cannot be read: ${error?.code ?? error}.`);
         continue;
       }
+      let real = join(realDir, name);
       if (entry.isSymbolicLink()) {
         const target = linkTarget(path);
-        const { real, reason } = realPathOf(path);
-        if (reason === 'ENOENT') {
+        const followed = realPathOrReason(path);
+        if (followed.reason === 'ENOENT') {
           refuse(path, `is a link to ${target}, which does not exist.`);
           continue;
         }
-        if (reason === 'ELOOP') {
+        if (followed.reason === 'ELOOP') {
           refuse(path, `is a link to ${target}, which leads round in a loop.`);
           continue;
         }
-        if (real === undefined) {
-          refuse(path, `is a link to ${target}, which cannot be followed (${reason}).`);
+        if (followed.real === undefined) {
+          refuse(path, `is a link to ${target}, which cannot be followed (${followed.reason}).`);
           continue;
         }
+        real = followed.real;
         if (!roots.some((root) => isInside(real, root))) {
-          refuse(path, `is a link to ${shownPath(real)}, outside the project's folder and its asset folders.`);
+          refuse(path, `is a link to ${shownPath(real)}, outside the asset folders.`);
           continue;
         }
         if ([...above, realDir].some((up) => isInside(up, real))) {
@@ -97,9 +133,76 @@ export function assetFolderFiles(folder, roots) {
         entry = statSync(path);
       }
       if (entry.isDirectory()) pending.push({ path, above: [...above, realDir] });
-      else if (entry.isFile()) files.push({ path, size: entry.size });
+      else if (entry.isFile())
+        files.push({ path, size: entry.size, real, dev: entry.dev, ino: entry.ino, nlink: entry.nlink });
       else refuse(path, 'is neither a file nor a folder.');
     }
   }
   return { files: files.sort((a, b) => (a.path < b.path ? -1 : 1)), refused };
+}
+
+/** The distinct real paths that the file with `dev` and `ino` has among `files`. */
+const namesAmong = (files, { dev, ino }) =>
+  new Set(files.filter((file) => file.dev === dev && file.ino === ino).map((file) => file.real)).size;
+
+/**
+ * The files of every asset folder in `folders`, each with the folder it is in, and what must not
+ * be copied (as `assetFolderFiles` finds it, and hard links to files that may lie outside), each
+ * with its folder. A link may lead from one asset folder into another, never out of them.
+ */
+export function assetFilesOf(folders) {
+  const roots = realFolders(folders);
+  const walked = folders.map((folder) => ({ folder, ...assetFolderFiles(folder, roots) }));
+  const files = walked.flatMap(({ folder, files }) => files.map((file) => ({ ...file, folder })));
+  const refused = walked.flatMap(({ folder, refused }) => refused.map((item) => ({ ...item, folder })));
+  const linked = files.filter((file) => file.nlink > 1);
+  const shared = new Set();
+  for (const file of linked) {
+    const message = hardLinkProblem(file.nlink, namesAmong(linked, file));
+    if (!message) continue;
+    refused.push({ path: file.path, message, folder: file.folder });
+    shared.add(file);
+  }
+  return { files: files.filter((file) => !shared.has(file)), refused };
+}
+
+/**
+ * Why the development server must not answer with `file` at the moment it is asked for, or
+ * undefined: its real path lies outside `folders` (the asset folders, in order), it is no regular
+ * file, or it has a name outside them. A link made while the server runs is judged like any other.
+ */
+export function servedAssetProblem(file, folders) {
+  let real;
+  let info;
+  try {
+    real = realpathSync(file);
+    info = statSync(real);
+  } catch (error) {
+    return `cannot be read: ${error?.code ?? error}`;
+  }
+  if (!realFolders(folders).some((root) => isInside(real, root)))
+    return `leads to ${shownPath(real)}, outside the asset folders`;
+  if (!info.isFile()) return 'is neither a file nor a folder';
+  if (info.nlink <= 1) return undefined;
+  // Rare: the asset folders are walked to find the file's other names.
+  const roots = realFolders(folders);
+  const files = folders.flatMap((folder) => assetFolderFiles(folder, roots).files);
+  return hardLinkProblem(info.nlink, namesAmong(files, info));
+}
+
+/**
+ * The bytes of `file` as the build ships them, judged as it is read (see `servedAssetProblem`):
+ * what was checked before the build is what it copies, even if a link was put there since.
+ */
+export function readAssetFile(file, folders) {
+  const problem = servedAssetProblem(file, folders);
+  if (problem) throw new Error(`${shownPath(file)} ${problem}; the build copies no such file`);
+  // Without blocking: a pipe put in the file's place since cannot stall the build.
+  const fd = openSync(realpathSync(file), constants.O_RDONLY | (constants.O_NONBLOCK ?? 0));
+  try {
+    if (!fstatSync(fd).isFile()) throw new Error(`${shownPath(file)} changed while it was read`);
+    return readFileSync(fd);
+  } finally {
+    closeSync(fd);
+  }
 }

@@ -1,10 +1,11 @@
 import { existsSync, readFileSync, realpathSync, statSync } from 'node:fs';
 import { isAbsolute, relative, resolve, sep } from 'node:path';
-import { assetFolderFiles, isInside, realFolders } from './assetFiles.mjs';
+import { assetBoundaryOf, assetFilesOf, isInside, realFolders } from './assetFiles.mjs';
 import { assetPathProblem } from './assetPathProblems.mjs';
 import { cutText, quoted } from './quoted.mjs';
 import { shownPath } from './readDescription.mjs';
 import { pointerSegment } from './schemaProblems.mjs';
+import { realPathOf } from '../repository.mjs';
 
 /** The families the app's font library bundles; the runtime reads the same list. */
 export const fontFamilies = JSON.parse(
@@ -46,14 +47,17 @@ export function assetFoldersOf(description, folder) {
 }
 
 /**
- * Why an `"assets"` entry cannot be an asset folder: ".." may lead out of the description's folder
- * to a folder beside it, but not back up from a folder it named, and the folder may not hold the
- * project's own folder (the build would copy the description, and everything around it).
+ * Why an `"assets"` entry cannot be an asset folder: it is relative, ".." may lead out of the
+ * description's folder to a folder beside it, but not back up from a folder it named, and no
+ * further than the repository (`assetBoundaryOf`), every link on the way followed; the folder may
+ * not hold the project's own folder (the build would copy the description, and everything around it).
  */
 function assetFolderNameProblem(name, folder) {
+  if (isAbsolute(name) || /^[a-z]:/i.test(name) || name.startsWith('\\'))
+    return `${quoted(name)} is an absolute path; name the asset folder from the description's folder, such as "public" or "../shared/public".`;
   const segments = name.split(/[\\/]/);
   const firstNamed = segments.findIndex((segment) => segment !== '..' && segment !== '.' && segment !== '');
-  if (firstNamed < 0 && !isAbsolute(name))
+  if (firstNamed < 0)
     return `${quoted(name)} names no folder of its own; name the asset folder, such as "public" or "../shared/public".`;
   if (segments.slice(firstNamed).some((segment) => segment === '..' || segment === '.'))
     return `${quoted(name)} climbs back out of a folder it names with "." or ".."; write the folder's path plainly, with any "../" at its start.`;
@@ -66,6 +70,12 @@ function assetFolderNameProblem(name, folder) {
   };
   if (isInside(real(folder), real(resolve(folder, name))))
     return `the asset folder ${shownPath(resolve(folder, name))} holds the project's own folder; the build would copy all of it.`;
+  const boundary = assetBoundaryOf(folder);
+  const target = realPathOf(resolve(folder, name));
+  if (!isInside(target, boundary)) {
+    const through = target === resolve(folder, name) ? '' : ` (it leads to ${shownPath(target)})`;
+    return `the asset folder ${shownPath(resolve(folder, name))} lies outside ${shownPath(boundary)}${through}; the build would ship files from anywhere on this machine. Keep the asset folders inside the project's repository.`;
+  }
   return undefined;
 }
 
@@ -170,12 +180,9 @@ export function invariantProblems(description, folder) {
     );
   }
   // The build copies every file of the asset folders: each must be what it seems, from inside the project.
-  if (missingFolders.length === 0) {
-    const roots = realFolders([folder, ...assetFolders]);
-    for (const assetFolder of assetFolders)
-      for (const { path, message } of assetFolderFiles(assetFolder, roots).refused)
-        report(folderAt(assetFolder), `${shownPath(path)} ${message}`);
-  }
+  if (missingFolders.length === 0)
+    for (const { path, message, folder: assetFolder } of assetFilesOf(assetFolders).refused)
+      report(folderAt(assetFolder), `${shownPath(path)} ${message}`);
 
   function checkAsset(path, key, kind) {
     if (typeof key !== 'string' || key === '' || missingFolders.length > 0) return;

@@ -21,8 +21,8 @@ const objectOf = (value) => (typeof value === 'object' && value !== null && !Arr
 const listOf = (value) => (Array.isArray(value) ? value : []);
 
 /** Every HTML file of the asset folders by its key, as the build copies them: the first folder's where two have one. */
-function htmlFiles(folders, projectFolder) {
-  const roots = realFolders([projectFolder, ...folders]);
+function htmlFiles(folders) {
+  const roots = realFolders(folders);
   const files = new Map();
   for (const folder of folders) {
     if (!existsSync(folder) || !statSync(folder).isDirectory()) continue;
@@ -117,7 +117,7 @@ export function pageProblems(description, folder) {
     return undefined;
   };
 
-  for (const [key, file] of htmlFiles(folders, folder)) {
+  for (const [key, file] of htmlFiles(folders)) {
     const shown = shownPath(file);
     const bytes = readFileSync(file);
     const notUtf8 = invalidUtf8At(bytes);

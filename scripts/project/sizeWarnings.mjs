@@ -13,7 +13,7 @@ const megabytes = (bytes) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
 export function sizeWarnings(description, folder) {
   const assets = description?.assets;
   const folders = assetFoldersOf(description, folder);
-  const roots = realFolders([folder, ...folders]);
+  const roots = realFolders(folders);
   const warnings = [];
   // A file that an earlier folder has already is not the one the build takes.
   const taken = new Set();

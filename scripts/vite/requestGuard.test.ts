@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, linkSync, mkdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { connect, type Socket } from 'node:net';
 import { dirname, join, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -51,12 +51,15 @@ const rawGet = (port: number, target: string, headers = '') =>
   );
 
 /** A Vite server started as `npm start` or `npm run preview` starts it, on a free port. */
-async function startVite(args: string[]): Promise<{ port: number; child: ChildProcess; output: () => string }> {
+async function startVite(
+  args: string[],
+  projectDir = '',
+): Promise<{ port: number; child: ChildProcess; output: () => string }> {
   // The servers under test must not take themselves for a test run.
   const env = Object.fromEntries(Object.entries(process.env).filter(([name]) => !name.startsWith('VITEST')));
   const child = spawn(process.execPath, [viteBin, ...args, '--host', '127.0.0.1', '--port', '0'], {
     cwd: root,
-    env: { ...env, NO_COLOR: '1', PROJECT: '', PROJECT_DIR: '' },
+    env: { ...env, NO_COLOR: '1', PROJECT: '', PROJECT_DIR: projectDir },
   });
   let output = '';
   const port = await new Promise<number>((done, fail) => {
@@ -282,5 +285,56 @@ describe.each([
     const wanted = ['/', `/${pageFile}`, '/assets/flutter_sys_velkora_error_page.html', ...served];
     expect(await statuses(wanted)).toEqual(wanted.map((target) => [target, 200]));
     expect(await statuses(refused)).toEqual(refused.map((target) => [target, 404]));
+  }, 30_000);
+});
+
+describe('the development server of a project whose asset folder changes while it runs', () => {
+  // Inside the repository, as asset folders must be, and in no folder that Vite's watcher leaves out.
+  const folder = join(root, 'dist-e2e/request-guard-project');
+  const pages = join(folder, 'public/downloaded_assets');
+  let server: Awaited<ReturnType<typeof startVite>>;
+
+  beforeAll(async () => {
+    rmSync(folder, { recursive: true, force: true });
+    cpSync(join(root, 'public'), join(folder, 'public'), { recursive: true });
+    const description = JSON.parse(readFileSync(join(root, 'projects/shipped/project.json'), 'utf8'));
+    delete description.$schema;
+    writeFileSync(join(folder, 'project.json'), JSON.stringify({ ...description, assets: 'public' }));
+    writeFileSync(join(folder, 'beside.html'), '<p>beside the asset folder</p>');
+    server = await startVite([], folder);
+  }, 60_000);
+
+  afterAll(() => {
+    server?.child.kill();
+    rmSync(folder, { recursive: true, force: true });
+  });
+
+  it('judges each file when it is asked for: a link or a second name made since it started is not served', async () => {
+    // Made after the check that the server ran at its start.
+    symlinkSync('/etc/passwd', join(pages, 'late.html'));
+    symlinkSync(join(folder, 'beside.html'), join(pages, 'beside.html'));
+    linkSync(join(folder, 'beside.html'), join(pages, 'twin.html'));
+    writeFileSync(join(pages, 'new.html'), '<p>new page</p>');
+    symlinkSync('new.html', join(pages, 'alias.html'));
+
+    // Vite learns of new public files from its watcher: once it serves the new page, it knows them all.
+    for (const name of ['new.html', 'alias.html'])
+      await expect
+        .poll(
+          async () => {
+            const { status, body } = await rawGet(server.port, `/downloaded_assets/${name}`);
+            return { status, body };
+          },
+          { timeout: 10_000 },
+        )
+        .toEqual({ status: 200, body: '<p>new page</p>' });
+    for (const name of ['late.html', 'beside.html', 'twin.html']) {
+      const { status, body } = await rawGet(server.port, `/downloaded_assets/${name}`);
+      expect({ name, status, leaked: /root:|beside the asset folder/.test(body) }).toEqual({
+        name,
+        status: 404,
+        leaked: false,
+      });
+    }
   }, 30_000);
 });

@@ -5,6 +5,8 @@ import { isFileLoadingAllowed, normalizePath, type Connect, type Plugin } from '
 // The app's content folders: a request under them gets the file or a 404, never the app's start page.
 import { inContentFolder } from '../../src/lib/contentFolders.mjs';
 import { plainPath } from '../../src/lib/plainPath.mjs';
+import { servedAssetProblem } from '../project/assetFiles.mjs';
+import { assetFileAt, assetLayers } from './assetLayers.ts';
 import { answerStrayUpgrades, hotReloadPath, internalQueryErrors } from './strayRequests.ts';
 
 /** The resolved configuration of the development server's browser environment. */
@@ -59,9 +61,6 @@ function isFile(path: string): boolean {
 const servesFrom = (folder: string, path: string) =>
   isFile(join(folder, path)) || (path.endsWith('/') && isFile(join(folder, path, 'index.html')));
 
-/** The runtime's own assets, which every project's servers answer with (see the shared-assets plugin). */
-const runtimeAssetsOf = (root: string) => resolve(root, 'public');
-
 /** Files of the installed packages that are modules: served only once the app has imported them. */
 const PACKAGE_MODULE = /\.(m?js|cjs|jsx|[mc]?ts|tsx|css)$/i;
 /** Files that modules' styles and code name by URL (fonts, pictures): served by kind. */
@@ -110,13 +109,12 @@ export function devRefusal(
       ? undefined
       : refuse(404, 'outside the served folders');
   }
-  if (inContentFolder(path)) {
-    const shipped =
-      servesFrom(config.publicDir, path) ||
-      sharedDirs.some((dir) => servesFrom(dir, path)) ||
-      (path.startsWith('/assets/') && servesFrom(runtimeAssetsOf(config.root), path));
-    return shipped ? undefined : refuse(404, 'no such file');
-  }
+  // A file of the asset folders is judged when it is asked for: a link put there since the server
+  // started, or a second name of a file outside, must not be served.
+  const asset = assetFileAt(assetLayers(config.root, config.publicDir, sharedDirs), path);
+  if (asset && servedAssetProblem(asset.file, asset.layer.folders) !== undefined)
+    return refuse(404, 'outside the asset folders');
+  if (inContentFolder(path)) return asset ? undefined : refuse(404, 'no such file');
   const file = join(config.root, path);
   if (!servesFrom(config.publicDir, path) && isFile(file) && !isFileLoadingAllowed(config, normalizePath(file)))
     return refuse(404, 'outside the served folders');
