@@ -22,6 +22,8 @@ export interface PhonePageOptions {
   /** Answers a GET of an https file a test serves itself; undefined leaves it to the default answers. */
   readonly outsideFiles?: (url: string) => OutsideFile | undefined;
   readonly initScripts?: readonly ((() => unknown) | readonly [(arg: never) => unknown, unknown])[];
+  /** A context with a persistent profile, as an installed browser has, in a browser of its own. */
+  readonly profile?: boolean;
   /** Opens the page in this context rather than a new one. */
   readonly context?: BrowserContext;
 }

@@ -1,5 +1,8 @@
 // The phone browser the journeys, the benchmark and the screenshots drive: the machine's Chromium
 // through Playwright, phone-sized, with every outside service answered on this machine.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, NO_CHROMIUM_MESSAGE, resolveChromium } from './findChromium.mjs';
 
@@ -15,16 +18,39 @@ export const PHONES = {
  * machine; `jsFlags` go to its JavaScript engine.
  */
 export async function launchPhoneBrowser({ jsFlags = [] } = {}) {
+  return chromium.launch(await launchOptions(jsFlags));
+}
+
+/** @param {readonly string[]} jsFlags */
+async function launchOptions(jsFlags) {
   const executablePath = await resolveChromium();
   if (!executablePath) throw new Error(NO_CHROMIUM_MESSAGE);
-  return chromium.launch({
+  return {
     executablePath,
     args: [
       ...CHROMIUM_ARGS,
       '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
       ...(jsFlags.length ? [`--js-flags=${jsFlags.join(' ')}`] : []),
     ],
-  });
+  };
+}
+
+/**
+ * A context in a browser of its own with a profile in a user-data folder, as an installed browser has,
+ * removed when the context closes. A new context of `launchPhoneBrowser` is an incognito one, where a
+ * browser that can install web apps never offers to.
+ * @param {import('playwright-core').BrowserContextOptions} options
+ */
+async function launchPhoneProfile(options) {
+  const profile = mkdtempSync(join(tmpdir(), 'phone-profile-'));
+  const context = await chromium.launchPersistentContext(profile, { ...(await launchOptions([])), ...options });
+  // The browser writes into its profile until its process has ended, which `close` waits for.
+  const close = context.close.bind(context);
+  context.close = async (options) => {
+    await close(options);
+    rmSync(profile, { recursive: true, force: true });
+  };
+  return context;
 }
 
 function answer(requestId, status, contentType, body, origin) {
@@ -104,7 +130,8 @@ async function answerOutsideServices(cdp, { pingAnswer, localServices, onCrashRe
  * `cpuSlowdown` times slower CPU, the HTTP cache off when `cacheDisabled`, the service worker kept
  * out unless allowed (files it answers from its cache would pass by request routes), the outside
  * services answered locally, and `initScripts` (functions, or [function, argument] pairs) run in
- * every document, frames included, before its own scripts.
+ * every document, frames included, before its own scripts; with `profile`, a context with a profile of its
+ * own, in a browser of its own (see `launchPhoneProfile`).
  */
 export async function openPhonePage(
   browser,
@@ -119,18 +146,20 @@ export async function openPhonePage(
     outsideFiles,
     initScripts = [],
     context: shared,
+    profile = false,
   } = {},
 ) {
+  /** @type {import('playwright-core').BrowserContextOptions} */
+  const contextOptions = {
+    viewport: { width: phone.width, height: phone.height },
+    deviceScaleFactor: phone.deviceScaleFactor,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'en-US',
+    serviceWorkers,
+  };
   const context =
-    shared ??
-    (await browser.newContext({
-      viewport: { width: phone.width, height: phone.height },
-      deviceScaleFactor: phone.deviceScaleFactor,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'en-US',
-      serviceWorkers,
-    }));
+    shared ?? (profile ? await launchPhoneProfile(contextOptions) : await browser.newContext(contextOptions));
   if (!shared) {
     for (const script of initScripts) {
       if (Array.isArray(script)) await context.addInitScript(script[0], script[1]);
