@@ -112,7 +112,7 @@ function runRootApp(appConfig: typeof config, openedAt: string | undefined) {
           startThemeFontLoads();
           void crashReporter.load();
           preloadRouteScreens();
-          preloadDrawer();
+          void preloadDrawer();
           void warmToolkitThemes(appConfig);
           // Fetching every file for offline use waits until the first screen has what it needs.
           void offlineWorker.register();
@@ -134,9 +134,11 @@ function runRootApp(appConfig: typeof config, openedAt: string | undefined) {
         })
       }
       onBackButton={(handler) =>
-        backButton.onBackButton(async () => {
+        backButton.onBackButton(() => {
           // At the first screen, back leaves the app as it does everywhere on Android.
-          if (!(await handler())) void backButton.exitApp();
+          void handler().then((handled) => {
+            if (!handled) void backButton.exitApp();
+          });
         })
       }
     />

@@ -199,6 +199,8 @@ function swapIn(staging, shellDir, replaced) {
  * build, the Capacitor configuration, `cap add` (or `cap sync` for a platform already there), the
  * description's name, version, link schemes and tracking text in the native files, the launcher icons
  * and splash screens; returns what was made and which of the app's native plugins each project has.
+ * @param {string} projectDir
+ * @param {{ shellsFolder?: string; log?: (line: string) => void; cli?: string }} [options]
  */
 export async function buildShell(
   projectDir,
