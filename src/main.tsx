@@ -135,10 +135,12 @@ function runRootApp(appConfig: typeof config, openedAt: string | undefined) {
       }
       onBackButton={(handler) =>
         backButton.onBackButton(async () => {
-          // At the first screen, back leaves the app as it does everywhere on Android.
-          if (!(await handler())) void backButton.exitApp();
+          // At the first screen back leaves the app as the system's back does: to the background,
+          // so that the next launch finds it running. Only a press that beat the switch below gets here.
+          if (!(await handler())) void backButton.moveToBackground();
         })
       }
+      onBackWanted={(wanted) => void backButton.setHandled(wanted)}
     />
   );
   // The build's drawing is taken over where this run draws the same; otherwise it is drawn anew.
