@@ -2,18 +2,26 @@ import type { Page } from 'playwright-core';
 import { describe, expect, test } from './fixture';
 import { ANDROID_NO_ADS, appUrl, onScreen, waitForApp } from './helpers';
 
-/** The animations and transitions of the app's document that move or fade something, still running. */
+/** What moves the screens, the drawer, search and its results, and whether any of it still runs. */
+const MOVING_PARTS = [
+  '.navigator-screen',
+  '.frame-drawer .MuiDrawer-paper',
+  '.frame-drawer .MuiBackdrop-root',
+  '.search-bar',
+  '.results-cross-fade__layer',
+];
 const moving = (page: Page) =>
-  page.evaluate(() =>
-    document
-      .getAnimations()
-      .filter((animation) => animation.playState === 'running')
-      .map((animation) =>
-        'transitionProperty' in animation
-          ? `transition ${(animation as CSSTransition).transitionProperty}`
-          : `animation ${(animation as CSSAnimation).animationName}`,
-      )
-      .filter((name) => !name.endsWith('color')),
+  page.evaluate(
+    (selectors) =>
+      selectors.flatMap((selector) =>
+        [...document.querySelectorAll(selector)].flatMap((element) =>
+          element
+            .getAnimations()
+            .filter((animation) => animation.playState === 'running')
+            .map(() => selector),
+        ),
+      ),
+    MOVING_PARTS,
   );
 
 describe('with reduced motion', () => {

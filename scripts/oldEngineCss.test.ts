@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 
 // The app's style sheets and styled components, read as text: iOS 15.0's WebKit is the oldest engine
 // the app supports, and a rule it cannot parse is dropped there without a word.
-const SRC = join(import.meta.dirname, '..');
+const SRC = join(import.meta.dirname, '..', 'src');
 const files = (readdirSync(SRC, { recursive: true }) as string[])
   .filter((file) => /\.(css|tsx?)$/.test(file) && !/\.test\.tsx?$/.test(file))
   .map((file) => ({ file: relative(SRC, join(SRC, file)), text: readFileSync(join(SRC, file), 'utf8') }));
