@@ -7,7 +7,12 @@ import { basename, dirname, isAbsolute, join, relative, resolve, sep } from 'nod
 /** The runtime's own repository: the folder of its package.json. */
 export const RUNTIME_ROOT = resolve(import.meta.dirname, '..');
 
-/** Whether `path` is `folder` or lies inside it; both absolute and of the same kind (real or not). */
+/**
+ * Whether `path` is `folder` or lies inside it; both absolute and of the same kind (real or not).
+ * @param {string} path
+ * @param {string} folder
+ * @returns {boolean}
+ */
 export function isInside(path, folder) {
   const inside = relative(folder, path);
   return inside === '' || (inside !== '..' && !inside.startsWith('..' + sep) && !isAbsolute(inside));
@@ -16,8 +21,11 @@ export function isInside(path, folder) {
 /**
  * `path` with every link on the way followed, including those of the folders above it; the part
  * that does not exist yet is appended as written. A link to nothing is followed no further.
+ * @param {string} path
+ * @returns {string}
  */
 export function realPathOf(path) {
+  /** @type {string[]} */
   const missing = [];
   for (let at = resolve(path); ; at = dirname(at)) {
     try {
@@ -33,6 +41,8 @@ export function realPathOf(path) {
  * The repository or work tree that the real path `path` lies in: the nearest folder above it with
  * a `.git` (a folder, or the file of a linked work tree), else the runtime's own repository when
  * the path is inside it; undefined when it lies in none.
+ * @param {string} path
+ * @returns {string | undefined}
  */
 export function repositoryOf(path) {
   for (let dir = path; ; dir = dirname(dir)) {

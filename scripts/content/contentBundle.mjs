@@ -23,7 +23,10 @@ export { DEFAULT_KEY_FILE, generateKeys, KEY_VARIABLE, publicKeyText } from './s
 
 const RUNTIME_ROOT = resolve(import.meta.dirname, '..', '..');
 
-/** What may travel in a bundle: the rule the app applies to every bundle it is offered. */
+/**
+ * What may travel in a bundle: the rule the app applies to every bundle it is offered.
+ * @type {{ pathPattern: string; maxFiles: number; maxBytes: number; types: Record<string, string> }}
+ */
 export const contentFiles = JSON.parse(
   readFileSync(join(RUNTIME_ROOT, 'src', 'platform', 'content', 'contentFiles.json'), 'utf8'),
 );
@@ -37,7 +40,11 @@ export const BUNDLES_FOLDER = 'content';
 const PATH_BELOW_FOLDER = new RegExp(contentFiles.pathPattern);
 const FOLDER = `${PROJECT_FILES_FOLDER}/`;
 
-/** Why `path` (relative, with "/") cannot travel in a bundle; undefined when it can. */
+/**
+ * Why `path` (relative, with "/") cannot travel in a bundle; undefined when it can.
+ * @param {string} path
+ * @returns {string | undefined}
+ */
 export function contentPathProblem(path) {
   if (!path.startsWith(FOLDER) || !PATH_BELOW_FOLDER.test(path.slice(FOLDER.length)))
     return `is not a plain path of letters, digits, "_", "-", "." and "~" under ${FOLDER}`;
@@ -47,7 +54,10 @@ export function contentPathProblem(path) {
   return undefined;
 }
 
-/** The runtime's own version, which a bundle made by it needs at least unless told otherwise. */
+/**
+ * The runtime's own version, which a bundle made by it needs at least unless told otherwise.
+ * @returns {string}
+ */
 export function runtimeVersion() {
   return JSON.parse(readFileSync(join(RUNTIME_ROOT, 'package.json'), 'utf8')).version;
 }
@@ -63,8 +73,11 @@ function listFiles(dir) {
 /**
  * The project's content files by path ("downloaded_assets/…"), each from the first asset folder
  * that has it, as the servers layer them. Hidden files (".DS_Store") are no content and are left out.
+ * @param {readonly string[]} assetFolders
+ * @returns {Map<string, string>}
  */
 export function contentFilesOf(assetFolders) {
+  /** @type {Map<string, string>} */
   const files = new Map();
   for (const folder of assetFolders) {
     const root = join(folder, FOLDER);
@@ -78,7 +91,11 @@ export function contentFilesOf(assetFolders) {
   return new Map([...files].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)));
 }
 
-/** The highest sequence number among the bundles in `folder` ("<versionName>-<n>"), 0 when none. */
+/**
+ * The highest sequence number among the bundles in `folder` ("<versionName>-<n>"), 0 when none.
+ * @param {string} folder
+ * @returns {number}
+ */
 export function lastSequence(folder) {
   if (!existsSync(folder)) return 0;
   return readdirSync(folder).reduce((highest, name) => {
@@ -90,10 +107,34 @@ export function lastSequence(folder) {
 const VERSION = /^\d+(\.\d+){0,3}$/;
 
 /**
+ * @typedef {object} BundleManifest
+ * @property {1} format
+ * @property {number} sequence
+ * @property {string} minRuntimeVersion
+ * @property {string} versionName
+ * @property {string} created
+ * @property {{ path: string; size: number; sha256: string }[]} files
+ */
+
+/**
+ * @typedef {object} BundleOptions
+ * @property {string} [keyFile]
+ * @property {number} [sequence]
+ * @property {string} [minRuntimeVersion]
+ * @property {Date} [now]
+ */
+
+/**
  * Makes a signed bundle of the project in `projectDir`: `content/<versionName>-<n>/` in the project's
  * folder, with every page and picture, `content.json` (sequence, lowest runtime version, each file's
  * path, size and SHA-256) and `content.json.sig` (the Ed25519 signature of content.json's bytes,
  * base64). Written whole or not at all.
+ * @param {string} projectDir
+ * @param {BundleOptions} [options]
+ * @returns {{ file: string; problems: { path: string; message: string }[] }
+ *   | { file: string; problems: []; bundleDir: string; manifest: BundleManifest; url: string; bytes: number;
+ *       keyFile: string; keyLink: string | undefined }}
+ *   (`keyFile`: the real path of the key read; `keyLink`: the path named, when it was a link to it)
  */
 export function makeBundle(
   projectDir,
@@ -153,6 +194,7 @@ export function makeBundle(
     throw new BundleError(
       `the content is ${(total / 1024 / 1024).toFixed(1)} MB; a bundle holds at most ${contentFiles.maxBytes / 1024 / 1024} MB`,
     );
+  /** @type {BundleManifest} */
   const manifest = {
     format: 1,
     sequence: number,
@@ -191,8 +233,13 @@ export function makeBundle(
   };
 }
 
-/** Whether a bundle folder's files match its manifest: for checking a bundle before publishing it. */
+/**
+ * Whether a bundle folder's files match its manifest: for checking a bundle before publishing it.
+ * @param {string} bundleDir
+ * @returns {boolean}
+ */
 export function bundleFilesMatch(bundleDir) {
+  /** @type {BundleManifest} */
   const manifest = JSON.parse(readFileSync(join(bundleDir, MANIFEST_FILE), 'utf8'));
   return manifest.files.every(({ path, size, sha256 }) => {
     const file = join(bundleDir, path);

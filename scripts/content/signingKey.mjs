@@ -29,17 +29,27 @@ export const KEY_VARIABLE = 'CONTENT_SIGNING_KEY';
 /** The largest key file read: an Ed25519 key in PEM form is 119 bytes; anything far larger is no key. */
 export const MAX_KEY_FILE_BYTES = 4096;
 
-/** The raw 32-byte Ed25519 public key of a key object, base64-encoded, as the description holds it. */
+/**
+ * The raw 32-byte Ed25519 public key of a key object, base64-encoded, as the description holds it.
+ * @param {import('node:crypto').KeyObject | string} key
+ * @returns {string}
+ */
 export function publicKeyText(key) {
-  const publicKey = typeof key === 'object' && key.type === 'public' ? key : createPublicKey(key);
+  const publicKey = typeof key === 'string' ? createPublicKey(key) : key.type === 'public' ? key : createPublicKey(key);
   const jwk = publicKey.export({ format: 'jwk' });
-  return Buffer.from(jwk.x, 'base64url').toString('base64');
+  return Buffer.from(jwk.x ?? '', 'base64url').toString('base64');
 }
 
-/** `path` as a shell reads it back: quoted when it holds anything beyond plain characters. */
+/**
+ * `path` as a shell reads it back: quoted when it holds anything beyond plain characters.
+ * @param {string} path
+ */
 const shellWord = (path) => (/^[\w@%+=:,./-]+$/.test(path) ? path : `'${path.replace(/'/g, `'\\''`)}'`);
 
-/** What a file that is not a regular one is, in a word or two. */
+/**
+ * What a file that is not a regular one is, in a word or two.
+ * @param {import('node:fs').Stats} info
+ */
 function kindOf(info) {
   if (info.isDirectory()) return 'a folder';
   if (info.isFIFO()) return 'a named pipe';
@@ -48,7 +58,10 @@ function kindOf(info) {
   return 'not a regular file';
 }
 
-/** Whether anyone but the owner may read or change the file (POSIX modes; Windows keeps none). */
+/**
+ * Whether anyone but the owner may read or change the file (POSIX modes; Windows keeps none).
+ * @param {import('node:fs').Stats} info
+ */
 const openToOthers = (info) => process.platform !== 'win32' && (info.mode & 0o077) !== 0;
 
 /**
@@ -56,6 +69,8 @@ const openToOthers = (info) => process.platform !== 'win32' && (info.mode & 0o07
  * `keyFile`, the public key beside it (`.pub`, the base64 text the description takes). The place
  * is judged by its real path, every link on the way followed, and refused inside any repository;
  * an existing file (or link) is never overwritten. Returns the real path written.
+ * @param {string} [keyFile]
+ * @returns {{ keyFile: string; publicKey: string }}
  */
 export function generateKeys(keyFile = DEFAULT_KEY_FILE) {
   const given = resolve(keyFile);
@@ -90,9 +105,12 @@ export function generateKeys(keyFile = DEFAULT_KEY_FILE) {
  * judged as the key: it must be a regular file of at most MAX_KEY_FILE_BYTES that only its owner
  * can read. The file is opened without blocking, so a pipe put there in the meantime cannot stall
  * the command, and read once, so a device cannot fill the memory.
+ * @param {string} keyFile
+ * @returns {{ key: import('node:crypto').KeyObject; file: string }}
  */
 export function readPrivateKey(keyFile) {
   const given = resolve(keyFile);
+  /** @param {string} why */
   const unreadable = (why) =>
     new BundleError(
       `cannot read the private key ${shownPath(given)} (${why}); make one with "npm run content -- keygen", or name it with --key or ${KEY_VARIABLE}`,
