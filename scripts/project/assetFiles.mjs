@@ -119,7 +119,7 @@ export function assetFolderFiles(folder, roots) {
   /** @type {AssetRefusal[]} */
   const refused = [];
   /** @type {(path: string, message: string) => void} */
-  const refuse = (path, message) => refused.push({ path, message });
+  const refuse = (path, message) => void refused.push({ path, message });
   // Each folder with the real paths of the folders above it, to catch a link that leads back up.
   /** @type {{ path: string; above: string[] }[]} */
   const pending = [{ path: folder, above: [] }];

@@ -328,10 +328,17 @@ describe('the development server of a project whose asset folder changes while i
           { timeout: 10_000 },
         )
         .toEqual({ status: 200, body: '<p>new page</p>' });
-    for (const name of ['late.html', 'beside.html', 'twin.html']) {
-      const { status, body } = await rawGet(server.port, `/downloaded_assets/${name}`);
-      expect({ name, status, leaked: /root:|beside the asset folder/.test(body) }).toEqual({
-        name,
+    // The same files by their paths on disk, and what else the project's folder holds beside its modules.
+    symlinkSync('/etc/passwd', join(folder, 'passwd.ts'));
+    const refused = [
+      ...['late.html', 'beside.html', 'twin.html'].map((name) => `/downloaded_assets/${name}`),
+      ...['late.html', 'twin.html'].map((name) => `/@fs${pages}/${name}`),
+      ...['beside.html', 'passwd.ts', 'project.json'].map((name) => `/@fs${folder}/${name}`),
+    ];
+    for (const target of refused) {
+      const { status, body } = await rawGet(server.port, target);
+      expect({ target, status, leaked: /root:|beside the asset folder|"screens"/.test(body) }).toEqual({
+        target,
         status: 404,
         leaked: false,
       });

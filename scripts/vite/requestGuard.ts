@@ -1,4 +1,4 @@
-import { statSync } from 'node:fs';
+import { realpathSync, statSync } from 'node:fs';
 import type { Server, ServerResponse } from 'node:http';
 import { join, resolve } from 'node:path';
 import { isFileLoadingAllowed, normalizePath, type Connect, type Plugin } from 'vite';
@@ -97,6 +97,8 @@ export function devRefusal(
   sharedDirs: readonly string[] = [],
   /** Whether the app has imported the module in a file (Vite's module graph knows it). */
   imported: (file: string) => boolean = () => false,
+  /** The project's folder, whose files are served only as modules the app has imported. */
+  projectDir?: string,
 ): Refusal | undefined {
   const target = requestPath(url);
   if ('status' in target) return target;
@@ -104,11 +106,7 @@ export function devRefusal(
   const packageFile = insideNodeModules(config.root, path);
   if (packageFile && !isServedPackageFile(packageFile.inside, packageFile.file, imported))
     return refuse(404, 'no module the app loads');
-  if (path.startsWith('/@fs/')) {
-    return isFileLoadingAllowed(config, normalizePath(path.slice('/@fs'.length)))
-      ? undefined
-      : refuse(404, 'outside the served folders');
-  }
+  if (path.startsWith('/@fs/')) return sourceRefusal(config, path.slice('/@fs'.length), imported, projectDir);
   // A file of the asset folders is judged when it is asked for: a link put there since the server
   // started, or a second name of a file outside, must not be served.
   const asset = assetFileAt(assetLayers(config.root, config.publicDir, sharedDirs), path);
@@ -116,8 +114,32 @@ export function devRefusal(
     return refuse(404, 'outside the asset folders');
   if (inContentFolder(path)) return asset ? undefined : refuse(404, 'no such file');
   const file = join(config.root, path);
-  if (!servesFrom(config.publicDir, path) && isFile(file) && !isFileLoadingAllowed(config, normalizePath(file)))
-    return refuse(404, 'outside the served folders');
+  if (!servesFrom(config.publicDir, path) && isFile(file)) return sourceRefusal(config, file, imported, projectDir);
+  return undefined;
+}
+
+/**
+ * Why Vite must not load the source file `file` (an absolute path): it lies outside the allowed
+ * folders by its path or by its real path (a link may not lead out of them), or it is a file of the
+ * project's folder that no module of the app imports (a description, a key, a link to anything).
+ */
+function sourceRefusal(
+  config: ServeConfig,
+  file: string,
+  imported: (file: string) => boolean,
+  projectDir: string | undefined,
+): Refusal | undefined {
+  let real = file;
+  try {
+    real = realpathSync(file);
+  } catch {
+    // Nothing there: Vite answers that itself.
+  }
+  const paths = [normalizePath(file), normalizePath(real)];
+  if (!paths.every((path) => isFileLoadingAllowed(config, path))) return refuse(404, 'outside the served folders');
+  const project = projectDir ? normalizePath(projectDir) + '/' : undefined;
+  if (project && paths.some((path) => path.startsWith(project)) && !paths.some(imported))
+    return refuse(404, 'no module the app loads');
   return undefined;
 }
 
@@ -179,7 +201,7 @@ export function requestGuard(projectFolder: () => string, sharedDirs: () => read
       const { config, moduleGraph } = server.environments.client;
       // Vite adds a module to its graph when it rewrites the import that names it, before the browser asks.
       const imported = (file: string) => moduleGraph.getModulesByFile(file) !== undefined;
-      server.middlewares.use(guard((url) => devRefusal(config, url, sharedDirs(), imported)));
+      server.middlewares.use(guard((url) => devRefusal(config, url, sharedDirs(), imported, projectFolder())));
       if (server.httpServer) answerStrayUpgrades(server.httpServer as Server, hotReloadPath(server.config));
       // After Vite's own middlewares, whose failures it would answer with a stack trace.
       return () => server.middlewares.use(internalQueryErrors(server.config.logger));
