@@ -1,7 +1,7 @@
 // Where a path really is: the tools judge the folder a file lands in or comes from by its real path,
 // since a link anywhere on the way (a home folder's `.config`, a project's asset folder) can lead
 // into a repository or out of one.
-import { existsSync, realpathSync } from 'node:fs';
+import { existsSync, lstatSync, readlinkSync, realpathSync } from 'node:fs';
 import { basename, dirname, isAbsolute, join, relative, resolve, sep } from 'node:path';
 
 /** The runtime's own repository: the folder of its package.json. */
@@ -20,20 +20,27 @@ export function isInside(path, folder) {
 
 /**
  * `path` with every link on the way followed, including those of the folders above it; the part
- * that does not exist yet is appended as written. A link to nothing is followed no further.
+ * that does not exist yet is appended as written. A link to nothing is followed to where it would
+ * lead, since that is where a file written through it lands.
  * @param {string} path
+ * @param {number} [depth] how many links were followed to get here
  * @returns {string}
  */
-export function realPathOf(path) {
+export function realPathOf(path, depth = 0) {
   /** @type {string[]} */
   const missing = [];
   for (let at = resolve(path); ; at = dirname(at)) {
     try {
       return join(realpathSync(at), ...missing.reverse());
     } catch {
-      if (dirname(at) === at) return resolve(path);
-      missing.push(basename(at));
+      // Not there, or a link to nothing: looked at below.
     }
+    const link = lstatSync(at, { throwIfNoEntry: false })?.isSymbolicLink() ? readlinkSync(at) : undefined;
+    // As many links as the system follows before it gives up on a loop.
+    if (link !== undefined && depth < 40)
+      return join(realPathOf(resolve(dirname(at), link), depth + 1), ...missing.reverse());
+    if (dirname(at) === at) return resolve(path);
+    missing.push(basename(at));
   }
 }
 

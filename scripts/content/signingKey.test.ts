@@ -56,11 +56,14 @@ function signedProject() {
 const bundlesOf = (folder: string) => (existsSync(join(folder, 'content')) ? readdirSync(join(folder, 'content')) : []);
 
 describe('keygen', () => {
-  it('refuses a home whose .config is a link into a repository, and writes nothing there', () => {
+  it.each([
+    ['a folder', true],
+    ['a folder not made yet', false],
+  ])('refuses a home whose .config is a link into a repository, to %s, and writes nothing there', (_name, made) => {
     const home = scratch();
     const repository = scratch();
     expect(spawnSync('git', ['init', '-q', repository]).status).toBe(0);
-    mkdirSync(join(repository, 'dotfiles'));
+    if (made) mkdirSync(join(repository, 'dotfiles'));
     symlinkSync(join(repository, 'dotfiles'), join(home, '.config'));
 
     const run = content(['keygen'], { HOME: home });
