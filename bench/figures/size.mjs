@@ -1,4 +1,4 @@
-import { readFile } from 'node:fs/promises';
+import { readdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { gzipSize, measureBundle } from '../bundleSize.mjs';
 import { missingRow } from '../rows.mjs';
@@ -15,6 +15,9 @@ async function gzipOfServed(distDir, paths) {
   return total;
 }
 
+/** The service worker and the scripts it imports, which a reader's browser fetches at install and compares at each update. */
+const WORKER_SCRIPT = /^(sw|workbox-[\w-]+|precache-integrity|content-worker)\.js$/;
+
 /**
  * Sizes from the build's files: what index.html loads before the first paint, all scripts and
  * styles, the whole app; and, when cold start ran, what the app fetched before its first tile
@@ -30,6 +33,14 @@ export async function sizeFigure({ app, firstPaintPaths, log }) {
     { figure: 'Size: initial CSS (gzip)', unit: 'bytes', value: bundle.initialCss.gzip },
     { figure: 'Size: all JS + CSS (gzip)', unit: 'bytes', value: bundle.allJs.gzip + bundle.allCss.gzip },
     { figure: 'Size: whole app, every file (raw)', unit: 'bytes', value: bundle.allFiles.raw },
+    {
+      figure: 'Size: service worker with the scripts it imports (gzip)',
+      unit: 'bytes',
+      value: await gzipOfServed(
+        app.distDir,
+        (await readdir(app.distDir)).filter((name) => WORKER_SCRIPT.test(name)),
+      ),
+    },
   ];
   if (firstPaintPaths)
     rows.push({
