@@ -94,3 +94,32 @@ describe('on wide screens', () => {
     },
   );
 });
+
+describe('on a slow network', () => {
+  test('a tapped page shows its frame at once, while its code is still on its way', async ({ phone }) => {
+    const { page, errors } = await phone();
+    // The page screen's code takes as long as the test likes.
+    let release!: () => void;
+    const released = new Promise<void>((done) => (release = done));
+    await page.route(/\/static\/(CustomPageScreen|PageScaffold)-[^/]*\.js$/, async (request) => {
+      await released;
+      await request.fallback();
+    });
+    await page.goto(appUrl('shipped', ANDROID_NO_ADS));
+    await waitForApp(page);
+    await onScreen.tile(page, 'Tinker Hollow Walkthrough').tap();
+    const placeholder = onScreen.top(page).locator('.frame-placeholder');
+    await placeholder.waitFor();
+    // Once the screen has slid in.
+    const bar = () => placeholder.locator('.page-app-bar__bar').boundingBox();
+    await expect.poll(bar).toMatchObject({ x: 0, y: 0, width: 360, height: 56 });
+    expect(await placeholder.evaluate((element) => getComputedStyle(element).backgroundColor)).not.toBe(
+      'rgba(0, 0, 0, 0)',
+    );
+
+    release();
+    await onScreen.top(page).locator('iframe').waitFor();
+    expect(await placeholder.count()).toBe(0);
+    expect(errors).toEqual([]);
+  });
+});
