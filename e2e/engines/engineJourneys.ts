@@ -181,9 +181,11 @@ const appShown = () =>
   document.querySelector('#launch-screen, [data-first-screen]') === null &&
   document.querySelector('[data-route]') !== null;
 /** Whether the dashboard's ad cards have all left the grid (no ad fills), so that its tiles stay where they are. */
-const cardsGone = () =>
-  [...document.querySelectorAll('[data-route] [role="listitem"]')].every((item) =>
-    item.querySelector('button[aria-label]'),
+// The grid has settled once every card is a tile or has failed: a failed card stays, with its
+// notice, while it is in view, so the tiles around it no longer move.
+const cardsSettled = () =>
+  [...document.querySelectorAll('[data-route] [role="listitem"]')].every(
+    (item) => item.querySelector('button[aria-label]') || item.hasAttribute('data-failed'),
   );
 const pressBack = () => (window as Window & { __pressBackButton?: () => void }).__pressBackButton?.();
 const browserBack = () => history.back();
@@ -194,7 +196,7 @@ const focusedLabel = () => document.activeElement?.getAttribute('aria-label') ??
 async function openApp(tab: EngineTab, url: string) {
   await tab.goto(url);
   await expect.poll(() => tab.evaluate(appShown), { timeout: 20_000 }).toBe(true);
-  await expect.poll(() => tab.evaluate(cardsGone), { timeout: 20_000 }).toBe(true);
+  await expect.poll(() => tab.evaluate(cardsSettled), { timeout: 20_000 }).toBe(true);
 }
 
 /**
