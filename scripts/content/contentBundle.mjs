@@ -16,10 +16,10 @@ import { checkDescription } from '../project/checkDescription.mjs';
 import { assetFoldersOf } from '../project/invariantProblems.mjs';
 import { readDescription, shownPath } from '../project/readDescription.mjs';
 import { BundleError } from './bundleError.mjs';
-import { DEFAULT_KEY_FILE, KEY_VARIABLE, publicKeyText, readPrivateKey } from './signingKey.mjs';
+import { DEFAULT_KEY_FILE, KEY_VARIABLE, publicKeyText, readSigningKey } from './signingKey.mjs';
 
 export { BundleError } from './bundleError.mjs';
-export { DEFAULT_KEY_FILE, generateKeys, KEY_VARIABLE, publicKeyText } from './signingKey.mjs';
+export { DEFAULT_KEY_FILE, generateKeys, KEY_VARIABLE, publicKeyText, readPrivateKey } from './signingKey.mjs';
 
 const RUNTIME_ROOT = resolve(import.meta.dirname, '..', '..');
 
@@ -150,7 +150,7 @@ export function makeBundle(
       `${shownPath(read.file)} has no "contentUpdates" record; add { "publicKey": "<from keygen>", "url": "https://…/" } first`,
     );
   const keyGiven = resolve(keyFile ?? process.env[KEY_VARIABLE] ?? DEFAULT_KEY_FILE);
-  const { key, file: keyReal } = readPrivateKey(keyGiven);
+  const { key, file: keyReal } = readSigningKey(keyGiven);
   if (publicKeyText(key) !== updates.publicKey)
     throw new BundleError(
       `the private key does not belong to the description's contentUpdates.publicKey; the app would refuse every bundle it signs`,

@@ -108,7 +108,7 @@ export function generateKeys(keyFile = DEFAULT_KEY_FILE) {
  * @param {string} keyFile
  * @returns {{ key: import('node:crypto').KeyObject; file: string }}
  */
-export function readPrivateKey(keyFile) {
+export function readSigningKey(keyFile) {
   const given = resolve(keyFile);
   /** @param {string} why */
   const unreadable = (why) =>
@@ -160,3 +160,10 @@ export function readPrivateKey(keyFile) {
   if (key.asymmetricKeyType !== 'ed25519') throw new BundleError(`${shown} is not an Ed25519 key`);
   return { key, file };
 }
+
+/**
+ * The key in `keyFile`, read and judged as `readSigningKey` does.
+ * @param {string} keyFile
+ * @returns {import('node:crypto').KeyObject}
+ */
+export const readPrivateKey = (keyFile) => readSigningKey(keyFile).key;
