@@ -4,10 +4,18 @@ import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 import { missingEngineLines } from './browserEngines.mjs';
 import { NO_CHROMIUM_MESSAGE, resolveChromium } from './findChromium.mjs';
+import { ensureJava } from './javaToolchain.mjs';
 
 const chromium = await resolveChromium();
 if (!chromium) {
   console.error(NO_CHROMIUM_MESSAGE);
+  process.exit(1);
+}
+
+// The native plugins' Java runs under the unit tests: the JDK and JUnit first (installed here when root).
+const noJava = ensureJava();
+if (noJava) {
+  console.error(noJava);
   process.exit(1);
 }
 

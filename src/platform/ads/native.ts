@@ -1,12 +1,15 @@
 import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import type { AdSimulation } from '../simulation';
-import { AUDIENCE_NETWORK_PLUGIN, type AudienceNetworkPlugin, type ViewPlacement } from './AudienceNetworkPlugin';
+import type { AudienceNetworkPlugin, ViewPlacement } from 'capacitor-audience-network';
 import type { AdListener, AdNetwork, AdViewHandle, InterstitialEvent, VisiblePart } from './definitions';
 import { adViewBox } from './testAdElements';
 import { frameOf, trackElementFrame } from './trackElementFrame';
 import { createWebAdNetwork } from './web';
 
-const plugin = registerPlugin<AudienceNetworkPlugin>(AUDIENCE_NETWORK_PLUGIN);
+// The name the plugin registers under (plugins/audience-network).
+const PLUGIN_NAME = 'AudienceNetwork';
+
+const plugin = registerPlugin<AudienceNetworkPlugin>(PLUGIN_NAME);
 
 let interstitialListener: AdListener<InterstitialEvent> | undefined;
 let interstitialEvents: Promise<PluginListenerHandle> | undefined;
@@ -100,6 +103,6 @@ const audienceNetworkPlugin = {
 const NO_NETWORK: AdSimulation = { fill: 'none', reportsDismissed: true, delayMs: 0 };
 
 /** The Audience Network SDK through the app's plugin. */
-export const nativeAdNetwork: AdNetwork = Capacitor.isPluginAvailable(AUDIENCE_NETWORK_PLUGIN)
+export const nativeAdNetwork: AdNetwork = Capacitor.isPluginAvailable(PLUGIN_NAME)
   ? audienceNetworkPlugin
   : createWebAdNetwork(() => NO_NETWORK);
