@@ -1,10 +1,11 @@
+// @ts-check
 // The Java of a native plugin, checked without the Android SDK: its plain decisions run under JUnit 4,
 // and its bridge code compiles against Capacitor's own Java sources and the stubs of the platform and SDK.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { delimiter, join, relative, resolve } from 'node:path';
-import { findJava, JAVA_INSTALL_COMMAND } from '../javaToolchain.mjs';
+import { findJava } from '../javaToolchain.mjs';
 
 const ROOT = resolve(import.meta.dirname, '..', '..');
 /** Capacitor's Android sources, as npm installed them. */
@@ -52,7 +53,7 @@ function run(/** @type {string} */ command, /** @type {string[]} */ args, cwd = 
 
 function tools() {
   const java = findJava();
-  if (!java) throw new Error(`no JDK or JUnit 4 here: run ${JAVA_INSTALL_COMMAND}`);
+  if (!java) throw new Error('no JDK or JUnit 4 here: npm test installs them as root, or names the command that does');
   return java;
 }
 

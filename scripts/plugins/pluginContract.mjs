@@ -1,3 +1,4 @@
+// @ts-check
 // Whether a plugin's three sides agree: the TypeScript interface the app calls, the Java plugin's
 // @PluginMethods and events, and the Swift plugin's CAPPluginMethod list and events.
 import { readdirSync, readFileSync, statSync } from 'node:fs';

@@ -1,3 +1,4 @@
+// @ts-check
 // Swift sources checked without Xcode: parsed with a real Swift grammar (tree-sitter's, as WebAssembly).
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { createRequire } from 'node:module';

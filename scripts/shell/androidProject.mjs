@@ -200,6 +200,20 @@ export function withLaunchTheme(styles) {
   );
 }
 
+/**
+ * The app theme's window background in the launch colour: web views before 140 pad the window for the
+ * system bars instead of drawing under them, and the theme's default light window shows there.
+ */
+export function withWindowBackground(styles) {
+  return replaceIn(
+    styles,
+    /(<style name="AppTheme\.NoActionBar" parent="[^"]*">)([\s\S]*?)(<\/style>)/,
+    (_, open, body, close) =>
+      `${open}${body.replace(/\s*<item name="android:windowBackground">[^<]*<\/item>/, '').replace(/\s*$/, '')}\n        <item name="android:windowBackground">@color/launch_background</item>\n    ${close}`,
+    STYLES_XML,
+  );
+}
+
 /** The colour behind the adaptive icon's foreground, `#AARRGGBB` as Android writes colours. */
 export function withIconBackground(colors, argb) {
   return replaceIn(
@@ -224,6 +238,9 @@ function write(dir, file, text) {
  * Puts the description's version, name, icon background, link schemes, page permissions, launch
  * colours and app links into the Android project `dir`, with its backup rules, and what the linked
  * plugins need (multidex, a lowest Android version).
+ * @param {string} dir
+ * @param {any} settings
+ * @param {{ multidex?: boolean, minSdk?: number }} [linked]
  */
 export function applyAndroidSettings(dir, settings, { multidex = false, minSdk = 0 } = {}) {
   edit(dir, BUILD_GRADLE, (text) => withMultidex(withVersion(text, settings), multidex));
@@ -239,7 +256,7 @@ export function applyAndroidSettings(dir, settings, { multidex = false, minSdk =
   write(dir, FULL_BACKUP_CONTENT, FULL_BACKUP_CONTENT_XML);
   write(dir, LAUNCH_COLORS, launchColorsXml(settings.launchBackgrounds.light));
   write(dir, NIGHT_LAUNCH_COLORS, launchColorsXml(settings.launchBackgrounds.dark));
-  edit(dir, STYLES_XML, withLaunchTheme);
+  edit(dir, STYLES_XML, (text) => withWindowBackground(withLaunchTheme(text)));
 }
 
 /** Gives the adaptive icons their monochrome layer, once its pictures are drawn. */

@@ -219,6 +219,10 @@ function edit(dir, file, change) {
  * Puts the description's name, version, link schemes, texts and launch colour into the iOS project
  * `dir`, with the app's privacy manifest, the SKAdNetwork ids of the linked ad networks and, for app
  * links, its entitlements.
+ * @param {string} dir
+ * @param {any} settings
+ * @param {object} manifest
+ * @param {{ skAdNetworkIds?: string[] }} [linked] what the linked plugins need
  */
 export function applyIosSettings(dir, settings, manifest, { skAdNetworkIds = [] } = {}) {
   edit(dir, INFO_PLIST, (text) => withSkAdNetworks(withInfo(text, settings), skAdNetworkIds));

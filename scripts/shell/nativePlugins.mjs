@@ -3,7 +3,7 @@ import { resolve } from 'node:path';
 
 /**
  * @typedef {{ multidex?: boolean, androidMinSdk?: number, skAdNetworkIds?: string[] }} ShellNeeds
- * @typedef {{ name: string, package: string | null, services: string[], platforms?: string[], shell?: ShellNeeds }} NativePlugin
+ * @typedef {{ name: string, package: string | null, services: string[], platforms?: string[], privacy?: any, shell?: ShellNeeds }} NativePlugin
  */
 
 /** The native plugins the app calls (src/platform/nativePlugins.json). @type {NativePlugin[]} */
