@@ -193,11 +193,13 @@ public class AudienceNetworkPlugin: CAPPlugin, CAPBridgedPlugin {
     private func sendView(_ viewId: Int, _ callback: String, _ payload: [String: Any]) {
         // A destroyed view's late callbacks are not the page's any more.
         guard let event = AdEvents.event(of: callback), views.isLive(viewId) else { return }
+        CAPLog.print("AudienceNetwork: view \(viewId): \(event) \(payload)")
         notifyListeners(AdEvents.viewEvent, data: ["viewId": viewId, "event": event, "payload": payload])
     }
 
     private func sendInterstitial(_ callback: String, _ payload: [String: Any]) {
         guard let event = AdEvents.event(of: callback) else { return }
+        CAPLog.print("AudienceNetwork: interstitial: \(event) \(payload)")
         notifyListeners(AdEvents.interstitialEvent, data: ["event": event, "payload": payload])
     }
 

@@ -4,6 +4,7 @@ import android.content.Context;
 import android.content.pm.ApplicationInfo;
 import android.os.Handler;
 import android.os.Looper;
+import android.util.Log;
 import android.widget.FrameLayout;
 import com.facebook.ads.Ad;
 import com.facebook.ads.AdError;
@@ -50,6 +51,9 @@ public class AudienceNetworkPlugin extends Plugin {
             this.visible = visible;
         }
     }
+
+    /** The tag of the plugin's log lines: each event the page is told of, for the device checklist. */
+    private static final String LOG_TAG = "AudienceNetwork";
 
     private final ViewRegistry<PlacedView> views = new ViewRegistry<>();
     private final InterstitialState interstitialState = new InterstitialState();
@@ -361,12 +365,15 @@ public class AudienceNetworkPlugin extends Plugin {
         String event = AdEvents.eventOf(callback);
         // A destroyed view's late callbacks are not the page's any more.
         if (event == null || !views.isLive(viewId)) return;
+        Log.d(LOG_TAG, "view " + viewId + ": " + event + " " + payload);
         notifyListeners(AdEvents.VIEW_EVENT, json(AdEvents.viewEvent(viewId, event, payload)));
     }
 
     private void sendInterstitial(String callback, Map<String, Object> payload) {
         String event = AdEvents.eventOf(callback);
-        if (event != null) notifyListeners(AdEvents.INTERSTITIAL_EVENT, json(AdEvents.interstitialEvent(event, payload)));
+        if (event == null) return;
+        Log.d(LOG_TAG, "interstitial: " + event + " " + payload);
+        notifyListeners(AdEvents.INTERSTITIAL_EVENT, json(AdEvents.interstitialEvent(event, payload)));
     }
 
     private static Map<String, Object> payload(Ad ad) {
