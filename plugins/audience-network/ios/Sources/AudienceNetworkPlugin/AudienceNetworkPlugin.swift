@@ -42,7 +42,7 @@ public class AudienceNetworkPlugin: CAPPlugin, CAPBridgedPlugin {
     /// iOS 14.5 to 16 take the tracking prompt's answer from the app; iOS 17 reads it itself.
     private func applyTrackingAnswer() {
         if #available(iOS 17, *) { return }
-        FBAdSettings.setAdvertiserTrackingEnabled(ATTrackingManager.trackingAuthorizationStatus == .authorized)
+        _ = FBAdSettings.setAdvertiserTrackingEnabled(ATTrackingManager.trackingAuthorizationStatus == .authorized)
     }
 
     @objc func loadInterstitial(_ call: CAPPluginCall) {
