@@ -180,6 +180,13 @@ describe('the Audience Network plugin’s contract', () => {
       'ios lacks keys delay',
     ],
     [
+      'an option one method reads and another does not',
+      JAVA + '/AudienceNetworkPlugin.java',
+      'PlacementIds.requested(call.getString("placementId"), testAds);\n        } catch',
+      'PlacementIds.requested(call.getString("placement"), testAds);\n        } catch',
+      'android loadInterstitial does not read placementId',
+    ],
+    [
       'a frame key spelt otherwise in Java',
       JAVA + '/AudienceNetworkPlugin.java',
       'number(object, "width")',
