@@ -180,10 +180,11 @@ function refuseContainerUnits() {
 const appShown = () =>
   document.querySelector('#launch-screen, [data-first-screen]') === null &&
   document.querySelector('[data-route]') !== null;
-/** Whether the dashboard's ad cards have all left the grid (no ad fills), so that its tiles stay where they are. */
-// The grid has settled once every card is a tile or has failed: a failed card stays, with its
-// notice, while it is in view, so the tiles around it no longer move.
-const cardsSettled = () =>
+/**
+ * Whether every ad card the dashboard has built has had its answer (no ad fills): a failed card
+ * stays while in view and leaves once out of it, and either way no tile in view moves after that.
+ */
+const adsSettled = () =>
   [...document.querySelectorAll('[data-route] [role="listitem"]')].every(
     (item) => item.querySelector('button[aria-label]') || item.hasAttribute('data-failed'),
   );
@@ -196,7 +197,7 @@ const focusedLabel = () => document.activeElement?.getAttribute('aria-label') ??
 async function openApp(tab: EngineTab, url: string) {
   await tab.goto(url);
   await expect.poll(() => tab.evaluate(appShown), { timeout: 20_000 }).toBe(true);
-  await expect.poll(() => tab.evaluate(cardsSettled), { timeout: 20_000 }).toBe(true);
+  await expect.poll(() => tab.evaluate(adsSettled), { timeout: 20_000 }).toBe(true);
 }
 
 /**
