@@ -17,7 +17,7 @@ export interface PhonePageOptions {
   readonly serviceWorkers?: 'allow' | 'block';
   readonly pingAnswer?: unknown;
   /** The paths of the services a development build sends to the server it came from. */
-  readonly localServices?: { readonly ping?: string; readonly crashReports?: string };
+  readonly localServices?: { readonly ping?: string; readonly crashReports?: string; readonly analytics?: string };
   readonly onCrashReport?: (body: string) => void;
   /** Answers a GET of an https file a test serves itself; undefined leaves it to the default answers. */
   readonly outsideFiles?: (url: string) => OutsideFile | undefined;
@@ -40,6 +40,8 @@ export interface PhonePage {
   readonly cdp: CDPSession;
   readonly outsideRequests: string[];
   readonly pings: string[];
+  /** The body of each analytics event the app sent to the local services' analytics path. */
+  readonly analyticsEvents: string[];
   close(): Promise<void>;
 }
 

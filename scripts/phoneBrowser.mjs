@@ -50,14 +50,18 @@ function bodyOf(request) {
 /**
  * Answers the outside services in the browser itself, so that none of them is reached and the app's
  * own files are never held up: every https request, and the paths in `localServices` on any host
- * (where a development build sends its pings and crash reports). The ping gets `pingAnswer`, a
- * crash report goes to `onCrashReport`, an outside page (a link's) a plain page, anything else
+ * (where a development build sends its pings, crash reports and analytics). The ping gets `pingAnswer`,
+ * a crash report goes to `onCrashReport`, an analytics event's body to `analyticsEvents`, an outside page (a link's) a plain page, anything else
  * (ad and analytics hosts) an empty JSON object; `outsideFiles` answers the https files a test
  * serves itself (a bundle host), or cuts them. Each answered request's address is pushed on
  * `served`, and each ping's on `pings` too.
  */
-async function answerOutsideServices(cdp, { pingAnswer, localServices, onCrashReport, outsideFiles, served, pings }) {
+async function answerOutsideServices(
+  cdp,
+  { pingAnswer, localServices, onCrashReport, outsideFiles, served, pings, analyticsEvents },
+) {
   const crashPath = localServices?.crashReports;
+  const analyticsPath = localServices?.analytics;
   cdp.on('Fetch.requestPaused', ({ requestId, request, resourceType }) => {
     const url = new URL(request.url);
     const origin = request.headers.Origin ?? request.headers.origin;
@@ -77,11 +81,13 @@ async function answerOutsideServices(cdp, { pingAnswer, localServices, onCrashRe
     }
     const isPing = url.pathname.includes(localServices?.ping ?? PING);
     const isCrash = crashPath !== undefined && url.pathname === crashPath;
-    if (url.protocol !== 'https:' && !isPing && !isCrash)
+    const isAnalytics = analyticsPath !== undefined && url.pathname === analyticsPath;
+    if (url.protocol !== 'https:' && !isPing && !isCrash && !isAnalytics)
       return void cdp.send('Fetch.continueRequest', { requestId }).catch(() => {});
     served.push(request.url);
     if (isPing) pings.push(request.url);
     if (isCrash && request.method === 'POST') onCrashReport?.(bodyOf(request));
+    if (isAnalytics && request.method === 'POST') analyticsEvents.push(bodyOf(request));
     const reply =
       request.method === 'OPTIONS'
         ? answer(requestId, 204, 'text/plain', '', origin)
@@ -93,7 +99,7 @@ async function answerOutsideServices(cdp, { pingAnswer, localServices, onCrashRe
     void cdp.send('Fetch.fulfillRequest', reply).catch(() => {});
   });
   const patterns = [{ urlPattern: 'https://*', requestStage: 'Request' }];
-  for (const path of [localServices?.ping, crashPath]) {
+  for (const path of [localServices?.ping, crashPath, analyticsPath]) {
     if (path) patterns.push({ urlPattern: `http://*${path}*`, requestStage: 'Request' });
   }
   await cdp.send('Fetch.enable', { patterns });
@@ -141,7 +147,9 @@ export async function openPhonePage(
   const cdp = await context.newCDPSession(page);
   const outsideRequests = [];
   const pings = [];
+  const analyticsEvents = [];
   await answerOutsideServices(cdp, {
+    analyticsEvents,
     pingAnswer,
     localServices,
     onCrashReport,
@@ -155,5 +163,5 @@ export async function openPhonePage(
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   }
   if (cpuSlowdown !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-  return { context, page, cdp, outsideRequests, pings, close: () => context.close() };
+  return { context, page, cdp, outsideRequests, pings, analyticsEvents, close: () => context.close() };
 }

@@ -13,8 +13,21 @@ import { LAUNCHED_SCHEMES } from './launchedSchemes.mjs';
 import { expectedPlugins } from './nativePlugins.mjs';
 import { hexOf, launchColorsOf } from '../project/launchColors.mjs';
 import { androidAttribute, pbxEntries, readPbxproj, readPlist, readXml } from './nativeFileParsers';
-import { DATA_EXTRACTION_RULES, FULL_BACKUP_CONTENT, MANIFEST, PREFERENCES_FILE } from './androidProject.mjs';
-import { ENTITLEMENTS, INFO_PLIST, LAUNCH_COLOR_SET, PBXPROJ, PRIVACY_MANIFEST } from './iosProject.mjs';
+import {
+  DATA_EXTRACTION_RULES,
+  FULL_BACKUP_CONTENT,
+  GOOGLE_SERVICES_JSON,
+  MANIFEST,
+  PREFERENCES_FILE,
+} from './androidProject.mjs';
+import {
+  ENTITLEMENTS,
+  GOOGLE_SERVICE_INFO,
+  INFO_PLIST,
+  LAUNCH_COLOR_SET,
+  PBXPROJ,
+  PRIVACY_MANIFEST,
+} from './iosProject.mjs';
 import { DECLARED_REASONS } from './privacyManifest.mjs';
 
 const ROOT = resolve(import.meta.dirname, '../..');
@@ -46,6 +59,7 @@ interface Description {
     usageDescriptions?: Record<string, string>;
   };
   links?: { host: string; androidCertSha256: string[]; appleTeamId: string };
+  firebase?: { googleServicesFile: string; googleServiceInfoFile: string };
   screens?: { page: { kind: string; filePath?: string; permissions?: string[] } }[];
   assets?: string | string[];
   colorSchemes?: Record<string, { background: string }>;
@@ -74,7 +88,9 @@ function declaredPermissions(manifestFile: string) {
 /** Whether the app target's resources build phase takes the App folder's `fileName`, as Xcode would read the project. */
 function isAppResource(pbxprojFile: string, fileName: string) {
   const objects = readPbxproj(pbxprojFile);
-  const ref = pbxEntries(objects, 'PBXFileReference').find(([, file]) => file.path === fileName)?.[0];
+  // The project quotes a path as Xcode does, when it holds more than letters, digits, ".", "_" and "/".
+  const unquoted = (path: unknown) => String(path).replace(/^"(.*)"$/, '$1');
+  const ref = pbxEntries(objects, 'PBXFileReference').find(([, file]) => unquoted(file.path) === fileName)?.[0];
   if (!ref) return false;
   const build = pbxEntries(objects, 'PBXBuildFile').find(([, file]) => file.fileRef === ref)?.[0];
   const phases = pbxEntries(objects, 'PBXResourcesBuildPhase');
@@ -145,8 +161,16 @@ describe.each(['shipped', 'showcase'])('the shells of projects/%s', (name) => {
     expect(run.stdout).toContain(`${appName} (${applicationId}) ${versionName} (${versionCode})`);
     const expected = `Native plugins the app expects: ${expectedPlugins.map((p) => p.name).join(', ')}`;
     expect(run.stdout).toContain(expected);
-    expect(run.stdout).toContain('android: lacks AudienceNetwork (ads), Flurry (analytics)');
-    expect(run.stdout).toContain('ios: lacks AudienceNetwork (ads), Flurry (analytics)');
+    // The analytics plugin comes with a Firebase project: the showcase has one, the shipped project none.
+    const lacking = project().firebase
+      ? 'AudienceNetwork (ads) -'
+      : 'AudienceNetwork (ads), FirebaseAnalytics (analytics) -';
+    expect(run.stdout).toContain(`android: lacks ${lacking}`);
+    expect(run.stdout).toContain(`ios: lacks ${lacking}`);
+    for (const platform of ['android', 'ios'])
+      expect(new RegExp(`${platform}: registers .*\\bFirebaseAnalytics\\b`).test(run.stdout)).toBe(
+        project().firebase !== undefined,
+      );
   });
 
   it('carry the id, name and version of the description', () => {
@@ -345,8 +369,44 @@ describe.each(['shipped', 'showcase'])('the shells of projects/%s', (name) => {
     );
   });
 
+  it('carry the Firebase config files where each platform reads them, with collection off until the app turns it on', () => {
+    const { firebase, applicationId } = project();
+    const servicesFile = join(android(), GOOGLE_SERVICES_JSON);
+    const infoFile = join(ios(), GOOGLE_SERVICE_INFO);
+    if (firebase) {
+      const services = JSON.parse(read(servicesFile));
+      expect(
+        services.client.map(
+          (client: { client_info: { android_client_info: { package_name: string } } }) =>
+            client.client_info.android_client_info.package_name,
+        ),
+      ).toContain(applicationId);
+      expect(read(servicesFile)).toBe(read(ROOT, 'projects', name, firebase.googleServicesFile));
+      expect((readPlist(infoFile) as Plist).BUNDLE_ID).toBe(applicationId);
+      expect(isAppResource(join(ios(), PBXPROJ), 'GoogleService-Info.plist')).toBe(true);
+    } else {
+      expect(existsSync(servicesFile)).toBe(false);
+      expect(existsSync(infoFile)).toBe(false);
+      expect(isAppResource(join(ios(), PBXPROJ), 'GoogleService-Info.plist')).toBe(false);
+    }
+    // The Google services plugin is on the build's class path, and applied whenever the file is there.
+    expect(read(android(), 'build.gradle')).toMatch(/classpath 'com\.google\.gms:google-services:[\d.]+'/);
+    expect(read(android(), 'app', 'build.gradle')).toMatch(
+      /def servicesJSON = file\('google-services\.json'\)\s*if \(servicesJSON\.text\) \{\s*apply plugin: 'com\.google\.gms\.google-services'/,
+    );
+    const meta = [...readXml(join(android(), MANIFEST)).getElementsByTagName('meta-data')].find(
+      (element) => androidAttribute(element, 'name') === 'firebase_analytics_collection_enabled',
+    );
+    expect(meta && androidAttribute(meta, 'value')).toBe('false');
+    expect(meta?.parentElement?.tagName).toBe('application');
+    expect((readPlist(join(ios(), INFO_PLIST)) as Plist).FIREBASE_ANALYTICS_COLLECTION_ENABLED).toBe(false);
+  });
+
   it('register the plugins the app calls and hold its web build', () => {
-    const packages = expectedPlugins.filter((p) => p.package !== null);
+    // The analytics plugin only with a Firebase project to send to.
+    const packages = expectedPlugins.filter(
+      (p) => p.package !== null && (p.name !== 'FirebaseAnalytics' || project().firebase !== undefined),
+    );
     const androidPackages = JSON.parse(read(android(), 'app', 'src', 'main', 'assets', 'capacitor.plugins.json')).map(
       (entry: { pkg: string }) => entry.pkg,
     );
@@ -358,6 +418,7 @@ describe.each(['shipped', 'showcase'])('the shells of projects/%s', (name) => {
     );
     const swiftPackage = read(ios(), 'App', 'CapApp-SPM', 'Package.swift');
     for (const plugin of packages) expect(swiftPackage).toContain(`node_modules/${plugin.package}"`);
+    expect(swiftPackage.includes('@capacitor-firebase/analytics')).toBe(project().firebase !== undefined);
 
     for (const web of [
       join(android(), 'app', 'src', 'main', 'assets', 'public'),
