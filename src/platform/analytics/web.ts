@@ -29,13 +29,15 @@ export function deferredWebBackend(
       for (const { call, settle } of waiting) settle(call(calls));
     });
     // A fetch that failed (offline, say) is tried again at the next load; the calls keep waiting.
-    loading.catch(() => (loading = undefined));
+    loading.catch(() => {
+      loading = undefined;
+    });
     return loading;
   };
   const forward = (call: Call): Promise<void> => {
     if (loaded) return call(loaded);
     return new Promise<void>((resolve, reject) => {
-      pending.push({ call, settle: (outcome) => outcome.then(resolve, reject) });
+      pending.push({ call, settle: (outcome) => void outcome.then(resolve, reject) });
     });
   };
   return {
