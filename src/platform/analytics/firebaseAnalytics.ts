@@ -1,14 +1,13 @@
 import { ConsentStatus, ConsentType } from '@capacitor-firebase/analytics/dist/esm/definitions';
-import type { AnalyticsService } from './definitions';
-import type { RoutedBackend } from './routedBackend';
+import type { ChosenAnalytics } from './deferredAnalytics';
+import type { FirebaseBackend } from './firebaseCalls';
 import { firebaseEvent, firebaseUserId, firebaseUserProperty } from './firebaseEvent';
 
 const status = (granted: boolean) => (granted ? ConsentStatus.Granted : ConsentStatus.Denied);
 
 /** The analytics service over one platform's Firebase calls, which get Firebase's names and values. */
-export function firebaseAnalytics(backend: RoutedBackend): AnalyticsService {
+export function firebaseAnalytics(backend: FirebaseBackend): ChosenAnalytics {
   return {
-    chooseDestination: (localOrigin) => backend.choose(localOrigin),
     start: (options) => backend.start(options),
     load: () => backend.load(),
     setCollectionEnabled: (enabled) => backend.setEnabled({ enabled }),

@@ -3,9 +3,10 @@ import { configureSimulation, resetSimulation } from '../simulation';
 import type { FirebaseWebOptions } from './definitions';
 import type { FirebaseBackend, FirebaseCalls } from './firebaseCalls';
 import { firebaseAnalytics } from './firebaseAnalytics';
-import { routedBackend } from './routedBackend';
+import { deferredAnalytics } from './deferredAnalytics';
 import { ANALYTICS_SINK_PATH } from './sinkPath';
-import { deferredWebBackend, localSinkBackend, recordedBackend } from './web';
+import { recordedBackend } from './recordedBackend';
+import { deferredWebBackend, localSinkBackend } from './web';
 
 const OPTIONS: FirebaseWebOptions = {
   apiKey: 'AIzaSyA-test-key-0000000000000000000000',
@@ -16,9 +17,7 @@ const OPTIONS: FirebaseWebOptions = {
 
 /** The service over `backend`, its destination chosen. */
 function serviceOver(backend: FirebaseBackend, record = false) {
-  const routed = routedBackend(() => backend);
-  routed.choose(undefined);
-  return firebaseAnalytics(record ? recordedBackend(routed) : routed);
+  return firebaseAnalytics(record ? recordedBackend(backend) : backend);
 }
 
 /** Firebase calls that keep what they were given, in order. */
@@ -149,20 +148,17 @@ describe('the calls kept on a simulated device', () => {
 describe('the destination of the calls', () => {
   it('is chosen once, from the local origin; calls made before wait for it, in order', async () => {
     const { calls, made } = recordingCalls();
-    const destination = vi.fn((_origin: string | undefined) => ({
-      ...calls,
-      start: async () => {},
-      load: async () => {},
-    }));
-    const routed = routedBackend(destination);
-    const service = firebaseAnalytics(routed);
+    const create = vi.fn(async (_origin: string | undefined) =>
+      firebaseAnalytics({ ...calls, start: async () => {}, load: async () => {} }),
+    );
+    const service = deferredAnalytics(create);
     const sent = [service.setCollectionEnabled(false), service.logEvent('v3-app-launch', {})];
     await Promise.resolve();
     expect(made).toEqual([]);
     service.chooseDestination('http://127.0.0.1:5173');
     service.chooseDestination(undefined);
-    await Promise.all(sent);
-    expect(destination.mock.calls).toEqual([['http://127.0.0.1:5173']]);
+    await expect(Promise.all(sent)).resolves.toEqual([undefined, 'recorded']);
+    expect(create.mock.calls).toEqual([['http://127.0.0.1:5173']]);
     expect(made).toEqual([
       ['setEnabled', { enabled: false }],
       ['logEvent', { name: 'v3_app_launch', params: {} }],

@@ -1,7 +1,5 @@
-import { recordCall } from '../simulation';
 import type { FirebaseWebOptions } from './definitions';
 import type { FirebaseBackend, FirebaseCalls } from './firebaseCalls';
-import type { RoutedBackend } from './routedBackend';
 import { ANALYTICS_SINK_PATH } from './sinkPath';
 
 type Call = (calls: FirebaseCalls) => Promise<void>;
@@ -78,20 +76,5 @@ export function localSinkBackend(origin: string, send: typeof fetch = (...args) 
         keepalive: true,
       });
     },
-  };
-}
-
-/** `backend`, each call kept on a simulated device for browser tests. */
-export function recordedBackend(backend: RoutedBackend): RoutedBackend {
-  const record = (method: string, options: unknown) => recordCall('analytics', method, [options]);
-  return {
-    choose: (localOrigin) => backend.choose(localOrigin),
-    start: (o) => (record('start', o), backend.start(o)),
-    load: () => backend.load(),
-    setEnabled: (o) => (record('setEnabled', o), backend.setEnabled(o)),
-    setConsent: (o) => (record('setConsent', o), backend.setConsent(o)),
-    setUserId: (o) => (record('setUserId', o), backend.setUserId(o)),
-    setUserProperty: (o) => (record('setUserProperty', o), backend.setUserProperty(o)),
-    logEvent: (o) => (record('logEvent', o), backend.logEvent(o)),
   };
 }
