@@ -35,15 +35,14 @@ export function firebaseEvent(
   name: string,
   params: Readonly<Record<string, string>>,
 ): { name: string; params: Record<string, string> } {
-  const safe: Record<string, string> = {};
-  let count = 0;
+  // A map, not an object: Object.hasOwn is newer than iOS 15.0's WebKit.
+  const safe = new Map<string, string>();
   for (const [key, value] of Object.entries(params)) {
     const safeKey = firebaseName(key, FIREBASE_LIMITS.paramNameLength);
-    if (Object.hasOwn(safe, safeKey) || count === FIREBASE_LIMITS.paramCount) continue;
-    safe[safeKey] = cut(value, FIREBASE_LIMITS.paramValueLength);
-    count++;
+    if (safe.has(safeKey) || safe.size === FIREBASE_LIMITS.paramCount) continue;
+    safe.set(safeKey, cut(value, FIREBASE_LIMITS.paramValueLength));
   }
-  return { name: firebaseName(name, FIREBASE_LIMITS.eventNameLength), params: safe };
+  return { name: firebaseName(name, FIREBASE_LIMITS.eventNameLength), params: Object.fromEntries(safe) };
 }
 
 /** A user property as Firebase takes it. */
