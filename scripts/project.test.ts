@@ -406,7 +406,7 @@ describe('npm run project on a Firebase project', () => {
     // The shipped pages, with the showcase's id and Firebase project.
     const description = JSON.parse(readFileSync(join(root, 'projects/shipped/project.json'), 'utf8'));
     const { applicationId, firebase } = JSON.parse(readFileSync(join(showcase, 'project.json'), 'utf8'));
-    Object.assign(description, { assets: join(root, 'public'), applicationId, firebase });
+    Object.assign(description, { assets: '../../../../public', applicationId, firebase });
     const folder = folderWith(name, JSON.stringify(description));
     const texts = {
       android: readFileSync(join(showcase, files.android), 'utf8'),
