@@ -4,6 +4,7 @@ import type { TestProject } from 'vitest/node';
 import { buildApp } from '../scripts/buildApp.mjs';
 import { servePreview } from '../scripts/servePreview.mjs';
 import { CONTENT_PROJECT, prepareContentProject } from './contentProject';
+import { writeHostilePages } from './hostilePages';
 
 /** The projects the journeys run against: the shipped one, and every other one that has browser tests. */
 const PROJECTS = ['shipped', 'showcase'].filter(
@@ -37,6 +38,7 @@ export default async function setup(project: TestProject) {
           ? { projectDir: content.folder, outDir, mode: 'e2e' }
           : { project: name, outDir, mode: 'e2e' },
       );
+    if (name === 'shipped') writeHostilePages(outDir);
     const server = await servePreview(outDir);
     servers.push(server);
     appUrls[name] = server.url;

@@ -8,6 +8,8 @@ import {
   type FrameElement,
   type IframeWebViewOptions,
 } from './IframeWebView';
+import { installPageGuardHook } from './pageGuardHook';
+import { PAGE_GUARD_HOOK } from './pageGuardMarkup.mjs';
 
 const BASE = 'https://localhost/';
 const PAGE = 'downloaded_assets/custompage_1_a/index.html';
@@ -60,8 +62,10 @@ class ScriptedFrame implements FrameElement {
 
   /** A new document for `key` comes in, without its load event yet. */
   commit(key: string): void {
+    const doc = document.implementation.createHTMLDocument(key);
+    Object.defineProperty(doc, 'URL', { value: BASE + key });
     Object.defineProperty(this.win, 'document', {
-      value: document.implementation.createHTMLDocument(key),
+      value: doc,
       configurable: true,
       writable: true,
     });
@@ -341,6 +345,45 @@ describe('IframeWebView taking over the load a new frame began from its source',
     frame.commit(PAGE);
     await settle();
     expect(guarded).toHaveBeenCalled();
+  });
+
+  it('reports a first load that ends on a document it cannot read as failed (a script sent it to another site)', async () => {
+    const { frame, check, view, events, painted } = adoptedView();
+    view.adoptSourceLoad(PAGE);
+    painted();
+    // The page's document comes in, and its script takes the frame on before the page has loaded.
+    frame.commit(PAGE);
+    await settle();
+    frame.failInBrowser();
+    await check.answer(PAGE, true);
+    await settle();
+    expect(events.filter((e) => e.startsWith('stop') || e.startsWith('error'))).toEqual([
+      `error ${addressOf(PAGE)} ${LoadErrorCode.unknown}`,
+    ]);
+  });
+
+  it('guards the page from its first script on, before the view looks for it', async () => {
+    const { frame, view } = adoptedView();
+    installPageGuardHook(window);
+    // The frame's element, as the page's window names it.
+    Object.defineProperty(frame.contentWindow, 'frameElement', { value: frame, configurable: true });
+    const guarded = vi.spyOn(frame.contentWindow, 'addEventListener');
+    view.adoptSourceLoad(PAGE);
+    frame.commit(PAGE);
+    const hook = (window as unknown as Record<string, (win: Window) => void>)[PAGE_GUARD_HOOK];
+    hook(frame.contentWindow);
+    expect(guarded).toHaveBeenCalledWith('beforeunload', expect.any(Function), expect.anything());
+    // Another frame's window, or one of another site, gets nothing.
+    guarded.mockClear();
+    hook({ frameElement: null } as unknown as Window);
+    hook({
+      get frameElement(): never {
+        throw new DOMException('cross-origin', 'SecurityError');
+      },
+    } as unknown as Window);
+    view.dispose();
+    hook(frame.contentWindow);
+    expect(guarded).not.toHaveBeenCalled();
   });
 
   it('does nothing for a load that a disposed view had begun', async () => {

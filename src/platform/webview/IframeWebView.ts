@@ -1,9 +1,11 @@
 import { afterNextPaint } from '../../lib/afterNextPaint';
+import { debugPrint } from '../../lib/debugPrint';
 import { appBaseUrl, fetchAppFile } from '../assets/appFiles';
 import { loadUrlOf, viewAddressOf } from './appFileAddress';
 import { LoadErrorCode, type NavigationDecision, type WebViewCallbacks, type WebViewHandle } from './definitions';
 import { guardFrameNavigations, type FrameNavigationRequest } from './frameNavigationGuard';
 import { loadability, sameDocument } from './navigationUrl';
+import { guardPagesIn } from './pageGuardHook';
 import { PageHistory } from './PageHistory';
 import { attachPullGesture } from './pullGesture';
 import type { PullToRefreshController } from './PullToRefreshController';
@@ -78,8 +80,11 @@ interface ExpectedLoad {
   readonly serial: number;
   readonly address: string;
   readonly scrollY: number;
-  /** The document the frame showed when the load began: its own late load event is not this load's. */
-  readonly previous: Document | undefined;
+  /**
+   * What the frame showed when the load began, whose own late load event is not this load's: a
+   * document, one the app could not read, or the new frame's initial document (a load from its source).
+   */
+  readonly previous: Document | 'unreadable' | 'initial';
   /** Whether the file was found: undefined until its check answers (always true for a blank page). */
   readonly found: boolean | undefined;
   /** The address the frame came to while the check had not answered yet. */
@@ -123,12 +128,27 @@ export class IframeWebView implements WebViewHandle {
   private disposed = false;
   /** Whether the frame's unreadable document was reported; a new load of the view starts afresh. */
   private reportedUnreadable = false;
+  private readonly stopGuardingPages: () => void;
 
   constructor(private readonly options: IframeWebViewOptions) {
     this.appBase = options.appBase ?? appBaseUrl();
     this.fileExists = options.fileExists ?? appFileExists;
     this.appWindow = options.appWindow ?? (typeof window === 'undefined' ? undefined : window);
     options.frame.addEventListener('load', this.frameLoaded);
+    this.stopGuardingPages = guardPagesIn(options.frame, (pageWindow) => this.pageStarted(pageWindow));
+  }
+
+  /**
+   * A document in the frame runs its first script, which calls for the guard before the page's own.
+   * One that is no content (the app's start page, which starts the same way, reached by a script's
+   * navigation the guard could not see) goes no further: its load is reported as failed.
+   */
+  private pageStarted(pageWindow: Window): void {
+    if (this.disposed || pageWindow !== this.options.frame.contentWindow) return;
+    const kind = this.kindOf(pageWindow.location.href);
+    if (kind === 'content' || kind === 'blank') return this.guardDocument();
+    debugPrint(`WebView: ${pageWindow.location.href} came into the frame past the guard → stopped before its scripts`);
+    pageWindow.stop();
   }
 
   async loadAsset(assetKey: string): Promise<void> {
@@ -183,6 +203,7 @@ export class IframeWebView implements WebViewHandle {
     this.disposed = true;
     this.loadSerial++;
     this.options.frame.removeEventListener('load', this.frameLoaded);
+    this.stopGuardingPages();
     this.documentScope?.abort();
     this.stopWatchingForDocument();
     this.cancelFollowing?.();
@@ -217,7 +238,7 @@ export class IframeWebView implements WebViewHandle {
     const checks = kind !== 'blank';
     // A frame loading from its source still shows its initial empty document, which is not read
     // here: reading the frame's window would build a script context for that document.
-    const previous = begun ? undefined : this.frameDocument();
+    const previous = begun ? 'initial' : (this.frameDocument() ?? 'unreadable');
     this.expected = { serial, address, scrollY, previous, found: checks ? undefined : true };
     this.cancelFollowing?.();
     this.cancelFollowing = undefined;
@@ -346,6 +367,7 @@ export class IframeWebView implements WebViewHandle {
     const decision: NavigationDecision = await this.options.callbacks.shouldOverrideNavigation(this, {
       url,
       trigger: request.trigger,
+      tapped: request.tapped,
     });
     if (decision !== 'allow' || this.disposed || url === undefined) return;
     const current = this.history.current;
@@ -431,8 +453,9 @@ export class IframeWebView implements WebViewHandle {
     const doc = this.frameDocument();
     const expected = this.expected;
     // The document that was there when the newest load began, finishing its own load (also one the
-    // app cannot read, which was reported when the frame came to it).
-    if (expected && doc === expected.previous) return;
+    // app cannot read, which was reported when the frame came to it). A new frame's first load that
+    // ends on a document the app cannot read has failed.
+    if (expected && (doc ?? 'unreadable') === expected.previous) return;
     if (!doc) return this.unreadable();
     const address = this.viewAddress(win.location.href);
     // The frame's own empty document, before the first load or reporting late.

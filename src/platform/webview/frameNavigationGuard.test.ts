@@ -42,16 +42,34 @@ beforeEach(() => {
   };
   // jsdom checks the signal's realm, which browsers do not.
   scope = new (frame.contentWindow as Window & typeof globalThis).AbortController();
-  guardFrameNavigations(frame.contentWindow!, handlers as unknown as FrameNavigationHandlers, scope.signal);
+  guardFrameNavigations(
+    frame.contentWindow!,
+    handlers as unknown as FrameNavigationHandlers,
+    scope.signal,
+    isReaderEvent,
+  );
 });
+
+/** The events the reader's own fingers made (jsdom's are all the page's own, untrusted). */
+const readerEvents = new WeakSet<Event>();
+const isReaderEvent = (event: Event) => readerEvents.has(event);
 
 afterEach(() => {
   scope.abort();
   frame.remove();
 });
 
+/** A click of the page's own script (`element.click()`). */
 function click(id: string): MouseEvent {
   const event = new MouseEvent('click', { bubbles: true, cancelable: true });
+  frame.contentDocument!.getElementById(id)!.dispatchEvent(event);
+  return event;
+}
+
+/** The reader's tap. */
+function tap(id: string): MouseEvent {
+  const event = new MouseEvent('click', { bubbles: true, cancelable: true });
+  readerEvents.add(event);
   frame.contentDocument!.getElementById(id)!.dispatchEvent(event);
   return event;
 }
@@ -71,13 +89,31 @@ describe('guardFrameNavigations', () => {
       { written: undefined, target: 'https://localhost/downloaded_assets/custompage_1_a/%E3%80%80javascript:alert(1)' },
     ],
   ])('stops a tap on #%s and asks about it', (id, urls) => {
-    expect(click(id).defaultPrevented).toBe(true);
+    expect(tap(id).defaultPrevented).toBe(true);
     expect(handlers.request).toHaveBeenCalledExactlyOnceWith({
       ...urls,
       trigger: 'link',
       sameDocument: false,
       history: 'push',
+      tapped: true,
     });
+  });
+
+  it("tells the reader's tap from the page's own click, also one the page's handler of a tap makes", async () => {
+    click('custom');
+    expect(handlers.request).toHaveBeenLastCalledWith(expect.objectContaining({ tapped: false }));
+    const doc = frame.contentDocument!;
+    doc.getElementById('inside')!.addEventListener('click', () => click('blank'), { once: true });
+    tap('inside');
+    expect(handlers.request.mock.calls.map(([request]) => [request.target, request.tapped])).toEqual([
+      ['velkorav3://custompage_2_b', false],
+      ['https://localhost/downloaded_assets/custompage_1_a/secrets.html', true],
+      ['https://localhost/downloaded_assets/custompage_1_a/b.html', true],
+    ]);
+    // Once the tap has been handled, the page's later navigations are its own again.
+    await new Promise((done) => setTimeout(done));
+    frame.contentWindow!.open('tel:+4912345');
+    expect(handlers.request).toHaveBeenLastCalledWith(expect.objectContaining({ trigger: 'newWindow', tapped: false }));
   });
 
   it('refuses a script link for another window, and leaves one for the page itself to the page', () => {
@@ -86,8 +122,30 @@ describe('guardFrameNavigations', () => {
     expect(handlers.request).not.toHaveBeenCalled();
   });
 
-  it.each(['fragment', 'download', 'player'])('leaves #%s to the browser', (id) => {
-    expect(click(id).defaultPrevented).toBe(false);
+  it.each(['fragment', 'download'])('leaves #%s to the browser', (id) => {
+    expect(tap(id).defaultPrevented).toBe(false);
+    expect(handlers.request).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a link', () => tap('player'), 'https://example.com/video'],
+    [
+      'a form',
+      () => {
+        const doc = frame.contentDocument!;
+        doc.body.insertAdjacentHTML('beforeend', '<form id="toPlayer" target="player" action="clip.html"></form>');
+        const event = new Event('submit', { bubbles: true, cancelable: true });
+        doc.getElementById('toPlayer')!.dispatchEvent(event);
+        return event;
+      },
+      'https://localhost/downloaded_assets/custompage_1_a/clip.html',
+    ],
+  ])("loads %s for a frame nested in the page in that frame's place, adding no entry", (_, send, url) => {
+    const player = frame.contentDocument!.querySelector<HTMLIFrameElement>('iframe[name="player"]')!;
+    const replace = vi.fn();
+    Object.defineProperty(player, 'contentWindow', { value: { location: { replace } } });
+    expect(send().defaultPrevented).toBe(true);
+    expect(replace).toHaveBeenCalledExactlyOnceWith(url);
     expect(handlers.request).not.toHaveBeenCalled();
   });
 
@@ -100,7 +158,14 @@ describe('guardFrameNavigations', () => {
     const event = new Event('submit', { bubbles: true, cancelable: true });
     form.dispatchEvent(event);
     expect(event.defaultPrevented).toBe(true);
-    const request = { written: undefined, target, trigger: 'form', sameDocument: false, history: 'push' };
+    const request = {
+      written: undefined,
+      target,
+      trigger: 'form',
+      sameDocument: false,
+      history: 'push',
+      tapped: false,
+    };
     expect(handlers.request).toHaveBeenCalledExactlyOnceWith(request);
     // The frame's own realm, whose form.submit() the guard takes over.
     const submit = (frame.contentWindow as Window & typeof globalThis).HTMLFormElement.prototype.submit;
@@ -124,6 +189,7 @@ describe('guardFrameNavigations', () => {
       trigger: 'form',
       sameDocument: false,
       history: 'push',
+      tapped: false,
     });
   });
 
@@ -150,6 +216,7 @@ describe('guardFrameNavigations', () => {
       trigger: 'newWindow',
       sameDocument: false,
       history: 'push',
+      tapped: false,
     });
   });
 
@@ -229,6 +296,7 @@ describe('guardFrameNavigations where the browser has the Navigation API', () =>
       trigger: 'script',
       sameDocument: false,
       history,
+      tapped: false,
     });
     own.abort();
   });

@@ -13,6 +13,8 @@ export interface FrameNavigationRequest {
   readonly sameDocument: boolean;
   /** Whether it adds an entry, takes the place of the current one (`location.replace`) or reloads it. */
   readonly history: 'push' | 'replace' | 'reload';
+  /** Whether the reader started it: it came while a tap (or a key) of theirs in the page was handled. */
+  readonly tapped: boolean;
 }
 
 /** What the guard reports to the view that owns the frame. */
@@ -33,6 +35,9 @@ export interface FrameNavigationHandlers {
 }
 
 const XLINK = 'http://www.w3.org/1999/xlink';
+
+/** How long after the reader sent a form its navigation may start (the browser starts it in a task of its own). */
+const FORM_NAVIGATION_MS = 1_000;
 
 /** A link's address as written: `href`, or `xlink:href` on an SVG link. */
 function hrefOf(link: Element): string | null {
@@ -55,10 +60,24 @@ function targetOf(element: Element, doc: Document, own: string | null | undefine
   return own ?? element.getAttribute('target') ?? doc.querySelector('base[target]')?.getAttribute('target');
 }
 
-/** Whether a target names a frame the page holds itself (an embedded player), which is the page's own to navigate. */
-function namesInnerFrame(target: string | null | undefined, doc: Document): boolean {
-  if (!targetLeavesFrame(target)) return false;
-  return [...doc.querySelectorAll('iframe, frame')].some((frame) => frame.getAttribute('name') === target);
+/** The frame the page holds itself (an embedded player) that a target names: the page's own to navigate. */
+function innerFrameNamed(target: string | null | undefined, doc: Document): HTMLIFrameElement | undefined {
+  if (!targetLeavesFrame(target)) return undefined;
+  const frames = [...doc.querySelectorAll<HTMLIFrameElement>('iframe, frame')];
+  return frames.find((frame) => frame.getAttribute('name') === target);
+}
+
+/**
+ * Loads `url` into a frame nested in the page in place of its document: a navigation of its own
+ * would add an entry to the app's session history, which the reader's first back would then undo.
+ */
+function replaceInnerFrame(frame: HTMLIFrameElement, url: string | undefined): void {
+  if (url === undefined) return;
+  try {
+    frame.contentWindow?.location.replace(url);
+  } catch {
+    // A frame gone meanwhile, or an address its window refuses: the page stays as it is.
+  }
 }
 
 /** The address a form sends to: its action with the fields as a query for GET, the action alone otherwise. */
@@ -101,9 +120,30 @@ function define(target: object, name: string, value: unknown): void {
  * that open a new window or the app's window), forms, scripts setting the location,
  * `window.open`, and the page's history calls. Listeners end with `signal`.
  */
-export function guardFrameNavigations(win: Window, handlers: FrameNavigationHandlers, signal: AbortSignal): void {
+export function guardFrameNavigations(
+  win: Window,
+  handlers: FrameNavigationHandlers,
+  signal: AbortSignal,
+  isReaderEvent: (event: Event) => boolean = (event) => event.isTrusted,
+): void {
   const doc = win.document;
   const navigation = navigationOf(win);
+
+  // The reader's tap (or key) being handled: a navigation started meanwhile, by the tapped link
+  // or by the page's own handler of it, is the reader's. The browser's userActivation would say
+  // so too, but iOS has it only from 16.4. Set before any listener of the page's runs.
+  let tapping = false;
+  let tapEnds: ReturnType<typeof setTimeout> | undefined;
+  /** A form the reader sent: its navigate event comes in a task of its own. */
+  let formTappedUntil = 0;
+  const tapped = (event: Event) => {
+    if (!isReaderEvent(event)) return;
+    tapping = true;
+    clearTimeout(tapEnds);
+    tapEnds = setTimeout(() => (tapping = false));
+  };
+  for (const type of ['click', 'keydown'] as const) win.addEventListener(type, tapped, { capture: true, signal });
+  signal.addEventListener('abort', () => clearTimeout(tapEnds));
 
   doc.addEventListener(
     'click',
@@ -112,7 +152,12 @@ export function guardFrameNavigations(win: Window, handlers: FrameNavigationHand
       if (!link || link.hasAttribute('download')) return;
       const href = hrefOf(link) ?? '';
       const target = targetOf(link, doc, undefined);
-      if (namesInnerFrame(target, doc)) return;
+      const inner = innerFrameNamed(target, doc);
+      if (inner && !isScriptUrl(href)) {
+        event.preventDefault();
+        return replaceInnerFrame(inner, requestedUrl(href, doc.baseURI).target);
+      }
+      if (inner) return;
       const mouse = event as MouseEvent;
       const newWindow = targetLeavesFrame(target) || mouse.ctrlKey || mouse.metaKey || mouse.shiftKey;
       if (isScriptUrl(href)) {
@@ -125,7 +170,13 @@ export function guardFrameNavigations(win: Window, handlers: FrameNavigationHand
       if (!newWindow && navigation && isFetchedUrl(href, doc.baseURI)) return;
       if (!newWindow && urlText(href).startsWith('#')) return;
       event.preventDefault();
-      handlers.request({ ...requestedUrl(href, doc.baseURI), trigger: 'link', sameDocument: false, history: 'push' });
+      handlers.request({
+        ...requestedUrl(href, doc.baseURI),
+        trigger: 'link',
+        sameDocument: false,
+        history: 'push',
+        tapped: tapping,
+      });
     },
     { capture: true, signal },
   );
@@ -152,15 +203,28 @@ export function guardFrameNavigations(win: Window, handlers: FrameNavigationHand
       const method = (submitter?.getAttribute('formmethod') ?? form.getAttribute('method') ?? '').toLowerCase();
       if (method === 'dialog') return;
       const target = targetOf(form, doc, submitter?.getAttribute('formtarget'));
-      if (namesInnerFrame(target, doc)) return;
+      const inner = innerFrameNamed(target, doc);
+      if (inner) {
+        // Sent as its address, as the view sends the page's own forms.
+        event.preventDefault();
+        return replaceInnerFrame(inner, formTarget(form, submitter, doc));
+      }
       const newWindow = targetLeavesFrame(target);
+      if (tapping) formTappedUntil = Date.now() + FORM_NAVIGATION_MS;
       // Sent with POST too, as a navigate event has it where the browser has the Navigation API:
       // the view asks about its address and loads that as any other.
       if (!newWindow && navigation) return;
       event.preventDefault();
       const address = formTarget(form, submitter, doc);
       if (address === undefined) return;
-      handlers.request({ written: undefined, target: address, trigger: 'form', sameDocument: false, history: 'push' });
+      handlers.request({
+        written: undefined,
+        target: address,
+        trigger: 'form',
+        sameDocument: false,
+        history: 'push',
+        tapped: tapping,
+      });
     },
     { capture: true, signal },
   );
@@ -177,6 +241,8 @@ export function guardFrameNavigations(win: Window, handlers: FrameNavigationHand
         const target = event.destination.url;
         // WebKit reports a meta refresh as a push, which every engine carries out as a replace.
         const refresh = !source && event.navigationType === 'push' && refreshesTo(doc, target);
+        const sentForm = event.formData !== null && Date.now() < formTappedUntil;
+        if (sentForm) formTappedUntil = 0;
         handlers.request({
           written: writtenUrl(href, doc.baseURI, target),
           target,
@@ -188,6 +254,7 @@ export function guardFrameNavigations(win: Window, handlers: FrameNavigationHand
               : refresh
                 ? 'replace'
                 : 'push',
+          tapped: tapping || sentForm,
         });
       },
       { signal },
@@ -206,6 +273,8 @@ export function guardFrameNavigations(win: Window, handlers: FrameNavigationHand
       define(forms, 'submit', function (this: HTMLFormElement) {
         // A dialog's form closes its dialog and goes nowhere.
         if ((this.getAttribute('method') ?? '').toLowerCase() === 'dialog') return submit.call(this);
+        const inner = innerFrameNamed(targetOf(this, doc, undefined), doc);
+        if (inner) return replaceInnerFrame(inner, formTarget(this, null, doc));
         const address = formTarget(this, null, doc);
         if (address === undefined) return;
         handlers.request({
@@ -214,6 +283,7 @@ export function guardFrameNavigations(win: Window, handlers: FrameNavigationHand
           trigger: 'form',
           sameDocument: false,
           history: 'push',
+          tapped: tapping,
         });
       });
     }
@@ -244,6 +314,7 @@ export function guardFrameNavigations(win: Window, handlers: FrameNavigationHand
         trigger: 'newWindow',
         sameDocument: false,
         history: 'push',
+        tapped: tapping,
       });
     }
     return null;
