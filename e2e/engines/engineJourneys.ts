@@ -405,7 +405,7 @@ export function engineJourneys(engine: Engine) {
         await tab.evaluate(watchViewLoads);
         // A script's navigation within the page's folder: the view loads it as any other.
         await tab.evaluate(runInView, `location.href = '${file}'`);
-        await expect.poll(() => tab.evaluate(viewLoads).then((loads) => loads.length > 0)).toBe(true);
+        await expect.poll(() => tab.evaluate(shown).then((now) => now.file)).not.toBe(LOBBY.index);
         // Time for a refresh to come.
         await pause(1_500);
         const rest = JSON.parse(await atRest(tab)) as ReturnType<typeof shown>;

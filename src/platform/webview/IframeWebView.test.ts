@@ -440,6 +440,28 @@ describe('IframeWebView keeping to content', () => {
     ]);
   });
 
+  it("stops the app's start page at its first script when a navigation past the guard brings it, and reports it once", async () => {
+    const { frame, check, view, events } = checkedView();
+    installPageGuardHook(window);
+    const win = frame.contentWindow as Window & { stop?: () => void };
+    Object.defineProperty(win, 'frameElement', { value: frame, configurable: true });
+    const stop = vi.fn();
+    win.stop = stop;
+    await view.loadAsset(PAGE);
+    frame.arrive(PAGE);
+    await check.answer(PAGE, true);
+    // A script's location.assign('/index.html') in a browser without the Navigation API.
+    frame.commit('index.html');
+    (window as unknown as Record<string, (page: Window) => void>)[PAGE_GUARD_HOOK](win);
+    expect(stop).toHaveBeenCalledTimes(1);
+    frame.finishLoading();
+    await settle();
+    expect(events.filter((e) => e.startsWith('error') || e.startsWith('stop'))).toEqual([
+      `stop ${addressOf(PAGE)}`,
+      `error ${addressOf('index.html')} ${LoadErrorCode.notContent}`,
+    ]);
+  });
+
   it('sandboxes the frame before every load, also after the page took the sandbox off', async () => {
     const { frame, view } = checkedView();
     await view.loadAsset(PAGE);
@@ -477,6 +499,18 @@ describe('IframeWebView keeping to content', () => {
     expect(events.at(-1)).toBe(`stop ${addressOf(ERROR_PAGE)}`);
     await view.goBackOrForward(-2);
     expect(frame.requested.at(-1)).toBe(BASE + PAGE);
+  });
+
+  it('reports a document it cannot read that a navigation past the guard brought without a load event', async () => {
+    const { frame, check, view, events } = checkedView();
+    await view.loadAsset(PAGE);
+    frame.arrive(PAGE);
+    await check.answer(PAGE, true);
+    // A meta refresh to another site, in a browser without the Navigation API: no load event follows.
+    frame.leave();
+    frame.commitUnreadable();
+    await settle();
+    expect(events.filter((e) => e.startsWith('error'))).toEqual([`error ${addressOf(PAGE)} ${LoadErrorCode.unknown}`]);
   });
 
   it('reports a document it cannot read that came without a load of its own once', async () => {

@@ -129,6 +129,8 @@ export class IframeWebView implements WebViewHandle {
   /** Whether the frame's unreadable document was reported; a new load of the view starts afresh. */
   private reportedUnreadable = false;
   private readonly stopGuardingPages: () => void;
+  /** The document of the app's that came into the frame past the guard and was stopped at its first script. */
+  private stoppedDocument: Document | undefined;
 
   constructor(private readonly options: IframeWebViewOptions) {
     this.appBase = options.appBase ?? appBaseUrl();
@@ -149,6 +151,21 @@ export class IframeWebView implements WebViewHandle {
     if (kind === 'content' || kind === 'blank') return this.guardDocument();
     debugPrint(`WebView: ${pageWindow.location.href} came into the frame past the guard → stopped before its scripts`);
     pageWindow.stop();
+    // Some engines fire no load event for a document stopped while it is parsed: reported here, once.
+    this.stoppedDocument = this.frameDocument();
+    this.stopWatchingForDocument();
+    const expected = this.expected;
+    this.expected = undefined;
+    if (expected && expected.serial !== this.loadSerial) return;
+    this.notContentArrived(this.viewAddress(pageWindow.location.href), expected);
+  }
+
+  /** The frame came to a file that is not content after all (a redirect, a navigation that went past the guard). */
+  private notContentArrived(address: string, expected: ExpectedLoad | undefined): void {
+    this.shown = address;
+    if (!expected) this.history.push(address);
+    else this.history.replaceCurrent(address);
+    this.fail(address, LoadErrorCode.notContent, 'net::ERR_ACCESS_DENIED');
   }
 
   async loadAsset(assetKey: string): Promise<void> {
@@ -339,11 +356,21 @@ export class IframeWebView implements WebViewHandle {
         traverse: (steps) => void (steps === 0 ? this.reload() : this.goBackOrForward(steps)),
         addressChanged: (url) => this.addressChanged(url),
         refreshing: (url) => (this.refreshTo = url),
-        leaving: () => (this.appHistoryLength = this.appWindow?.history.length),
+        leaving: () => this.leaving(),
       },
       scope.signal,
     );
     if (this.options.pullToRefresh) attachPullGesture(doc, this.options.pullToRefresh, scope.signal);
+  }
+
+  /**
+   * The page's document is about to be left. Where the view did not start it (a refresh or a
+   * script the guard cannot see), it watches for where the frame comes to: a document it cannot
+   * read may bring no load event.
+   */
+  private leaving(): void {
+    this.appHistoryLength = this.appWindow?.history.length;
+    if (this.ownLoad === undefined && this.expected === undefined) this.watchForDocument(this.frameDocument());
   }
 
   private letThrough(change: () => void): void {
@@ -456,6 +483,8 @@ export class IframeWebView implements WebViewHandle {
     // app cannot read, which was reported when the frame came to it). A new frame's first load that
     // ends on a document the app cannot read has failed.
     if (expected && (doc ?? 'unreadable') === expected.previous) return;
+    // A document stopped before its scripts, reported when it was.
+    if (doc && doc === this.stoppedDocument) return;
     if (!doc) return this.unreadable();
     const address = this.viewAddress(win.location.href);
     // The frame's own empty document, before the first load or reporting late.
@@ -469,13 +498,8 @@ export class IframeWebView implements WebViewHandle {
     if (expected && expected.serial !== this.loadSerial) return;
     // The error status of a missing file, already reported as a failed load.
     if (expected?.found === false) return;
-    // Came to a file that is not content after all (a redirect, a navigation that went past the guard).
     const kind = this.kindOf(this.loadUrl(address));
-    if (kind !== 'content' && kind !== 'blank') {
-      if (!expected) this.history.push(address);
-      else this.history.replaceCurrent(address);
-      return this.fail(address, LoadErrorCode.notContent, 'net::ERR_ACCESS_DENIED');
-    }
+    if (kind !== 'content' && kind !== 'blank') return this.notContentArrived(address, expected);
     if (expected) {
       // A redirect, or a page that changed its address while loading.
       if (address !== expected.address) this.history.replaceCurrent(address);
