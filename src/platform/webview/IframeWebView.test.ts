@@ -8,6 +8,7 @@ import {
   type FrameElement,
   type IframeWebViewOptions,
 } from './IframeWebView';
+import { setDebugPrint } from '../../lib/debugPrint';
 import { installPageGuardHook } from './pageGuardHook';
 import { PAGE_GUARD_HOOK } from './pageGuardMarkup.mjs';
 
@@ -415,6 +416,49 @@ describe('IframeWebView taking over the load a new frame began from its source',
 
 const settle = () => new Promise((done) => setTimeout(done, 40));
 
+describe('IframeWebView deciding on the page’s navigations', () => {
+  it('offers each to its owner, says whether the reader tapped, and writes what it did in one line', async () => {
+    const lines: string[] = [];
+    setDebugPrint((line) => lines.push(line));
+    try {
+      const frame = new ScriptedFrame();
+      const check = scriptedCheck();
+      const asked: unknown[] = [];
+      const { view } = viewOn(frame, check.fileExists, {
+        callbacks: {
+          onCreated: () => {},
+          onProgressChanged: () => {},
+          onLoadStop: () => {},
+          onLoadError: () => {},
+          shouldOverrideNavigation: async (_, action) => {
+            asked.push(action);
+            return action.url?.startsWith('tel:') ? 'cancel' : 'allow';
+          },
+        },
+      });
+      await view.loadAsset(PAGE);
+      frame.arrive(PAGE);
+      await check.answer(PAGE, true);
+      const doc = frame.contentWindow.document;
+      doc.body.innerHTML = `<a id="call" href="tel:+4912345">call</a><a id="next" href="${BASE + OTHER}" target="_blank">next</a>`;
+      for (const id of ['call', 'next'])
+        doc.getElementById(id)!.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
+      await settle();
+      expect(asked).toEqual([
+        { url: 'tel:+4912345', trigger: 'link', tapped: false },
+        { url: BASE + OTHER, trigger: 'link', tapped: false },
+      ]);
+      expect(lines).toEqual([
+        'WebView: link push "tel:+4912345" → the owner took it over',
+        `WebView: link push "${BASE + OTHER}" → loaded as a new entry`,
+      ]);
+      expect(frame.requested.at(-1)).toBe(BASE + OTHER);
+    } finally {
+      setDebugPrint((line) => console.log(line));
+    }
+  });
+});
+
 describe('IframeWebView keeping to content', () => {
   it.each(['index.html', 'downloaded_assets/../index.html', 'downloaded_assets/%2e%2e/package.json', 'src/main.tsx'])(
     'fails the load of %s, a file of the app that is no content, without loading it',
@@ -570,6 +614,22 @@ describe('IframeWebView after a navigation of the page that the browser gave an 
     // Later moves of the app's history are the app's again.
     app.events.dispatchEvent(new Event('popstate'));
     expect(appSaw).toHaveBeenCalledTimes(1);
+  });
+
+  it('takes a meta refresh past the guard, which the browser gave no entry, for the page it replaced', async () => {
+    const frame = new ScriptedFrame();
+    const check = scriptedCheck();
+    const app = scriptedAppWindow(3);
+    const { view, events } = viewOn(frame, check.fileExists, { appWindow: app.appWindow, appEntryBefore: true });
+    await view.loadAsset(PAGE);
+    frame.arrive(PAGE);
+    await check.answer(PAGE, true);
+    frame.leave();
+    frame.arrive(OTHER);
+    expect(events.at(-1)).toBe(`stop ${addressOf(OTHER)}`);
+    expect(await view.getUrl()).toBe(addressOf(OTHER));
+    expect(await view.canGoBackOrForward(-1)).toBe(false);
+    expect(app.history.go).not.toHaveBeenCalled();
   });
 
   it('on the app’s first screen, steps back over the entry and loads the page as its own', async () => {

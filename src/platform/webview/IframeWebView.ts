@@ -117,9 +117,7 @@ export class IframeWebView implements WebViewHandle {
   /** The app's history length when the frame's document was about to be left. */
   private appHistoryLength: number | undefined;
   /** A page's own navigation that the browser gave an entry of the app's history: stepped back over, then loaded again as the view's own. */
-  private reloading: { readonly address: string; readonly history: 'push' | 'replace' } | undefined;
-  /** Where a meta refresh the page added goes, until it is seen to have gone there. */
-  private refreshTo: string | undefined;
+  private reloading: { readonly address: string } | undefined;
   private guardedDocument: Document | undefined;
   private documentScope: AbortController | undefined;
   private documentWatch: ReturnType<typeof setInterval> | undefined;
@@ -355,7 +353,6 @@ export class IframeWebView implements WebViewHandle {
         request: (request) => void this.decide(request),
         traverse: (steps) => void (steps === 0 ? this.reload() : this.goBackOrForward(steps)),
         addressChanged: (url) => this.addressChanged(url),
-        refreshing: (url) => (this.refreshTo = url),
         leaving: () => this.leaving(),
       },
       scope.signal,
@@ -396,20 +393,29 @@ export class IframeWebView implements WebViewHandle {
       trigger: request.trigger,
       tapped: request.tapped,
     });
-    if (decision !== 'allow' || this.disposed || url === undefined) return;
+    const asked = `${request.trigger}${request.tapped ? ' (tapped)' : ''} ${request.history} ${JSON.stringify(url ?? null)}`;
+    const answer = (rule: string) => debugPrint(`WebView: ${asked} → ${rule}`);
+    if (decision !== 'allow') return answer('the owner took it over');
+    if (this.disposed || url === undefined) return answer('nothing to load');
     const current = this.history.current;
     if (request.sameDocument && request.target && current && sameDocument(current.url, target!)) {
-      // A jump within the page: done in place, as the browser would, but without a new session entry.
+      answer('a jump within the page');
+      // Done in place, as the browser would, but without a new session entry.
       const jumpTo = request.target;
       this.letThrough(() => this.options.frame.contentWindow?.location.replace(jumpTo));
       this.addressChanged(jumpTo);
       return;
     }
-    if (request.history === 'reload') return this.reload();
+    if (request.history === 'reload') {
+      answer('a reload');
+      return this.reload();
+    }
     if (request.history === 'replace' && current) {
+      answer('loaded in place of the entry');
       this.history.replaceCurrent(url);
       return this.load(url, 0);
     }
+    answer('loaded as a new entry');
     this.open(url);
   }
 
@@ -511,30 +517,27 @@ export class IframeWebView implements WebViewHandle {
       }
     } else if (this.reloading) {
       // Back on the document before the page's own navigation: its target is loaded as the view's.
-      const { address: target, history } = this.reloading;
+      const { address: target } = this.reloading;
       this.reloading = undefined;
-      if (history === 'push') return this.open(target);
-      this.history.replaceCurrent(target);
-      return this.load(target, 0);
+      return this.open(target);
     } else {
       // A navigation that went past the guard: a script's, in a browser without the Navigation API.
       // The browser may have given it entries of the app's history, which the app's back would
       // step through: they are dropped, or, on the app's first screen, stepped back over and the
-      // page loaded again as the view's own load.
-      const history = win.location.href === this.refreshTo ? 'replace' : 'push';
-      this.refreshTo = undefined;
+      // page loaded again as the view's own load. A meta refresh adds none: it takes the page's place.
       const lengthBefore = this.appHistoryLength;
       this.appHistoryLength = undefined;
       const known = this.appWindow !== undefined && lengthBefore !== undefined;
       const added = known ? this.appWindow!.history.length - lengthBefore! : 0;
       if (added > 0 && !this.options.appEntryBefore) {
-        this.reloading = { address, history };
+        this.reloading = { address };
         this.appWindow!.history.back();
         return;
       }
       if (added > 0) this.dropAppEntries(added);
-      // With no entry added, the page took the place of its own (location.replace), as far as the app can tell.
-      if (history === 'push' && (added > 0 || !known)) this.history.push(address);
+      // With no entry added, the page took the place of its own (location.replace, a meta refresh),
+      // as far as the app can tell; the guard sees every document left, so it can tell.
+      if (added > 0 || !known) this.history.push(address);
       else this.history.replaceCurrent(address);
     }
     this.loadStopped(address);

@@ -33,7 +33,6 @@ beforeEach(() => {
       <button id="topButton" formtarget="_top" formaction="https://example.com/get">go</button></form>`;
   handlers = {
     letsThrough: vi.fn(() => false),
-    refreshing: vi.fn(),
     leaving: vi.fn(),
     letThrough: vi.fn((change: () => void) => change()),
     request: vi.fn(),
@@ -243,21 +242,6 @@ describe('guardFrameNavigations', () => {
     scope.abort();
     expect(click('custom').defaultPrevented).toBe(false);
     expect(handlers.request).not.toHaveBeenCalled();
-  });
-});
-
-describe('guardFrameNavigations where the browser has no Navigation API', () => {
-  it('tells the view of a meta refresh that the page held before the guard came, and of one added later', async () => {
-    const win = frame.contentWindow!;
-    const doc = frame.contentDocument!;
-    doc.head.insertAdjacentHTML('beforeend', '<meta http-equiv="refresh" content="5; URL=\'later.html\'">');
-    const own = new (win as Window & typeof globalThis).AbortController();
-    guardFrameNavigations(win, handlers as unknown as FrameNavigationHandlers, own.signal);
-    expect(handlers.refreshing).toHaveBeenCalledExactlyOnceWith(new URL('later.html', BASE).href);
-    doc.head.insertAdjacentHTML('beforeend', '<meta http-equiv="refresh" content="0;url=secrets.html">');
-    await new Promise((done) => setTimeout(done));
-    expect(handlers.refreshing).toHaveBeenLastCalledWith(new URL('secrets.html', BASE).href);
-    own.abort();
   });
 });
 

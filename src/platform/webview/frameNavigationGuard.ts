@@ -1,5 +1,5 @@
 import type { NavigationTrigger } from './definitions';
-import { navigationOf, type NavigateEvent } from './navigationApi';
+import { navigationOf, type Navigation, type NavigateEvent } from './navigationApi';
 import { isFetchedUrl, isScriptUrl, requestedUrl, targetLeavesFrame, urlText, writtenUrl } from './navigationUrl';
 
 /** A navigation the page started, stopped before it happened. */
@@ -28,8 +28,6 @@ export interface FrameNavigationHandlers {
   addressChanged(url: string): void;
   /** Runs `change` as the view's own navigation. */
   letThrough(change: () => void): void;
-  /** The page added a meta refresh to `url`, which a browser without the Navigation API carries out unseen. */
-  refreshing(url: string): void;
   /** The document is about to be left, by whatever navigation. */
   leaving(): void;
 }
@@ -115,6 +113,111 @@ function define(target: object, name: string, value: unknown): void {
   Object.defineProperty(target, name, { value, configurable: true, writable: true });
 }
 
+/** What a strategy of the guard works with: the page's window and document, and the view's handlers. */
+interface GuardContext {
+  readonly win: Window;
+  readonly doc: Document;
+  readonly handlers: FrameNavigationHandlers;
+  readonly signal: AbortSignal;
+  /** Whether a tap of the reader's is being handled. */
+  tapping(): boolean;
+  /** Whether the reader sent a form whose navigation has not come yet; asking takes it. */
+  formTapped(): boolean;
+}
+
+/**
+ * How the guard learns of the navigations the page starts within its own frame. The click and
+ * submit listeners stop links and forms for other windows in every browser; what they let go for
+ * the frame itself is the strategy's.
+ */
+interface FrameNavigationStrategy {
+  readonly name: string;
+  /** Whether a link for the frame itself to `href` reaches the strategy by its own means. */
+  seesLink(href: string, baseUrl: string): boolean;
+  /** Whether a form for the frame itself reaches the strategy by its own means. */
+  readonly seesForms: boolean;
+  attach(context: GuardContext): void;
+}
+
+/**
+ * With the Navigation API: every navigation of the frame's document comes as a navigate event,
+ * stopped and offered to the view. Links the browser fetches and forms arrive that way too; links
+ * of other schemes do not in every engine (Chromium alone fires one), so their taps are stopped.
+ */
+const navigateEvents = (navigation: Navigation): FrameNavigationStrategy => ({
+  name: 'navigate events',
+  seesLink: isFetchedUrl,
+  // Sent with POST too: the view asks about its address and loads that as any other.
+  seesForms: true,
+  attach({ doc, handlers, signal, tapping, formTapped }) {
+    navigation.addEventListener(
+      'navigate',
+      (event: NavigateEvent) => {
+        // Traversals of the browser's own history and downloads are not the page's to start.
+        if (handlers.letsThrough(event.destination.url) || !event.cancelable || event.downloadRequest !== null) return;
+        event.preventDefault();
+        const source = event.sourceElement;
+        const href = source && source.matches('a, area') ? hrefOf(source) : undefined;
+        const target = event.destination.url;
+        // WebKit reports a meta refresh as a push, which every engine carries out as a replace.
+        const refresh = !source && event.navigationType === 'push' && refreshesTo(doc, target);
+        handlers.request({
+          written: writtenUrl(href, doc.baseURI, target),
+          target,
+          trigger: event.formData ? 'form' : source ? 'link' : 'script',
+          sameDocument: event.hashChange,
+          history:
+            event.navigationType === 'reload' || event.navigationType === 'replace'
+              ? event.navigationType
+              : refresh
+                ? 'replace'
+                : 'push',
+          tapped: tapping() || (event.formData !== null && formTapped()),
+        });
+      },
+      { signal },
+    );
+  },
+});
+
+/**
+ * Without it (WebKit before the API, as iOS 15 is): the listeners stop every link and form;
+ * `form.submit()` is sent the way a tapped form is. A script's location change and a meta refresh
+ * go past every event: the view learns of them once the frame has come to their document.
+ */
+const listenersOnly: FrameNavigationStrategy = {
+  name: 'listeners only',
+  seesLink: () => false,
+  seesForms: false,
+  attach({ win, doc, handlers, tapping }) {
+    const forms = (win as Window & typeof globalThis).HTMLFormElement?.prototype;
+    if (!forms) return;
+    const submit = forms.submit;
+    define(forms, 'submit', function (this: HTMLFormElement) {
+      // A dialog's form closes its dialog and goes nowhere.
+      if ((this.getAttribute('method') ?? '').toLowerCase() === 'dialog') return submit.call(this);
+      const inner = innerFrameNamed(targetOf(this, doc, undefined), doc);
+      if (inner) return replaceInnerFrame(inner, formTarget(this, null, doc));
+      const address = formTarget(this, null, doc);
+      if (address === undefined) return;
+      handlers.request({
+        written: undefined,
+        target: address,
+        trigger: 'form',
+        sameDocument: false,
+        history: 'push',
+        tapped: tapping(),
+      });
+    });
+  },
+};
+
+/** The strategy for the browser `win` belongs to, chosen once for its document. */
+function frameNavigationStrategy(win: Window): FrameNavigationStrategy {
+  const navigation = navigationOf(win);
+  return navigation ? navigateEvents(navigation) : listenersOnly;
+}
+
 /**
  * Stops every navigation a page's document starts and hands it to the view: links (also those
  * that open a new window or the app's window), forms, scripts setting the location,
@@ -127,7 +230,7 @@ export function guardFrameNavigations(
   isReaderEvent: (event: Event) => boolean = (event) => event.isTrusted,
 ): void {
   const doc = win.document;
-  const navigation = navigationOf(win);
+  const strategy = frameNavigationStrategy(win);
 
   // The reader's tap (or key) being handled: a navigation started meanwhile, by the tapped link
   // or by the page's own handler of it, is the reader's. The browser's userActivation would say
@@ -144,6 +247,18 @@ export function guardFrameNavigations(
   };
   for (const type of ['click', 'keydown'] as const) win.addEventListener(type, tapped, { capture: true, signal });
   signal.addEventListener('abort', () => clearTimeout(tapEnds));
+  const context: GuardContext = {
+    win,
+    doc,
+    handlers,
+    signal,
+    tapping: () => tapping,
+    formTapped: () => {
+      const sent = Date.now() < formTappedUntil;
+      formTappedUntil = 0;
+      return sent;
+    },
+  };
 
   doc.addEventListener(
     'click',
@@ -165,9 +280,7 @@ export function guardFrameNavigations(
         if (newWindow) event.preventDefault();
         return;
       }
-      // With the Navigation API, links within the frame that the browser fetches arrive as navigate
-      // events; without it, and for every other scheme (no engine but Chromium fires one), links go here.
-      if (!newWindow && navigation && isFetchedUrl(href, doc.baseURI)) return;
+      if (!newWindow && strategy.seesLink(href, doc.baseURI)) return;
       if (!newWindow && urlText(href).startsWith('#')) return;
       event.preventDefault();
       handlers.request({
@@ -192,7 +305,7 @@ export function guardFrameNavigations(
   );
 
   // A form for another window is stopped here, where it is still the page's; one for the frame
-  // itself arrives as a navigate event where the browser has the Navigation API.
+  // itself may arrive by the strategy's own means.
   doc.addEventListener(
     'submit',
     (event) => {
@@ -211,9 +324,7 @@ export function guardFrameNavigations(
       }
       const newWindow = targetLeavesFrame(target);
       if (tapping) formTappedUntil = Date.now() + FORM_NAVIGATION_MS;
-      // Sent with POST too, as a navigate event has it where the browser has the Navigation API:
-      // the view asks about its address and loads that as any other.
-      if (!newWindow && navigation) return;
+      if (!newWindow && strategy.seesForms) return;
       event.preventDefault();
       const address = formTarget(form, submitter, doc);
       if (address === undefined) return;
@@ -229,82 +340,8 @@ export function guardFrameNavigations(
     { capture: true, signal },
   );
 
-  if (navigation) {
-    navigation.addEventListener(
-      'navigate',
-      (event: NavigateEvent) => {
-        // Traversals of the browser's own history and downloads are not the page's to start.
-        if (handlers.letsThrough(event.destination.url) || !event.cancelable || event.downloadRequest !== null) return;
-        event.preventDefault();
-        const source = event.sourceElement;
-        const href = source && source.matches('a, area') ? hrefOf(source) : undefined;
-        const target = event.destination.url;
-        // WebKit reports a meta refresh as a push, which every engine carries out as a replace.
-        const refresh = !source && event.navigationType === 'push' && refreshesTo(doc, target);
-        const sentForm = event.formData !== null && Date.now() < formTappedUntil;
-        if (sentForm) formTappedUntil = 0;
-        handlers.request({
-          written: writtenUrl(href, doc.baseURI, target),
-          target,
-          trigger: event.formData ? 'form' : source ? 'link' : 'script',
-          sameDocument: event.hashChange,
-          history:
-            event.navigationType === 'reload' || event.navigationType === 'replace'
-              ? event.navigationType
-              : refresh
-                ? 'replace'
-                : 'push',
-          tapped: tapping || sentForm,
-        });
-      },
-      { signal },
-    );
-  }
-
   win.addEventListener('beforeunload', () => handlers.leaving(), { signal });
-
-  if (!navigation) {
-    // Without the Navigation API a script's form.submit() and meta refresh go past every event:
-    // the form is sent the way a tapped one is, and the refresh is told to the view beforehand.
-    const realm = win as Window & typeof globalThis;
-    const forms = realm.HTMLFormElement?.prototype;
-    if (forms) {
-      const submit = forms.submit;
-      define(forms, 'submit', function (this: HTMLFormElement) {
-        // A dialog's form closes its dialog and goes nowhere.
-        if ((this.getAttribute('method') ?? '').toLowerCase() === 'dialog') return submit.call(this);
-        const inner = innerFrameNamed(targetOf(this, doc, undefined), doc);
-        if (inner) return replaceInnerFrame(inner, formTarget(this, null, doc));
-        const address = formTarget(this, null, doc);
-        if (address === undefined) return;
-        handlers.request({
-          written: undefined,
-          target: address,
-          trigger: 'form',
-          sameDocument: false,
-          history: 'push',
-          tapped: tapping,
-        });
-      });
-    }
-    const refreshes =
-      realm.MutationObserver &&
-      new realm.MutationObserver((changes) => {
-        for (const change of changes) {
-          for (const node of change.addedNodes) {
-            const url = refreshTarget(node, doc);
-            if (url) handlers.refreshing(url);
-          }
-        }
-      });
-    refreshes?.observe(doc, { childList: true, subtree: true });
-    // One the page's own HTML holds may have been parsed before the guard came.
-    for (const meta of doc.querySelectorAll('meta[http-equiv]')) {
-      const url = refreshTarget(meta, doc);
-      if (url) handlers.refreshing(url);
-    }
-    signal.addEventListener('abort', () => refreshes?.disconnect());
-  }
+  strategy.attach(context);
 
   define(win, 'open', (url?: string | URL) => {
     const text = url === undefined ? '' : String(url);
