@@ -5,6 +5,7 @@ import { loadUrlOf, viewAddressOf } from './appFileAddress';
 import { LoadErrorCode, type NavigationDecision, type WebViewCallbacks, type WebViewHandle } from './definitions';
 import { guardFrameNavigations, type FrameNavigationRequest } from './frameNavigationGuard';
 import { loadability, sameDocument } from './navigationUrl';
+import { frameLoadTransition, type FrameLoad, type FrameLoadEvent, type LoadUnderWay } from './frameLoad';
 import { guardPagesIn } from './pageGuardHook';
 import { PageHistory } from './PageHistory';
 import { attachPullGesture } from './pullGesture';
@@ -76,21 +77,6 @@ export function frameSourceOf(assetKey: string, contentBase?: string, appBase = 
   return loadability(url, appBase, contentBase) === 'content' ? url : undefined;
 }
 
-interface ExpectedLoad {
-  readonly serial: number;
-  readonly address: string;
-  readonly scrollY: number;
-  /**
-   * What the frame showed when the load began, whose own late load event is not this load's: a
-   * document, one the app could not read, or the new frame's initial document (a load from its source).
-   */
-  readonly previous: Document | 'unreadable' | 'initial';
-  /** Whether the file was found: undefined until its check answers (always true for a blank page). */
-  readonly found: boolean | undefined;
-  /** The address the frame came to while the check had not answered yet. */
-  readonly arrived?: string;
-}
-
 /** How long the view looks for the document of a load it started before waiting for its load event alone. */
 const DOCUMENT_WATCH_MS = 10_000;
 
@@ -107,7 +93,8 @@ export class IframeWebView implements WebViewHandle {
   private readonly appBase: string;
   private readonly fileExists: (url: string) => Promise<boolean>;
   private loadSerial = 0;
-  private expected: ExpectedLoad | undefined;
+  /** The view's own loads, changed only by `dispatch`. */
+  private frameLoad: FrameLoad = { phase: 'idle' };
   /** The address of the document the frame shows (not always the current entry: a failed load shows none). */
   private shown: string | undefined;
   private lettingThrough = false;
@@ -124,8 +111,6 @@ export class IframeWebView implements WebViewHandle {
   /** Cancels what waits for the opening to have been painted. */
   private cancelFollowing: (() => void) | undefined;
   private disposed = false;
-  /** Whether the frame's unreadable document was reported; a new load of the view starts afresh. */
-  private reportedUnreadable = false;
   private readonly stopGuardingPages: () => void;
   /** The document of the app's that came into the frame past the guard and was stopped at its first script. */
   private stoppedDocument: Document | undefined;
@@ -153,17 +138,40 @@ export class IframeWebView implements WebViewHandle {
     this.stoppedDocument = this.frameDocument();
     this.stopWatchingForDocument();
     const expected = this.expected;
-    this.expected = undefined;
-    if (expected && expected.serial !== this.loadSerial) return;
-    this.notContentArrived(this.viewAddress(pageWindow.location.href), expected);
+    if (expected && expected.serial !== this.loadSerial) return this.dispatch({ type: 'superseded' });
+    this.shown = this.viewAddress(pageWindow.location.href);
+    this.dispatch({ type: 'leftContent', address: this.shown });
   }
 
-  /** The frame came to a file that is not content after all (a redirect, a navigation that went past the guard). */
-  private notContentArrived(address: string, expected: ExpectedLoad | undefined): void {
-    this.shown = address;
-    if (!expected) this.history.push(address);
-    else this.history.replaceCurrent(address);
-    this.fail(address, LoadErrorCode.notContent, 'net::ERR_ACCESS_DENIED');
+  /** The load of the view's under way, if any. */
+  private get expected(): LoadUnderWay | undefined {
+    return this.frameLoad.phase === 'loading' ? this.frameLoad : undefined;
+  }
+
+  /** Moves the view's loads on by `event`, and reports what the move says to. */
+  private dispatch(event: FrameLoadEvent): void {
+    const { state, effects } = frameLoadTransition(this.frameLoad, event);
+    this.frameLoad = state;
+    for (const effect of effects) {
+      switch (effect.type) {
+        case 'progress':
+          this.options.callbacks.onProgressChanged(this, effect.progress);
+          break;
+        case 'stopped':
+          this.options.callbacks.onLoadStop(this, effect.address);
+          break;
+        case 'failed':
+          this.fail(effect.address, effect.code, effect.message);
+          break;
+        case 'entry':
+          if (effect.add) this.history.push(effect.address);
+          else this.history.replaceCurrent(effect.address);
+          break;
+        case 'scrollTo':
+          this.options.frame.contentWindow?.scrollTo(0, effect.y);
+          break;
+      }
+    }
   }
 
   async loadAsset(assetKey: string): Promise<void> {
@@ -235,16 +243,17 @@ export class IframeWebView implements WebViewHandle {
   private load(address: string, scrollY: number, begun = false): void {
     if (this.disposed) return;
     const serial = ++this.loadSerial;
-    this.reportedUnreadable = false;
     this.options.callbacks.onProgressChanged(this, 10);
     const url = this.loadUrl(address);
     const kind = this.kindOf(url);
     if (kind === 'unsupported') {
+      this.dispatch({ type: 'refused' });
       this.fail(address, LoadErrorCode.unsupportedScheme, 'net::ERR_UNKNOWN_URL_SCHEME');
       return;
     }
     // The app's start page, its sources and its settings are no page's to show.
     if (kind === 'notContent') {
+      this.dispatch({ type: 'refused' });
       this.fail(address, LoadErrorCode.notContent, 'net::ERR_ACCESS_DENIED');
       return;
     }
@@ -254,7 +263,7 @@ export class IframeWebView implements WebViewHandle {
     // A frame loading from its source still shows its initial empty document, which is not read
     // here: reading the frame's window would build a script context for that document.
     const previous = begun ? 'initial' : (this.frameDocument() ?? 'unreadable');
-    this.expected = { serial, address, scrollY, previous, found: checks ? undefined : true };
+    this.dispatch({ type: 'begin', serial, address, scrollY, previous, checks });
     this.cancelFollowing?.();
     this.cancelFollowing = undefined;
     const check = () => {
@@ -277,13 +286,8 @@ export class IframeWebView implements WebViewHandle {
   }
 
   private checked(serial: number, exists: boolean): void {
-    const expected = this.expected;
-    if (serial !== this.loadSerial || this.disposed || expected?.serial !== serial) return;
-    this.expected = { ...expected, found: exists };
-    if (!exists) return this.fail(expected.address, LoadErrorCode.fileNotFound, 'net::ERR_FILE_NOT_FOUND');
-    if (expected.arrived === undefined) return this.options.callbacks.onProgressChanged(this, 50);
-    this.expected = undefined;
-    this.loadStopped(expected.arrived);
+    if (serial !== this.loadSerial || this.disposed) return;
+    this.dispatch({ type: 'checked', serial, exists });
   }
 
   private loadStopped(address: string): void {
@@ -367,7 +371,7 @@ export class IframeWebView implements WebViewHandle {
    */
   private leaving(): void {
     this.appHistoryLength = this.appWindow?.history.length;
-    if (this.ownLoad === undefined && this.expected === undefined) this.watchForDocument(this.frameDocument());
+    if (this.ownLoad === undefined && this.frameLoad.phase !== 'loading') this.watchForDocument(this.frameDocument());
   }
 
   private letThrough(change: () => void): void {
@@ -447,13 +451,7 @@ export class IframeWebView implements WebViewHandle {
     this.documentScope?.abort();
     this.guardedDocument = undefined;
     this.shown = undefined;
-    const expected = this.expected;
-    this.expected = undefined;
-    // The check already reported this load as failed, or this document was reported before.
-    if (expected?.found === false || (!expected && this.reportedUnreadable)) return;
-    this.reportedUnreadable = true;
-    const address = expected?.address ?? this.history.current?.url ?? 'about:blank';
-    this.fail(address, LoadErrorCode.unknown, 'net::ERR_BLOCKED_BY_RESPONSE');
+    this.dispatch({ type: 'unreadable', current: this.history.current?.url });
   }
 
   /**
@@ -499,23 +497,14 @@ export class IframeWebView implements WebViewHandle {
     this.stopWatchingForDocument();
     this.guardDocument();
     this.shown = address;
-    this.expected = undefined;
     // A newer load has begun; it reports for itself.
-    if (expected && expected.serial !== this.loadSerial) return;
-    // The error status of a missing file, already reported as a failed load.
-    if (expected?.found === false) return;
+    if (expected && expected.serial !== this.loadSerial) return this.dispatch({ type: 'superseded' });
     const kind = this.kindOf(this.loadUrl(address));
-    if (kind !== 'content' && kind !== 'blank') return this.notContentArrived(address, expected);
-    if (expected) {
-      // A redirect, or a page that changed its address while loading.
-      if (address !== expected.address) this.history.replaceCurrent(address);
-      if (expected.scrollY > 0) win.scrollTo(0, expected.scrollY);
-      // Not known yet to be the page rather than an error status: the check reports it.
-      if (expected.found === undefined) {
-        this.expected = { ...expected, arrived: address };
-        return;
-      }
-    } else if (this.reloading) {
+    if (kind !== 'content' && kind !== 'blank') return this.dispatch({ type: 'leftContent', address });
+    // The view's own load: a redirect, the check still to answer, or an error status already reported.
+    if (expected) return this.dispatch({ type: 'arrived', address });
+    this.dispatch({ type: 'arrived', address });
+    if (this.reloading) {
       // Back on the document before the page's own navigation: its target is loaded as the view's.
       const { address: target } = this.reloading;
       this.reloading = undefined;
