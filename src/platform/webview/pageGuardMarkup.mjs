@@ -13,6 +13,8 @@ export const PAGE_GUARD_MARKUP = `<script>try{parent.${PAGE_GUARD_HOOK}(window)}
 /**
  * `html` with the guard's script first, before anything of the page that can run; unchanged when
  * it has it there already. Self-contained, so that the service worker can take its source.
+ * @param {string} html
+ * @returns {string}
  */
 export function withPageGuard(html) {
   const markup = '<script>try{parent.__guardPage(window)}catch(e){}</script>';
