@@ -168,10 +168,13 @@ function refuseContainerUnits() {
 const appShown = () =>
   document.querySelector('#launch-screen, [data-first-screen]') === null &&
   document.querySelector('[data-route]') !== null;
-/** Whether the dashboard's ad cards have all left the grid (no ad fills), so that its tiles stay where they are. */
+/**
+ * Whether the dashboard's ad cards have all failed to fill (no ad fills), so that its tiles stay where
+ * they are: those out of view have left the grid, one in view stays, marked, until scrolled past.
+ */
 const cardsGone = () =>
-  [...document.querySelectorAll('[data-route] [role="listitem"]')].every((item) =>
-    item.querySelector('button[aria-label]'),
+  [...document.querySelectorAll('[data-route] [role="listitem"]')].every(
+    (item) => item.querySelector('button[aria-label]') || item.hasAttribute('data-failed'),
   );
 const pressBack = () => (window as Window & { __pressBackButton?: () => void }).__pressBackButton?.();
 const browserBack = () => history.back();

@@ -1,3 +1,4 @@
+// @ts-check
 // Plain JavaScript, so that the build, the servers, the content tool and the service worker put the
 // same first script into a page as the app expects.
 
