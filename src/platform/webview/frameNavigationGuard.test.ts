@@ -115,6 +115,22 @@ describe('guardFrameNavigations', () => {
     expect(handlers.request).toHaveBeenLastCalledWith(expect.objectContaining({ trigger: 'newWindow', tapped: false }));
   });
 
+  it.each([
+    ['Enter', true],
+    [' ', true],
+    ['a', false],
+    ['Tab', false],
+  ])('takes the key %j, pressed by the reader, for a tap: %s', async (key, isTap) => {
+    const win = frame.contentWindow!;
+    // The page's handler of the key, as a page that focused a field of its own may have.
+    win.document.addEventListener('keydown', () => win.open('tel:+4912345'), { once: true });
+    const event = new KeyboardEvent('keydown', { key, bubbles: true });
+    readerEvents.add(event);
+    win.document.body.dispatchEvent(event);
+    expect(handlers.request).toHaveBeenCalledExactlyOnceWith(expect.objectContaining({ tapped: isTap }));
+    await new Promise((done) => setTimeout(done));
+  });
+
   it('refuses a script link for another window, and leaves one for the page itself to the page', () => {
     expect(click('script').defaultPrevented).toBe(true);
     expect(click('scriptHere').defaultPrevented).toBe(false);

@@ -34,6 +34,9 @@ export interface FrameNavigationHandlers {
 
 const XLINK = 'http://www.w3.org/1999/xlink';
 
+/** The keys with which a reader follows a focused link or presses a focused button. */
+const ACTIVATION_KEYS = new Set(['Enter', ' ']);
+
 /** How long after the reader sent a form its navigation may start (the browser starts it in a task of its own). */
 const FORM_NAVIGATION_MS = 1_000;
 
@@ -241,6 +244,8 @@ export function guardFrameNavigations(
   let formTappedUntil = 0;
   const tapped = (event: Event) => {
     if (!isReaderEvent(event)) return;
+    // Only the keys that activate a link or a button: typing into a field the page focused is no tap.
+    if (event.type === 'keydown' && !ACTIVATION_KEYS.has((event as KeyboardEvent).key)) return;
     tapping = true;
     clearTimeout(tapEnds);
     tapEnds = setTimeout(() => (tapping = false));
