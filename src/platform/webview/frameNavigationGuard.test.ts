@@ -262,6 +262,25 @@ describe('guardFrameNavigations', () => {
 });
 
 describe('guardFrameNavigations where the browser has the Navigation API', () => {
+  it.each([
+    ['without', false],
+    ['with', true],
+  ])("loads a script's form.submit() for a frame nested in the page in that frame's place, %s the API", (_, api) => {
+    const win = frame.contentWindow!;
+    const doc = frame.contentDocument!;
+    if (api) Object.defineProperty(win, 'navigation', { value: new (win as Window & typeof globalThis).EventTarget() });
+    const own = new (win as Window & typeof globalThis).AbortController();
+    guardFrameNavigations(win, handlers as unknown as FrameNavigationHandlers, own.signal, isReaderEvent);
+    const player = doc.querySelector<HTMLIFrameElement>('iframe[name="player"]')!;
+    const replace = vi.fn();
+    Object.defineProperty(player, 'contentWindow', { value: { location: { replace } } });
+    doc.body.insertAdjacentHTML('beforeend', '<form id="scripted" target="player" action="clip.html"></form>');
+    (doc.getElementById('scripted') as HTMLFormElement).submit();
+    expect(replace).toHaveBeenCalledExactlyOnceWith('https://localhost/downloaded_assets/custompage_1_a/clip.html');
+    expect(handlers.request).not.toHaveBeenCalled();
+    own.abort();
+  });
+
   /** A navigate event of a script's navigation to `url`, as the browser reports it. */
   function navigate(navigation: EventTarget, url: string, navigationType: string) {
     const event = Object.assign(new Event('navigate', { cancelable: true }), {

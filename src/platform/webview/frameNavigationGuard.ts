@@ -153,6 +153,8 @@ const navigateEvents = (navigation: Navigation): FrameNavigationStrategy => ({
   // Sent with POST too: the view asks about its address and loads that as any other.
   seesForms: true,
   attach({ doc, handlers, signal, tapping, formTapped }) {
+    // A form.submit() for a nested frame arrives at that frame's own navigate event, not this one.
+    takeOverSubmit(doc);
     navigation.addEventListener(
       'navigate',
       (event: NavigateEvent) => {
@@ -192,16 +194,9 @@ const listenersOnly: FrameNavigationStrategy = {
   name: 'listeners only',
   seesLink: () => false,
   seesForms: false,
-  attach({ win, doc, handlers, tapping }) {
-    const forms = (win as Window & typeof globalThis).HTMLFormElement?.prototype;
-    if (!forms) return;
-    const submit = forms.submit;
-    define(forms, 'submit', function (this: HTMLFormElement) {
-      // A dialog's form closes its dialog and goes nowhere.
-      if ((this.getAttribute('method') ?? '').toLowerCase() === 'dialog') return submit.call(this);
-      const inner = innerFrameNamed(targetOf(this, doc, undefined), doc);
-      if (inner) return replaceInnerFrame(inner, formTarget(this, null, doc));
-      const address = formTarget(this, null, doc);
+  attach({ doc, handlers, tapping }) {
+    takeOverSubmit(doc, (form) => {
+      const address = formTarget(form, null, doc);
       if (address === undefined) return;
       handlers.request({
         written: undefined,
@@ -214,6 +209,24 @@ const listenersOnly: FrameNavigationStrategy = {
     });
   },
 };
+
+/**
+ * Takes over the page's `form.submit()`, which fires no submit event: a dialog's form closes its
+ * dialog as before, one for a frame nested in the page replaces that frame's document, and any
+ * other goes to `send` (by default, as the page asked).
+ */
+function takeOverSubmit(doc: Document, send?: (form: HTMLFormElement) => void): void {
+  const forms = (doc.defaultView as (Window & typeof globalThis) | null)?.HTMLFormElement?.prototype;
+  if (!forms) return;
+  const submit = forms.submit;
+  define(forms, 'submit', function (this: HTMLFormElement) {
+    if ((this.getAttribute('method') ?? '').toLowerCase() === 'dialog') return submit.call(this);
+    const inner = innerFrameNamed(targetOf(this, doc, undefined), doc);
+    if (inner) return replaceInnerFrame(inner, formTarget(this, null, doc));
+    if (send) send(this);
+    else submit.call(this);
+  });
+}
 
 /** The strategy for the browser `win` belongs to, chosen once for its document. */
 function frameNavigationStrategy(win: Window): FrameNavigationStrategy {
