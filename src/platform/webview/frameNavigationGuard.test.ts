@@ -266,8 +266,13 @@ describe('guardFrameNavigations where the browser has the Navigation API', () =>
     ['without', false],
     ['with', true],
   ])("loads a script's form.submit() for a frame nested in the page in that frame's place, %s the API", (_, api) => {
-    const win = frame.contentWindow!;
-    const doc = frame.contentDocument!;
+    // A frame of its own: the one every case shares is guarded without the API already.
+    const page = document.createElement('iframe');
+    document.body.append(page);
+    const win = page.contentWindow!;
+    const doc = page.contentDocument!;
+    doc.head.innerHTML = `<base href="${BASE}">`;
+    doc.body.innerHTML = '<iframe name="player"></iframe>';
     if (api) Object.defineProperty(win, 'navigation', { value: new (win as Window & typeof globalThis).EventTarget() });
     const own = new (win as Window & typeof globalThis).AbortController();
     guardFrameNavigations(win, handlers as unknown as FrameNavigationHandlers, own.signal, isReaderEvent);
@@ -279,6 +284,7 @@ describe('guardFrameNavigations where the browser has the Navigation API', () =>
     expect(replace).toHaveBeenCalledExactlyOnceWith('https://localhost/downloaded_assets/custompage_1_a/clip.html');
     expect(handlers.request).not.toHaveBeenCalled();
     own.abort();
+    page.remove();
   });
 
   /** A navigate event of a script's navigation to `url`, as the browser reports it. */
