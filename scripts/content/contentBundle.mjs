@@ -1,17 +1,8 @@
 import { createHash, sign } from 'node:crypto';
-import {
-  copyFileSync,
-  existsSync,
-  mkdirSync,
-  readdirSync,
-  readFileSync,
-  renameSync,
-  rmSync,
-  statSync,
-  writeFileSync,
-} from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 import { PROJECT_FILES_FOLDER } from '../../src/lib/contentFolders.mjs';
+import { withPageGuard } from '../../src/platform/webview/pageGuardMarkup.mjs';
 import { checkDescription } from '../project/checkDescription.mjs';
 import { assetFoldersOf } from '../project/invariantProblems.mjs';
 import { readDescription, shownPath } from '../project/readDescription.mjs';
@@ -52,6 +43,18 @@ export function contentPathProblem(path) {
   if (!path.includes('.') || !Object.hasOwn(contentFiles.types, extension))
     return `is not a page or a picture (a bundle carries ${Object.keys(contentFiles.types).join(', ')} files only)`;
   return undefined;
+}
+
+/**
+ * A file as the bundle carries it: a page with the web view's guard first, as the build ships the
+ * pages (a phone shows a set's files as they are stored), anything else as it is.
+ * @param {string} path
+ * @param {string} file
+ * @returns {Buffer}
+ */
+function bundledBytes(path, file) {
+  const bytes = readFileSync(file);
+  return /\.html?$/i.test(path) ? Buffer.from(withPageGuard(bytes.toString('utf8'))) : bytes;
 }
 
 /**
@@ -186,7 +189,7 @@ export function makeBundle(
   const entries = [];
   let total = 0;
   for (const [path, file] of files) {
-    const bytes = readFileSync(file);
+    const bytes = bundledBytes(path, file);
     total += bytes.length;
     entries.push({ path, size: bytes.length, sha256: createHash('sha256').update(bytes).digest('hex') });
   }
@@ -213,7 +216,7 @@ export function makeBundle(
   try {
     for (const [path, file] of files) {
       mkdirSync(dirname(join(scratch, path)), { recursive: true });
-      copyFileSync(file, join(scratch, path));
+      writeFileSync(join(scratch, path), bundledBytes(path, file));
     }
     writeFileSync(join(scratch, MANIFEST_FILE), manifestBytes);
     writeFileSync(join(scratch, SIGNATURE_FILE), signature + '\n');

@@ -4,6 +4,7 @@ import { cpSync, linkSync, mkdirSync, readFileSync, rmSync, symlinkSync, writeFi
 import { connect, type Socket } from 'node:net';
 import { dirname, join, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { PAGE_GUARD_MARKUP, withPageGuard } from '../../src/platform/webview/pageGuardMarkup.mjs';
 import { contentPathCases } from './hostilePaths.ts';
 import { requestPath } from './requestGuard.ts';
 
@@ -210,9 +211,9 @@ describe.each([
 
   it('answers a content path with the file or a refusal, never the start page, whatever its encoding or query', async () => {
     const errorPage = 'assets/flutter_sys_velkora_error_page.html';
-    const errorPageText = readFileSync(
-      join(args[0] === 'preview' ? previewDir : join(root, 'public'), errorPage),
-      'latin1',
+    // Sent, as every page, with the web view's guard first.
+    const errorPageText = withPageGuard(
+      readFileSync(join(args[0] === 'preview' ? previewDir : join(root, 'public'), errorPage), 'latin1'),
     );
     const targets = [
       `/${errorPage}?url`,
@@ -292,6 +293,7 @@ describe('the development server of a project whose asset folder changes while i
   // Inside the repository, as asset folders must be, and in no folder that Vite's watcher leaves out.
   const folder = join(root, 'dist-e2e/request-guard-project');
   const pages = join(folder, 'public/downloaded_assets');
+  const SHARED_PAGE = 'custompage_1648129011_afd7ad8818';
   let server: Awaited<ReturnType<typeof startVite>>;
 
   beforeAll(async () => {
@@ -299,7 +301,9 @@ describe('the development server of a project whose asset folder changes while i
     cpSync(join(root, 'public'), join(folder, 'public'), { recursive: true });
     const description = JSON.parse(readFileSync(join(root, 'projects/shipped/project.json'), 'utf8'));
     delete description.$schema;
-    writeFileSync(join(folder, 'project.json'), JSON.stringify({ ...description, assets: 'public' }));
+    // One page comes from the runtime's own folder, as a project sharing another's pages has it.
+    rmSync(join(pages, SHARED_PAGE), { recursive: true });
+    writeFileSync(join(folder, 'project.json'), JSON.stringify({ ...description, assets: ['public', '../../public'] }));
     writeFileSync(join(folder, 'beside.html'), '<p>beside the asset folder</p>');
     server = await startVite([], folder);
   }, 60_000);
@@ -307,6 +311,13 @@ describe('the development server of a project whose asset folder changes while i
   afterAll(() => {
     server?.child.kill();
     rmSync(folder, { recursive: true, force: true });
+  });
+
+  it("sends a shared folder's page with the web view's guard first, as it sends its own", async () => {
+    for (const page of [PAGE, SHARED_PAGE]) {
+      const { status, body } = await rawGet(server.port, `/downloaded_assets/${page}/index.html`);
+      expect({ page, status, guarded: body.includes(PAGE_GUARD_MARKUP) }).toEqual({ page, status: 200, guarded: true });
+    }
   });
 
   it('judges each file when it is asked for: a link or a second name made since it started is not served', async () => {
@@ -327,7 +338,7 @@ describe('the development server of a project whose asset folder changes while i
           },
           { timeout: 10_000 },
         )
-        .toEqual({ status: 200, body: '<p>new page</p>' });
+        .toEqual({ status: 200, body: withPageGuard('<p>new page</p>') });
     // The same files by their paths on disk, and what else the project's folder holds beside its modules.
     symlinkSync('/etc/passwd', join(folder, 'passwd.ts'));
     const refused = [
