@@ -135,12 +135,14 @@ function runRootApp(appConfig: typeof config, openedAt: string | undefined) {
       }
       onBackButton={(handler) =>
         backButton.onBackButton(() => {
-          // At the first screen, back leaves the app as it does everywhere on Android.
+          // At the first screen back leaves the app as the system's back does: to the background,
+          // so that the next launch finds it running. Only a press that beat the switch below gets here.
           void handler().then((handled) => {
-            if (!handled) void backButton.exitApp();
+            if (!handled) void backButton.moveToBackground();
           });
         })
       }
+      onBackWanted={(wanted) => void backButton.setHandled(wanted)}
     />
   );
   // The build's drawing is taken over where this run draws the same; otherwise it is drawn anew.
