@@ -17,6 +17,7 @@ import { MIN_WEBVIEW_VERSION, OLD_WEBVIEW_PAGE } from './capacitorConfig.mjs';
 import { DATA_EXTRACTION_RULES, FULL_BACKUP_CONTENT, MANIFEST, PREFERENCES_FILE } from './androidProject.mjs';
 import { ENTITLEMENTS, INFO_PLIST, LAUNCH_COLOR_SET, PBXPROJ, PRIVACY_MANIFEST } from './iosProject.mjs';
 import { DECLARED_REASONS } from './privacyManifest.mjs';
+import { DRAWN_FIRST_SCREEN_ATTRIBUTE } from '../../src/app/startPageNames';
 
 const ROOT = resolve(import.meta.dirname, '../..');
 const COMMAND = join(ROOT, 'scripts', 'shell.mjs');
@@ -384,7 +385,7 @@ describe.each(['shipped', 'showcase'])('the shells of projects/%s', (name) => {
       // A dashboard or a page is drawn into the start page by the build, and is the launch screen; another first screen has the plain one.
       expect(read(web, 'index.html')).toContain(
         ['DashboardPageSpec', 'CustomPageSpec'].includes(firstScreenKind(project()) ?? '')
-          ? '<div id="root" data-first-screen="">'
+          ? `<div id="root" ${DRAWN_FIRST_SCREEN_ATTRIBUTE}="`
           : 'id="launch-screen"',
       );
       expect(read(web, 'index.html')).toMatch(

@@ -1,3 +1,5 @@
+import { EAGER_PICTURES } from '../../src/screens/dashboard/eagerPictures.ts';
+
 /** A font face as the first screen draws with it. */
 export interface FontFaceRef {
   readonly family: string;
@@ -11,9 +13,6 @@ export interface FirstScreen {
   readonly pictures: readonly string[];
   readonly faces: readonly FontFaceRef[];
 }
-
-/** The dashboard loads the pictures of its first two tiles at once (and the others near the view). */
-export const FIRST_PICTURES = 2;
 
 type Json = Record<string, unknown>;
 const isObject = (value: unknown): value is Json =>
@@ -47,7 +46,8 @@ export function firstScreenOf(description: unknown): FirstScreen {
   const tiles = listOf(dashboard.layout)
     .map((ref) => objectOf(screenOf(objectOf(ref).route)?.tiles)[String(objectOf(ref).key)])
     .filter(isObject)
-    .slice(0, FIRST_PICTURES);
+    // The pictures the dashboard loads at once (the others near the view).
+    .slice(0, EAGER_PICTURES);
   const textStyleSets = objectOf(project.textStyleSets);
   const appStyles = objectOf(textStyleSets[String(objectOf(project.appTheme).textStyles)]);
 

@@ -14,6 +14,7 @@ import {
   type FontFaceRef,
 } from './firstScreen.ts';
 import { fontFileOf, type BundledAsset } from './firstScreenPreloads.ts';
+import { DRAWN_FIRST_SCREEN_ATTRIBUTE, keyList } from '../../src/app/startPageNames.ts';
 
 /** The platforms a build runs on, each drawn on its own: the first screen must be the same on all. */
 export type BuildPlatform = 'web' | 'android' | 'ios';
@@ -22,7 +23,7 @@ export type BuildPlatform = 'web' | 'android' | 'ios';
 interface FirstScreenModule {
   firstScreenMarkup(
     platform: BuildPlatform,
-  ): Promise<{ html: string; rootProperties: Readonly<Record<string, string>> } | undefined>;
+  ): Promise<{ html: string; rootProperties: Readonly<Record<string, string>>; key: string } | undefined>;
 }
 
 const ENTRY = resolve(import.meta.dirname, '../../src/app/firstScreenMarkup.tsx');
@@ -129,6 +130,8 @@ export function fontPreloads(
 }
 
 const escapeCssValue = (value: string) => value.replace(/[<>]/g, '');
+const ATTRIBUTE_ESCAPES: Readonly<Record<string, string>> = { '&': '&amp;', '"': '&quot;', '<': '&lt;', '>': '&gt;' };
+const escapeAttribute = (value: string) => value.replace(/[&"<>]/g, (char) => ATTRIBUTE_ESCAPES[char]!);
 
 /**
  * Draws the project's first screen into the built start page, so that it paints before any script
@@ -210,7 +213,9 @@ export function firstScreenPrerender(
             .replace(LAUNCH_SCREEN, '')
             .replace(
               EMPTY_ROOT,
-              () => `<div id="root" data-first-screen="">${first.html.replace(PICTURE_PRELOADS, '')}</div>`,
+              () =>
+                `<div id="root" ${DRAWN_FIRST_SCREEN_ATTRIBUTE}="${escapeAttribute(keyList(drawn.map((each) => each?.key ?? '')))}">` +
+                `${first.html.replace(PICTURE_PRELOADS, '')}</div>`,
             );
         } finally {
           await rm(outDir, { recursive: true, force: true });
