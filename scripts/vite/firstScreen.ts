@@ -1,3 +1,4 @@
+import { parseFragment, type DefaultTreeAdapterMap } from 'parse5';
 import { EAGER_PICTURES } from '../../src/screens/dashboard/eagerPictures.ts';
 
 /** A font face as the first screen draws with it. */
@@ -85,19 +86,29 @@ const WEIGHT_KEYWORDS: ReadonlyMap<string, number> = new Map([
   ['normal', 400],
   ['bold', 700],
 ]);
-const ENTITIES: Readonly<Record<string, string>> = { quot: '"', apos: "'", amp: '&', lt: '<', gt: '>', '#39': "'" };
-const decodeEntities = (text: string) =>
-  text.replace(/&(quot|apos|amp|lt|gt|#39);/g, (_, name: string) => ENTITIES[name]);
+
+type ParentNode = DefaultTreeAdapterMap['parentNode'];
+
+/** The `style` attribute of each element of a parsed fragment, in document order. */
+function styleAttributes(node: ParentNode): string[] {
+  return node.childNodes.flatMap((child) => {
+    if (!('tagName' in child)) return [];
+    const own = child.attrs.find((attribute) => attribute.name === 'style')?.value;
+    const content = 'content' in child ? child.content : child;
+    return [...(own === undefined ? [] : [own]), ...styleAttributes(content)];
+  });
+}
 
 /**
  * The faces that the inline styles of drawn markup name, each once: the first family of each
- * style that names one, at its weight and style (400 and normal where it names none).
+ * style that names one, at its weight and style (400 and normal where it names none). The markup is
+ * read by an HTML parser, as the browser reads it.
  */
 export function facesInMarkup(html: string): FontFaceRef[] {
   const unique = new Map<string, FontFaceRef>();
-  for (const [, attribute] of html.matchAll(/\sstyle="([^"]*)"/g)) {
+  for (const attribute of styleAttributes(parseFragment(html))) {
     const declarations = new Map<string, string>();
-    for (const declaration of decodeEntities(attribute).split(';')) {
+    for (const declaration of attribute.split(';')) {
       const colon = declaration.indexOf(':');
       if (colon > 0)
         declarations.set(declaration.slice(0, colon).trim().toLowerCase(), declaration.slice(colon + 1).trim());

@@ -2,6 +2,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { mkdir, mkdtemp, rm } from 'node:fs/promises';
 import { basename, dirname, join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { parseFragment } from 'parse5';
 import react from '@vitejs/plugin-react';
 import { build, type Alias, type Plugin, type ResolvedConfig } from 'vite';
 import { readBuildDescription } from './buildDescription.ts';
@@ -29,8 +30,22 @@ interface FirstScreenModule {
 const ENTRY = resolve(import.meta.dirname, '../../src/app/firstScreenMarkup.tsx');
 const LAUNCH_SCREEN = /<div id="launch-screen"[^>]*>.*?<\/div><\/div>\s*/s;
 const EMPTY_ROOT = '<div id="root"></div>';
-/** The preloads React puts before the markup for its first pictures; the start page's head has them already. */
-const PICTURE_PRELOADS = /^(?:<link rel="preload" as="image"[^>]*\/>)+/;
+/**
+ * The markup without the preloads React puts before it for its first pictures, which the start page's
+ * head has already; read by an HTML parser, and cut where it says the last of them ends.
+ */
+function withoutPicturePreloads(html: string): string {
+  let end = 0;
+  for (const node of parseFragment(html, { sourceCodeLocationInfo: true }).childNodes) {
+    const attribute = (name: string) =>
+      'attrs' in node ? node.attrs.find((each) => each.name === name)?.value : undefined;
+    const picturePreload =
+      'tagName' in node && node.tagName === 'link' && attribute('rel') === 'preload' && attribute('as') === 'image';
+    if (!picturePreload || !node.sourceCodeLocation) break;
+    end = node.sourceCodeLocation.endOffset;
+  }
+  return html.slice(end);
+}
 
 /** The bundle of the first screen's renderer, for Node, with the build's project and mode. */
 async function buildRenderer(config: ResolvedConfig, outDir: string): Promise<string> {
@@ -215,7 +230,7 @@ export function firstScreenPrerender(
               EMPTY_ROOT,
               () =>
                 `<div id="root" ${DRAWN_FIRST_SCREEN_ATTRIBUTE}="${escapeAttribute(keyList(drawn.map((each) => each?.key ?? '')))}">` +
-                `${first.html.replace(PICTURE_PRELOADS, '')}</div>`,
+                `${withoutPicturePreloads(first.html)}</div>`,
             );
         } finally {
           await rm(outDir, { recursive: true, force: true });
