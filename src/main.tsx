@@ -29,6 +29,9 @@ import { lifecycle } from './platform/lifecycle';
 import { preferences } from './platform/preferences';
 import { offlineWorker } from './platform/serviceWorker';
 import { tracking } from './platform/tracking';
+import { consent, consentState, onConsentAnswer } from './platform/consent';
+import { adNetwork } from './platform/ads';
+import { applyAdConsent } from './ads/adConsent';
 import { applySimulatedInsets } from './platform/simulation';
 import { ratePrompt } from './rate/RatePrompt';
 import { PingService } from './services/ping/PingService';
@@ -58,16 +61,25 @@ const onAppLink = (open: (address: string) => void) =>
     if (address !== undefined) open(address);
   });
 
+const adNetworks = [adNetwork];
+// An answer from the privacy options form applies to every later request.
+onConsentAnswer((answer) => {
+  applyAdConsent(answer, adNetworks).catch((error: unknown) => void crashReporter.captureException(error));
+});
+
 void startApp(config, {
   window,
   buildKind,
   crashReporter,
   analytics,
   targetPlatform,
+  waitsForReader: () => consentState.getState().phase === 'form',
   startupSequence: (appConfig) =>
     runStartupSequence(appConfig, {
       targetPlatform,
       androidSdkLevel: async () => (await deviceInfo()).androidSdkLevel,
+      requestConsent: () => consent.requestConsent(),
+      applyConsent: (answer) => applyAdConsent(answer, adNetworks),
       requestTrackingAuthorization: () => tracking.requestAuthorization(),
       addNavigationListener: (listener) => analyticsHub.addListener(listener),
       createInterstitialManager: (settings) => new InterstitialManager(settings),

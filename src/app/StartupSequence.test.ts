@@ -8,6 +8,7 @@ import { NativeAdManager } from '../ads/NativeAdManager';
 import type { AdNavigationListener } from '../navigation/AdNavigationListener';
 import { PingService } from '../services/ping/PingService';
 import { RemoteSettings } from '../services/ping/RemoteSettings';
+import type { ConsentAnswer } from '../platform/consent';
 import { runStartupSequence } from './StartupSequence';
 
 interface Units {
@@ -36,8 +37,12 @@ function configWith(units: Units = {}): AppConfig {
   } as unknown as AppConfig;
 }
 
-function services(platform: string, sdk?: number | Error) {
+const NOT_REQUIRED: ConsentAnswer = { status: 'notRequired', canRequestAds: true, privacyOptionsRequired: false };
+
+function services(platform: string, sdk?: number | Error, answer: ConsentAnswer = NOT_REQUIRED) {
   const listeners: AdNavigationListener[] = [];
+  /** The awaited steps, in the order they were taken. */
+  const steps: string[] = [];
   let interstitials!: InterstitialManager<FacebookInterstitialUnit>;
   const banners = new BannerManager();
   const natives = new NativeAdManager();
@@ -50,7 +55,18 @@ function services(platform: string, sdk?: number | Error) {
       if (sdk instanceof Error) throw sdk;
       return sdk;
     }),
-    requestTrackingAuthorization: vi.fn(async () => 'denied'),
+    steps,
+    requestConsent: vi.fn(async () => {
+      steps.push('consent');
+      return answer;
+    }),
+    applyConsent: vi.fn(async () => {
+      steps.push('applyConsent');
+    }),
+    requestTrackingAuthorization: vi.fn(async () => {
+      steps.push('tracking');
+      return 'denied';
+    }),
     createPingService: vi.fn(),
     bannerManager: vi.fn(() => banners),
     nativeAdManager: vi.fn(() => natives),
@@ -110,6 +126,47 @@ describe('runStartupSequence', () => {
       expect(calls.bannerManager).not.toHaveBeenCalled();
       expect(calls.nativeAdManager).not.toHaveBeenCalled();
     }
+  });
+
+  it.each([
+    ['ios', ['consent', 'applyConsent', 'tracking', 'prepare']],
+    ['android', ['consent', 'applyConsent', 'prepare']],
+    ['web', ['consent', 'applyConsent', 'prepare']],
+  ])('on %s asks for consent before the tracking prompt and before any unit exists', async (platform, order) => {
+    const { calls, services: deps } = services(platform, 30);
+    vi.spyOn(FacebookNativeUnit.prototype, 'prepare').mockImplementation(async () => {
+      calls.steps.push('prepare');
+      return true;
+    });
+    await runStartupSequence(configWith(), deps);
+    expect(calls.steps).toEqual(order);
+  });
+
+  it('hands the networks a consent that was not obtained, and still sets the ads up', async () => {
+    const refused: ConsentAnswer = { status: 'notObtained', canRequestAds: true, privacyOptionsRequired: true };
+    const { calls, services: deps, banners } = services('android', 30, refused);
+    await runStartupSequence(configWith(), deps);
+    expect(calls.applyConsent).toHaveBeenCalledExactlyOnceWith(refused);
+    expect(banners.units).toHaveLength(1);
+  });
+
+  it('fails with a failure to apply the consent, before any unit is registered', async () => {
+    const failure = new Error('plugin gone');
+    const { calls, services: deps } = services('web');
+    calls.applyConsent.mockRejectedValueOnce(failure);
+    await expect(runStartupSequence(configWith(), deps)).rejects.toBe(failure);
+    expect(calls.listeners).toEqual([]);
+  });
+
+  it.each([
+    ['Android SDK 19', 'android', 19],
+    ['no ad units', 'ios', undefined],
+  ])('asks for no consent with %s', async (_name, platform, sdk) => {
+    const { calls, services: deps } = services(platform, sdk);
+    const empty = platform === 'ios' ? { native: [], banner: [], interstitial: [] } : {};
+    await runStartupSequence(configWith(empty), deps);
+    expect(calls.requestConsent).not.toHaveBeenCalled();
+    expect(calls.applyConsent).not.toHaveBeenCalled();
   });
 
   it('asks for no tracking authorisation on iOS when the project has no ad units', async () => {

@@ -30,6 +30,7 @@ interface AudienceNetworkPlugin {
     colors: NativeAdColors;
   }): Promise<void>;
   setViewFrame(options: { viewId: number; frame: ElementFrame }): Promise<void>;
+  setDataProcessingOptions(options: { options: string[]; country?: number; state?: number }): Promise<void>;
   destroyView(options: { viewId: number }): Promise<void>;
   addListener(
     eventName: 'interstitialEvent',
@@ -86,6 +87,11 @@ function placeView(
 }
 
 const audienceNetworkPlugin = {
+  async applyConsent({ limitedAds }) {
+    // Meta's one data-processing setting is Limited Data Use; country and state 0 let the SDK
+    // tell where the reader is.
+    await plugin.setDataProcessingOptions(limitedAds ? { options: ['LDU'], country: 0, state: 0 } : { options: [] });
+  },
   async loadInterstitial(placementId, listener) {
     interstitialListener = listener;
     interstitialEvents ??= plugin.addListener('interstitialEvent', ({ event, payload }) =>
