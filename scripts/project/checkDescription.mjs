@@ -1,3 +1,4 @@
+import { adMobProblems } from './adMobProblems.mjs';
 import { applicationIdProblem } from './applicationIdProblem.mjs';
 import { depthProblems } from './depthProblems.mjs';
 import { invariantProblems } from './invariantProblems.mjs';
@@ -9,7 +10,11 @@ import { usageDescriptionProblems } from './usageDescriptionProblems.mjs';
 function platformProblems(description) {
   const id = description?.applicationId;
   const problem = typeof id === 'string' ? applicationIdProblem(id) : undefined;
-  return [...(problem ? [{ path: '/applicationId', message: problem }] : []), ...usageDescriptionProblems(description)];
+  return [
+    ...(problem ? [{ path: '/applicationId', message: problem }] : []),
+    ...usageDescriptionProblems(description),
+    ...adMobProblems(description),
+  ];
 }
 
 /**
