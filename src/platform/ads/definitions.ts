@@ -1,3 +1,5 @@
+import type { ElementFrame } from './trackElementFrame';
+
 /** Events of an interstitial (full-screen) ad. */
 export type InterstitialEvent = 'DISPLAYED' | 'DISMISSED' | 'ERROR' | 'LOADED' | 'CLICKED' | 'LOGGING_IMPRESSION';
 
@@ -38,6 +40,15 @@ export interface NativeAdOptions {
   readonly colors: NativeAdColors;
 }
 
+export type { ElementFrame };
+
+/**
+ * Where a native ad view laid over the page may be drawn: the part of its `box` in the page that the
+ * app leaves in sight, in the viewport's CSS pixels, or null when none is (covered, hidden, scrolled
+ * away). Asked whenever the box or the page around it may have changed.
+ */
+export type VisiblePart = (box: Element) => ElementFrame | null;
+
 /** An ad view placed in a container of the page. */
 export interface AdViewHandle {
   /** Removes the view and stops its requests; it reports no more events. */
@@ -62,8 +73,21 @@ export interface AdNetwork {
   loadInterstitial(placementId: string, listener: AdListener<InterstitialEvent>): Promise<boolean>;
   /** Shows the loaded interstitial after `delay` milliseconds; false when none is loaded. */
   showInterstitial(delay: number): Promise<boolean>;
-  /** Puts a banner into `container`; its events go to `listener`. */
-  createBannerView(container: HTMLElement, options: BannerOptions, listener: AdListener<BannerEvent>): AdViewHandle;
-  /** Puts a native ad into `container`; its events go to `listener`. */
-  createNativeView(container: HTMLElement, options: NativeAdOptions, listener: AdListener<NativeAdEvent>): AdViewHandle;
+  /**
+   * Puts a banner into `container`; its events go to `listener`. A native view is drawn only over
+   * `visiblePart` of its box (by default the whole box); a view drawn in the page needs no such rule.
+   */
+  createBannerView(
+    container: HTMLElement,
+    options: BannerOptions,
+    listener: AdListener<BannerEvent>,
+    visiblePart?: VisiblePart,
+  ): AdViewHandle;
+  /** Puts a native ad into `container`; its events go to `listener`; `visiblePart` as for a banner. */
+  createNativeView(
+    container: HTMLElement,
+    options: NativeAdOptions,
+    listener: AdListener<NativeAdEvent>,
+    visiblePart?: VisiblePart,
+  ): AdViewHandle;
 }
