@@ -30,7 +30,7 @@ import { preferences } from './platform/preferences';
 import { offlineWorker } from './platform/serviceWorker';
 import { tracking } from './platform/tracking';
 import { consent, consentState, onConsentAnswer } from './platform/consent';
-import { adNetwork } from './platform/ads';
+import { adMobNetwork, adNetwork } from './platform/ads';
 import { applyAdConsent } from './ads/adConsent';
 import { applySimulatedInsets } from './platform/simulation';
 import { ratePrompt } from './rate/RatePrompt';
@@ -61,7 +61,7 @@ const onAppLink = (open: (address: string) => void) =>
     if (address !== undefined) open(address);
   });
 
-const adNetworks = [adNetwork];
+const adNetworks = [adNetwork, adMobNetwork];
 // An answer from the privacy options form applies to every later request.
 onConsentAnswer((answer) => {
   applyAdConsent(answer, adNetworks).catch((error: unknown) => void crashReporter.captureException(error));

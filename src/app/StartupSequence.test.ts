@@ -1,7 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AppConfig } from '../config/AppConfig';
 import type { AdUnit } from '../config/AdUnit';
-import { FacebookBannerUnit, FacebookInterstitialUnit, FacebookNativeUnit } from '../ads/AdUnit';
+import {
+  AdMobBannerUnit,
+  AdMobInterstitialUnit,
+  FacebookBannerUnit,
+  FacebookInterstitialUnit,
+  FacebookNativeUnit,
+  type InterstitialAdUnit,
+} from '../ads/AdUnit';
+import { adMobNetwork, adNetwork } from '../platform/ads';
 import { BannerManager } from '../ads/BannerManager';
 import { InterstitialManager } from '../ads/InterstitialManager';
 import { NativeAdManager } from '../ads/NativeAdManager';
@@ -43,7 +51,7 @@ function services(platform: string, sdk?: number | Error, answer: ConsentAnswer 
   const listeners: AdNavigationListener[] = [];
   /** The awaited steps, in the order they were taken. */
   const steps: string[] = [];
-  let interstitials!: InterstitialManager<FacebookInterstitialUnit>;
+  let interstitials!: InterstitialManager<InterstitialAdUnit>;
   const banners = new BannerManager();
   const natives = new NativeAdManager();
   const calls = {
@@ -142,6 +150,29 @@ describe('runStartupSequence', () => {
     expect(calls.steps).toEqual(order);
   });
 
+  it('makes each unit of its kind’s network, in the configured order', async () => {
+    const { calls, services: deps, banners } = services('android', 30);
+    await runStartupSequence(
+      configWith({
+        banner: [unit('admobBanner', 'ca-app-pub-1/1'), unit('facebookBanner', '1_2')],
+        interstitial: [unit('facebookInterstitial', '1_3'), unit('admobInterstitial', 'ca-app-pub-1/2')],
+      }),
+      deps,
+    );
+    const made = (units: readonly { kind: string; network: unknown }[]) =>
+      units.map((made) => [made.kind, made.network === adMobNetwork ? 'admob' : made.network === adNetwork && 'an']);
+    expect(made(banners.units)).toEqual([
+      ['admobBanner', 'admob'],
+      ['facebookBanner', 'an'],
+    ]);
+    expect(made(calls.interstitials.units)).toEqual([
+      ['facebookInterstitial', 'an'],
+      ['admobInterstitial', 'admob'],
+    ]);
+    expect(calls.interstitials.units[1]).toBeInstanceOf(AdMobInterstitialUnit);
+    expect(banners.units[0]).toBeInstanceOf(AdMobBannerUnit);
+  });
+
   it('hands the networks a consent that was not obtained, and still sets the ads up', async () => {
     const refused: ConsentAnswer = { status: 'notObtained', canRequestAds: true, privacyOptionsRequired: true };
     const { calls, services: deps, banners } = services('android', 30, refused);
@@ -226,7 +257,7 @@ describe('remote settings during start-up', () => {
     const prompt = new Promise<void>((resolve) => (answerPrompt = resolve));
     let pinged!: () => void;
     const answered = new Promise<void>((resolve) => (pinged = resolve));
-    let interstitials!: InterstitialManager<FacebookInterstitialUnit>;
+    let interstitials!: InterstitialManager<InterstitialAdUnit>;
     const startup = runStartupSequence(configWith(), {
       ...deps,
       requestTrackingAuthorization: () => prompt,

@@ -1,5 +1,11 @@
 import type { AppConfig } from '../config/AppConfig';
-import { FacebookBannerUnit, FacebookInterstitialUnit, FacebookNativeUnit, type ActiveAdUnit } from '../ads/AdUnit';
+import {
+  activeBannerUnit,
+  activeInterstitialUnit,
+  FacebookNativeUnit,
+  type ActiveAdUnit,
+  type InterstitialAdUnit,
+} from '../ads/AdUnit';
 import type { BannerManager } from '../ads/BannerManager';
 import type { InterstitialManager } from '../ads/InterstitialManager';
 import type { NativeAdManager } from '../ads/NativeAdManager';
@@ -19,7 +25,7 @@ export interface StartupServices {
   readonly applyConsent: (answer: ConsentAnswer) => Promise<void>;
   readonly requestTrackingAuthorization: () => Promise<unknown>;
   readonly addNavigationListener: (listener: AdNavigationListener) => void;
-  readonly createInterstitialManager: (settings: RemoteSettings) => InterstitialManager<FacebookInterstitialUnit>;
+  readonly createInterstitialManager: (settings: RemoteSettings) => InterstitialManager<InterstitialAdUnit>;
   readonly createPingService: (settings: RemoteSettings, config: AppConfig['pingConfig']) => unknown;
   readonly bannerManager: () => BannerManager;
   readonly nativeAdManager: () => NativeAdManager;
@@ -46,9 +52,9 @@ export async function runStartupSequence(config: AppConfig, services: StartupSer
 
   // The configuration lists placements; the objects that load and show their ads are the run's.
   const nativeUnits = config.nativeUnits.map((unit) => new FacebookNativeUnit(unit.placementId));
-  const bannerUnits = config.bannerUnits.map((unit) => new FacebookBannerUnit(unit.placementId));
-  const interstitialUnits = config.interstitialUnits.map(
-    (unit) => new FacebookInterstitialUnit(unit.placementId, () => interstitials.runPendingProceed()),
+  const bannerUnits = config.bannerUnits.map(activeBannerUnit);
+  const interstitialUnits = config.interstitialUnits.map((unit) =>
+    activeInterstitialUnit(unit, () => interstitials.runPendingProceed()),
   );
   const all: readonly ActiveAdUnit[] = [...nativeUnits, ...bannerUnits, ...interstitialUnits];
   for (const unit of all) {

@@ -1,17 +1,14 @@
-import { AdMob } from '@capacitor-community/admob';
 import { Capacitor } from '@capacitor/core';
+import { ADMOB_PLUGIN, adMobPlugin } from '../admobPlugin';
 import { failedConsent } from './consentAnswers';
 import type { ConsentState } from './consentState';
 import type { ConsentService } from './definitions';
 import { umpConsent, type UmpBackend } from './umpConsent';
 
-/** The name `@capacitor-community/admob` registers its bridge under; it carries Google's UMP SDK. */
-export const ADMOB_PLUGIN = 'AdMob';
-
 const pluginUmp: UmpBackend = {
-  requestConsentInfo: () => AdMob.requestConsentInfo(),
-  showConsentForm: () => AdMob.showConsentForm(),
-  showPrivacyOptionsForm: () => AdMob.showPrivacyOptionsForm(),
+  requestConsentInfo: () => adMobPlugin.requestConsentInfo(),
+  showConsentForm: () => adMobPlugin.showConsentForm(),
+  showPrivacyOptionsForm: () => adMobPlugin.showPrivacyOptionsForm(),
 };
 
 /** A shell without the plugin (a project without AdMob app ids) cannot ask: limited ads only. */
