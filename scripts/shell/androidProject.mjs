@@ -23,6 +23,8 @@ export const PREFERENCES_FILE = 'CapacitorStorage.xml';
 const QUERIES_MARK = '<!-- Apps the app asks about and opens links in -->';
 const PERMISSIONS_MARK = "<!-- What the app's pages ask for -->";
 const APP_LINKS_MARK = "<!-- The app's screen addresses, opened here as app links -->";
+const ADMOB_MARK = "<!-- The app's id at AdMob, without which the Mobile Ads SDK stops the app at launch -->";
+const MEDIATION_MARK = '// The adapters of the networks AdMob mediates';
 
 /** `manifest` without the block after `mark` that an earlier run wrote, up to its closing `end` line. */
 function withoutBlock(manifest, indent, mark, end) {
@@ -148,6 +150,30 @@ export function withAppLinks(manifest, host) {
   );
 }
 
+/** The manifest's application with the AdMob app id, replacing one an earlier run wrote; none without an id. */
+export function withAdMobAppId(manifest, appId) {
+  const bare = manifest.replace(new RegExp(`\\n {8}${escapeMark(ADMOB_MARK)}\\n[^\\n]*\\n`), '\n');
+  if (!appId) return bare;
+  const entry = `        ${ADMOB_MARK}\n        <meta-data android:name="com.google.android.gms.ads.APPLICATION_ID" android:value="${xmlText(appId)}" />\n`;
+  return replaceIn(bare, /(<application\b[^>]*>\n)/, (opening) => opening + entry, MANIFEST);
+}
+
+/** The app's Gradle build with the adapters of `dependencies` (Gradle coordinates), replacing those an earlier run added. */
+export function withMediationAdapters(gradle, dependencies) {
+  const bare = gradle.replace(
+    new RegExp(`\\n {4}${escapeMark(MEDIATION_MARK)}\\n(?: {4}implementation "[^"]*"\\n)*`),
+    '\n',
+  );
+  if (dependencies.length === 0) return bare;
+  const lines = dependencies.map((coordinates) => `    implementation ${JSON.stringify(coordinates)}`);
+  return replaceIn(
+    bare,
+    /\ndependencies \{\n/,
+    (opening) => `${opening}    ${MEDIATION_MARK}\n${lines.join('\n')}\n`,
+    BUILD_GRADLE,
+  );
+}
+
 /** An adaptive icon with a monochrome layer, which launchers tint for themed icons (Android 13+). */
 export function withMonochrome(adaptiveIcon) {
   if (adaptiveIcon.includes('<monochrome ')) return adaptiveIcon;
@@ -196,15 +222,16 @@ function write(dir, file, text) {
 
 /**
  * Puts the description's version, name, icon background, link schemes, page permissions, launch
- * colours and app links into the Android project `dir`, with its backup rules.
+ * colours, app links, AdMob app id and mediation adapters into the Android project `dir`, with its
+ * backup rules.
  */
 export function applyAndroidSettings(dir, settings) {
-  edit(dir, BUILD_GRADLE, (text) => withVersion(text, settings));
+  edit(dir, BUILD_GRADLE, (text) => withMediationAdapters(withVersion(text, settings), settings.adMob.androidAdapters));
   edit(dir, STRINGS_XML, (text) => withAppName(text, settings.appName));
   edit(dir, MANIFEST, (text) => {
     const queried = withQueries(text, settings.schemes);
     const permitted = withPermissions(queried, settings.androidPermissions, settings.androidFeatures);
-    return withAppLinks(withBackupRules(permitted), settings.links?.host);
+    return withAdMobAppId(withAppLinks(withBackupRules(permitted), settings.links?.host), settings.adMob.androidAppId);
   });
   edit(dir, ICON_BACKGROUND_XML, (text) => withIconBackground(text, settings.iconBackground));
   write(dir, DATA_EXTRACTION_RULES, DATA_EXTRACTION_RULES_XML);

@@ -33,6 +33,7 @@ import {
 } from './pagePermissions.mjs';
 import { privacyManifest } from './privacyManifest.mjs';
 import { androidImages, iosImages, writeImages } from './shellImages.mjs';
+import { adMobShellSettings } from './adMobSettings.mjs';
 
 const ROOT = resolve(import.meta.dirname, '..', '..');
 const require = createRequire(import.meta.url);
@@ -74,6 +75,7 @@ export function shellSettings(description, folder) {
     // screens keep the colour the app opens on, rather than the system's black.
     launchBackgrounds: { light: launch, dark: launch },
     links: description.links,
+    adMob: adMobShellSettings(description.admob),
   };
 }
 
@@ -256,7 +258,7 @@ export async function buildShell(
     keepOutOfApp(staging);
     writeFileSync(join(staging, CONFIG_FILE), JSON.stringify(config, null, 2) + '\n');
     const appPackage = JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8'));
-    writeFileSync(join(staging, 'package.json'), JSON.stringify(shellPackage(appPackage), null, 2) + '\n');
+    writeFileSync(join(staging, 'package.json'), JSON.stringify(shellPackage(appPackage, settings), null, 2) + '\n');
 
     for (const platform of PLATFORMS) {
       const synced = present.includes(platform) && !remade;

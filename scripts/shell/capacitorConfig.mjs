@@ -1,3 +1,5 @@
+import { ADMOB_PACKAGE } from './adMobSettings.mjs';
+
 /** The folder of a shell that holds the web build, which the Capacitor CLI copies into both projects. */
 export const WEB_DIR = 'www';
 /** Set to 1 for the web build of a shell: it leaves out the web app's own files (worker, manifest, icons). */
@@ -21,13 +23,16 @@ export function capacitorConfig({ appId, appName, launchColor }) {
 
 /**
  * The package.json of a shell, through which the Capacitor CLI finds the plugins: the app's own
- * dependencies, resolved from the repository's node_modules.
+ * dependencies, resolved from the repository's node_modules. The AdMob plugin only comes with the
+ * app's AdMob ids (`settings.adMob.linked`): its SDK stops an app without them at launch.
  */
-export function shellPackage(appPackage) {
+export function shellPackage(appPackage, settings = { adMob: { linked: true } }) {
+  const dependencies = { ...appPackage.dependencies };
+  if (!settings.adMob.linked) delete dependencies[ADMOB_PACKAGE];
   return {
     name: 'phone-shell',
     private: true,
     description: 'Made by npm run shell; every run replaces it.',
-    dependencies: appPackage.dependencies,
+    dependencies,
   };
 }

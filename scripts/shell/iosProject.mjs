@@ -15,6 +15,7 @@ export const LAUNCH_COLOR_SET = join('App', 'App', 'Assets.xcassets', 'LaunchBac
 const LAUNCH_COLOR_NAME = 'LaunchBackground';
 
 const escapeRegExp = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+const ADMOB_KEYS = ['GADApplicationIdentifier', 'SKAdNetworkItems'];
 
 /** The top dictionary of an Info.plist with `key` set to `value`, replacing or adding it. */
 function withPlistValue(plist, key, value) {
@@ -28,6 +29,16 @@ function withPlistValue(plist, key, value) {
     /\n<\/dict>\s*<\/plist>\s*$/,
     (end) => `\n\t<key>${xmlText(key)}</key>\n\t${valueXml}${end}`,
     INFO_PLIST,
+  );
+}
+
+/** The Info.plist without the top-level `key`, whatever its value; nothing changes without it. */
+function withoutKey(plist, key) {
+  return plist.replace(
+    new RegExp(
+      `\\n\\t<key>${escapeRegExp(key)}</key>\\n\\t(?:<string>[^<]*</string>|<array/>|<array>[\\s\\S]*?\\n\\t</array>)`,
+    ),
+    '',
   );
 }
 
@@ -46,7 +57,14 @@ function withoutKeys(plist, keys) {
  */
 export function withInfo(
   plist,
-  { appName, schemes, trackingUsageDescription, usageDescriptions = {}, allUsageKeys = /** @type {string[]} */ ([]) },
+  {
+    appName,
+    schemes,
+    trackingUsageDescription,
+    usageDescriptions = {},
+    allUsageKeys = /** @type {string[]} */ ([]),
+    adMob = /** @type {{ iosAppId?: string, skAdNetworkIds: string[] } | undefined} */ (undefined),
+  },
 ) {
   const entries = [
     ['CFBundleDisplayName', appName],
@@ -59,7 +77,15 @@ export function withInfo(
     ...Object.entries(usageDescriptions),
   ];
   const stale = allUsageKeys.filter((key) => !Object.hasOwn(usageDescriptions, key));
-  return entries.reduce((text, [key, value]) => withPlistValue(text, key, value), withoutKeys(plist, stale));
+  // The AdMob app id, and the SKAdNetwork ids of Google's buyers, go and come with the AdMob units.
+  const bare = ADMOB_KEYS.reduce(withoutKey, withoutKeys(plist, stale));
+  const withAdMob = adMob?.iosAppId
+    ? [
+        ['GADApplicationIdentifier', adMob.iosAppId],
+        ['SKAdNetworkItems', adMob.skAdNetworkIds.map((id) => ({ SKAdNetworkIdentifier: id }))],
+      ]
+    : [];
+  return [...entries, ...withAdMob].reduce((text, [key, value]) => withPlistValue(text, key, value), bare);
 }
 
 const pbxValue = (text) => (/^[A-Za-z0-9._/]+$/.test(text) ? text : JSON.stringify(text));
@@ -202,6 +228,7 @@ function edit(dir, file, change) {
  */
 export function applyIosSettings(dir, settings, manifest) {
   edit(dir, INFO_PLIST, (text) => withInfo(text, settings));
+  edit(dir, PACKAGE_SWIFT, (text) => withMediationPackages(text, settings.adMob?.iosAdapters ?? []));
   writeFileSync(join(dir, PRIVACY_MANIFEST), plistDocument(manifest));
   mkdirSync(dirname(join(dir, LAUNCH_COLOR_SET)), { recursive: true });
   writeFileSync(join(dir, LAUNCH_COLOR_SET), launchColorSet(settings.launchBackgrounds));
@@ -218,6 +245,32 @@ export function applyIosSettings(dir, settings, manifest) {
     project = withTargetSetting(project, 'CODE_SIGN_ENTITLEMENTS', links ? 'App/App.entitlements' : undefined);
     return withTargetSetting(project, 'DEVELOPMENT_TEAM', links?.appleTeamId);
   });
+}
+
+/**
+ * The app's Swift package (which `cap sync` writes anew) with the adapter packages of the networks
+ * AdMob mediates, each `{ url, from, package, product }`.
+ */
+export function withMediationPackages(packageSwift, adapters) {
+  let text = packageSwift;
+  for (const adapter of adapters) {
+    if (text.includes(`.package(url: ${JSON.stringify(adapter.url)}`)) continue;
+    text = replaceIn(
+      text,
+      /(\.package\(url: "https:\/\/github\.com\/ionic-team\/capacitor-swift-pm\.git", [^)]*\))/,
+      (line) =>
+        `${line},\n        .package(url: ${JSON.stringify(adapter.url)}, from: ${JSON.stringify(adapter.from)})`,
+      PACKAGE_SWIFT,
+    );
+    text = replaceIn(
+      text,
+      /(\.product\(name: "Cordova", package: "capacitor-swift-pm"\))/,
+      (line) =>
+        `${line},\n                .product(name: ${JSON.stringify(adapter.product)}, package: ${JSON.stringify(adapter.package)})`,
+      PACKAGE_SWIFT,
+    );
+  }
+  return text;
 }
 
 /** The npm packages whose plugins the iOS project's Swift package takes in. */

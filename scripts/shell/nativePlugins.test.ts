@@ -22,16 +22,21 @@ const packageManifest = (name: string) =>
 /** What the app's code calls natively: imported plugin packages, and its own plugins by registered name. */
 function pluginsInSource() {
   const packages = new Set<string>();
-  const ownNames = new Set<string>();
+  const arguments_: { argument: string; own: Map<string, string> }[] = [];
+  // A plugin's name may be a constant of its module, or one exported by another.
+  const exported = new Map<string, string>();
   for (const file of sourceFiles(join(ROOT, 'src'))) {
     const text = readFileSync(file, 'utf8');
     for (const [, name] of text.matchAll(/from '((?:@[^/']+\/)?[^/']+)'/g))
       if (existsSync(join(ROOT, 'node_modules', name, 'package.json')) && packageManifest(name).capacitor)
         packages.add(name);
-    const constant = /const PLUGIN_NAME = '([^']+)'/.exec(text)?.[1];
-    for (const [, argument] of text.matchAll(/registerPlugin<\w+>\(([^,)]+)/g))
-      ownNames.add(argument === 'PLUGIN_NAME' ? constant! : argument.replace(/'/g, ''));
+    const own = new Map([...text.matchAll(/const (\w+) = '([^']+)'/g)].map(([, name, value]) => [name, value]));
+    for (const [, name, value] of text.matchAll(/export const (\w+) = '([^']+)'/g)) exported.set(name, value);
+    for (const [, argument] of text.matchAll(/registerPlugin<\w+>\(([^,)]+)/g)) arguments_.push({ argument, own });
   }
+  const ownNames = new Set(
+    arguments_.map(({ argument, own }) => own.get(argument) ?? exported.get(argument) ?? argument.replace(/'/g, '')),
+  );
   return { packages, ownNames };
 }
 

@@ -49,6 +49,7 @@ interface Description {
   screens?: { page: { kind: string; filePath?: string; permissions?: string[] } }[];
   assets?: string | string[];
   colorSchemes?: Record<string, { background: string }>;
+  admob?: { androidAppId: string; iosAppId: string; mediation?: string[] };
   appTheme?: { colorScheme: string };
 }
 
@@ -145,8 +146,12 @@ describe.each(['shipped', 'showcase'])('the shells of projects/%s', (name) => {
     expect(run.stdout).toContain(`${appName} (${applicationId}) ${versionName} (${versionCode})`);
     const expected = `Native plugins the app expects: ${expectedPlugins.map((p) => p.name).join(', ')}`;
     expect(run.stdout).toContain(expected);
-    expect(run.stdout).toContain('android: lacks AudienceNetwork (ads), Flurry (analytics)');
-    expect(run.stdout).toContain('ios: lacks AudienceNetwork (ads), Flurry (analytics)');
+    // The AdMob plugin comes only with the app's AdMob ids.
+    const lacking = project().admob
+      ? 'AudienceNetwork (ads), Flurry (analytics)'
+      : 'AudienceNetwork (ads), AdMob (consent, ads), Flurry (analytics)';
+    expect(run.stdout).toContain(`android: lacks ${lacking}`);
+    expect(run.stdout).toContain(`ios: lacks ${lacking}`);
   });
 
   it('carry the id, name and version of the description', () => {
@@ -246,9 +251,19 @@ describe.each(['shipped', 'showcase'])('the shells of projects/%s', (name) => {
     const collected = (manifest.NSPrivacyCollectedDataTypes as { NSPrivacyCollectedDataType: string }[]).map(
       (type) => type.NSPrivacyCollectedDataType,
     );
-    // No ad network is linked: nothing for advertising, no tracking.
-    expect(collected).toEqual(['NSPrivacyCollectedDataTypeCrashData', 'NSPrivacyCollectedDataTypeProductInteraction']);
-    expect([manifest.NSPrivacyTracking, manifest.NSPrivacyTrackingDomains]).toEqual([false, []]);
+    // Only the AdMob plugin, linked with the app's AdMob ids, collects for advertising and tracks.
+    const advertising = project().admob
+      ? ['NSPrivacyCollectedDataTypeAdvertisingData', 'NSPrivacyCollectedDataTypeDeviceID']
+      : [];
+    expect(collected).toEqual([
+      'NSPrivacyCollectedDataTypeCrashData',
+      'NSPrivacyCollectedDataTypeProductInteraction',
+      ...advertising,
+    ]);
+    expect([manifest.NSPrivacyTracking, manifest.NSPrivacyTrackingDomains]).toEqual([
+      project().admob !== undefined,
+      [],
+    ]);
     expect(isAppResource(join(ios(), PBXPROJ), 'PrivacyInfo.xcprivacy')).toBe(true);
 
     const info = readPlist(join(ios(), INFO_PLIST)) as Plist;
@@ -345,8 +360,42 @@ describe.each(['shipped', 'showcase'])('the shells of projects/%s', (name) => {
     );
   });
 
+  it('carry the AdMob app ids, Google’s SKAdNetwork ids and the Meta adapter only with AdMob units', () => {
+    const { admob } = project();
+    const manifest = readXml(join(android(), 'app', 'src', 'main', 'AndroidManifest.xml'));
+    const appIds = [...manifest.querySelectorAll('application > meta-data')]
+      .filter((element) => androidAttribute(element, 'name') === 'com.google.android.gms.ads.APPLICATION_ID')
+      .map((element) => androidAttribute(element, 'value'));
+    const plist = readPlist(join(ios(), INFO_PLIST)) as Plist;
+    const skAdNetworks = ((plist.SKAdNetworkItems ?? []) as { SKAdNetworkIdentifier: string }[]).map(
+      (item) => item.SKAdNetworkIdentifier,
+    );
+    const gradle = read(android(), 'app', 'build.gradle');
+    const swiftPackage = read(ios(), 'App', 'CapApp-SPM', 'Package.swift');
+    const meta = admob?.mediation?.includes('meta') ?? false;
+    expect({
+      androidAppIds: appIds,
+      iosAppId: plist.GADApplicationIdentifier,
+      googleSkAdNetwork: skAdNetworks.includes('cstr6suwn9.skadnetwork'),
+      metaSkAdNetworks: ['v9wttpbfk9.skadnetwork', 'n38lu8286q.skadnetwork'].every((id) => skAdNetworks.includes(id)),
+      androidAdapter: /\n {4}implementation "com\.google\.ads\.mediation:facebook:[\d.]+"\n/.test(gradle),
+      iosAdapter: swiftPackage.includes(
+        '.product(name: "MetaAdapterTarget", package: "googleads-mobile-ios-mediation-meta")',
+      ),
+    }).toEqual({
+      androidAppIds: admob ? [admob.androidAppId] : [],
+      iosAppId: admob?.iosAppId,
+      googleSkAdNetwork: admob !== undefined,
+      metaSkAdNetworks: admob !== undefined,
+      androidAdapter: meta,
+      iosAdapter: meta,
+    });
+  });
+
   it('register the plugins the app calls and hold its web build', () => {
-    const packages = expectedPlugins.filter((p) => p.package !== null);
+    const packages = expectedPlugins.filter(
+      (p) => p.package !== null && (project().admob !== undefined || p.package !== '@capacitor-community/admob'),
+    );
     const androidPackages = JSON.parse(read(android(), 'app', 'src', 'main', 'assets', 'capacitor.plugins.json')).map(
       (entry: { pkg: string }) => entry.pkg,
     );
@@ -358,6 +407,7 @@ describe.each(['shipped', 'showcase'])('the shells of projects/%s', (name) => {
     );
     const swiftPackage = read(ios(), 'App', 'CapApp-SPM', 'Package.swift');
     for (const plugin of packages) expect(swiftPackage).toContain(`node_modules/${plugin.package}"`);
+    if (!project().admob) expect(swiftPackage).not.toContain('node_modules/@capacitor-community/admob"');
 
     for (const web of [
       join(android(), 'app', 'src', 'main', 'assets', 'public'),

@@ -1,6 +1,6 @@
 import { createElement, type ReactElement } from 'react';
 import { adMobNetwork, adNetwork as defaultAdNetwork, type AdNetwork, type InterstitialEvent } from '../platform/ads';
-import type { AdKind, AdUnit } from '../config/AdUnit';
+import { placementOn, type AdKind, type AdUnit } from '../config/AdUnit';
 import { NativeAdElement } from './NativeAdElement';
 import { describeAdEventData } from './adEventData';
 
@@ -138,14 +138,16 @@ export class AdMobInterstitialUnit extends InterstitialAdUnit {
   }
 }
 
-/** The run's banner unit for a configured one, of its kind's network. */
-export function activeBannerUnit(unit: AdUnit): BannerAdUnit {
-  return unit.kind === 'admobBanner' ? new AdMobBannerUnit(unit.placementId) : new FacebookBannerUnit(unit.placementId);
+/** The run's banner unit on `platform` for a configured one, of its kind's network. */
+export function activeBannerUnit(unit: AdUnit, platform: string): BannerAdUnit {
+  const placementId = placementOn(unit, platform);
+  return unit.kind === 'admobBanner' ? new AdMobBannerUnit(placementId) : new FacebookBannerUnit(placementId);
 }
 
-/** The run's interstitial unit for a configured one, of its kind's network. */
-export function activeInterstitialUnit(unit: AdUnit, onShowEnded: () => void): InterstitialAdUnit {
+/** The run's interstitial unit on `platform` for a configured one, of its kind's network. */
+export function activeInterstitialUnit(unit: AdUnit, platform: string, onShowEnded: () => void): InterstitialAdUnit {
+  const placementId = placementOn(unit, platform);
   return unit.kind === 'admobInterstitial'
-    ? new AdMobInterstitialUnit(unit.placementId, onShowEnded)
-    : new FacebookInterstitialUnit(unit.placementId, onShowEnded);
+    ? new AdMobInterstitialUnit(placementId, onShowEnded)
+    : new FacebookInterstitialUnit(placementId, onShowEnded);
 }

@@ -173,6 +173,20 @@ describe('runStartupSequence', () => {
     expect(banners.units[0]).toBeInstanceOf(AdMobBannerUnit);
   });
 
+  it.each([
+    ['ios', 'ca-app-pub-1/ios'],
+    ['android', 'ca-app-pub-1/android'],
+  ])('requests on %s the AdMob ad unit of that platform’s app', async (platform, placementId) => {
+    const { services: deps, banners } = services(platform, 30);
+    const banner = Object.freeze({
+      kind: 'admobBanner',
+      placementId: 'ca-app-pub-1/android',
+      iosPlacementId: 'ca-app-pub-1/ios',
+    });
+    await runStartupSequence(configWith({ banner: [banner as AdUnit] }), deps);
+    expect(banners.units.map((made) => made.placementId)).toEqual([placementId]);
+  });
+
   it('hands the networks a consent that was not obtained, and still sets the ads up', async () => {
     const refused: ConsentAnswer = { status: 'notObtained', canRequestAds: true, privacyOptionsRequired: true };
     const { calls, services: deps, banners } = services('android', 30, refused);

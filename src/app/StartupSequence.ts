@@ -52,9 +52,9 @@ export async function runStartupSequence(config: AppConfig, services: StartupSer
 
   // The configuration lists placements; the objects that load and show their ads are the run's.
   const nativeUnits = config.nativeUnits.map((unit) => new FacebookNativeUnit(unit.placementId));
-  const bannerUnits = config.bannerUnits.map(activeBannerUnit);
+  const bannerUnits = config.bannerUnits.map((unit) => activeBannerUnit(unit, platform));
   const interstitialUnits = config.interstitialUnits.map((unit) =>
-    activeInterstitialUnit(unit, () => interstitials.runPendingProceed()),
+    activeInterstitialUnit(unit, platform, () => interstitials.runPendingProceed()),
   );
   const all: readonly ActiveAdUnit[] = [...nativeUnits, ...bannerUnits, ...interstitialUnits];
   for (const unit of all) {

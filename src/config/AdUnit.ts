@@ -9,6 +9,13 @@ export function adNetworkOfKind(kind: AdKind): 'audienceNetwork' | 'admob' {
 /** One ad placement of the project; start-up makes the object that loads and shows its ads. */
 export interface AdUnit {
   readonly kind: AdKind;
-  /** Audience Network's placement id, or AdMob's ad unit id. */
+  /** Audience Network's placement id, or AdMob's ad unit id (of the Android app). */
   readonly placementId: string;
+  /** AdMob's ad unit id of the iOS app, where it has its own: an AdMob ad unit serves one app. */
+  readonly iosPlacementId?: string;
+}
+
+/** The placement a unit requests on `platform`. */
+export function placementOn(unit: AdUnit, platform: string): string {
+  return platform === 'ios' && unit.iosPlacementId !== undefined ? unit.iosPlacementId : unit.placementId;
 }
