@@ -29,7 +29,7 @@ import { lifecycle } from './platform/lifecycle';
 import { preferences } from './platform/preferences';
 import { offlineWorker } from './platform/serviceWorker';
 import { tracking } from './platform/tracking';
-import { consent, consentState, onConsentAnswer } from './platform/consent';
+import { consent, consentState, onConsentAnswer, type ConsentAnswer } from './platform/consent';
 import { adMobNetwork, adNetwork } from './platform/ads';
 import { applyAdConsent } from './ads/adConsent';
 import { applySimulatedInsets } from './platform/simulation';
@@ -62,10 +62,15 @@ const onAppLink = (open: (address: string) => void) =>
   });
 
 const adNetworks = [adNetwork, adMobNetwork];
-// An answer from the privacy options form applies to every later request.
-onConsentAnswer((answer) => {
-  applyAdConsent(answer, adNetworks).catch((error: unknown) => void crashReporter.captureException(error));
-});
+
+/** The consent step's answer goes to both networks before their first request. */
+async function applyConsent(answer: ConsentAnswer) {
+  await applyAdConsent(answer, adNetworks);
+  // A later answer, from the privacy options form, applies to the requests after it.
+  onConsentAnswer((later) => {
+    applyAdConsent(later, adNetworks).catch((error: unknown) => void crashReporter.captureException(error));
+  });
+}
 
 void startApp(config, {
   window,
@@ -79,7 +84,7 @@ void startApp(config, {
       targetPlatform,
       androidSdkLevel: async () => (await deviceInfo()).androidSdkLevel,
       requestConsent: () => consent.requestConsent(),
-      applyConsent: (answer) => applyAdConsent(answer, adNetworks),
+      applyConsent,
       requestTrackingAuthorization: () => tracking.requestAuthorization(),
       addNavigationListener: (listener) => analyticsHub.addListener(listener),
       createInterstitialManager: (settings) => new InterstitialManager(settings),
