@@ -6,6 +6,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { withAdMobAppId, withMediationAdapters } from './androidProject.mjs';
 import { adMobShellSettings } from './adMobSettings.mjs';
 import { shellPackage } from './capacitorConfig.mjs';
+import { shellNeeds } from './nativePlugins.mjs';
 import { withInfo, withMediationPackages } from './iosProject.mjs';
 import { androidAttribute, readPlist, readXml } from './nativeFileParsers';
 
@@ -99,34 +100,25 @@ describe('the AdMob entries of the phone projects', () => {
     expect(withMediationAdapters(adapted, [])).toBe(GRADLE);
   });
 
-  it('gives Info.plist the iOS app id and Google’s SKAdNetwork ids, Google’s own first, and drops them without AdMob', () => {
-    const info = withInfo(PLIST, {
-      appName: 'My App',
-      schemes: ['https'],
-      trackingUsageDescription: 'Ads.',
-      adMob: settings,
-    });
-    const plist = readPlist(fileOf(info)) as Record<string, unknown>;
-    expect(plist.GADApplicationIdentifier).toBe(ADMOB.iosAppId);
-    const ids = (plist.SKAdNetworkItems as { SKAdNetworkIdentifier: string }[]).map(
-      (item) => item.SKAdNetworkIdentifier,
-    );
-    expect(ids[0]).toBe('cstr6suwn9.skadnetwork');
-    expect(ids).toEqual(expect.arrayContaining(['v9wttpbfk9.skadnetwork', 'n38lu8286q.skadnetwork']));
-    expect(new Set(ids).size).toBe(ids.length);
-    expect(ids.every((id) => /^[a-z0-9]{10}\.skadnetwork$/.test(id))).toBe(true);
-    const again = withInfo(info, {
-      appName: 'My App',
-      schemes: ['https'],
-      trackingUsageDescription: 'Ads.',
-      adMob: settings,
-    });
-    expect(again).toBe(info);
-    const without = readPlist(
-      fileOf(withInfo(info, { appName: 'My App', schemes: ['https'], trackingUsageDescription: 'Ads.' })),
-    ) as Record<string, unknown>;
+  it('gives Info.plist the iOS app id once, and drops it without AdMob', () => {
+    const texts = { appName: 'My App', schemes: ['https'], trackingUsageDescription: 'Ads.' };
+    const info = withInfo(PLIST, { ...texts, adMob: settings });
+    expect((readPlist(fileOf(info)) as Record<string, unknown>).GADApplicationIdentifier).toBe(ADMOB.iosAppId);
+    expect(withInfo(info, { ...texts, adMob: settings })).toBe(info);
+    const without = readPlist(fileOf(withInfo(info, texts))) as Record<string, unknown>;
     expect(Object.keys(without)).not.toContain('GADApplicationIdentifier');
-    expect(Object.keys(without)).not.toContain('SKAdNetworkItems');
+  });
+
+  it('takes Google’s SKAdNetwork ids in with the AdMob plugin, Meta’s among them, each once', () => {
+    const ids = (registered: string[]) => shellNeeds({ platform: 'ios', registered, lacking: [] }).skAdNetworkIds;
+    const google = ids(['AdMob']);
+    expect(google[0]).toBe('cstr6suwn9.skadnetwork');
+    expect(google.every((id) => /^[a-z0-9]{10}\.skadnetwork$/.test(id))).toBe(true);
+    const both = ids(['AudienceNetwork', 'AdMob']);
+    expect(both).toEqual(expect.arrayContaining(['v9wttpbfk9.skadnetwork', 'n38lu8286q.skadnetwork', ...google]));
+    expect(new Set(both).size).toBe(both.length);
+    expect(both).toHaveLength(google.length);
+    expect(ids(['AudienceNetwork'])).not.toContain('cstr6suwn9.skadnetwork');
   });
 
   it('takes the Meta adapter’s Swift package into the app’s package, as a dependency of its target', () => {

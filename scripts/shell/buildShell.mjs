@@ -30,7 +30,7 @@ import {
   readMadeFiles,
   writeMadeFiles,
 } from './madeFiles.mjs';
-import { pluginReport } from './nativePlugins.mjs';
+import { pluginReport, shellNeeds } from './nativePlugins.mjs';
 import {
   ALL_USAGE_KEYS,
   androidFeatures,
@@ -293,8 +293,9 @@ export async function buildShell(
     const ios = join(staging, 'ios');
     const iosPackages = iosPluginPackages(ios);
     const iosPlugins = pluginReport('ios', iosPackages);
-    applyAndroidSettings(android, settings);
-    applyIosSettings(ios, settings, privacyManifest(iosPackages, iosPlugins.registered));
+    const androidPlugins = pluginReport('android', androidPluginPackages(android));
+    applyAndroidSettings(android, settings, shellNeeds(androidPlugins));
+    applyIosSettings(ios, settings, privacyManifest(iosPackages, iosPlugins.registered), shellNeeds(iosPlugins));
     if (picture) {
       const backgrounds = { icon: settings.iconBackground, splash: settings.launchColor };
       await writeImages(android, androidImages(), picture, backgrounds);
@@ -305,7 +306,7 @@ export async function buildShell(
     const kept = [...builderFiles.values()].flatMap((files) => files.added);
     const changedSince = [...builderFiles.values()].flatMap((files) => files.changed);
     writeMadeFiles(staging, PLATFORMS, config.appId, [...kept, ...carried], remade ? {} : pick(record, changedSince));
-    const plugins = [pluginReport('android', androidPluginPackages(android)), iosPlugins];
+    const plugins = [androidPlugins, iosPlugins];
 
     const replaced = swapIn(staging, shellDir, remade ? present : []);
     for (const path of carried) log(`${shown}: carried ${path} into the new ${path.split('/')[0]} project`);

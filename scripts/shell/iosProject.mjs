@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { plistDocument, plistValue } from './plistXml.mjs';
 import { replaceIn } from './textEdit.mjs';
 import { xmlText } from './xmlText.mjs';
@@ -15,7 +15,7 @@ export const LAUNCH_COLOR_SET = join('App', 'App', 'Assets.xcassets', 'LaunchBac
 const LAUNCH_COLOR_NAME = 'LaunchBackground';
 
 const escapeRegExp = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-const ADMOB_KEYS = ['GADApplicationIdentifier', 'SKAdNetworkItems'];
+const ADMOB_APP_ID = 'GADApplicationIdentifier';
 
 /** The top dictionary of an Info.plist with `key` set to `value`, replacing or adding it. */
 function withPlistValue(plist, key, value) {
@@ -32,14 +32,9 @@ function withPlistValue(plist, key, value) {
   );
 }
 
-/** The Info.plist without the top-level `key`, whatever its value; nothing changes without it. */
+/** The Info.plist without the top-level string `key`; nothing changes without it. */
 function withoutKey(plist, key) {
-  return plist.replace(
-    new RegExp(
-      `\\n\\t<key>${escapeRegExp(key)}</key>\\n\\t(?:<string>[^<]*</string>|<array/>|<array>[\\s\\S]*?\\n\\t</array>)`,
-    ),
-    '',
-  );
+  return plist.replace(new RegExp(`\\n\\t<key>${escapeRegExp(key)}</key>\\n\\t<string>[^<]*</string>`), '');
 }
 
 /** The Info.plist keys a run wrote for page permissions, dropped before they are written anew. */
@@ -63,7 +58,7 @@ export function withInfo(
     trackingUsageDescription,
     usageDescriptions = {},
     allUsageKeys = /** @type {string[]} */ ([]),
-    adMob = /** @type {{ iosAppId?: string, skAdNetworkIds: string[] } | undefined} */ (undefined),
+    adMob = /** @type {{ iosAppId?: string } | undefined} */ (undefined),
   },
 ) {
   const entries = [
@@ -77,15 +72,29 @@ export function withInfo(
     ...Object.entries(usageDescriptions),
   ];
   const stale = allUsageKeys.filter((key) => !Object.hasOwn(usageDescriptions, key));
-  // The AdMob app id, and the SKAdNetwork ids of Google's buyers, go and come with the AdMob units.
-  const bare = ADMOB_KEYS.reduce(withoutKey, withoutKeys(plist, stale));
-  const withAdMob = adMob?.iosAppId
-    ? [
-        ['GADApplicationIdentifier', adMob.iosAppId],
-        ['SKAdNetworkItems', adMob.skAdNetworkIds.map((id) => ({ SKAdNetworkIdentifier: id }))],
-      ]
-    : [];
+  // The AdMob app id goes and comes with the AdMob units (its SKAdNetwork ids with its plugin).
+  const bare = withoutKey(withoutKeys(plist, stale), ADMOB_APP_ID);
+  const withAdMob = adMob?.iosAppId ? [[ADMOB_APP_ID, adMob.iosAppId]] : [];
   return [...entries, ...withAdMob].reduce((text, [key, value]) => withPlistValue(text, key, value), bare);
+}
+
+const SKADNETWORK_ITEMS = 'SKAdNetworkItems';
+
+/**
+ * The Info.plist with the ad networks' SKAdNetwork ids, which attribute installs from their ads, or
+ * without the key when no linked plugin has any.
+ */
+export function withSkAdNetworks(plist, ids) {
+  if (ids.length > 0)
+    return withPlistValue(
+      plist,
+      SKADNETWORK_ITEMS,
+      ids.map((id) => ({ SKAdNetworkIdentifier: id })),
+    );
+  return plist.replace(
+    new RegExp(`\\n\\t<key>${SKADNETWORK_ITEMS}</key>\\n\\t(?:<array>[\\s\\S]*?\\n\\t</array>|<array/>)`),
+    '',
+  );
 }
 
 const pbxValue = (text) => (/^[A-Za-z0-9._/]+$/.test(text) ? text : JSON.stringify(text));
@@ -224,10 +233,15 @@ function edit(dir, file, change) {
 
 /**
  * Puts the description's name, version, link schemes, texts and launch colour into the iOS project
- * `dir`, with the app's privacy manifest and, for app links, its entitlements.
+ * `dir`, with the app's privacy manifest, the SKAdNetwork ids of the linked ad networks and, for app
+ * links, its entitlements.
+ * @param {string} dir
+ * @param {any} settings
+ * @param {object} manifest
+ * @param {{ skAdNetworkIds?: string[] }} [linked] what the linked plugins need
  */
-export function applyIosSettings(dir, settings, manifest) {
-  edit(dir, INFO_PLIST, (text) => withInfo(text, settings));
+export function applyIosSettings(dir, settings, manifest, { skAdNetworkIds = [] } = {}) {
+  edit(dir, INFO_PLIST, (text) => withSkAdNetworks(withInfo(text, settings), skAdNetworkIds));
   edit(dir, PACKAGE_SWIFT, (text) => withMediationPackages(text, settings.adMob?.iosAdapters ?? []));
   writeFileSync(join(dir, PRIVACY_MANIFEST), plistDocument(manifest));
   mkdirSync(dirname(join(dir, LAUNCH_COLOR_SET)), { recursive: true });
@@ -273,10 +287,14 @@ export function withMediationPackages(packageSwift, adapters) {
   return text;
 }
 
-/** The npm packages whose plugins the iOS project's Swift package takes in. */
+/**
+ * The npm packages whose plugins the iOS project's Swift package takes in: each local package's path
+ * leads to the package's folder (in node_modules, or the app's own plugins/), whose package.json names it.
+ */
 export function iosPluginPackages(dir) {
   const manifest = readFileSync(join(dir, PACKAGE_SWIFT), 'utf8');
-  return [...manifest.matchAll(/\.package\(name: "[^"]+", path: "[^"]*?node_modules\/([^"]+)"\)/g)].map(
-    (match) => match[1],
+  const spm = dirname(join(dir, PACKAGE_SWIFT));
+  return [...manifest.matchAll(/\.package\(name: "[^"]+", path: "([^"]+)"\)/g)].map(
+    (match) => JSON.parse(readFileSync(join(resolve(spm, match[1]), 'package.json'), 'utf8')).name,
   );
 }

@@ -1,7 +1,8 @@
+import type { InterstitialEvent, NativeAdColors } from 'capacitor-audience-network';
 import type { ElementFrame } from './trackElementFrame';
 
-/** Events of an interstitial (full-screen) ad. */
-export type InterstitialEvent = 'DISPLAYED' | 'DISMISSED' | 'ERROR' | 'LOADED' | 'CLICKED' | 'LOGGING_IMPRESSION';
+/** Events of an interstitial (full-screen) ad; the colours of a native ad, as CSS colour strings. */
+export type { InterstitialEvent, NativeAdColors } from 'capacitor-audience-network';
 
 /** Events of a banner view. */
 export type BannerEvent = 'ERROR' | 'LOADED' | 'CLICKED' | 'LOGGING_IMPRESSION';
@@ -20,16 +21,6 @@ export interface BannerOptions {
   readonly height: number;
   /** Keeps the ad when its view is scrolled out of sight. */
   readonly keepAlive: boolean;
-}
-
-/** The colours of a native ad, as CSS colour strings. */
-export interface NativeAdColors {
-  readonly background: string;
-  readonly title: string;
-  readonly description: string;
-  readonly button: string;
-  readonly buttonTitle: string;
-  readonly buttonBorder: string;
 }
 
 /** A native ad request; the view fills its container's width. */

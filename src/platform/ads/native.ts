@@ -1,12 +1,26 @@
 import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import type { AdSimulation } from '../simulation';
-import { AUDIENCE_NETWORK_PLUGIN, type AudienceNetworkPlugin, type ViewPlacement } from './AudienceNetworkPlugin';
+import type { AudienceNetworkPlugin, ViewPlacement } from 'capacitor-audience-network';
 import type { AdListener, AdNetwork, AdViewHandle, InterstitialEvent, VisiblePart } from './definitions';
 import { adViewBox } from './testAdElements';
 import { frameOf, trackElementFrame } from './trackElementFrame';
 import { createWebAdNetwork } from './web';
+import { debugPrint } from '../../lib/debugPrint';
 
-const plugin = registerPlugin<AudienceNetworkPlugin>(AUDIENCE_NETWORK_PLUGIN);
+// The name the plugin registers under (plugins/audience-network).
+const PLUGIN_NAME = 'AudienceNetwork';
+
+/**
+ * The reader's consent, as Meta's `AdSettings.setDataProcessingOptions` takes it; a call the app
+ * makes beyond the plugin's own definitions (see src/platform/README.md).
+ */
+interface DataProcessingOptions {
+  setDataProcessingOptions(options: { options: string[]; country?: number; state?: number }): Promise<void>;
+}
+
+type AudienceNetworkBridge = AudienceNetworkPlugin & DataProcessingOptions;
+
+const plugin = registerPlugin<AudienceNetworkBridge>(PLUGIN_NAME);
 
 let interstitialListener: AdListener<InterstitialEvent> | undefined;
 let interstitialEvents: Promise<PluginListenerHandle> | undefined;
@@ -65,8 +79,10 @@ function placeView(
 const audienceNetworkPlugin = {
   async applyConsent({ limitedAds }) {
     // Meta's one data-processing setting is Limited Data Use; country and state 0 let the SDK
-    // tell where the reader is.
-    await plugin.setDataProcessingOptions(limitedAds ? { options: ['LDU'], country: 0, state: 0 } : { options: [] });
+    // tell where the reader is. A plugin without the call keeps the SDK's defaults: the ads still run.
+    await plugin
+      .setDataProcessingOptions(limitedAds ? { options: ['LDU'], country: 0, state: 0 } : { options: [] })
+      .catch((error: unknown) => debugPrint(`AudienceNetwork: no data-processing options (${String(error)})`));
   },
   async loadInterstitial(placementId, listener) {
     interstitialListener = listener;
@@ -105,6 +121,6 @@ const audienceNetworkPlugin = {
 const NO_NETWORK: AdSimulation = { fill: 'none', reportsDismissed: true, delayMs: 0 };
 
 /** The Audience Network SDK through the app's plugin. */
-export const nativeAdNetwork: AdNetwork = Capacitor.isPluginAvailable(AUDIENCE_NETWORK_PLUGIN)
+export const nativeAdNetwork: AdNetwork = Capacitor.isPluginAvailable(PLUGIN_NAME)
   ? audienceNetworkPlugin
   : createWebAdNetwork(() => NO_NETWORK);
