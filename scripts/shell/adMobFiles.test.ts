@@ -105,6 +105,9 @@ describe('the AdMob entries of the phone projects', () => {
     const info = withInfo(PLIST, { ...texts, adMob: settings });
     expect((readPlist(fileOf(info)) as Record<string, unknown>).GADApplicationIdentifier).toBe(ADMOB.iosAppId);
     expect(withInfo(info, { ...texts, adMob: settings })).toBe(info);
+    // Written again after the keys other steps add, it keeps its place (the file is the same on every run).
+    const later = info.replace('</dict>', '\t<key>SKAdNetworkItems</key>\n\t<array/>\n</dict>');
+    expect(withInfo(later, { ...texts, adMob: settings })).toBe(later);
     const without = readPlist(fileOf(withInfo(info, texts))) as Record<string, unknown>;
     expect(Object.keys(without)).not.toContain('GADApplicationIdentifier');
   });

@@ -73,9 +73,10 @@ export function withInfo(
   ];
   const stale = allUsageKeys.filter((key) => !Object.hasOwn(usageDescriptions, key));
   // The AdMob app id goes and comes with the AdMob units (its SKAdNetwork ids with its plugin).
-  const bare = withoutKey(withoutKeys(plist, stale), ADMOB_APP_ID);
+  const bare = withoutKeys(plist, stale);
   const withAdMob = adMob?.iosAppId ? [[ADMOB_APP_ID, adMob.iosAppId]] : [];
-  return [...entries, ...withAdMob].reduce((text, [key, value]) => withPlistValue(text, key, value), bare);
+  const written = [...entries, ...withAdMob].reduce((text, [key, value]) => withPlistValue(text, key, value), bare);
+  return adMob?.iosAppId ? written : withoutKey(written, ADMOB_APP_ID);
 }
 
 const SKADNETWORK_ITEMS = 'SKAdNetworkItems';
