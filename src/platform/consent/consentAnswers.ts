@@ -3,11 +3,14 @@ import type { ConsentAnswer } from './definitions';
 /** How long the consent information may take before the step counts as failed. */
 export const CONSENT_INFO_TIMEOUT_MS = 8000;
 
-/** The answer of a consent step that failed: limited ads, as where consent was refused. */
+/**
+ * The answer of a consent step that failed: the SDK said nothing, so nothing is known to be allowed;
+ * the app still asks for limited ads, as where consent was refused.
+ */
 export function failedConsent(error: unknown): ConsentAnswer {
   return {
     status: 'notObtained',
-    canRequestAds: true,
+    canRequestAds: false,
     privacyOptionsRequired: false,
     error: error instanceof Error ? error.message : String(error),
   };

@@ -9,7 +9,10 @@ export type ConsentStatus = 'notRequired' | 'obtained' | 'notObtained';
 /** The consent step's answer. */
 export interface ConsentAnswer {
   readonly status: ConsentStatus;
-  /** The consent SDK allows ad requests (limited ones included). */
+  /**
+   * The consent SDK says ads may be requested (limited ones included); false too where it could not be
+   * asked. The app asks for limited ads whatever this says: `status` decides what they may use.
+   */
   readonly canRequestAds: boolean;
   /** The app must offer an entry that opens the privacy options form again. */
   readonly privacyOptionsRequired: boolean;

@@ -35,7 +35,7 @@ describe('the simulated consent step', () => {
       consent: '&consent=error',
       answer: {
         status: 'notObtained',
-        canRequestAds: true,
+        canRequestAds: false,
         privacyOptionsRequired: false,
         error: 'Error requesting the consent information (simulated)',
       },
@@ -128,7 +128,7 @@ describe('umpConsent', () => {
     expect(answer).toBeUndefined();
     expect(state.getState()).toEqual({ phase: 'asking' });
     await vi.advanceTimersByTimeAsync(1);
-    expect(answer).toMatchObject({ status: 'notObtained', canRequestAds: true });
+    expect(answer).toMatchObject({ status: 'notObtained', canRequestAds: false });
     expect(ump.showConsentForm).not.toHaveBeenCalled();
   });
 
