@@ -166,11 +166,12 @@ function refuseContainerUnits() {
 const appShown = () =>
   document.querySelector('#launch-screen, [data-first-screen]') === null &&
   document.querySelector('[data-route]') !== null;
-/** Whether the dashboard's ad cards have all left the grid (no ad fills), so that its tiles stay where they are. */
-const cardsGone = () =>
-  [...document.querySelectorAll('[data-route] [role="listitem"]')].every((item) =>
-    item.querySelector('button[aria-label]'),
-  );
+/**
+ * Whether the dashboard's ad cards have all answered (no ad fills: each has left the grid, or stays
+ * with its notice while in view), so that its tiles stay where they are.
+ */
+const cardsSettled = () =>
+  document.querySelector('[data-route] [role="listitem"] [role="progressbar"][aria-label="Loading ad"]') === null;
 const pressBack = () => (window as Window & { __pressBackButton?: () => void }).__pressBackButton?.();
 const browserBack = () => history.back();
 const focusedLabel = () => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.tagName;
@@ -180,7 +181,7 @@ const focusedLabel = () => document.activeElement?.getAttribute('aria-label') ??
 async function openApp(tab: EngineTab, url: string) {
   await tab.goto(url);
   await expect.poll(() => tab.evaluate(appShown), { timeout: 20_000 }).toBe(true);
-  await expect.poll(() => tab.evaluate(cardsGone), { timeout: 20_000 }).toBe(true);
+  await expect.poll(() => tab.evaluate(cardsSettled), { timeout: 20_000 }).toBe(true);
 }
 
 /**
