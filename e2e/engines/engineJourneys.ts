@@ -167,11 +167,13 @@ const appShown = () =>
   document.querySelector('#launch-screen, [data-first-screen]') === null &&
   document.querySelector('[data-route]') !== null;
 /**
- * Whether the dashboard's ad cards have all answered (no ad fills: each has left the grid, or stays
- * with its notice while in view), so that its tiles stay where they are.
+ * Whether every ad card the dashboard has built has had its answer (no ad fills): a failed card
+ * stays while in view and leaves once out of it, and either way no tile in view moves after that.
  */
-const cardsSettled = () =>
-  document.querySelector('[data-route] [role="listitem"] [role="progressbar"][aria-label="Loading ad"]') === null;
+const adsSettled = () =>
+  [...document.querySelectorAll('[data-route] [role="listitem"]')].every(
+    (item) => item.querySelector('button[aria-label]') || item.hasAttribute('data-failed'),
+  );
 const pressBack = () => (window as Window & { __pressBackButton?: () => void }).__pressBackButton?.();
 const browserBack = () => history.back();
 const focusedLabel = () => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.tagName;
@@ -181,7 +183,7 @@ const focusedLabel = () => document.activeElement?.getAttribute('aria-label') ??
 async function openApp(tab: EngineTab, url: string) {
   await tab.goto(url);
   await expect.poll(() => tab.evaluate(appShown), { timeout: 20_000 }).toBe(true);
-  await expect.poll(() => tab.evaluate(cardsSettled), { timeout: 20_000 }).toBe(true);
+  await expect.poll(() => tab.evaluate(adsSettled), { timeout: 20_000 }).toBe(true);
 }
 
 /**

@@ -12,6 +12,7 @@ const ROOT = resolve(import.meta.dirname, '../..');
 const PLUGIN = join(ROOT, 'plugins', 'audience-network');
 const DEFINITIONS = join(PLUGIN, 'src', 'definitions.ts');
 const cases = JSON.parse(readFileSync(join(PLUGIN, 'cases.json'), 'utf8')) as {
+  placements: { placementId: string; testAds: boolean; requested: string | null }[];
   colors: { css: string; argb: string | null }[];
   events: { event: string | null }[];
 };
@@ -47,11 +48,27 @@ describe('the Audience Network plugin’s Java decisions', () => {
     expect(names(plain)).toContain('ViewPlacement.java');
   });
 
-  it('pass JUnit on the table of cases, with every colour the app writes', () => {
+  it('pass JUnit on the table of cases, with every colour the app writes and every placement id shipped', () => {
     // The page's colours as the app writes them, read back to the value they were made from.
     const written = [0x00000000, 0xff000000, 0x80ff0000, 0x01ffffff, 0xf5123456, 0xfe0a0b0c, 0x7f7f7f7f];
+    // The projects' placement ids: asked for as they are in a release, as test ads in development.
+    const shipped = ['shipped', 'showcase'].flatMap((name) => {
+      const project = JSON.parse(readFileSync(join(ROOT, 'projects', name, 'project.json'), 'utf8')) as Record<
+        string,
+        { placementId: string }[] | undefined
+      >;
+      return ['interstitialUnits', 'bannerUnits', 'nativeUnits'].flatMap((list) => project[list] ?? []);
+    });
+    expect(shipped.length).toBeGreaterThan(0);
     const table = {
       ...cases,
+      placements: [
+        ...cases.placements,
+        ...shipped.flatMap(({ placementId }) => [
+          { placementId, testAds: false, requested: placementId },
+          { placementId, testAds: true, requested: `IMG_16_9_LINK#${placementId}` },
+        ]),
+      ],
       colors: [
         ...cases.colors,
         ...written.map((argb) => ({ css: cssColor(argb), argb: argb.toString(16).toUpperCase().padStart(8, '0') })),
@@ -161,6 +178,13 @@ describe('the Audience Network plugin’s contract', () => {
       'call.getDouble("delay")',
       'call.getDouble("delayMs")',
       'ios lacks keys delay',
+    ],
+    [
+      'an option one method reads and another does not',
+      JAVA + '/AudienceNetworkPlugin.java',
+      'PlacementIds.requested(call.getString("placementId"), testAds);\n        } catch',
+      'PlacementIds.requested(call.getString("placement"), testAds);\n        } catch',
+      'android loadInterstitial does not read placementId',
     ],
     [
       'a frame key spelt otherwise in Java',

@@ -21,10 +21,10 @@ const all = (/** @type {string} */ text, /** @type {RegExp} */ pattern) =>
   [...text.matchAll(pattern)].map((match) => match[1]);
 
 /**
- * @typedef {{ name: string | undefined, methods: string[], keys: string[], nested: string[], events: string[], messageKeys: string[], eventNames: string[] }} PluginSide
+ * @typedef {{ name: string | undefined, methods: string[], keys: string[], nested: string[], events: string[], messageKeys: string[], eventNames: string[], byMethod: Record<string, string[]> }} PluginSide
  * What one side of a plugin names: its registered name, methods, the option keys it reads, the keys
  * of the objects in them (a frame's, the colours'), the events it sends, the keys of their messages,
- * and the event names in them.
+ * and the event names in them; `byMethod`, the options each method reads.
  */
 
 /** The TypeScript side: the interface `interfaceName` in `file`, read with the type checker. @returns {PluginSide} */
@@ -59,6 +59,8 @@ export function typeScriptSide(/** @type {string} */ file, interfaceName = 'Audi
     }
   };
   const nested = new Set();
+  /** @type {Record<string, string[]>} */
+  const byMethod = {};
   for (const member of declaration.members) {
     if (!ts.isMethodSignature(member) || !member.name || !ts.isIdentifier(member.name)) continue;
     const [first, second] = member.parameters;
@@ -82,15 +84,21 @@ export function typeScriptSide(/** @type {string} */ file, interfaceName = 'Audi
     if (!first) continue;
     const options = checker.getTypeAtLocation(first);
     for (const property of checker.getPropertiesOfType(options)) keys.add(property.name);
+    byMethod[member.name.text] = checker
+      .getPropertiesOfType(options)
+      .map((property) => property.name)
+      .sort();
     const inner = new Set();
     collect(options, inner);
     for (const key of inner) if (!checker.getPropertyOfType(options, /** @type {string} */ (key))) nested.add(key);
   }
-  return sorted({ name, methods, keys, nested, events, messageKeys, eventNames });
+  return { ...sorted({ name, methods, keys, nested, events, messageKeys, eventNames }), byMethod };
 }
 
 /** @returns {PluginSide} */
-function sorted(/** @type {{ name: string | undefined } & Record<string, Set<unknown> | string | undefined>} */ side) {
+function sorted(
+  /** @type {{ name: string | undefined, byMethod?: Record<string, string[]> } & Record<string, unknown>} */ side,
+) {
   const list = (/** @type {unknown} */ set) => [.../** @type {Set<string>} */ (set)].sort();
   return {
     name: side.name,
@@ -100,7 +108,47 @@ function sorted(/** @type {{ name: string | undefined } & Record<string, Set<unk
     events: list(side.events),
     messageKeys: list(side.messageKeys),
     eventNames: list(side.eventNames),
+    byMethod: side.byMethod ?? {},
   };
+}
+
+/** The text between the brace that opens after `from` and the brace that closes it. */
+function bodyAfter(/** @type {string} */ text, /** @type {number} */ from) {
+  const open = text.indexOf('{', from);
+  let depth = 0;
+  for (let at = open; at < text.length; at++) {
+    if (text[at] === '{') depth++;
+    else if (text[at] === '}' && --depth === 0) return text.slice(open + 1, at);
+  }
+  return text.slice(open + 1);
+}
+
+/**
+ * The option keys each plugin method reads: in its own body and in the bodies of the methods it hands
+ * the call (or its options) on to.
+ * @param {string} text
+ * @param {RegExp} method a method's header; group 1 its name
+ * @param {RegExp} helper a helper's header that takes the call; group 1 its name
+ * @param {RegExp[]} reads what reads an option; group 1 its key
+ */
+function keysByMethod(text, method, helper, reads) {
+  const helpers = new Map([...text.matchAll(helper)].map((match) => [match[1], bodyAfter(text, match.index)]));
+  /** @type {Record<string, string[]>} */
+  const byMethod = {};
+  for (const match of text.matchAll(method)) {
+    // The method's body, and those of the helpers it hands the call on to, however deep.
+    const bodies = [bodyAfter(text, match.index)];
+    const seen = new Set();
+    for (let at = 0; at < bodies.length; at++)
+      for (const name of all(bodies[at], /\b(\w+)\(call\b/g))
+        if (helpers.has(name) && !seen.has(name)) {
+          seen.add(name);
+          bodies.push(/** @type {string} */ (helpers.get(name)));
+        }
+    const keys = new Set(bodies.flatMap((part) => reads.flatMap((read) => all(part, read))));
+    byMethod[match[1]] = [...keys].sort();
+  }
+  return byMethod;
 }
 
 /** The string constants of a class (`static final String NAME = "…"` / `static let name = "…"`). */
@@ -131,6 +179,12 @@ export function javaSide(/** @type {string} */ pluginDir) {
     events: new Set(all(text, /notifyListeners\((\w+\.\w+|"[^"]+")/g).map((event) => resolved(event, names))),
     messageKeys: new Set(all(text, /\bmessage\.put\("(\w+)"/g)),
     eventNames: new Set(all(text, /BY_CALLBACK\.put\("\w+", "(\w+)"\)/g)),
+    byMethod: keysByMethod(
+      text,
+      /@PluginMethod(?:\([^)]*\))?\s+public void (\w+)\(PluginCall \w+\)/g,
+      /private \w+ (\w+)\(PluginCall call\b[^)]*\)/g,
+      [/\bcall\.(?:get\w*|hasOption)\("(\w+)"/g],
+    ),
   });
 }
 
@@ -156,6 +210,12 @@ export function swiftSide(/** @type {string} */ pluginDir) {
       all(text, /notifyListeners\([^,]+, data: \[([^\]]*)\]/g).flatMap((entries) => all(entries, /"(\w+)":/g)),
     ),
     eventNames: new Set(all(text, /"[\w:]+": "([A-Z_]+)"/g)),
+    byMethod: keysByMethod(
+      text,
+      /@objc func (\w+)\(_ \w+: CAPPluginCall\)/g,
+      /private (?:static )?func (\w+)\(_ (?:call: CAPPluginCall|options: [^,)]+)/g,
+      [/\bcall\.get\w+\("(\w+)"\)/g, /\boptions\??\["(\w+)"\]/g],
+    ),
   });
 }
 
@@ -180,6 +240,10 @@ export function contractProblems(
       const extra = side[part].filter((name) => !typeScript[part].includes(name));
       if (missing.length > 0) problems.push(`${platform} lacks ${part} ${missing.join(', ')}`);
       if (extra.length > 0) problems.push(`${platform} has ${part} the app does not know: ${extra.join(', ')}`);
+    }
+    for (const [method, keys] of Object.entries(typeScript.byMethod)) {
+      const unread = keys.filter((key) => side.methods.includes(method) && !side.byMethod[method]?.includes(key));
+      if (unread.length > 0) problems.push(`${platform} ${method} does not read ${unread.join(', ')}`);
     }
   }
   return problems;

@@ -42,7 +42,7 @@ public class AudienceNetworkPlugin: CAPPlugin, CAPBridgedPlugin {
     /// iOS 14.5 to 16 take the tracking prompt's answer from the app; iOS 17 reads it itself.
     private func applyTrackingAnswer() {
         if #available(iOS 17, *) { return }
-        FBAdSettings.setAdvertiserTrackingEnabled(ATTrackingManager.trackingAuthorizationStatus == .authorized)
+        _ = FBAdSettings.setAdvertiserTrackingEnabled(ATTrackingManager.trackingAuthorizationStatus == .authorized)
     }
 
     @objc func loadInterstitial(_ call: CAPPluginCall) {
@@ -116,6 +116,7 @@ public class AudienceNetworkPlugin: CAPPlugin, CAPBridgedPlugin {
                 let adSize = Self.adSize(size)
                 let clip = self.overlay.add(nil, frame: frame, visible: visible)
                 let view = PlacedView(clip: clip, delegate: delegate, keepAlive: keepAlive, frame: frame, visible: visible)
+                view.hidden = self.overlay.place(clip, frame: frame, visible: visible)?.isHidden ?? true
                 self.views.add(viewId, view)
                 view.reload = { [weak self, weak view] in
                     guard let self = self, let view = view else { return }

@@ -177,6 +177,7 @@ public class AudienceNetworkPlugin extends Plugin {
             if (banner) {
                 AdView first = new AdView(context, placementId, bannerSize);
                 PlacedView view = new PlacedView(overlay.add(first, frame, visible), keepAlive, frame, visible);
+                view.hidden = overlay.place(view.clip, frame, visible).isHidden();
                 views.add(viewId, view);
                 view.ad = first;
                 first.loadAd(withBid(first.buildLoadAdConfig().withAdListener(viewListener(viewId)), NO_BID).build());
