@@ -3,11 +3,12 @@ import type { ConsentAnswer } from './definitions';
 
 /**
  * The consent step as the run knows it: `asking` until the consent information arrives, `form`
- * while the reader has a consent or privacy form in front of them, then `answered`.
+ * while the reader has a consent or privacy form in front of them (the earlier answer, if any, still
+ * standing), then `answered`.
  */
 export type ConsentPhase =
   | { readonly phase: 'asking' }
-  | { readonly phase: 'form' }
+  | { readonly phase: 'form'; readonly answer?: ConsentAnswer }
   | { readonly phase: 'answered'; readonly answer: ConsentAnswer };
 
 /** The run's consent; analytics and the privacy options entry read it. */
@@ -17,7 +18,8 @@ export class ConsentState extends StateHolder<ConsentPhase> {
   }
 
   showingForm(): void {
-    this.emit({ phase: 'form' });
+    const answer = this.answer();
+    this.emit(answer ? { phase: 'form', answer } : { phase: 'form' });
   }
 
   answered(answer: ConsentAnswer): void {
@@ -27,6 +29,6 @@ export class ConsentState extends StateHolder<ConsentPhase> {
   /** The latest answer, or undefined before the consent step has answered. */
   answer(): ConsentAnswer | undefined {
     const state = this.getState();
-    return state.phase === 'answered' ? state.answer : undefined;
+    return state.phase === 'asking' ? undefined : state.answer;
   }
 }
