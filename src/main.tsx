@@ -29,7 +29,8 @@ import { lifecycle } from './platform/lifecycle';
 import { preferences } from './platform/preferences';
 import { offlineWorker } from './platform/serviceWorker';
 import { tracking } from './platform/tracking';
-import { consent, consentState, onConsentAnswer, type ConsentAnswer } from './platform/consent';
+import { consent, consentAnswer, consentState, onConsentAnswer, type ConsentAnswer } from './platform/consent';
+import { consentForAnalytics } from './app/consentForAnalytics';
 import { adMobNetwork, adNetwork } from './platform/ads';
 import { applyAdConsent } from './ads/adConsent';
 import { applySimulatedInsets } from './platform/simulation';
@@ -77,7 +78,6 @@ void startApp(config, {
   buildKind,
   crashReporter,
   analytics,
-  targetPlatform,
   waitsForReader: () => consentState.getState().phase === 'form',
   startupSequence: (appConfig) =>
     runStartupSequence(appConfig, {
@@ -100,6 +100,9 @@ void startApp(config, {
     }),
   createConsentListener: () => new ConsentListener((key) => preferences.get(key)),
   addNavigationListener: (listener) => analyticsHub.addListener(listener),
+  decideCollection: (decision) => analyticsHub.decideCollection(decision),
+  // Start-up has finished by then: the consent step, where it asked, has answered.
+  consentAnswer: () => Promise.resolve(consentForAnalytics(consentAnswer())),
   logEvent: (name, parameters) => analyticsHub.logEvent(name, parameters),
   runRootApp: (appConfig) => void launchAddress.then((openedAt) => runRootApp(appConfig, openedAt)),
 });
@@ -128,6 +131,7 @@ function runRootApp(appConfig: typeof config, openedAt: string | undefined) {
         whenIdle(() => {
           startThemeFontLoads();
           void crashReporter.load();
+          void analytics.load();
           preloadRouteScreens();
           void preloadDrawer();
           void warmToolkitThemes(appConfig);

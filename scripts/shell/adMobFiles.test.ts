@@ -136,9 +136,9 @@ describe('the AdMob entries of the phone projects', () => {
 
   it('leaves the AdMob plugin out of a shell without the app ids, whose SDK would stop the app at launch', () => {
     const app = { dependencies: { '@capacitor/app': '^8.0.0', '@capacitor-community/admob': '^8.1.0' } };
-    expect(Object.keys(shellPackage(app, { adMob: adMobShellSettings(undefined) }).dependencies)).toEqual([
-      '@capacitor/app',
-    ]);
-    expect(Object.keys(shellPackage(app, { adMob: settings }).dependencies)).toEqual(Object.keys(app.dependencies));
+    const linked = (admob?: { androidAppId: string; iosAppId: string }) =>
+      Object.keys(shellPackage(app, { adMob: adMobShellSettings(admob).linked }).dependencies);
+    expect(linked(undefined)).toEqual(['@capacitor/app']);
+    expect(linked(ADMOB)).toEqual(Object.keys(app.dependencies));
   });
 });

@@ -83,6 +83,10 @@ export function shellSettings(description, folder) {
     launchBackgrounds: { light: launch, dark: launch },
     links: description.links,
     adMob: adMobShellSettings(description.admob),
+    firebase: description.firebase && {
+      googleServicesFile: resolve(folder, description.firebase.googleServicesFile),
+      googleServiceInfoFile: resolve(folder, description.firebase.googleServiceInfoFile),
+    },
   };
 }
 
@@ -268,7 +272,14 @@ export async function buildShell(
     writeFileSync(join(staging, WEB_DIR, OLD_WEBVIEW_PAGE), oldWebViewPage(settings));
     writeFileSync(join(staging, CONFIG_FILE), JSON.stringify(config, null, 2) + '\n');
     const appPackage = JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8'));
-    writeFileSync(join(staging, 'package.json'), JSON.stringify(shellPackage(appPackage, settings), null, 2) + '\n');
+    writeFileSync(
+      join(staging, 'package.json'),
+      JSON.stringify(
+        shellPackage(appPackage, { analytics: settings.firebase !== undefined, adMob: settings.adMob.linked }),
+        null,
+        2,
+      ) + '\n',
+    );
 
     for (const platform of PLATFORMS) {
       const synced = present.includes(platform) && !remade;

@@ -5,6 +5,9 @@ export const WEB_DIR = 'www';
 /** Set to 1 for the web build of a shell: it leaves out the web app's own files (worker, manifest, icons). */
 export const PHONE_BUILD_VARIABLE = 'PHONE_BUILD';
 
+/** The package of the analytics plugin, which a project without a Firebase project leaves out. */
+export const ANALYTICS_PACKAGE = '@capacitor-firebase/analytics';
+
 /**
  * The oldest Android System WebView (Chromium) major version the app's scripts run on: the language
  * level of the build and the web APIs it calls without a fallback.
@@ -35,12 +38,14 @@ export function capacitorConfig({ appId, appName, launchColor }) {
 
 /**
  * The package.json of a shell, through which the Capacitor CLI finds the plugins: the app's own
- * dependencies, resolved from the repository's node_modules. The AdMob plugin only comes with the
- * app's AdMob ids (`settings.adMob.linked`): its SDK stops an app without them at launch.
+ * dependencies, resolved from the repository's node_modules; without `analytics`, not the analytics
+ * plugin, whose SDK would have no project to start with; without `adMob` (the app's AdMob ids), not
+ * the AdMob plugin, whose SDK stops an app without them at launch.
  */
-export function shellPackage(appPackage, settings = { adMob: { linked: true } }) {
+export function shellPackage(appPackage, { analytics = true, adMob = true } = {}) {
   const dependencies = { ...appPackage.dependencies };
-  if (!settings.adMob.linked) delete dependencies[ADMOB_PACKAGE];
+  if (!analytics) delete dependencies[ANALYTICS_PACKAGE];
+  if (!adMob) delete dependencies[ADMOB_PACKAGE];
   return {
     name: 'phone-shell',
     private: true,

@@ -14,9 +14,16 @@ import { expectedPlugins } from './nativePlugins.mjs';
 import { hexOf, launchColorsOf } from '../project/launchColors.mjs';
 import { androidAttribute, pbxEntries, readHtml, readPbxproj, readPlist, readXml } from './nativeFileParsers';
 import { MIN_WEBVIEW_VERSION, OLD_WEBVIEW_PAGE } from './capacitorConfig.mjs';
-import { DATA_EXTRACTION_RULES, FULL_BACKUP_CONTENT, MANIFEST, PREFERENCES_FILE } from './androidProject.mjs';
+import {
+  DATA_EXTRACTION_RULES,
+  FULL_BACKUP_CONTENT,
+  GOOGLE_SERVICES_JSON,
+  MANIFEST,
+  PREFERENCES_FILE,
+} from './androidProject.mjs';
 import {
   ENTITLEMENTS,
+  GOOGLE_SERVICE_INFO,
   INFO_PLIST,
   LAUNCH_COLOR_SET,
   PBXPROJ,
@@ -56,6 +63,7 @@ interface Description {
     usageDescriptions?: Record<string, string>;
   };
   links?: { host: string; androidCertSha256: string[]; appleTeamId: string };
+  firebase?: { googleServicesFile: string; googleServiceInfoFile: string };
   screens?: { page: { kind: string; filePath?: string; permissions?: string[] } }[];
   assets?: string | string[];
   colorSchemes?: Record<string, { background: string }>;
@@ -85,7 +93,9 @@ function declaredPermissions(manifestFile: string) {
 /** Whether the app target's resources build phase takes the App folder's `fileName`, as Xcode would read the project. */
 function isAppResource(pbxprojFile: string, fileName: string) {
   const objects = readPbxproj(pbxprojFile);
-  const ref = pbxEntries(objects, 'PBXFileReference').find(([, file]) => file.path === fileName)?.[0];
+  // The project quotes a path as Xcode does, when it holds more than letters, digits, ".", "_" and "/".
+  const unquoted = (path: unknown) => String(path).replace(/^"(.*)"$/, '$1');
+  const ref = pbxEntries(objects, 'PBXFileReference').find(([, file]) => unquoted(file.path) === fileName)?.[0];
   if (!ref) return false;
   const build = pbxEntries(objects, 'PBXBuildFile').find(([, file]) => file.fileRef === ref)?.[0];
   const phases = pbxEntries(objects, 'PBXResourcesBuildPhase');
@@ -157,16 +167,21 @@ describe.each(['shipped', 'showcase'])('the shells of projects/%s', (name) => {
     const expected = `Native plugins the app expects: ${expectedPlugins.map((p) => p.name).join(', ')}`;
     expect(run.stdout).toContain(expected);
     const lines = run.stdout.split('\n');
-    // The app's own plugin packages are linked; only the plugins no package brings yet are lacking.
-    // The AdMob plugin comes only with the app's AdMob ids.
-    const unbrought = expectedPlugins
-      .filter((p) => p.package === null || (p.name === 'AdMob' && !project().admob))
+    // The app's own plugin package is linked everywhere; the analytics plugin only with a Firebase project
+    // to send to (the showcase has one, the shipped project none), the AdMob plugin only with the app's AdMob ids.
+    const left = expectedPlugins
+      .filter(
+        (p) => (p.name === 'FirebaseAnalytics' && !project().firebase) || (p.name === 'AdMob' && !project().admob),
+      )
       .map((p) => `${p.name} (${p.services.join(', ')})`);
     for (const platform of ['android', 'ios']) {
-      expect(lines.find((line) => line.startsWith(`  ${platform}: registers `))).toMatch(/\bAudienceNetwork\b/);
+      const registers = lines.find((line) => line.startsWith(`  ${platform}: registers `));
+      expect(registers).toMatch(/\bAudienceNetwork\b/);
+      expect(/\bFirebaseAnalytics\b/.test(registers ?? '')).toBe(project().firebase !== undefined);
+      expect(/\bAdMob\b/.test(registers ?? '')).toBe(project().admob !== undefined);
       const lacking = lines.find((line) => line.startsWith(`  ${platform}: lacks `));
-      if (unbrought.length === 0) expect(lacking).toBeUndefined();
-      else expect(lacking).toContain(`${platform}: lacks ${unbrought.join(', ')} - `);
+      if (left.length === 0) expect(lacking).toBeUndefined();
+      else expect(lacking).toContain(`${platform}: lacks ${left.join(', ')} - `);
     }
   });
 
@@ -463,9 +478,46 @@ describe.each(['shipped', 'showcase'])('the shells of projects/%s', (name) => {
     expect(info.NSUserTrackingUsageDescription).toBe(project().shell!.trackingUsageDescription);
   });
 
+  it('carry the Firebase config files where each platform reads them, with collection off until the app turns it on', () => {
+    const { firebase, applicationId } = project();
+    const servicesFile = join(android(), GOOGLE_SERVICES_JSON);
+    const infoFile = join(ios(), GOOGLE_SERVICE_INFO);
+    if (firebase) {
+      const services = JSON.parse(read(servicesFile));
+      expect(
+        services.client.map(
+          (client: { client_info: { android_client_info: { package_name: string } } }) =>
+            client.client_info.android_client_info.package_name,
+        ),
+      ).toContain(applicationId);
+      expect(read(servicesFile)).toBe(read(ROOT, 'projects', name, firebase.googleServicesFile));
+      expect((readPlist(infoFile) as Plist).BUNDLE_ID).toBe(applicationId);
+      expect(isAppResource(join(ios(), PBXPROJ), 'GoogleService-Info.plist')).toBe(true);
+    } else {
+      expect(existsSync(servicesFile)).toBe(false);
+      expect(existsSync(infoFile)).toBe(false);
+      expect(isAppResource(join(ios(), PBXPROJ), 'GoogleService-Info.plist')).toBe(false);
+    }
+    // The Google services plugin is on the build's class path, and applied whenever the file is there.
+    expect(read(android(), 'build.gradle')).toMatch(/classpath 'com\.google\.gms:google-services:[\d.]+'/);
+    expect(read(android(), 'app', 'build.gradle')).toMatch(
+      /def servicesJSON = file\('google-services\.json'\)\s*if \(servicesJSON\.text\) \{\s*apply plugin: 'com\.google\.gms\.google-services'/,
+    );
+    const meta = [...readXml(join(android(), MANIFEST)).getElementsByTagName('meta-data')].find(
+      (element) => androidAttribute(element, 'name') === 'firebase_analytics_collection_enabled',
+    );
+    expect(meta && androidAttribute(meta, 'value')).toBe('false');
+    expect(meta?.parentElement?.tagName).toBe('application');
+    expect((readPlist(join(ios(), INFO_PLIST)) as Plist).FIREBASE_ANALYTICS_COLLECTION_ENABLED).toBe(false);
+  });
+
   it('register the plugins the app calls and hold its web build', () => {
+    // The analytics plugin only with a Firebase project to send to, the AdMob plugin with the app's AdMob ids.
     const packages = expectedPlugins.filter(
-      (p) => p.package !== null && (project().admob !== undefined || p.package !== '@capacitor-community/admob'),
+      (p) =>
+        p.package !== null &&
+        (p.name !== 'FirebaseAnalytics' || project().firebase !== undefined) &&
+        (p.name !== 'AdMob' || project().admob !== undefined),
     );
     const androidPackages = JSON.parse(read(android(), 'app', 'src', 'main', 'assets', 'capacitor.plugins.json')).map(
       (entry: { pkg: string }) => entry.pkg,
