@@ -69,6 +69,10 @@ describe('consent before any ad', () => {
     ]);
     expect(await argsOf(page, 'ads.applyConsent')).toEqual([[{ limitedAds: false }]]);
     expect(await consentForm(page).count()).toBe(0);
+    // Analytics are told too; the SDK does not say what the reader chose, so they store nothing.
+    await expect
+      .poll(() => argsOf(page, 'analytics.setConsent'))
+      .toEqual([[{ type: 'ANALYTICS_STORAGE', status: 'DENIED' }], [{ type: 'AD_STORAGE', status: 'DENIED' }]]);
 
     // The consent SDK asks for a privacy options entry: the drawer carries it, and it opens the form again.
     const entry = await privacyEntry(page);
