@@ -158,6 +158,21 @@ describe('content updates', () => {
     await expect.poll(() => heading(app)).toBe('Walkthrough, revised');
   });
 
+  test('opens a page tapped as soon as its tile shows, in the next run, from the set the run before kept', async ({
+    phone,
+  }) => {
+    const dir = bundleOf({ [NEW_GAME]: page('New game, revised') });
+    const { app } = await openContentApp(phone, (host) => (host.dir = dir));
+    await expect.poll(async () => (await contentState(app))?.ready).toBe(1);
+
+    // The next run: the tile is tapped the moment it can be, before the app has settled.
+    await app.reload({ waitUntil: 'commit' });
+    await onScreen.tile(app, 'Starting a New Game').tap();
+    await expect.poll(() => onScreen.route(app)).toMatch(/^\/custompage_/);
+    await expect.poll(() => heading(app)).toBe('New game, revised');
+    expect(await contentState(app)).toEqual({ active: 1, previous: 0 });
+  });
+
   test.for([
     [
       'a file changed after signing',

@@ -2,6 +2,8 @@ import { PROJECT_FILES_FOLDER } from '../../lib/contentFolders.mjs';
 
 /** Where a set keeps its own signed list, beside its content (never served as content). */
 export const MANIFEST_PATH = '__content/content.json';
+/** The list's signature, kept beside it so that each start can check the set again. */
+export const SIGNATURE_PATH = '__content/content.json.sig';
 
 /**
  * Names shared by the app's content store and the service worker that serves its sets

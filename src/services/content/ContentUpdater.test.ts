@@ -4,9 +4,9 @@ import type { ContentStore } from '../../platform/content/definitions';
 import { MemoryContentStore } from '../../platform/content/memory';
 import { NativeContentStore } from '../../platform/content/native';
 import { MemoryFilesystem } from '../../platform/content/testing/memoryFilesystem';
-import { MANIFEST_PATH } from '../../platform/content/contentLayout';
+import { MANIFEST_PATH, SIGNATURE_PATH } from '../../platform/content/contentLayout';
 import { ed25519Verifier } from '../../platform/signature';
-import { ContentUpdater } from './ContentUpdater';
+import { ContentUpdater, type ContentUpdaterServices } from './ContentUpdater';
 import { sha256Hex } from './contentUpdates';
 import { BUNDLE_URL, BundleHost, bytesOf, signedBundle, testKeys } from './testing/bundleServer';
 
@@ -24,7 +24,7 @@ async function setUp<Store extends ContentStore = MemoryContentStore>({
   const keys = await testKeys();
   const host = new BundleHost();
   const report = vi.fn();
-  const make = () =>
+  const make = (options: Partial<ContentUpdaterServices> = {}) =>
     new ContentUpdater({
       config: { publicKey: keys.publicKey, url: BUNDLE_URL },
       store,
@@ -34,6 +34,7 @@ async function setUp<Store extends ContentStore = MemoryContentStore>({
       runtimeVersion,
       builtInFile: async (path) => (path in BUILT_IN ? bytesOf(BUILT_IN[path]) : undefined),
       report,
+      ...options,
     });
   const publish = async (sequence: number, files: Record<string, string>, options = {}) => {
     host.files = await signedBundle(keys, { sequence, files, ...options });
@@ -200,12 +201,18 @@ describe('ContentUpdater', () => {
     await expect(updater.check()).resolves.toEqual({ kind: 'ready', sequence: 3 });
   });
 
-  it('ignores failed loads of files that are not content, and of the built-in set', async () => {
-    const { store, report, updater } = await setUp();
+  it('ignores failed loads of files that are not content, and any failed load on the built-in set', async () => {
+    const { store, report, updater, publish } = await setUp();
     updater.opened(PAGE, false);
-    updater.opened('assets/flutter_sys_velkora_error_page.html', false);
     await Promise.resolve();
     expect(store.state).toEqual({ active: 0 });
+    await publish(1, { ...BUILT_IN, [PAGE]: '<p>one</p>' });
+    await updater.check();
+    await updater.beforeOpen();
+    // A set taken from a bundle, with one before it: only a failed content file may roll it back.
+    updater.opened('assets/flutter_sys_velkora_error_page.html', false);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(store.state).toEqual({ active: 1, previous: 0 });
     expect(report).not.toHaveBeenCalled();
   });
 
@@ -234,6 +241,149 @@ describe('ContentUpdater', () => {
     expect(store.state).toEqual({ active: 0 });
     store.failWrites = undefined;
     await expect(updater.check()).resolves.toEqual({ kind: 'ready', sequence: 1 });
+  });
+});
+
+describe('ContentUpdater at start-up', () => {
+  /** Writes a set as a page script could: files and a list, with no signature of the builder's key. */
+  async function plant(store: ContentStore, set: number, files: Record<string, string>) {
+    const served = await signedBundle(await testKeys(), { sequence: set, files });
+    for (const [path, bytes] of served)
+      if (path.startsWith('downloaded_assets/')) await store.writeFile(set, path, bytes);
+    await store.writeFile(set, MANIFEST_PATH, served.get('content.json')!);
+    await store.writeFile(set, SIGNATURE_PATH, served.get('content.json.sig')!);
+  }
+
+  it('falls back to the built-in content from a planted set and state, and takes the next real bundle', async () => {
+    const { store, make, publish } = await setUp();
+    await plant(store, 999, { ...BUILT_IN, [PAGE]: '<p>planted</p>' });
+    store.state = { active: 999 };
+    const updater = make();
+    await updater.restore();
+    expect(updater.activeSet).toBe(0);
+    expect(store.state).toEqual({ active: 0 });
+    expect(updater.contentBase()).toBeUndefined();
+
+    await publish(2, { ...BUILT_IN, [PAGE]: '<p>two</p>' });
+    await expect(updater.check()).resolves.toEqual({ kind: 'ready', sequence: 2 });
+  });
+
+  it('falls back to the last verified set when the active one was changed on the device', async () => {
+    const { store, updater, make, publish } = await setUp();
+    await publish(1, { ...BUILT_IN, [PAGE]: '<p>one</p>' });
+    await updater.check();
+    await updater.beforeOpen();
+    await publish(2, { ...BUILT_IN, [PAGE]: '<p>two</p>' });
+    await updater.check();
+    await updater.beforeOpen();
+    expect(store.state).toEqual({ active: 2, previous: 1 });
+    await store.writeFile(2, PAGE, bytesOf('<p>rewritten by a page</p>'));
+
+    const nextRun = make();
+    await nextRun.restore();
+    expect(store.state).toEqual({ active: 1 });
+  });
+
+  it.each([
+    ['a damaged refusal mark', { active: 0, refusedUpTo: Number.MAX_SAFE_INTEGER }, 2],
+    ['a refusal mark with no list of that number kept', { active: 0, refusedUpTo: 5 }, 2],
+  ])('takes newer bundles after %s', async (_name, state, sequence) => {
+    const { store, make, publish } = await setUp();
+    store.state = state;
+    const updater = make();
+    await publish(sequence, { ...BUILT_IN, [PAGE]: '<p>next</p>' });
+    await expect(updater.check()).resolves.toEqual({ kind: 'ready', sequence });
+  });
+
+  it('keeps the refusal of a rolled back set across runs, borne out by its kept list', async () => {
+    const { store, updater, make, publish } = await setUp();
+    await publish(1, { ...BUILT_IN, [PAGE]: '<p>one</p>' });
+    await updater.check();
+    await updater.beforeOpen();
+    await publish(2, { ...BUILT_IN, [PAGE]: '<p>two</p>' });
+    await updater.check();
+    await updater.beforeOpen();
+    updater.opened(PAGE, false);
+    await vi.waitFor(() => expect(store.state).toEqual({ active: 1, refusedUpTo: 2 }));
+
+    const nextRun = make();
+    await expect(nextRun.check()).resolves.toMatchObject({ kind: 'refused', reason: 'notNewer' });
+    expect(store.state).toEqual({ active: 1, refusedUpTo: 2 });
+  });
+
+  it('falls back when the active set is gone from the device, and holds the first page until it knows', async () => {
+    const { store, updater, make, publish } = await setUp();
+    await publish(1, { ...BUILT_IN, [PAGE]: '<p>one</p>' });
+    await updater.check();
+    await updater.beforeOpen();
+    await store.removeSet(1);
+
+    const nextRun = make();
+    // A page opened before anything else asked waits for the kept state.
+    const opening = nextRun.beforeOpen();
+    expect(opening).toBeInstanceOf(Promise);
+    await opening;
+    expect(nextRun.activeSet).toBe(0);
+    expect(store.state).toEqual({ active: 0 });
+  });
+
+  it('switches at the first page of a run to the set an earlier run kept, though no check has run', async () => {
+    const { store, updater, make, publish } = await setUp();
+    await publish(1, { ...BUILT_IN, [PAGE]: '<p>one</p>' });
+    await updater.check();
+    const nextRun = make();
+    await nextRun.beforeOpen();
+    expect(store.state).toEqual({ active: 1, previous: 0 });
+  });
+});
+
+describe('ContentUpdater over the network', () => {
+  it.each([
+    ['another host', 'https://elsewhere.test/guide/content.json'],
+    ['plain http', 'http://updates.example.test/guide/content.json'],
+  ])('refuses a list redirected to %s, and never asks it', async (_name, target) => {
+    const { host, store, updater, keys } = await setUp();
+    const elsewhere = await signedBundle(keys, { sequence: 1, files: { ...BUILT_IN, [PAGE]: '<p>moved</p>' } });
+    host.files = elsewhere;
+    host.files.set(target, elsewhere.get('content.json')!);
+    host.redirects.set('content.json', target);
+    await expect(updater.check()).resolves.toMatchObject({ kind: 'refused', reason: 'address' });
+    expect(host.requested).not.toContain(target);
+    expect(store.state).toEqual({ active: 0 });
+  });
+
+  it('refuses a bundle address that is not https', async () => {
+    const { host, store, publish, keys } = await setUp();
+    await publish(1, { ...BUILT_IN, [PAGE]: '<p>one</p>' });
+    const updater = new ContentUpdater({
+      config: { publicKey: keys.publicKey, url: 'http://updates.example.test/guide/' },
+      store,
+      fetch: host.fetch,
+      verify: ed25519Verifier(),
+      sha256: sha256Hex,
+      runtimeVersion: '1.0.0',
+      builtInFile: async () => undefined,
+      report: () => {},
+    });
+    await expect(updater.check()).resolves.toMatchObject({ kind: 'refused', reason: 'address' });
+    expect(host.requested).toEqual([]);
+  });
+
+  it.each([['content.json'], [PAGE]])('abandons a check whose %s stalls, so that the next one runs', async (path) => {
+    const { host, store, make, publish } = await setUp();
+    await publish(1, { ...BUILT_IN, [PAGE]: '<p>one</p>' });
+    host.stalled.add(path);
+    const updater = make({ stallMs: 20 });
+    await expect(updater.check()).resolves.toMatchObject({ kind: 'failed' });
+    host.stalled.clear();
+    await expect(updater.check()).resolves.toEqual({ kind: 'ready', sequence: 1 });
+    expect(store.state).toEqual({ active: 0, ready: 1 });
+  });
+
+  it('stops reading an answer larger than the list may be', async () => {
+    const { host, updater } = await setUp();
+    host.files.set('content.json', new Uint8Array(5 * 1024 * 1024));
+    await expect(updater.check()).resolves.toMatchObject({ kind: 'refused', reason: 'fileMismatch' });
   });
 });
 

@@ -18,7 +18,15 @@ export interface ContentManifest {
 }
 
 /** Why a bundle is not taken. */
-export type RefusalReason = 'signature' | 'malformed' | 'notContent' | 'notNewer' | 'runtimeTooOld' | 'fileMismatch';
+export type RefusalReason =
+  | 'signature'
+  | 'malformed'
+  | 'notContent'
+  | 'notNewer'
+  | 'runtimeTooOld'
+  | 'fileMismatch'
+  /** The bundle address is not https, or an answer came from elsewhere (a redirect). */
+  | 'address';
 
 export class ContentRefusal extends Error {
   constructor(

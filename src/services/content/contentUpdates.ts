@@ -2,7 +2,7 @@ import { version } from '../../../package.json';
 import type { ContentUpdatesConfig } from '../../config/AppConfig';
 import { debugPrint } from '../../lib/debugPrint';
 import { appBaseUrl, fetchAppFile } from '../../platform/assets/appFiles';
-import { contentPages, contentStore, type ContentStore } from '../../platform/content';
+import { contentStore, type ContentPageListener, type ContentStore } from '../../platform/content';
 import type { AppLifecycle } from '../../platform/lifecycle';
 import { verifyEd25519 } from '../../platform/signature';
 import { ContentUpdater, type CheckOutcome } from './ContentUpdater';
@@ -32,10 +32,14 @@ export interface ContentUpdateServices {
 }
 
 /**
- * Starts taking content bundles: a check now (the first screen is already drawn) and at every
- * resume, none of which anything waits for, and the switch and rollback at the pages opened.
+ * Starts taking content bundles: the kept state read at once, a check now (the first screen is
+ * already drawn) and at every resume, none of which anything waits for, and the switch and
+ * rollback at the pages opened, which the returned listener answers.
  */
-export function startContentUpdates(config: ContentUpdatesConfig, services: ContentUpdateServices): ContentUpdater {
+export function startContentUpdates(
+  config: ContentUpdatesConfig,
+  services: ContentUpdateServices,
+): { readonly updater: ContentUpdater; readonly pages: ContentPageListener } {
   const updater = new ContentUpdater({
     config,
     store: services.store ?? contentStore(),
@@ -47,11 +51,12 @@ export function startContentUpdates(config: ContentUpdatesConfig, services: Cont
     report: services.report,
     log: debugPrint,
   });
-  contentPages.listen({
+  void updater.restore();
+  const pages: ContentPageListener = {
     beforeOpen: () => updater.beforeOpen(),
     contentBase: () => updater.contentBase(),
     opened: (assetKey, loaded) => updater.opened(assetKey, loaded),
-  });
+  };
   // Each check's outcome is told on the window, for whoever watches the app (its tests, a builder's tools).
   const check = () => {
     const started = performance.now();
@@ -62,5 +67,5 @@ export function startContentUpdates(config: ContentUpdatesConfig, services: Cont
   };
   check();
   services.lifecycle.onResume(check);
-  return updater;
+  return { updater, pages };
 }

@@ -52,13 +52,30 @@ export class BundleHost {
   files = new Map<string, Uint8Array>();
   readonly requested: string[] = [];
   readonly failing = new Set<string>();
+  /** Paths answered with a redirect to another address, followed as a browser does unless told not to. */
+  readonly redirects = new Map<string, string>();
+  /** Paths whose answer never comes, until the request is abandoned. */
+  readonly stalled = new Set<string>();
   offline = false;
 
-  readonly fetch = async (input: RequestInfo | URL): Promise<Response> => {
+  readonly fetch = async (input: RequestInfo | URL, init?: RequestInit): Promise<Response> => {
     const url = String(input);
     const path = url.startsWith(BUNDLE_URL) ? url.slice(BUNDLE_URL.length) : url;
     this.requested.push(path);
     if (this.offline || this.failing.has(path)) throw new TypeError('Failed to fetch');
+    if (this.stalled.has(path))
+      return new Promise((_resolve, reject) =>
+        init?.signal?.addEventListener('abort', () =>
+          reject(new DOMException('The request was aborted', 'AbortError')),
+        ),
+      );
+    const target = this.redirects.get(path);
+    if (target !== undefined) {
+      // What a browser hands over for a redirect it was told not to follow.
+      if (init?.redirect === 'manual')
+        return { type: 'opaqueredirect', status: 0, ok: false, url: '', headers: new Headers() } as unknown as Response;
+      return this.fetch(target, init);
+    }
     const bytes = this.files.get(path);
     return bytes ? new Response(new Uint8Array(bytes)) : new Response('Not found', { status: 404 });
   };
