@@ -161,16 +161,31 @@ describe('content updates', () => {
   test('opens a page tapped as soon as its tile shows, in the next run, from the set the run before kept', async ({
     phone,
   }) => {
-    const dir = bundleOf({ [NEW_GAME]: page('New game, revised') });
-    const { app } = await openContentApp(phone, (host) => (host.dir = dir));
+    const dir = bundleOf({ [WALKTHROUGH_FILE]: walkthrough('Walkthrough, revised') });
+    const { context, app } = await openContentApp(phone, (host) => (host.dir = dir));
     await expect.poll(async () => (await contentState(app))?.ready).toBe(1);
 
-    // The next run: the tile is tapped the moment it can be, before the app has settled.
-    await app.reload({ waitUntil: 'commit' });
-    await onScreen.tile(app, 'Starting a New Game').tap();
-    await expect.poll(() => onScreen.route(app)).toMatch(/^\/custompage_/);
-    await expect.poll(() => heading(app)).toBe('New game, revised');
-    expect(await contentState(app)).toEqual({ active: 1, previous: 0 });
+    // The next run: the reader taps the tile the moment the app answers taps.
+    await context.addInitScript(() => {
+      if (window.top !== window) return;
+      const observer = new MutationObserver(() => {
+        const root = document.getElementById('root');
+        if (!root || root.hasAttribute('data-first-screen') || !root.firstElementChild) return;
+        observer.disconnect();
+        const tile = [...root.querySelectorAll('[role="button"], button')].find((element) =>
+          element.textContent?.includes('Tinker Hollow Walkthrough'),
+        );
+        (tile as HTMLElement | undefined)?.click();
+      });
+      observer.observe(document, { subtree: true, attributes: true, childList: true });
+    });
+    const url = app.url();
+    await app.close();
+    const run = await context.newPage();
+    await run.goto(url);
+    await expect.poll(() => onScreen.route(run)).toMatch(/^\/custompage_/);
+    await expect.poll(() => heading(run)).toBe('Walkthrough, revised');
+    expect(await contentState(run)).toEqual({ active: 1, previous: 0 });
   });
 
   test.for([
