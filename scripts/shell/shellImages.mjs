@@ -116,6 +116,10 @@ export function iosImages() {
 /**
  * Draws `images` into `dir` from a loaded picture, where they have one on a "0xAARRGGBB"
  * background: `backgrounds.splash` behind splash screens, `backgrounds.icon` behind icons.
+ * @param {string} dir
+ * @param {ShellImage[]} images
+ * @param {{ master: Buffer }} picture
+ * @param {{ icon: string; splash: string }} backgrounds
  */
 export async function writeImages(dir, images, picture, backgrounds) {
   const icon = rgbaOf(backgrounds.icon);
