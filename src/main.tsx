@@ -100,6 +100,7 @@ function runRootApp(appConfig: typeof config, openedAt: string | undefined) {
           startContentUpdates(contentUpdates, {
             lifecycle,
             report: (error) => void crashReporter.captureException(error, error.stack),
+            logEvent: (name, parameters) => void analyticsHub.logEvent(name, parameters),
           }).pages,
       ),
     );

@@ -216,6 +216,23 @@ describe('ContentUpdater', () => {
     expect(report).not.toHaveBeenCalled();
   });
 
+  it('tells each decision: ready, up to date, switched, rolled back, refused', async () => {
+    const decisions: string[] = [];
+    const { make, publish } = await setUp();
+    const updater = make({ onDecision: (decision) => decisions.push(decision.kind) });
+    await publish(1, { ...BUILT_IN, [PAGE]: '<p>one</p>' });
+    await updater.check();
+    await updater.check();
+    await updater.beforeOpen();
+    await publish(2, { ...BUILT_IN, [PAGE]: '<p>two</p>' });
+    await updater.check();
+    await updater.beforeOpen();
+    updater.opened(PAGE, false);
+    await vi.waitFor(() => expect(decisions).toContain('rolledBack'));
+    await updater.check();
+    expect(decisions).toEqual(['ready', 'upToDate', 'switched', 'ready', 'switched', 'rolledBack', 'refused']);
+  });
+
   it('shares one running check between callers', async () => {
     const { host, updater, publish } = await setUp();
     await publish(1, { ...BUILT_IN, [PAGE]: '<p>new</p>' });

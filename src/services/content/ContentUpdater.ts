@@ -235,11 +235,12 @@ export class ContentUpdater {
   private async runCheck(): Promise<CheckOutcome> {
     if (!(await this.start())) return { kind: 'off' };
     const { runtimeVersion } = this.services;
+    let claimed: number | undefined;
     try {
       const listBytes = await this.download(MANIFEST_FILE, MAX_MANIFEST_BYTES);
       // The number alone tells a bundle already kept: then nothing else is fetched, and nothing acts
       // on the unsigned text. Anything newer is taken only once its signature holds.
-      const claimed = claimedSequence(listBytes);
+      claimed = claimedSequence(listBytes);
       if (claimed !== undefined) {
         const early = reactTo(this.state, {
           type: 'checked',
@@ -263,9 +264,8 @@ export class ContentUpdater {
     } catch (error) {
       if (error instanceof ContentRefusal) {
         this.services.log?.(error.message);
-        return this.outcome(
-          reactTo(this.state, { type: 'refused', reason: error.reason, message: error.message }).decision,
-        );
+        const { reason, message } = error;
+        return this.outcome(reactTo(this.state, { type: 'refused', reason, message, sequence: claimed }).decision);
       }
       const message = error instanceof Error ? error.message : String(error);
       this.services.log?.(`Content check stopped: ${message}`);

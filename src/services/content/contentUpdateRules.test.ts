@@ -42,6 +42,7 @@ const tooOld: Row = [
   {
     kind: 'refused',
     reason: 'runtimeTooOld',
+    sequence: 7,
     message: 'Content bundle refused (runtimeTooOld): bundle 7 needs runtime 1.10.0, this is 1.2.0',
   },
 ];
@@ -126,6 +127,7 @@ const table: Record<keyof typeof states, Record<keyof typeof events, Row>> = {
       {
         kind: 'refused',
         reason: 'notNewer',
+        sequence: 5,
         message: 'Content bundle refused (notNewer): bundle 5 is not newer than the sets kept',
       },
     ],

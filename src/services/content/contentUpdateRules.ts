@@ -14,7 +14,7 @@ export type ContentEvent =
       readonly minRuntimeVersion: string;
       readonly runtimeVersion: string;
     }
-  | { readonly type: 'refused'; readonly reason: RefusalReason; readonly message: string }
+  | { readonly type: 'refused'; readonly reason: RefusalReason; readonly message: string; readonly sequence?: number }
   | { readonly type: 'downloaded'; readonly sequence: number }
   | { readonly type: 'switched' }
   | { readonly type: 'pageFailed'; readonly assetKey: string }
@@ -26,7 +26,13 @@ export type ContentDecision =
   | { readonly kind: 'upToDate'; readonly sequence: number }
   /** Fetch and keep the bundle's files. */
   | { readonly kind: 'take'; readonly sequence: number }
-  | { readonly kind: 'refused'; readonly reason: RefusalReason; readonly message: string }
+  | {
+      readonly kind: 'refused';
+      readonly reason: RefusalReason;
+      readonly message: string;
+      /** The bundle's number, where it is known. */
+      readonly sequence?: number;
+    }
   | { readonly kind: 'ready'; readonly sequence: number }
   | { readonly kind: 'switched'; readonly sequence: number }
   | { readonly kind: 'rolledBack'; readonly failed: number; readonly to: number; readonly assetKey: string }
@@ -48,17 +54,26 @@ export function reactTo(state: ContentState, event: ContentEvent): ContentTransi
       const { sequence } = event;
       if (sequence === active || sequence === ready) return { state, decision: { kind: 'upToDate', sequence } };
       if (sequence < Math.max(active, ready ?? 0) || sequence <= refusedUpTo)
-        return refusal(state, 'notNewer', `bundle ${sequence} is not newer than the sets kept`);
+        return refusal(state, sequence, 'notNewer', `bundle ${sequence} is not newer than the sets kept`);
       if (compareVersions(event.runtimeVersion, event.minRuntimeVersion) < 0)
         return refusal(
           state,
+          sequence,
           'runtimeTooOld',
           `bundle ${sequence} needs runtime ${event.minRuntimeVersion}, this is ${event.runtimeVersion}`,
         );
       return { state, decision: { kind: 'take', sequence } };
     }
     case 'refused':
-      return { state, decision: { kind: 'refused', reason: event.reason, message: event.message } };
+      return {
+        state,
+        decision: {
+          kind: 'refused',
+          reason: event.reason,
+          message: event.message,
+          ...(event.sequence !== undefined ? { sequence: event.sequence } : {}),
+        },
+      };
     case 'downloaded': {
       const { sequence } = event;
       // A check that ran beside a switch or a rollback may finish after it: only a newer set waits.
@@ -86,8 +101,11 @@ export function reactTo(state: ContentState, event: ContentEvent): ContentTransi
   }
 }
 
-function refusal(state: ContentState, reason: RefusalReason, message: string): ContentTransition {
-  return { state, decision: { kind: 'refused', reason, message: `Content bundle refused (${reason}): ${message}` } };
+function refusal(state: ContentState, sequence: number, reason: RefusalReason, message: string): ContentTransition {
+  return {
+    state,
+    decision: { kind: 'refused', reason, sequence, message: `Content bundle refused (${reason}): ${message}` },
+  };
 }
 
 /** What start-up found of the kept sets, by checking each against its signed list. */

@@ -5,6 +5,7 @@ import { appBaseUrl, fetchAppFile } from '../../platform/assets/appFiles';
 import { contentStore, type ContentPageListener, type ContentStore } from '../../platform/content';
 import type { AppLifecycle } from '../../platform/lifecycle';
 import { verifyEd25519 } from '../../platform/signature';
+import { outcomeTeller } from './contentOutcomes';
 import { ContentUpdater, type CheckOutcome } from './ContentUpdater';
 
 /** The event each check ends with on the app's window: its outcome and how long it took. */
@@ -28,6 +29,8 @@ async function builtInFile(path: string): Promise<Uint8Array | undefined> {
 export interface ContentUpdateServices {
   readonly lifecycle: AppLifecycle;
   readonly report: (error: Error) => void;
+  /** The analytics seam: each outcome becomes an event. */
+  readonly logEvent: (name: string, parameters: Readonly<Record<string, string>>) => void;
   readonly store?: ContentStore;
 }
 
@@ -50,6 +53,7 @@ export function startContentUpdates(
     builtInFile,
     report: services.report,
     log: debugPrint,
+    onDecision: outcomeTeller(services),
   });
   void updater.restore();
   const pages: ContentPageListener = {
