@@ -354,6 +354,52 @@ describe('ContentUpdater at start-up', () => {
   });
 });
 
+describe('ContentUpdater with lists that expire', () => {
+  const DAY = 24 * 60 * 60 * 1000;
+  const SIGNED = Date.parse('2027-01-01T00:00:00.000Z');
+  const expires = new Date(SIGNED + 30 * DAY).toISOString();
+
+  it('reports a replayed list stale once it has expired, keeps the content and goes on checking', async () => {
+    let now = SIGNED + DAY;
+    const { host, store, make, publish } = await setUp();
+    const updater = make({ now: () => now });
+    await publish(1, { ...BUILT_IN, [PAGE]: '<p>one</p>' }, { expires });
+    await expect(updater.check()).resolves.toEqual({ kind: 'ready', sequence: 1 });
+    await updater.beforeOpen();
+    await expect(updater.check()).resolves.toEqual({ kind: 'upToDate', sequence: 1 });
+
+    // The host (or someone between) goes on serving the same list past its expiry.
+    now = SIGNED + 31 * DAY;
+    await expect(updater.check()).resolves.toEqual({ kind: 'stale', sequence: 1 });
+    expect(store.state).toEqual({ active: 1, previous: 0 });
+    expect(await text(store, 1, PAGE)).toBe('<p>one</p>');
+    host.offline = true;
+    await expect(updater.check()).resolves.toMatchObject({ kind: 'failed' });
+    expect(updater.contentBase()).toBe(store.setBaseUrl(1));
+
+    // The builder signs again: the next check sees a fresh list.
+    host.offline = false;
+    await publish(2, { ...BUILT_IN, [PAGE]: '<p>two</p>' }, { expires: new Date(now + 30 * DAY).toISOString() });
+    await expect(updater.check()).resolves.toEqual({ kind: 'ready', sequence: 2 });
+  });
+
+  it('takes nothing from a newer list that has already expired', async () => {
+    const { store, make, publish } = await setUp();
+    const updater = make({ now: () => SIGNED + 40 * DAY });
+    await publish(3, { ...BUILT_IN, [PAGE]: '<p>three</p>' }, { expires });
+    await expect(updater.check()).resolves.toEqual({ kind: 'stale', sequence: 3 });
+    expect(store.state).toEqual({ active: 0 });
+    expect(await store.listSets()).toEqual([]);
+  });
+
+  it('keeps taking lists signed without an expiry, as earlier tools made them', async () => {
+    const { make, publish } = await setUp();
+    const updater = make({ now: () => SIGNED + 4000 * DAY });
+    await publish(1, { ...BUILT_IN, [PAGE]: '<p>one</p>' });
+    await expect(updater.check()).resolves.toEqual({ kind: 'ready', sequence: 1 });
+  });
+});
+
 describe('ContentUpdater over the network', () => {
   it.each([
     ['another host', 'https://elsewhere.test/guide/content.json'],

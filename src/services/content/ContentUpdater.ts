@@ -39,6 +39,8 @@ export interface ContentUpdaterServices {
   readonly stallMs?: number;
   /** How long one request may take at most. */
   readonly requestMs?: number;
+  /** Milliseconds since the epoch, for lists' expiry. */
+  readonly now?: () => number;
 }
 
 /** What one check came to. */
@@ -46,6 +48,8 @@ export type CheckOutcome =
   | { readonly kind: 'off' }
   | { readonly kind: 'upToDate'; readonly sequence: number }
   | { readonly kind: 'ready'; readonly sequence: number }
+  /** The host's latest list has expired; the content on the device stays. */
+  | { readonly kind: 'stale'; readonly sequence: number }
   | { readonly kind: 'refused'; readonly reason: ContentRefusal['reason']; readonly message: string }
   | { readonly kind: 'failed'; readonly message: string };
 
@@ -241,7 +245,8 @@ export class ContentUpdater {
       // The number alone tells a bundle already kept: then nothing else is fetched, and nothing acts
       // on the unsigned text. Anything newer is taken only once its signature holds.
       claimed = claimedSequence(listBytes);
-      if (claimed !== undefined) {
+      // A kept list that has expired is no proof of being up to date: the host's list is read whole.
+      if (claimed !== undefined && !(await this.keptListExpired(claimed))) {
         const early = reactTo(this.state, {
           type: 'checked',
           sequence: claimed,
@@ -253,7 +258,8 @@ export class ContentUpdater {
       const signatureBytes = await this.download(SIGNATURE_FILE, MAX_SIGNATURE_BYTES);
       const manifest = await this.verifiedManifest(listBytes, signatureBytes);
       const { sequence, minRuntimeVersion } = manifest;
-      const checked = reactTo(this.state, { type: 'checked', sequence, minRuntimeVersion, runtimeVersion });
+      const expired = manifest.expires !== undefined && manifest.expires <= this.now();
+      const checked = reactTo(this.state, { type: 'checked', sequence, minRuntimeVersion, runtimeVersion, expired });
       if (checked.decision.kind !== 'take') return this.outcome(checked.decision);
       await this.keepSet(manifest, listBytes, signatureBytes);
       const kept = reactTo(this.state, { type: 'downloaded', sequence });
@@ -273,11 +279,29 @@ export class ContentUpdater {
     }
   }
 
+  private now(): number {
+    return (this.services.now ?? Date.now)();
+  }
+
+  /** Whether the kept list of `set` (the active or waiting one) carries an expiry that has passed. */
+  private async keptListExpired(set: number): Promise<boolean> {
+    if (set !== this.state.active && set !== this.state.ready) return false;
+    if (set === BUILT_IN_SET) return false;
+    const bytes = await this.services.store.readFile(set, MANIFEST_PATH);
+    try {
+      const { expires } = parseManifest(new TextDecoder().decode(bytes));
+      return expires !== undefined && expires <= this.now();
+    } catch {
+      return false;
+    }
+  }
+
   private outcome(decision: ContentDecision): CheckOutcome {
     this.tell(decision);
     switch (decision.kind) {
       case 'upToDate':
       case 'ready':
+      case 'stale':
         return { kind: decision.kind, sequence: decision.sequence };
       case 'refused':
         return { kind: 'refused', reason: decision.reason, message: decision.message };

@@ -30,6 +30,10 @@ describe('outcomeOf', () => {
       { kind: 'rolledBack', failed: 5, to: 4, assetKey: 'downloaded_assets/a.html' },
       { outcome: 'rolled_back', seq: '5', to: '4' },
     ],
+    [
+      { kind: 'stale', sequence: 5 },
+      { outcome: 'stale', seq: '5' },
+    ],
     [{ kind: 'take', sequence: 5 }, undefined],
     [{ kind: 'none' }, undefined],
     [{ kind: 'offline', message: 'Failed to fetch' }, undefined],

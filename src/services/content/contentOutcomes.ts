@@ -25,6 +25,8 @@ export function outcomeOf(decision: ContentDecision): ContentOutcome | undefined
         reason: decision.reason,
         ...(decision.sequence !== undefined ? { seq: String(decision.sequence) } : {}),
       };
+    case 'stale':
+      return { outcome: 'stale', seq: String(decision.sequence) };
     case 'rolledBack':
       return { outcome: 'rolled_back', seq: String(decision.failed), to: String(decision.to) };
     case 'take':

@@ -14,17 +14,19 @@ const states = {
   afterRollback: { active: 3, refusedUpTo: 5 },
 } satisfies Record<string, ContentState>;
 
-const checked = (sequence: number, minRuntimeVersion = '1.0.0'): ContentEvent => ({
+const checked = (sequence: number, minRuntimeVersion = '1.0.0', expired = false): ContentEvent => ({
   type: 'checked',
   sequence,
   minRuntimeVersion,
   runtimeVersion: '1.2.0',
+  expired,
 });
 
 const events = {
   checked3: checked(3),
   checked5: checked(5),
   checked7ForALaterRuntime: checked(7, '1.10.0'),
+  checked7Expired: checked(7, '1.0.0', true),
   refused: { type: 'refused', reason: 'signature', message: 'bad signature' },
   downloaded7: { type: 'downloaded', sequence: 7 },
   switched: { type: 'switched' },
@@ -47,6 +49,7 @@ const tooOld: Row = [
   },
 ];
 const offline: Row = [{ kind: 'offline', message: 'Failed to fetch' }];
+const stale: Row = [{ kind: 'stale', sequence: 7 }];
 const take = (sequence: number): Row => [{ kind: 'take', sequence }];
 const upToDate = (sequence: number): Row => [{ kind: 'upToDate', sequence }];
 
@@ -55,6 +58,7 @@ const table: Record<keyof typeof states, Record<keyof typeof events, Row>> = {
     checked3: take(3),
     checked5: take(5),
     checked7ForALaterRuntime: tooOld,
+    checked7Expired: stale,
     refused: refusedSignature,
     downloaded7: [
       { kind: 'ready', sequence: 7 },
@@ -69,6 +73,7 @@ const table: Record<keyof typeof states, Record<keyof typeof events, Row>> = {
     checked3: upToDate(3),
     checked5: take(5),
     checked7ForALaterRuntime: tooOld,
+    checked7Expired: stale,
     refused: refusedSignature,
     downloaded7: [
       { kind: 'ready', sequence: 7 },
@@ -86,6 +91,7 @@ const table: Record<keyof typeof states, Record<keyof typeof events, Row>> = {
     checked3: upToDate(3),
     checked5: take(5),
     checked7ForALaterRuntime: tooOld,
+    checked7Expired: stale,
     refused: refusedSignature,
     downloaded7: [
       { kind: 'ready', sequence: 7 },
@@ -104,6 +110,7 @@ const table: Record<keyof typeof states, Record<keyof typeof events, Row>> = {
     checked3: upToDate(3),
     checked5: upToDate(5),
     checked7ForALaterRuntime: tooOld,
+    checked7Expired: stale,
     refused: refusedSignature,
     downloaded7: [
       { kind: 'ready', sequence: 7 },
@@ -132,6 +139,7 @@ const table: Record<keyof typeof states, Record<keyof typeof events, Row>> = {
       },
     ],
     checked7ForALaterRuntime: tooOld,
+    checked7Expired: stale,
     refused: refusedSignature,
     downloaded7: [
       { kind: 'ready', sequence: 7 },

@@ -13,6 +13,8 @@ export type ContentEvent =
       readonly sequence: number;
       readonly minRuntimeVersion: string;
       readonly runtimeVersion: string;
+      /** Whether the list's expiry has passed. */
+      readonly expired?: boolean;
     }
   | { readonly type: 'refused'; readonly reason: RefusalReason; readonly message: string; readonly sequence?: number }
   | { readonly type: 'downloaded'; readonly sequence: number }
@@ -36,7 +38,9 @@ export type ContentDecision =
   | { readonly kind: 'ready'; readonly sequence: number }
   | { readonly kind: 'switched'; readonly sequence: number }
   | { readonly kind: 'rolledBack'; readonly failed: number; readonly to: number; readonly assetKey: string }
-  | { readonly kind: 'offline'; readonly message: string };
+  | { readonly kind: 'offline'; readonly message: string }
+  /** The latest list the host serves has expired: an old list replayed, or a builder who stopped signing. */
+  | { readonly kind: 'stale'; readonly sequence: number };
 
 export interface ContentTransition {
   /** The same object when nothing changed: nothing to write. */
@@ -52,6 +56,8 @@ export function reactTo(state: ContentState, event: ContentEvent): ContentTransi
   switch (event.type) {
     case 'checked': {
       const { sequence } = event;
+      // Nothing is taken from an expired list; the sets on the device stay as they are.
+      if (event.expired) return { state, decision: { kind: 'stale', sequence } };
       if (sequence === active || sequence === ready) return { state, decision: { kind: 'upToDate', sequence } };
       if (sequence < Math.max(active, ready ?? 0) || sequence <= refusedUpTo)
         return refusal(state, sequence, 'notNewer', `bundle ${sequence} is not newer than the sets kept`);

@@ -19,6 +19,8 @@ export interface BundleOptions {
   readonly sequence: number;
   readonly files: Record<string, string>;
   readonly minRuntimeVersion?: string;
+  /** The list's expiry, as the bundle tool writes it. */
+  readonly expires?: string;
 }
 
 /** The files a host serves for one bundle: content.json, its signature and the content. */
@@ -35,6 +37,7 @@ export async function signedBundle(keys: TestKeys, options: BundleOptions): Prom
       sequence: options.sequence,
       minRuntimeVersion: options.minRuntimeVersion ?? '1.0.0',
       files,
+      ...(options.expires !== undefined ? { expires: options.expires } : {}),
     }),
   );
   const served = new Map<string, Uint8Array>([
