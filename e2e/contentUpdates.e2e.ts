@@ -46,7 +46,7 @@ function bundleOf(files: Record<string, string>, options: { sequence?: number; m
 }
 
 /** Signs a bundle's list again after the test changed it, as a builder's own tool would. */
-function resign(bundleDir: string, change: (manifest: { files: { path: string }[] }) => void) {
+function resign(bundleDir: string, change: (manifest: { files: { path: string }[]; expires?: string }) => void) {
   const manifest = JSON.parse(readFileSync(join(bundleDir, 'content.json'), 'utf8'));
   change(manifest);
   const bytes = Buffer.from(JSON.stringify(manifest));
@@ -235,6 +235,32 @@ describe('content updates', () => {
     await openTile(app, 'Starting a New Game');
     await expect.poll(() => heading(app)).toBe('New game, set two');
     expect(await contentState(app)).toEqual({ active: 2, previous: 0 });
+  });
+
+  test('reports an expired list stale and keeps the content it has', async ({ phone }) => {
+    const good = bundleOf({ [NEW_GAME]: page('New game, set one') }, { sequence: 1 });
+    const { context, app, served } = await openContentApp(phone, (host) => (host.dir = good));
+    await expect.poll(async () => (await contentState(app))?.ready).toBe(1);
+    await openTile(app, 'Starting a New Game');
+    await expect.poll(() => heading(app)).toBe('New game, set one');
+    await backToDashboard(app);
+
+    // A newer bundle whose list expired before the app saw it: an old list held back and replayed.
+    const expired = bundleOf({ [NEW_GAME]: page('New game, expired') }, { sequence: 2 });
+    resign(expired, (manifest) => Object.assign(manifest, { expires: '2020-01-01T00:00:00.000Z' }));
+    served.dir = expired;
+    await context.addInitScript(() => {
+      const seen: string[] = ((window as unknown as { __checks: string[] }).__checks = []);
+      addEventListener('contentcheck', (event) => seen.push((event as CustomEvent<{ kind: string }>).detail.kind));
+    });
+    await app.reload();
+    await waitForApp(app);
+    await expect
+      .poll(() => app.evaluate(() => (window as unknown as { __checks: string[] }).__checks))
+      .toContain('stale');
+    await openTile(app, 'Starting a New Game');
+    await expect.poll(() => heading(app)).toBe('New game, set one');
+    expect(await contentState(app)).toEqual({ active: 1, previous: 0 });
   });
 
   test('resumes a download cut midway, fetching only what it still lacks', async ({ phone }) => {

@@ -1,6 +1,7 @@
 // Signed content bundles, which the app takes without a store release:
 //   npm run content -- keygen [<private key file>]
 //   npm run content -- <project folder> [--key <private key file>] [--sequence <n>] [--min-runtime <version>]
+//                      [--expires <days or date>]
 // keygen writes a key pair (the private key outside every repository); the second form writes
 // <project folder>/content/<versionName>-<n>/, whose files go to the address of contentUpdates.url.
 import { problemLines } from './project/buildProject.mjs';
@@ -10,7 +11,7 @@ import { BundleError, DEFAULT_KEY_FILE, generateKeys, makeBundle } from './conte
 
 const USAGE =
   'usage: npm run content -- keygen [<private key file>]\n' +
-  '       npm run content -- <project folder> [--key <file>] [--sequence <n>] [--min-runtime <version>]';
+  '       npm run content -- <project folder> [--key <file>] [--sequence <n>] [--min-runtime <version>] [--expires <days or date>]';
 
 function parseBundleArguments(args) {
   const options = {};
@@ -20,6 +21,7 @@ function parseBundleArguments(args) {
     if (flag === '--key' && value !== undefined) options.keyFile = args[++i];
     else if (flag === '--sequence' && /^\d+$/.test(value ?? '')) options.sequence = Number(args[++i]);
     else if (flag === '--min-runtime' && value !== undefined) options.minRuntimeVersion = args[++i];
+    else if (flag === '--expires' && value !== undefined) options.expires = args[++i];
     else if (folder === undefined && !flag.startsWith('-')) folder = flag;
     else return undefined;
   }
@@ -48,6 +50,7 @@ function run(args) {
     `${shownPath(bundleDir)}: bundle ${manifest.sequence}, ${manifest.files.length} files, ${(bytes / 1024).toFixed(0)} KB, for runtime ${manifest.minRuntimeVersion} or later`,
   );
   console.log(`publish the folder's contents at ${url} (content.json and content.json.sig last)`);
+  console.log(`the list expires ${manifest.expires}: apps report it stale after that, so sign a new bundle before`);
   return 0;
 }
 

@@ -184,6 +184,7 @@ const VERSION = /^\d+(\.\d+){0,3}$/;
  * @property {string} minRuntimeVersion
  * @property {string} versionName
  * @property {string} created
+ * @property {string} expires
  * @property {{ path: string; size: number; sha256: string }[]} files
  */
 
@@ -193,7 +194,27 @@ const VERSION = /^\d+(\.\d+){0,3}$/;
  * @property {number} [sequence]
  * @property {string} [minRuntimeVersion]
  * @property {Date} [now]
+ * @property {string} [expires] days from now ("30") or a date and time ("2027-03-01T00:00:00Z")
  */
+
+/** How long a list holds unless told otherwise: an app reports a list older than that as stale. */
+export const DEFAULT_EXPIRY_DAYS = 30;
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/**
+ * The moment a list signed at `now` expires, from `--expires`: a number of days, or a date and time.
+ * @param {string | undefined} expires
+ * @param {Date} now
+ */
+export function expiryOf(expires, now) {
+  if (expires === undefined) return new Date(now.getTime() + DEFAULT_EXPIRY_DAYS * DAY_MS);
+  const at = /^\d{1,5}$/.test(expires) ? now.getTime() + Number(expires) * DAY_MS : Date.parse(expires);
+  if (!Number.isFinite(at) || at <= now.getTime())
+    throw new BundleError(
+      `--expires takes a number of days or a later date and time (such as 2027-03-01T00:00:00Z), got "${expires}"`,
+    );
+  return new Date(at);
+}
 
 /**
  * Makes a signed bundle of the project in `projectDir`: `content/<versionName>-<n>/` in the project's
@@ -207,8 +228,9 @@ const VERSION = /^\d+(\.\d+){0,3}$/;
  */
 export function makeBundle(
   projectDir,
-  { keyFile, sequence, minRuntimeVersion = runtimeVersion(), now = new Date() } = {},
+  { keyFile, sequence, minRuntimeVersion = runtimeVersion(), now = new Date(), expires } = {},
 ) {
+  const expiry = expiryOf(expires, now);
   const read = readDescription(projectDir);
   const problems = checkDescription(read.description, read.folder);
   if (problems.length > 0) return { file: read.file, problems };
@@ -269,6 +291,7 @@ export function makeBundle(
     minRuntimeVersion,
     versionName: description.versionName,
     created: now.toISOString(),
+    expires: expiry.toISOString(),
     files: entries,
   };
   const manifestBytes = Buffer.from(JSON.stringify(manifest, null, 2) + '\n');
