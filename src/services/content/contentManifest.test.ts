@@ -20,9 +20,7 @@ describe('parseManifest', () => {
       file('downloaded_assets/a.woff2'),
     ];
     expect(parseManifest(list({ files }))).toEqual({ sequence: 2, minRuntimeVersion: '1.0.0', files });
-    expect(parseManifest(list({ expires: '2027-02-03T04:05:06.007Z' })).expires).toBe(
-      Date.UTC(2027, 1, 3, 4, 5, 6, 7),
-    );
+    expect(parseManifest(list({ expires: '2027-02-03T04:05:06.007Z' })).expires).toBe(Date.UTC(2027, 1, 3, 4, 5, 6, 7));
   });
 
   it.each([
