@@ -101,6 +101,7 @@ function runRootApp(appConfig: typeof config, openedAt: string | undefined) {
             lifecycle,
             report: (error) => void crashReporter.captureException(error, error.stack),
             logEvent: (name, parameters) => void analyticsHub.logEvent(name, parameters),
+            allowLoopbackHttp: buildKind.environment === 'development',
           }).pages,
       ),
     );

@@ -415,11 +415,15 @@ describe('ContentUpdater over the network', () => {
     expect(store.state).toEqual({ active: 0 });
   });
 
-  it('refuses a bundle address that is not https', async () => {
+  it.each([
+    ['an http address', 'http://updates.example.test/guide/', true],
+    ['a loopback http address in a release build', 'http://127.0.0.1:4173/guide/', false],
+  ])('refuses %s', async (_name, url, allowLoopbackHttp) => {
     const { host, store, publish, keys } = await setUp();
     await publish(1, { ...BUILT_IN, [PAGE]: '<p>one</p>' });
     const updater = new ContentUpdater({
-      config: { publicKey: keys.publicKey, url: 'http://updates.example.test/guide/' },
+      allowLoopbackHttp,
+      config: { publicKey: keys.publicKey, url },
       store,
       fetch: host.fetch,
       verify: ed25519Verifier(),

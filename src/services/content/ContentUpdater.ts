@@ -41,6 +41,8 @@ export interface ContentUpdaterServices {
   readonly requestMs?: number;
   /** Milliseconds since the epoch, for lists' expiry. */
   readonly now?: () => number;
+  /** A development build may fetch bundles over http from its own machine, for trying them locally. */
+  readonly allowLoopbackHttp?: boolean;
 }
 
 /** What one check came to. */
@@ -85,6 +87,9 @@ async function eachAtOnce<T>(items: readonly T[], parallel: number, task: (item:
     queue.length = 0;
   }
 }
+
+const isLoopbackHttp = (url: URL) =>
+  url.protocol === 'http:' && ['localhost', '127.0.0.1', '[::1]'].includes(url.hostname);
 
 const sameState = (a: ContentState, b: ContentState) => JSON.stringify(a) === JSON.stringify(b);
 
@@ -334,7 +339,8 @@ export class ContentUpdater {
   private async download(path: string, limit: number): Promise<Uint8Array> {
     const base = new URL(this.services.config.url);
     const url = new URL(path, base);
-    if (base.protocol !== 'https:' || url.origin !== base.origin)
+    const secure = base.protocol === 'https:' || (this.services.allowLoopbackHttp === true && isLoopbackHttp(base));
+    if (!secure || url.origin !== base.origin)
       throw new ContentRefusal('address', `${url.origin} is not the https origin of the bundle address`);
     const controller = new AbortController();
     let stall: ReturnType<typeof setTimeout> | undefined;

@@ -32,6 +32,8 @@ export interface ContentUpdateServices {
   /** The analytics seam: each outcome becomes an event. */
   readonly logEvent: (name: string, parameters: Readonly<Record<string, string>>) => void;
   readonly store?: ContentStore;
+  /** Set in development builds: bundles may come over http from this machine. */
+  readonly allowLoopbackHttp: boolean;
 }
 
 /**
@@ -54,6 +56,7 @@ export function startContentUpdates(
     report: services.report,
     log: debugPrint,
     onDecision: outcomeTeller(services),
+    allowLoopbackHttp: services.allowLoopbackHttp,
   });
   void updater.restore();
   const pages: ContentPageListener = {
