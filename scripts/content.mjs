@@ -1,7 +1,7 @@
 // Signed content bundles, which the app takes without a store release:
 //   npm run content -- keygen [<private key file>]
 //   npm run content -- <project folder> [--key <private key file>] [--sequence <n>] [--min-runtime <version>]
-//                      [--expires <days or date>]
+//                      [--expires <days or date>] [--rollout <percent>]
 // keygen writes a key pair (the private key outside every repository); the second form writes
 // <project folder>/content/<versionName>-<n>/, whose files go to the address of contentUpdates.url.
 import { problemLines } from './project/buildProject.mjs';
@@ -11,7 +11,7 @@ import { BundleError, DEFAULT_KEY_FILE, generateKeys, makeBundle } from './conte
 
 const USAGE =
   'usage: npm run content -- keygen [<private key file>]\n' +
-  '       npm run content -- <project folder> [--key <file>] [--sequence <n>] [--min-runtime <version>] [--expires <days or date>]';
+  '       npm run content -- <project folder> [--key <file>] [--sequence <n>] [--min-runtime <version>] [--expires <days or date>] [--rollout <percent>]';
 
 function parseBundleArguments(args) {
   const options = {};
@@ -22,6 +22,7 @@ function parseBundleArguments(args) {
     else if (flag === '--sequence' && /^\d+$/.test(value ?? '')) options.sequence = Number(args[++i]);
     else if (flag === '--min-runtime' && value !== undefined) options.minRuntimeVersion = args[++i];
     else if (flag === '--expires' && value !== undefined) options.expires = args[++i];
+    else if (flag === '--rollout' && /^\d+$/.test(value ?? '')) options.rollout = Number(args[++i]);
     else if (folder === undefined && !flag.startsWith('-')) folder = flag;
     else return undefined;
   }

@@ -185,6 +185,7 @@ const VERSION = /^\d+(\.\d+){0,3}$/;
  * @property {string} versionName
  * @property {string} created
  * @property {string} expires
+ * @property {number} [rollout]
  * @property {{ path: string; size: number; sha256: string }[]} files
  */
 
@@ -194,6 +195,7 @@ const VERSION = /^\d+(\.\d+){0,3}$/;
  * @property {number} [sequence]
  * @property {string} [minRuntimeVersion]
  * @property {Date} [now]
+ * @property {number} [rollout] the share of installs, 0 to 100, that take the bundle
  * @property {string} [expires] days from now ("30") or a date and time ("2027-03-01T00:00:00Z")
  */
 
@@ -228,9 +230,11 @@ export function expiryOf(expires, now) {
  */
 export function makeBundle(
   projectDir,
-  { keyFile, sequence, minRuntimeVersion = runtimeVersion(), now = new Date(), expires } = {},
+  { keyFile, sequence, minRuntimeVersion = runtimeVersion(), now = new Date(), expires, rollout } = {},
 ) {
   const expiry = expiryOf(expires, now);
+  if (rollout !== undefined && !(Number.isSafeInteger(rollout) && rollout >= 0 && rollout <= 100))
+    throw new BundleError(`--rollout takes a whole percentage from 0 to 100, got "${rollout}"`);
   const read = readDescription(projectDir);
   const problems = checkDescription(read.description, read.folder);
   if (problems.length > 0) return { file: read.file, problems };
@@ -292,6 +296,7 @@ export function makeBundle(
     versionName: description.versionName,
     created: now.toISOString(),
     expires: expiry.toISOString(),
+    ...(rollout !== undefined ? { rollout } : {}),
     files: entries,
   };
   const manifestBytes = Buffer.from(JSON.stringify(manifest, null, 2) + '\n');

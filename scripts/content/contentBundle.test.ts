@@ -105,6 +105,14 @@ describe('makeBundle', () => {
     expect(listed.expires).toBe(Date.parse(expected));
   });
 
+  it('signs a rollout share into the list, and refuses one outside 0 to 100', () => {
+    const { folder, keyFile } = project({ [PAGE]: '<p>new</p>' });
+    expect(() => makeBundle(folder, { keyFile, rollout: 101 })).toThrow(/--rollout takes a whole percentage/);
+    const made = makeBundle(folder, { keyFile, rollout: 10 });
+    if (!('bundleDir' in made)) throw new Error('no bundle');
+    expect(parseManifest(readFileSync(join(made.bundleDir, 'content.json'), 'utf8')).rollout).toBe(10);
+  });
+
   it.each([['yesterday'], ['2020-01-01T00:00:00Z'], ['0']])('refuses --expires %s and writes nothing', (expires) => {
     const { folder, keyFile } = project({ [PAGE]: '<p>new</p>' });
     expect(() => makeBundle(folder, { keyFile, now: new Date('2027-01-01T12:00:00Z'), expires })).toThrow(

@@ -11,6 +11,8 @@ export interface ContentState {
   readonly ready?: number;
   /** The newest set that failed and was rolled back: it and every older one are not taken again. */
   readonly refusedUpTo?: number;
+  /** This install's place in staged rollouts, drawn once in [0, 1) at its first check. */
+  readonly draw?: number;
 }
 
 export const BUILT_IN_SET = 0;

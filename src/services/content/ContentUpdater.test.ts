@@ -400,6 +400,33 @@ describe('ContentUpdater with lists that expire', () => {
   });
 });
 
+describe('ContentUpdater in a staged rollout', () => {
+  it('takes a bundle only once its share reaches the install, and keeps it when the share drops', async () => {
+    const { store, make, publish } = await setUp();
+    const random = vi.fn(() => 0.42);
+    const updater = make({ random });
+    const files = { ...BUILT_IN, [PAGE]: '<p>one</p>' };
+    await publish(1, files, { rollout: 0 });
+    await expect(updater.check()).resolves.toEqual({ kind: 'held', sequence: 1 });
+    expect(store.state).toEqual({ active: 0, draw: 0.42 });
+    // A share that changes between checks: below the draw, then above it.
+    await publish(1, files, { rollout: 42 });
+    await expect(updater.check()).resolves.toEqual({ kind: 'held', sequence: 1 });
+    await publish(1, files, { rollout: 43 });
+    await expect(updater.check()).resolves.toEqual({ kind: 'ready', sequence: 1 });
+    await updater.beforeOpen();
+    // Paused: the install that took it keeps it.
+    await publish(1, files, { rollout: 0 });
+    await expect(updater.check()).resolves.toEqual({ kind: 'upToDate', sequence: 1 });
+    expect(store.state).toEqual({ active: 1, previous: 0, draw: 0.42 });
+
+    // The draw is the install's for good: a later run draws nothing new.
+    await publish(2, { ...files, [PAGE]: '<p>two</p>' }, { rollout: 40 });
+    await expect(make({ random }).check()).resolves.toEqual({ kind: 'held', sequence: 2 });
+    expect(random).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('ContentUpdater over the network', () => {
   it.each([
     ['another host', 'https://elsewhere.test/guide/content.json'],

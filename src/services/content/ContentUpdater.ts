@@ -41,6 +41,8 @@ export interface ContentUpdaterServices {
   readonly requestMs?: number;
   /** Milliseconds since the epoch, for lists' expiry. */
   readonly now?: () => number;
+  /** A number in [0, 1), drawn once per install for staged rollouts. */
+  readonly random?: () => number;
   /** A development build may fetch bundles over http from its own machine, for trying them locally. */
   readonly allowLoopbackHttp?: boolean;
 }
@@ -50,6 +52,8 @@ export type CheckOutcome =
   | { readonly kind: 'off' }
   | { readonly kind: 'upToDate'; readonly sequence: number }
   | { readonly kind: 'ready'; readonly sequence: number }
+  /** The bundle is rolled out to a share of installs this one is not among yet. */
+  | { readonly kind: 'held'; readonly sequence: number }
   /** The host's latest list has expired; the content on the device stays. */
   | { readonly kind: 'stale'; readonly sequence: number }
   | { readonly kind: 'refused'; readonly reason: ContentRefusal['reason']; readonly message: string }
@@ -262,9 +266,13 @@ export class ContentUpdater {
       }
       const signatureBytes = await this.download(SIGNATURE_FILE, MAX_SIGNATURE_BYTES);
       const manifest = await this.verifiedManifest(listBytes, signatureBytes);
-      const { sequence, minRuntimeVersion } = manifest;
+      const { sequence, minRuntimeVersion, rollout } = manifest;
       const expired = manifest.expires !== undefined && manifest.expires <= this.now();
-      const checked = reactTo(this.state, { type: 'checked', sequence, minRuntimeVersion, runtimeVersion, expired });
+      // This install's one draw for staged rollouts, made at the first list that has a share and kept.
+      if (rollout !== undefined && this.state.draw === undefined)
+        await this.writeState({ ...this.state, draw: (this.services.random ?? Math.random)() });
+      const event = { type: 'checked', sequence, minRuntimeVersion, runtimeVersion, expired, rollout } as const;
+      const checked = reactTo(this.state, event);
       if (checked.decision.kind !== 'take') return this.outcome(checked.decision);
       await this.keepSet(manifest, listBytes, signatureBytes);
       const kept = reactTo(this.state, { type: 'downloaded', sequence });
@@ -307,6 +315,7 @@ export class ContentUpdater {
       case 'upToDate':
       case 'ready':
       case 'stale':
+      case 'held':
         return { kind: decision.kind, sequence: decision.sequence };
       case 'refused':
         return { kind: 'refused', reason: decision.reason, message: decision.message };

@@ -31,6 +31,8 @@ describe('parseManifest', () => {
     ['a version that is no version', list({ minRuntimeVersion: '1.x' }), 'malformed'],
     ['an expiry that is no date', list({ expires: 'next month' }), 'malformed'],
     ['an expiry given as a number', list({ expires: 1767225600000 }), 'malformed'],
+    ['a rollout share above 100', list({ rollout: 101 }), 'malformed'],
+    ['a fractional rollout share', list({ rollout: 12.5 }), 'malformed'],
     ['no files', list({ files: [] }), 'malformed'],
     ['a script', list({ files: [file('downloaded_assets/p/app.js')] }), 'notContent'],
     ['a module', list({ files: [file('downloaded_assets/p/app.mjs')] }), 'notContent'],

@@ -17,6 +17,8 @@ export interface ContentManifest {
   readonly files: readonly ContentFile[];
   /** Milliseconds since the epoch after which the list is stale; lists signed without one never are. */
   readonly expires?: number;
+  /** The share of installs, 0 to 100, that take the bundle; all when absent. */
+  readonly rollout?: number;
 }
 
 /** Why a bundle is not taken. */
@@ -60,7 +62,12 @@ export function parseManifest(text: string): ContentManifest {
     throw new ContentRefusal('malformed', 'content.json is not JSON');
   }
   if (!isRecord(data) || data.format !== 1) throw new ContentRefusal('malformed', 'not a content list of format 1');
-  const { sequence, minRuntimeVersion, files, expires } = data;
+  const { sequence, minRuntimeVersion, files, expires, rollout } = data;
+  if (
+    rollout !== undefined &&
+    !(Number.isSafeInteger(rollout) && (rollout as number) >= 0 && (rollout as number) <= 100)
+  )
+    throw new ContentRefusal('malformed', 'the rollout share is not a whole number from 0 to 100');
   const expiresAt = typeof expires === 'string' && ISO_DATE.test(expires) ? Date.parse(expires) : NaN;
   if (expires !== undefined && !Number.isFinite(expiresAt))
     throw new ContentRefusal('malformed', 'the expiry is not a date and time');
@@ -90,6 +97,7 @@ export function parseManifest(text: string): ContentManifest {
     minRuntimeVersion,
     files: checked,
     ...(expires !== undefined ? { expires: expiresAt } : {}),
+    ...(rollout !== undefined ? { rollout: rollout as number } : {}),
   };
 }
 

@@ -25,6 +25,8 @@ export function outcomeOf(decision: ContentDecision): ContentOutcome | undefined
         reason: decision.reason,
         ...(decision.sequence !== undefined ? { seq: String(decision.sequence) } : {}),
       };
+    case 'held':
+      return { outcome: 'up_to_date', held: String(decision.sequence) };
     case 'stale':
       return { outcome: 'stale', seq: String(decision.sequence) };
     case 'rolledBack':

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import type { ContentState } from '../../platform/content/definitions';
-import { reactTo, restoredState, type ContentDecision, type ContentEvent } from './contentUpdateRules';
+import { inRollout, reactTo, restoredState, type ContentDecision, type ContentEvent } from './contentUpdateRules';
 
 const PAGE = 'downloaded_assets/custompage_1/index.html';
 const ERROR_PAGE = 'assets/flutter_sys_velkora_error_page.html';
@@ -14,12 +14,13 @@ const states = {
   afterRollback: { active: 3, refusedUpTo: 5 },
 } satisfies Record<string, ContentState>;
 
-const checked = (sequence: number, minRuntimeVersion = '1.0.0', expired = false): ContentEvent => ({
+const checked = (sequence: number, minRuntimeVersion = '1.0.0', expired = false, rollout?: number): ContentEvent => ({
   type: 'checked',
   sequence,
   minRuntimeVersion,
   runtimeVersion: '1.2.0',
   expired,
+  ...(rollout !== undefined ? { rollout } : {}),
 });
 
 const events = {
@@ -27,6 +28,8 @@ const events = {
   checked5: checked(5),
   checked7ForALaterRuntime: checked(7, '1.10.0'),
   checked7Expired: checked(7, '1.0.0', true),
+  // None of these states has drawn yet: an install without a draw is in no rollout.
+  checked7RolledOutToHalf: checked(7, '1.0.0', false, 50),
   refused: { type: 'refused', reason: 'signature', message: 'bad signature' },
   downloaded7: { type: 'downloaded', sequence: 7 },
   switched: { type: 'switched' },
@@ -59,6 +62,7 @@ const table: Record<keyof typeof states, Record<keyof typeof events, Row>> = {
     checked5: take(5),
     checked7ForALaterRuntime: tooOld,
     checked7Expired: stale,
+    checked7RolledOutToHalf: [{ kind: 'held', sequence: 7 }],
     refused: refusedSignature,
     downloaded7: [
       { kind: 'ready', sequence: 7 },
@@ -74,6 +78,7 @@ const table: Record<keyof typeof states, Record<keyof typeof events, Row>> = {
     checked5: take(5),
     checked7ForALaterRuntime: tooOld,
     checked7Expired: stale,
+    checked7RolledOutToHalf: [{ kind: 'held', sequence: 7 }],
     refused: refusedSignature,
     downloaded7: [
       { kind: 'ready', sequence: 7 },
@@ -92,6 +97,7 @@ const table: Record<keyof typeof states, Record<keyof typeof events, Row>> = {
     checked5: take(5),
     checked7ForALaterRuntime: tooOld,
     checked7Expired: stale,
+    checked7RolledOutToHalf: [{ kind: 'held', sequence: 7 }],
     refused: refusedSignature,
     downloaded7: [
       { kind: 'ready', sequence: 7 },
@@ -111,6 +117,7 @@ const table: Record<keyof typeof states, Record<keyof typeof events, Row>> = {
     checked5: upToDate(5),
     checked7ForALaterRuntime: tooOld,
     checked7Expired: stale,
+    checked7RolledOutToHalf: [{ kind: 'held', sequence: 7 }],
     refused: refusedSignature,
     downloaded7: [
       { kind: 'ready', sequence: 7 },
@@ -140,6 +147,7 @@ const table: Record<keyof typeof states, Record<keyof typeof events, Row>> = {
     ],
     checked7ForALaterRuntime: tooOld,
     checked7Expired: stale,
+    checked7RolledOutToHalf: [{ kind: 'held', sequence: 7 }],
     refused: refusedSignature,
     downloaded7: [
       { kind: 'ready', sequence: 7 },
@@ -183,6 +191,43 @@ describe('reactTo', () => {
     const result = reactTo(state, event);
     expect(result.decision.kind).toBe(kind);
     expect(result.state).toBe(state);
+  });
+});
+
+describe('inRollout', () => {
+  /** 1,000 installs' draws, spread as a uniform generator spreads them (a fixed linear congruential sequence). */
+  const draws = (() => {
+    let seed = 20270104;
+    return Array.from({ length: 1000 }, () => (seed = (seed * 1103515245 + 12345) % 2 ** 31) / 2 ** 31);
+  })();
+
+  it.each([
+    [0, 0, 0],
+    [1, 0, 30],
+    [10, 70, 130],
+    [25, 210, 290],
+    [50, 450, 550],
+    [90, 870, 930],
+    [100, 1000, 1000],
+  ])('a %i %% share takes between %i and %i of 1,000 installs', (share, least, most) => {
+    const taken = draws.filter((draw) => inRollout(draw, share)).length;
+    expect(taken).toBeGreaterThanOrEqual(least);
+    expect(taken).toBeLessThanOrEqual(most);
+  });
+
+  it('only adds installs as the share rises, and takes none without a draw', () => {
+    for (let share = 1; share <= 100; share++)
+      for (const draw of draws) if (inRollout(draw, share - 1)) expect(inRollout(draw, share)).toBe(true);
+    expect(inRollout(undefined, 100)).toBe(false);
+    expect(inRollout(1, 100)).toBe(false);
+  });
+
+  it('takes the bundle for an install whose draw is within the share, and keeps the draw through a switch', () => {
+    const state = { active: 0, ready: 3, draw: 0.2 };
+    expect(reactTo(state, checked(7, '1.0.0', false, 50)).decision).toEqual({ kind: 'take', sequence: 7 });
+    expect(reactTo(state, checked(7, '1.0.0', false, 20)).decision).toEqual({ kind: 'held', sequence: 7 });
+    expect(reactTo(state, { type: 'switched' }).state).toEqual({ active: 3, previous: 0, draw: 0.2 });
+    expect(restoredState(state, { whole: () => true, highestVerified: 3 })).toEqual(state);
   });
 });
 

@@ -15,6 +15,8 @@ export type ContentEvent =
       readonly runtimeVersion: string;
       /** Whether the list's expiry has passed. */
       readonly expired?: boolean;
+      /** The list's rollout share, 0 to 100; all installs when absent. */
+      readonly rollout?: number;
     }
   | { readonly type: 'refused'; readonly reason: RefusalReason; readonly message: string; readonly sequence?: number }
   | { readonly type: 'downloaded'; readonly sequence: number }
@@ -26,6 +28,8 @@ export type ContentEvent =
 export type ContentDecision =
   | { readonly kind: 'none' }
   | { readonly kind: 'upToDate'; readonly sequence: number }
+  /** A bundle this install is not yet to take: its draw lies outside the rollout share. */
+  | { readonly kind: 'held'; readonly sequence: number }
   /** Fetch and keep the bundle's files. */
   | { readonly kind: 'take'; readonly sequence: number }
   | {
@@ -68,6 +72,8 @@ export function reactTo(state: ContentState, event: ContentEvent): ContentTransi
           'runtimeTooOld',
           `bundle ${sequence} needs runtime ${event.minRuntimeVersion}, this is ${event.runtimeVersion}`,
         );
+      if (event.rollout !== undefined && !inRollout(state.draw, event.rollout))
+        return { state, decision: { kind: 'held', sequence } };
       return { state, decision: { kind: 'take', sequence } };
     }
     case 'refused':
@@ -89,7 +95,7 @@ export function reactTo(state: ContentState, event: ContentEvent): ContentTransi
     case 'switched':
       if (ready === undefined) return none(state);
       return {
-        state: { active: ready, previous: active, ...(refusedUpTo > 0 ? { refusedUpTo } : {}) },
+        state: { active: ready, previous: active, ...(refusedUpTo > 0 ? { refusedUpTo } : {}), ...drawOf(state) },
         decision: { kind: 'switched', sequence: ready },
       };
     case 'pageFailed': {
@@ -98,13 +104,30 @@ export function reactTo(state: ContentState, event: ContentEvent): ContentTransi
         return none(state);
       const refused = Math.max(active, refusedUpTo);
       return {
-        state: { active: previous, refusedUpTo: refused, ...(ready !== undefined && ready > refused ? { ready } : {}) },
+        state: {
+          active: previous,
+          refusedUpTo: refused,
+          ...(ready !== undefined && ready > refused ? { ready } : {}),
+          ...drawOf(state),
+        },
         decision: { kind: 'rolledBack', failed: active, to: previous, assetKey: event.assetKey },
       };
     }
     case 'offline':
       return { state, decision: { kind: 'offline', message: event.message } };
   }
+}
+
+const isDraw = (draw: unknown): draw is number => typeof draw === 'number' && draw >= 0 && draw < 1;
+const drawOf = (state: ContentState) => (isDraw(state.draw) ? { draw: state.draw } : {});
+
+/**
+ * Whether an install whose draw is `draw` takes a bundle rolled out to `share` percent: the lowest
+ * draws take it first, so raising the share only adds installs, and 0 takes none. An install
+ * without a draw yet is not in.
+ */
+export function inRollout(draw: number | undefined, share: number): boolean {
+  return isDraw(draw) && draw * 100 < share;
 }
 
 function refusal(state: ContentState, sequence: number, reason: RefusalReason, message: string): ContentTransition {
@@ -141,5 +164,6 @@ export function restoredState(stored: ContentState, kept: KeptSets): ContentStat
     ...(previous !== undefined ? { previous } : {}),
     ...(ready !== undefined ? { ready } : {}),
     ...(refusedUpTo > 0 ? { refusedUpTo } : {}),
+    ...drawOf(stored),
   };
 }

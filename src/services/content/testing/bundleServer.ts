@@ -21,6 +21,7 @@ export interface BundleOptions {
   readonly minRuntimeVersion?: string;
   /** The list's expiry, as the bundle tool writes it. */
   readonly expires?: string;
+  readonly rollout?: number;
 }
 
 /** The files a host serves for one bundle: content.json, its signature and the content. */
@@ -38,6 +39,7 @@ export async function signedBundle(keys: TestKeys, options: BundleOptions): Prom
       minRuntimeVersion: options.minRuntimeVersion ?? '1.0.0',
       files,
       ...(options.expires !== undefined ? { expires: options.expires } : {}),
+      ...(options.rollout !== undefined ? { rollout: options.rollout } : {}),
     }),
   );
   const served = new Map<string, Uint8Array>([
