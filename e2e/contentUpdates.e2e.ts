@@ -39,7 +39,10 @@ function projectWith(files: Record<string, string>): string {
   return folder;
 }
 
-function bundleOf(files: Record<string, string>, options: { sequence?: number; minRuntimeVersion?: string } = {}) {
+function bundleOf(
+  files: Record<string, string>,
+  options: { sequence?: number; minRuntimeVersion?: string; rollout?: number } = {},
+) {
   const made = makeBundle(projectWith(files), { keyFile, ...options });
   if (!('bundleDir' in made)) throw new Error(`the test project has problems: ${JSON.stringify(made.problems)}`);
   return made.bundleDir;
@@ -261,6 +264,29 @@ describe('content updates', () => {
     await openTile(app, 'Starting a New Game');
     await expect.poll(() => heading(app)).toBe('New game, set one');
     expect(await contentState(app)).toEqual({ active: 1, previous: 0 });
+  });
+
+  test('leaves the content as it is at a 0 % rollout, and takes the bundle at 100 %', async ({ phone }) => {
+    const paused = bundleOf({ [NEW_GAME]: page('New game, rolled out') }, { sequence: 1, rollout: 0 });
+    const { app, served } = await openContentApp(phone, (host) => (host.dir = paused));
+    // A second check's request means the first one has come to its end.
+    const before = checks(served);
+    await expect
+      .poll(async () => {
+        await resume(app);
+        return checks(served);
+      })
+      .toBeGreaterThan(before + 1);
+    expect(served.requests.filter((path) => path.startsWith('downloaded_assets/'))).toEqual([]);
+    await openTile(app, 'Starting a New Game');
+    await expect.poll(() => heading(app)).toBe('Starting a New Game');
+    await backToDashboard(app);
+
+    served.dir = bundleOf({ [NEW_GAME]: page('New game, rolled out') }, { sequence: 2, rollout: 100 });
+    await resume(app);
+    await expect.poll(async () => (await contentState(app))?.ready).toBe(2);
+    await openTile(app, 'Starting a New Game');
+    await expect.poll(() => heading(app)).toBe('New game, rolled out');
   });
 
   test('resumes a download cut midway, fetching only what it still lacks', async ({ phone }) => {
