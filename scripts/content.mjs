@@ -2,16 +2,19 @@
 //   npm run content -- keygen [<private key file>]
 //   npm run content -- <project folder> [--key <private key file>] [--sequence <n>] [--min-runtime <version>]
 //                      [--expires <days or date>] [--rollout <percent>]
+//   npm run content -- republish <earlier bundle folder> [--key <file>] [--expires …] [--rollout …]
 // keygen writes a key pair (the private key outside every repository); the second form writes
 // <project folder>/content/<versionName>-<n>/, whose files go to the address of contentUpdates.url.
 import { problemLines } from './project/buildProject.mjs';
 import { DescriptionError, shownPath } from './project/readDescription.mjs';
 import { printable } from './project/printable.mjs';
 import { BundleError, DEFAULT_KEY_FILE, generateKeys, makeBundle } from './content/contentBundle.mjs';
+import { republishBundle } from './content/republish.mjs';
 
 const USAGE =
   'usage: npm run content -- keygen [<private key file>]\n' +
-  '       npm run content -- <project folder> [--key <file>] [--sequence <n>] [--min-runtime <version>] [--expires <days or date>] [--rollout <percent>]';
+  '       npm run content -- <project folder> [--key <file>] [--sequence <n>] [--min-runtime <version>] [--expires <days or date>] [--rollout <percent>]\n' +
+  '       npm run content -- republish <earlier bundle folder> [--key <file>] [--expires <days or date>] [--rollout <percent>]';
 
 function parseBundleArguments(args) {
   const options = {};
@@ -37,6 +40,17 @@ function run(args) {
     console.log(`public key:  ${shownPath(keyFile)}.pub`);
     console.log('put this record into the project.json, with the https address the bundles are served from:');
     console.log(`  "contentUpdates": { "publicKey": "${publicKey}", "url": "https://…/" }`);
+    return 0;
+  }
+  if (args[0] === 'republish') {
+    const parsed = parseBundleArguments(args.slice(1));
+    if (!parsed || parsed.options.sequence !== undefined || parsed.options.minRuntimeVersion !== undefined)
+      return usage();
+    const { bundleDir, manifest, republished, url } = republishBundle(parsed.folder, parsed.options);
+    console.log(
+      `${shownPath(bundleDir)}: bundle ${manifest.sequence}, the files of bundle ${republished} again, ${manifest.files.length} files`,
+    );
+    console.log(`publish the folder's contents at ${url} (content.json and content.json.sig last)`);
     return 0;
   }
   const parsed = parseBundleArguments(args);

@@ -114,7 +114,11 @@ export function generateKeys(keyFile = DEFAULT_KEY_FILE) {
   return { keyFile: file, publicKey: publicText };
 }
 
-function readPrivateKey(keyFile) {
+/**
+ * The private key in `keyFile`, checked to be an Ed25519 key.
+ * @param {string} keyFile
+ */
+export function readPrivateKey(keyFile) {
   let pem;
   try {
     pem = readFileSync(keyFile, 'utf8');
@@ -302,9 +306,29 @@ export function makeBundle(
   const manifestBytes = Buffer.from(JSON.stringify(manifest, null, 2) + '\n');
   const signature = sign(null, manifestBytes, key).toString('base64');
 
-  const name = `${String(description.versionName).replace(/[^A-Za-z0-9._-]/g, '_')}-${number}`;
-  const bundleDir = join(bundlesFolder, name);
-  const scratch = join(bundlesFolder, `.${name}.${process.pid}.tmp`);
+  const bundleDir = writeBundleFolder(
+    bundlesFolder,
+    `${description.versionName}-${number}`,
+    files,
+    manifestBytes,
+    signature,
+  );
+  return { file: read.file, problems: [], bundleDir, manifest, url: updates.url, bytes: total };
+}
+
+/**
+ * Writes a bundle folder whole or not at all: `files` (bundle path to the file to copy), the list
+ * and its signature. Returns the folder.
+ * @param {string} bundlesFolder
+ * @param {string} name
+ * @param {Map<string, string>} files
+ * @param {Buffer} manifestBytes
+ * @param {string} signature
+ */
+export function writeBundleFolder(bundlesFolder, name, files, manifestBytes, signature) {
+  const safeName = name.replace(/[^A-Za-z0-9._-]/g, '_');
+  const bundleDir = join(bundlesFolder, safeName);
+  const scratch = join(bundlesFolder, `.${safeName}.${process.pid}.tmp`);
   rmSync(scratch, { recursive: true, force: true });
   try {
     for (const [path, file] of files) {
@@ -317,7 +341,7 @@ export function makeBundle(
   } finally {
     rmSync(scratch, { recursive: true, force: true });
   }
-  return { file: read.file, problems: [], bundleDir, manifest, url: updates.url, bytes: total };
+  return bundleDir;
 }
 
 /**
