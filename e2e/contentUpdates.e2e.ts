@@ -5,6 +5,7 @@ import { afterAll, inject } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { OutsideFile } from '../scripts/phoneBrowser.mjs';
 import { makeBundle, publicKeyText } from '../scripts/content/contentBundle.mjs';
+import { republishBundle } from '../scripts/content/republish.mjs';
 import { BUNDLE_URL, CONTENT_PROJECT, contentDescription } from './contentProject';
 import { describe, expect, test, type OpenPhone } from './fixture';
 import { appUrl, ERROR_PAGE, waitForApp, onScreen, WALKTHROUGH } from './helpers';
@@ -287,6 +288,29 @@ describe('content updates', () => {
     await expect.poll(async () => (await contentState(app))?.ready).toBe(2);
     await openTile(app, 'Starting a New Game');
     await expect.poll(() => heading(app)).toBe('New game, rolled out');
+  });
+
+  test('rolls a page back to its earlier text by republishing the earlier bundle', async ({ phone }) => {
+    const folder = projectWith({ [NEW_GAME]: page('New game, first text') });
+    const bundle = () => {
+      const made = makeBundle(folder, { keyFile });
+      if (!('bundleDir' in made)) throw new Error(`the test project has problems: ${JSON.stringify(made.problems)}`);
+      return made.bundleDir;
+    };
+    const first = bundle();
+    writeFileSync(join(folder, 'overlay', NEW_GAME), page('New game, a mistake'));
+    const second = bundle();
+    const { app, served } = await openContentApp(phone, (host) => (host.dir = second));
+    await expect.poll(async () => (await contentState(app))?.ready).toBe(2);
+    await openTile(app, 'Starting a New Game');
+    await expect.poll(() => heading(app)).toBe('New game, a mistake');
+    await backToDashboard(app);
+
+    served.dir = republishBundle(first, { keyFile }).bundleDir;
+    await resume(app);
+    await expect.poll(async () => (await contentState(app))?.ready).toBe(3);
+    await openTile(app, 'Starting a New Game');
+    await expect.poll(() => heading(app)).toBe('New game, first text');
   });
 
   test('resumes a download cut midway, fetching only what it still lacks', async ({ phone }) => {
