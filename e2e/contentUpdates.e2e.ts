@@ -1,7 +1,11 @@
 import { generateKeyPairSync, sign } from 'node:crypto';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { afterAll, inject } from 'vitest';
+import { buildApp } from '../scripts/buildApp.mjs';
+import { servePreview } from '../scripts/servePreview.mjs';
 import type { Page } from 'playwright-core';
 import type { OutsideFile } from '../scripts/phoneBrowser.mjs';
 import { makeBundle, publicKeyText } from '../scripts/content/contentBundle.mjs';
@@ -384,5 +388,53 @@ describe('content updates', () => {
     await resume(app);
     expect([...hosts]).toEqual([new URL(appUrl('shipped')).origin]);
     expect(await app.evaluate(() => caches.has('velkora-content'))).toBe(false);
+  });
+});
+
+describe('content updates in a development build', () => {
+  test('takes a bundle published to an http host on this machine', { timeout: 120_000 }, async ({ phone }) => {
+    const served = { dir: undefined as string | undefined };
+    const host = createServer((request, response) => {
+      const path = decodeURIComponent(new URL(request.url ?? '/', 'http://127.0.0.1').pathname).replace(
+        /^\/guide\//,
+        '',
+      );
+      const file = served.dir && !path.includes('..') ? join(served.dir, path) : undefined;
+      response.setHeader('Access-Control-Allow-Origin', '*');
+      if (!file || !existsSync(file)) return void response.writeHead(404).end();
+      response.writeHead(200).end(readFileSync(file));
+    });
+    await new Promise<void>((listening) => host.listen(0, '127.0.0.1', listening));
+    afterAll(() => new Promise((closed) => host.close(closed)));
+    const { port } = host.address() as AddressInfo;
+
+    // The content project, its bundles fetched over plain http from the loopback host.
+    const folder = mkdtempSync(join(sources, 'loopback-'));
+    const description = contentDescription(folder, publicKeyText(inject('contentSigningKey')));
+    writeFileSync(
+      join(folder, 'project.json'),
+      JSON.stringify({
+        ...description,
+        contentUpdates: {
+          publicKey: publicKeyText(inject('contentSigningKey')),
+          url: `http://127.0.0.1:${port}/guide/`,
+        },
+      }),
+    );
+    const outDir = join(sources, 'loopback-build');
+    await buildApp({ projectDir: folder, outDir, mode: 'e2e' });
+    const preview = await servePreview(outDir);
+    afterAll(() => preview.close());
+
+    const { page: app } = await phone({ serviceWorkers: 'allow', pingAnswer: { isEnabled: false } });
+    await app.goto(preview.url);
+    await waitForApp(app);
+    await app.waitForFunction(async () => (await navigator.serviceWorker.ready) !== undefined);
+    served.dir = bundleOf({ [NEW_GAME]: page('New game, from this machine') });
+    await app.reload();
+    await waitForApp(app);
+    await expect.poll(async () => (await contentState(app))?.ready).toBe(1);
+    await openTile(app, 'Starting a New Game');
+    await expect.poll(() => heading(app)).toBe('New game, from this machine');
   });
 });
