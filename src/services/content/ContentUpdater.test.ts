@@ -8,7 +8,7 @@ import { MANIFEST_PATH, SIGNATURE_PATH } from '../../platform/content/contentLay
 import { ed25519Verifier } from '../../platform/signature';
 import { ContentUpdater, type ContentUpdaterServices } from './ContentUpdater';
 import { sha256Hex } from './contentUpdates';
-import { BUNDLE_URL, BundleHost, bytesOf, signedBundle, testKeys } from './testing/bundleServer';
+import { BUNDLE_URL, BundleHost, bytesOf, keyRecord, signedBundle, testKeyId, testKeys } from './testing/bundleServer';
 
 const PAGE = 'downloaded_assets/custompage_1/index.html';
 const PICTURE = 'downloaded_assets/custompage_1/file_1.png';
@@ -424,6 +424,98 @@ describe('ContentUpdater in a staged rollout', () => {
     await publish(2, { ...files, [PAGE]: '<p>two</p>' }, { rollout: 40 });
     await expect(make({ random }).check()).resolves.toEqual({ kind: 'held', sequence: 2 });
     expect(random).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('ContentUpdater with rotated keys', () => {
+  const UNTIL = '2027-03-01T00:00:00.000Z';
+  const BEFORE = Date.parse(UNTIL) - 1000;
+  const AFTER = Date.parse(UNTIL) + 1000;
+
+  /** The app built with `old`, a new key, and a host serving a bundle with keys.json beside it. */
+  async function rotation(now: number) {
+    const setup = await setUp();
+    const updater = setup.make({ now: () => now });
+    const newKeys = await testKeys();
+    const [oldId, newId] = [await testKeyId(setup.keys), await testKeyId(newKeys)];
+    const serve = async (
+      signer: typeof newKeys,
+      sequence: number,
+      records: Awaited<ReturnType<typeof keyRecord>>[],
+      keyId?: string,
+    ) => {
+      setup.host.files = await signedBundle(signer, {
+        sequence,
+        files: { ...BUILT_IN, [PAGE]: `<p>${sequence}</p>` },
+        keyId,
+      });
+      setup.host.files.set('keys.json', bytesOf(JSON.stringify({ format: 1, records })));
+    };
+    return { ...setup, updater, newKeys, oldId, newId, serve };
+  }
+
+  it('takes a bundle signed by a key that a record signed by the built-in key announces, and keeps it across runs', async () => {
+    const { store, make, updater, keys, newKeys, oldId, newId, serve } = await rotation(BEFORE);
+    await serve(newKeys, 1, [await keyRecord(keys, newKeys, { replaces: oldId, oldKeyUntil: UNTIL })], newId);
+    await expect(updater.check()).resolves.toEqual({ kind: 'ready', sequence: 1 });
+    await updater.beforeOpen();
+    // The next run checks the kept set against the kept record.
+    await make({ now: () => BEFORE }).restore();
+    expect(store.state).toEqual({ active: 1, previous: 0 });
+  });
+
+  it('takes the old key until the stated date and refuses it after', async () => {
+    const before = await rotation(BEFORE);
+    const record = await keyRecord(before.keys, before.newKeys, { replaces: before.oldId, oldKeyUntil: UNTIL });
+    await before.serve(before.keys, 1, [record], before.oldId);
+    await expect(before.updater.check()).resolves.toEqual({ kind: 'ready', sequence: 1 });
+
+    const after = await rotation(AFTER);
+    const late = await keyRecord(after.keys, after.newKeys, { replaces: after.oldId, oldKeyUntil: UNTIL });
+    await after.serve(after.keys, 1, [late]);
+    await expect(after.updater.check()).resolves.toMatchObject({ kind: 'refused', reason: 'signature' });
+    expect(after.store.state).toEqual({ active: 0 });
+  });
+
+  it.each([
+    [
+      'a key record signed by a key that is not trusted',
+      async ({ newKeys, newId, serve }: Awaited<ReturnType<typeof rotation>>) => {
+        const stranger = await testKeys();
+        await serve(newKeys, 2, [await keyRecord(stranger, newKeys)], newId);
+      },
+    ],
+    [
+      'a key record that claims the built-in key signed it',
+      async ({ newKeys, newId, oldId, serve }: Awaited<ReturnType<typeof rotation>>) => {
+        await serve(newKeys, 2, [await keyRecord(newKeys, newKeys, { keyId: oldId })], newId);
+      },
+    ],
+    [
+      'a revoked key, for a list newer than any seen',
+      async ({ keys, newKeys, oldId, serve }: Awaited<ReturnType<typeof rotation>>) => {
+        await serve(keys, 2, [await keyRecord(keys, newKeys, { revoked: [oldId] })], oldId);
+      },
+    ],
+    [
+      'a key id naming an unknown key',
+      async ({ keys, serve }: Awaited<ReturnType<typeof rotation>>) => {
+        await serve(keys, 2, [], 'ffffffffffffffff');
+      },
+    ],
+  ])('refuses %s and keeps the set it has, offline too', async (_name, offer) => {
+    const setup = await rotation(BEFORE);
+    const { host, store, updater, publish } = setup;
+    await publish(1, { ...BUILT_IN, [PAGE]: '<p>one</p>' });
+    await updater.check();
+    await updater.beforeOpen();
+    await offer(setup);
+    await expect(updater.check()).resolves.toMatchObject({ kind: 'refused', reason: 'signature' });
+    expect(store.state).toEqual({ active: 1, previous: 0 });
+    host.offline = true;
+    await expect(updater.check()).resolves.toMatchObject({ kind: 'failed' });
+    expect(updater.contentBase()).toBe(store.setBaseUrl(1));
+    expect(await text(store, 1, PAGE)).toBe('<p>one</p>');
   });
 });
 

@@ -1,8 +1,9 @@
 import type { ContentUpdatesConfig } from '../../config/AppConfig';
-import { MANIFEST_PATH, SIGNATURE_PATH } from '../../platform/content/contentLayout';
+import { KEYS_PATH, MANIFEST_PATH, SIGNATURE_PATH } from '../../platform/content/contentLayout';
 import { BUILT_IN_SET, INITIAL_STATE, type ContentState, type ContentStore } from '../../platform/content/definitions';
 import type { Ed25519Verifier } from '../../platform/signature';
 import { ContentRefusal, parseManifest, type ContentFile, type ContentManifest } from './contentManifest';
+import { base64Bytes, keyIdOf, keyRing, KEYS_FILE, MAX_KEYS_BYTES, readSignatureFile, usableKey } from './contentKeys';
 import { reactTo, restoredState, type ContentDecision, type KeptSets } from './contentUpdateRules';
 
 /** The bundle's files at its address, besides the content itself. */
@@ -70,13 +71,6 @@ function claimedSequence(listBytes: Uint8Array): number | undefined {
   } catch {
     return undefined;
   }
-}
-
-function base64Bytes(text: string): Uint8Array {
-  const binary = atob(text.trim());
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return bytes;
 }
 
 /** Runs `task` on every item, `parallel` at a time; the first failure stops the rest. */
@@ -211,12 +205,13 @@ export class ContentUpdater {
   private async keptList(set: number): Promise<ContentManifest | undefined> {
     const { store } = this.services;
     try {
-      const [listBytes, signatureBytes] = await Promise.all([
+      const [listBytes, signatureBytes, keysBytes] = await Promise.all([
         store.readFile(set, MANIFEST_PATH),
         store.readFile(set, SIGNATURE_PATH),
+        store.readFile(set, KEYS_PATH),
       ]);
       if (!listBytes || !signatureBytes) return undefined;
-      const manifest = await this.verifiedManifest(listBytes, signatureBytes);
+      const manifest = await this.verifiedManifest(listBytes, signatureBytes, keysBytes);
       return manifest.sequence === set ? manifest : undefined;
     } catch {
       return undefined;
@@ -265,7 +260,9 @@ export class ContentUpdater {
         if (early.decision.kind === 'upToDate') return this.outcome(early.decision);
       }
       const signatureBytes = await this.download(SIGNATURE_FILE, MAX_SIGNATURE_BYTES);
-      const manifest = await this.verifiedManifest(listBytes, signatureBytes);
+      // Keys announced since this app was built; a host without rotated keys has none.
+      const keysBytes = await this.download(KEYS_FILE, MAX_KEYS_BYTES, { missingIsNone: true });
+      const manifest = await this.verifiedManifest(listBytes, signatureBytes, keysBytes);
       const { sequence, minRuntimeVersion, rollout } = manifest;
       const expired = manifest.expires !== undefined && manifest.expires <= this.now();
       // This install's one draw for staged rollouts, made at the first list that has a share and kept.
@@ -274,7 +271,7 @@ export class ContentUpdater {
       const event = { type: 'checked', sequence, minRuntimeVersion, runtimeVersion, expired, rollout } as const;
       const checked = reactTo(this.state, event);
       if (checked.decision.kind !== 'take') return this.outcome(checked.decision);
-      await this.keepSet(manifest, listBytes, signatureBytes);
+      await this.keepSet(manifest, listBytes, signatureBytes, keysBytes);
       const kept = reactTo(this.state, { type: 'downloaded', sequence });
       if (kept.state !== this.state) await this.writeState(kept.state);
       if (kept.decision.kind === 'ready')
@@ -326,17 +323,31 @@ export class ContentUpdater {
     }
   }
 
-  /** The signed list, checked against the build's public key, then read whole. */
-  private async verifiedManifest(listBytes: Uint8Array, signatureBytes: Uint8Array): Promise<ContentManifest> {
-    let signature: Uint8Array;
-    let publicKey: Uint8Array;
+  /**
+   * The signed list, checked against the key its signature names (the built-in one where it names
+   * none), trusted by the build or by the key records, then read whole.
+   */
+  private async verifiedManifest(
+    listBytes: Uint8Array,
+    signatureBytes: Uint8Array,
+    keysBytes: Uint8Array | undefined,
+  ): Promise<ContentManifest> {
+    let builtIn: Uint8Array;
     try {
-      signature = base64Bytes(new TextDecoder().decode(signatureBytes));
-      publicKey = base64Bytes(this.services.config.publicKey);
+      builtIn = base64Bytes(this.services.config.publicKey);
     } catch {
-      throw new ContentRefusal('signature', 'the signature is not base64');
+      throw new ContentRefusal('signature', 'the built-in key is not base64');
     }
-    if (!(await this.services.verify(publicKey, listBytes, signature)))
+    const { keyId, signature } = readSignatureFile(new TextDecoder().decode(signatureBytes));
+    const ring = await keyRing([builtIn], keysBytes, this.services, this.now());
+    const id = keyId ?? (await keyIdOf(builtIn, this.services.sha256));
+    const key = usableKey(ring, id, this.now());
+    if (!key)
+      throw new ContentRefusal(
+        'signature',
+        `content.json is signed by key ${id}, which is unknown, revoked or past its date`,
+      );
+    if (!(await this.services.verify(key, listBytes, signature)))
       throw new ContentRefusal('signature', 'content.json does not match its signature');
     return parseManifest(new TextDecoder().decode(listBytes));
   }
@@ -345,7 +356,17 @@ export class ContentUpdater {
    * One file of the bundle address, from its origin alone over https (no redirect is followed:
    * an answer from elsewhere is no answer of the builder's host), given up when it stalls.
    */
-  private async download(path: string, limit: number): Promise<Uint8Array> {
+  private async download(path: string, limit: number): Promise<Uint8Array>;
+  private async download(
+    path: string,
+    limit: number,
+    options: { missingIsNone: true },
+  ): Promise<Uint8Array | undefined>;
+  private async download(
+    path: string,
+    limit: number,
+    options?: { missingIsNone: true },
+  ): Promise<Uint8Array | undefined> {
     const base = new URL(this.services.config.url);
     const url = new URL(path, base);
     const secure = base.protocol === 'https:' || (this.services.allowLoopbackHttp === true && isLoopbackHttp(base));
@@ -377,6 +398,7 @@ export class ContentUpdater {
         answeredFrom !== url.origin
       )
         throw new ContentRefusal('address', `${path} is redirected; bundles are fetched from ${url.origin} alone`);
+      if (response.status === 404 && options?.missingIsNone) return undefined;
       if (!response.ok) throw new Interrupted(`${path}: HTTP ${response.status}`);
       const declared = Number(response.headers.get('Content-Length') ?? '0');
       if (declared > limit) throw new ContentRefusal('fileMismatch', `${path} is larger than it may be`);
@@ -430,7 +452,12 @@ export class ContentUpdater {
    * since the active set (copied), the rest fetched. Each is checked against its hash before it
    * is kept; the list and its signature go in last and mark the set complete.
    */
-  private async keepSet(manifest: ContentManifest, listBytes: Uint8Array, signatureBytes: Uint8Array): Promise<void> {
+  private async keepSet(
+    manifest: ContentManifest,
+    listBytes: Uint8Array,
+    signatureBytes: Uint8Array,
+    keysBytes: Uint8Array | undefined,
+  ): Promise<void> {
     const { store } = this.services;
     const set = manifest.sequence;
     const activeFiles = await this.activeFiles();
@@ -442,6 +469,7 @@ export class ContentUpdater {
       throw error;
     }
     try {
+      if (keysBytes) await store.writeFile(set, KEYS_PATH, keysBytes);
       await store.writeFile(set, SIGNATURE_PATH, signatureBytes);
       await store.writeFile(set, MANIFEST_PATH, listBytes);
     } catch (error) {

@@ -22,6 +22,8 @@ export interface BundleOptions {
   /** The list's expiry, as the bundle tool writes it. */
   readonly expires?: string;
   readonly rollout?: number;
+  /** Names the signing key in the signature file, as lists signed since key rotation do. */
+  readonly keyId?: string;
 }
 
 /** The files a host serves for one bundle: content.json, its signature and the content. */
@@ -44,7 +46,7 @@ export async function signedBundle(keys: TestKeys, options: BundleOptions): Prom
   );
   const served = new Map<string, Uint8Array>([
     ['content.json', list],
-    ['content.json.sig', bytesOf(base64(await signAsync(list, keys.secretKey)))],
+    ['content.json.sig', bytesOf(await signatureFile(list, keys, options.keyId))],
   ]);
   for (const [path, text] of Object.entries(options.files)) served.set(path, bytesOf(text));
   return served;
@@ -91,4 +93,38 @@ export class BundleHost {
     this.requested.length = 0;
     return content.sort();
   }
+}
+
+/** A key's id as the app and the bundle tool derive it. */
+export async function testKeyId(keys: TestKeys): Promise<string> {
+  return (await sha256Hex(Uint8Array.from(atob(keys.publicKey), (c) => c.charCodeAt(0)))).slice(0, 16);
+}
+
+async function signatureFile(bytes: Uint8Array, keys: TestKeys, keyId?: string): Promise<string> {
+  const signature = base64(await signAsync(bytes, keys.secretKey));
+  return keyId === undefined ? signature : JSON.stringify({ keyId, signature });
+}
+
+export interface KeyRecordOptions {
+  /** The id the entry says signed it (by default the signer's own). */
+  readonly keyId?: string;
+  readonly replaces?: string;
+  readonly oldKeyUntil?: string;
+  readonly revoked?: readonly string[];
+}
+
+/** One entry of keys.json: `signer` announces `announced`. */
+export async function keyRecord(signer: TestKeys, announced: TestKeys, options: KeyRecordOptions = {}) {
+  const record = JSON.stringify({
+    format: 1,
+    key: announced.publicKey,
+    ...(options.replaces !== undefined ? { replaces: options.replaces } : {}),
+    ...(options.oldKeyUntil !== undefined ? { oldKeyUntil: options.oldKeyUntil } : {}),
+    revoked: options.revoked ?? [],
+  });
+  return {
+    record,
+    keyId: options.keyId ?? (await testKeyId(signer)),
+    signature: base64(await signAsync(bytesOf(record), signer.secretKey)),
+  };
 }
