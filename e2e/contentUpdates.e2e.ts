@@ -10,6 +10,7 @@ import type { Page } from 'playwright-core';
 import type { OutsideFile } from '../scripts/phoneBrowser.mjs';
 import { makeBundle, publicKeyText } from '../scripts/content/contentBundle.mjs';
 import { republishBundle } from '../scripts/content/republish.mjs';
+import { rotateProjectKey } from '../scripts/content/rotateKey.mjs';
 import { BUNDLE_URL, CONTENT_PROJECT, contentDescription } from './contentProject';
 import { describe, expect, test, type OpenPhone } from './fixture';
 import { appUrl, ERROR_PAGE, waitForApp, onScreen, WALKTHROUGH } from './helpers';
@@ -44,13 +45,22 @@ function projectWith(files: Record<string, string>): string {
   return folder;
 }
 
+/** The next bundle of the project in `folder`, signed with `key`. */
+function bundleIn(
+  folder: string,
+  key: string,
+  options: { sequence?: number; minRuntimeVersion?: string; rollout?: number } = {},
+) {
+  const made = makeBundle(folder, { keyFile: key, ...options });
+  if (!('bundleDir' in made)) throw new Error(`the test project has problems: ${JSON.stringify(made.problems)}`);
+  return made.bundleDir;
+}
+
 function bundleOf(
   files: Record<string, string>,
   options: { sequence?: number; minRuntimeVersion?: string; rollout?: number } = {},
 ) {
-  const made = makeBundle(projectWith(files), { keyFile, ...options });
-  if (!('bundleDir' in made)) throw new Error(`the test project has problems: ${JSON.stringify(made.problems)}`);
-  return made.bundleDir;
+  return bundleIn(projectWith(files), keyFile, options);
 }
 
 /** Signs a bundle's list again after the test changed it, as a builder's own tool would. */
@@ -296,11 +306,7 @@ describe('content updates', () => {
 
   test('rolls a page back to its earlier text by republishing the earlier bundle', async ({ phone }) => {
     const folder = projectWith({ [NEW_GAME]: page('New game, first text') });
-    const bundle = () => {
-      const made = makeBundle(folder, { keyFile });
-      if (!('bundleDir' in made)) throw new Error(`the test project has problems: ${JSON.stringify(made.problems)}`);
-      return made.bundleDir;
-    };
+    const bundle = () => bundleIn(folder, keyFile);
     const first = bundle();
     writeFileSync(join(folder, 'overlay', NEW_GAME), page('New game, a mistake'));
     const second = bundle();
@@ -315,6 +321,41 @@ describe('content updates', () => {
     await expect.poll(async () => (await contentState(app))?.ready).toBe(3);
     await openTile(app, 'Starting a New Game');
     await expect.poll(() => heading(app)).toBe('New game, first text');
+  });
+
+  test('takes a bundle signed by a rotated key through the signed key record, and refuses the old key after its date', async ({
+    phone,
+  }) => {
+    const folder = projectWith({ [NEW_GAME]: page('New game, new key') });
+    const newKeyFile = join(dirname(keyFile), 'new-signing-key.pem');
+    writeFileSync(newKeyFile, generateKeyPairSync('ed25519').privateKey.export({ format: 'pem', type: 'pkcs8' }), {
+      mode: 0o600,
+    });
+    const until = new Date(Date.now() + 8_000);
+    rotateProjectKey(folder, { keyFile, newKeyFile, oldKeyUntil: until.toISOString() });
+    const bundle = (key: string) => bundleIn(folder, key);
+    const signedByNewKey = bundle(newKeyFile);
+    writeFileSync(join(folder, 'overlay', NEW_GAME), page('New game, old key'));
+    const signedByOldKey = bundle(keyFile);
+
+    const { app, served } = await openContentApp(phone, (host) => (host.dir = signedByNewKey));
+    await expect.poll(async () => (await contentState(app))?.ready).toBe(1);
+    await openTile(app, 'Starting a New Game');
+    await expect.poll(() => heading(app)).toBe('New game, new key');
+    await backToDashboard(app);
+
+    await new Promise((resolve) => setTimeout(resolve, Math.max(0, until.getTime() - Date.now() + 500)));
+    served.dir = signedByOldKey;
+    const before = checks(served);
+    await expect
+      .poll(async () => {
+        await resume(app);
+        return checks(served);
+      })
+      .toBeGreaterThan(before + 1);
+    await openTile(app, 'Starting a New Game');
+    await expect.poll(() => heading(app)).toBe('New game, new key');
+    expect(await contentState(app)).toEqual({ active: 1, previous: 0 });
   });
 
   test('resumes a download cut midway, fetching only what it still lacks', async ({ phone }) => {

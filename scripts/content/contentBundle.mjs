@@ -1,4 +1,4 @@
-import { createHash, createPrivateKey, createPublicKey, generateKeyPairSync, sign } from 'node:crypto';
+import { createHash, createPrivateKey, createPublicKey, generateKeyPairSync } from 'node:crypto';
 import {
   chmodSync,
   copyFileSync,
@@ -17,6 +17,8 @@ import { PROJECT_FILES_FOLDER } from '../../src/lib/contentFolders.mjs';
 import { checkDescription } from '../project/checkDescription.mjs';
 import { assetFoldersOf } from '../project/invariantProblems.mjs';
 import { readDescription, shownPath } from '../project/readDescription.mjs';
+import { BundleError } from './bundleError.mjs';
+import { copyKeyRecords, signatureFileFor } from './keyRecords.mjs';
 
 const RUNTIME_ROOT = resolve(import.meta.dirname, '..', '..');
 
@@ -38,8 +40,7 @@ export const DEFAULT_KEY_FILE = join(homedir(), '.config', 'velkora', 'content-s
 /** The variable that names the private key file for `npm run content -- <folder>`. */
 export const KEY_VARIABLE = 'CONTENT_SIGNING_KEY';
 
-/** A fault that stops the command; its message is one line for the builder. */
-export class BundleError extends Error {}
+export { BundleError };
 
 const PATH_BELOW_FOLDER = new RegExp(contentFiles.pathPattern);
 const FOLDER = `${PROJECT_FILES_FOLDER}/`;
@@ -249,10 +250,6 @@ export function makeBundle(
       `${shownPath(read.file)} has no "contentUpdates" record; add { "publicKey": "<from keygen>", "url": "https://…/" } first`,
     );
   const key = readPrivateKey(resolve(keyFile ?? process.env[KEY_VARIABLE] ?? DEFAULT_KEY_FILE));
-  if (publicKeyText(key) !== updates.publicKey)
-    throw new BundleError(
-      `the private key does not belong to the description's contentUpdates.publicKey; the app would refuse every bundle it signs`,
-    );
   if (!VERSION.test(minRuntimeVersion))
     throw new BundleError(
       `the lowest runtime version must be numbers joined by dots (such as 1.0.0), got "${minRuntimeVersion}"`,
@@ -304,7 +301,7 @@ export function makeBundle(
     files: entries,
   };
   const manifestBytes = Buffer.from(JSON.stringify(manifest, null, 2) + '\n');
-  const signature = sign(null, manifestBytes, key).toString('base64');
+  const signature = signatureFileFor(manifestBytes, key, publicKeyText(key), updates.publicKey, bundlesFolder, now);
 
   const bundleDir = writeBundleFolder(
     bundlesFolder,
@@ -337,6 +334,7 @@ export function writeBundleFolder(bundlesFolder, name, files, manifestBytes, sig
     }
     writeFileSync(join(scratch, MANIFEST_FILE), manifestBytes);
     writeFileSync(join(scratch, SIGNATURE_FILE), signature + '\n');
+    copyKeyRecords(bundlesFolder, scratch);
     renameSync(scratch, bundleDir);
   } finally {
     rmSync(scratch, { recursive: true, force: true });

@@ -1,4 +1,3 @@
-import { sign } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import { basename, dirname, join, resolve } from 'node:path';
 import { readDescription, shownPath } from '../project/readDescription.mjs';
@@ -16,6 +15,7 @@ import {
   readPrivateKey,
   writeBundleFolder,
 } from './contentBundle.mjs';
+import { signatureFileFor } from './keyRecords.mjs';
 
 /**
  * @typedef {object} RepublishOptions
@@ -64,10 +64,6 @@ export function republishBundle(earlierBundleDir, { keyFile, now = new Date(), e
   const updates = read.description.contentUpdates;
   if (!updates) throw new BundleError(`${shownPath(read.file)} has no "contentUpdates" record`);
   const key = readPrivateKey(resolve(keyFile ?? process.env[KEY_VARIABLE] ?? DEFAULT_KEY_FILE));
-  if (publicKeyText(key) !== updates.publicKey)
-    throw new BundleError(
-      `the private key does not belong to the description's contentUpdates.publicKey; the app would refuse every bundle it signs`,
-    );
   if (rollout !== undefined && !(Number.isSafeInteger(rollout) && rollout >= 0 && rollout <= 100))
     throw new BundleError(`--rollout takes a whole percentage from 0 to 100, got "${rollout}"`);
 
@@ -85,7 +81,7 @@ export function republishBundle(earlierBundleDir, { keyFile, now = new Date(), e
     files: old.files,
   };
   const manifestBytes = Buffer.from(JSON.stringify(manifest, null, 2) + '\n');
-  const signature = sign(null, manifestBytes, key).toString('base64');
+  const signature = signatureFileFor(manifestBytes, key, publicKeyText(key), updates.publicKey, bundlesFolder, now);
   const files = new Map(old.files.map(({ path }) => [path, join(earlier, path)]));
   const bundleDir = writeBundleFolder(
     bundlesFolder,
