@@ -66,7 +66,7 @@ describe('custom pages', () => {
     const gateBefore = (await navigationEvents(page)).length;
     await onScreen.frame(page).locator(`a[href="velkoraV3:/${LOBBY.route}"]`).first().tap();
     await expect.poll(() => onScreen.route(page)).toBe(LOBBY.route);
-    expect((await navigationEvents(page)).slice(gateBefore)).toEqual([['v3-navigation', { to: 'CustomPageSpec' }]]);
+    expect((await navigationEvents(page)).slice(gateBefore)).toEqual([['v3_navigation', { to: 'CustomPageSpec' }]]);
     await expect.poll(() => onScreen.file(page)).toBe(LOBBY.index);
     const appHistory = await historyLength(page);
 

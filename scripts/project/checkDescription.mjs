@@ -1,15 +1,20 @@
 import { applicationIdProblem } from './applicationIdProblem.mjs';
 import { depthProblems } from './depthProblems.mjs';
+import { firebaseProblems } from './firebaseProblems.mjs';
 import { invariantProblems } from './invariantProblems.mjs';
 import { pageProblems } from './pageProblems.mjs';
 import { schemaProblems } from './schemaProblems.mjs';
 import { usageDescriptionProblems } from './usageDescriptionProblems.mjs';
 
 /** What the phone platforms ask of a description beyond its schema. */
-function platformProblems(description) {
+function platformProblems(description, folder) {
   const id = description?.applicationId;
   const problem = typeof id === 'string' ? applicationIdProblem(id) : undefined;
-  return [...(problem ? [{ path: '/applicationId', message: problem }] : []), ...usageDescriptionProblems(description)];
+  return [
+    ...(problem ? [{ path: '/applicationId', message: problem }] : []),
+    ...usageDescriptionProblems(description),
+    ...firebaseProblems(description, folder),
+  ];
 }
 
 /**
@@ -26,5 +31,5 @@ export function checkDescription(description, folder) {
   const pages = invariants.some((problem) => problem.path.startsWith('/assets'))
     ? []
     : pageProblems(description, folder).problems;
-  return [...schemaProblems(description), ...platformProblems(description), ...invariants, ...pages];
+  return [...schemaProblems(description), ...platformProblems(description, folder), ...invariants, ...pages];
 }

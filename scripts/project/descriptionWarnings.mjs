@@ -1,4 +1,5 @@
 import { fillInWarnings, sharedAccountWarnings } from './accountWarnings.mjs';
+import { analyticsWarnings } from './analyticsWarnings.mjs';
 import { applicationIdWarning } from './applicationIdProblem.mjs';
 import { contrastWarnings } from './contrastWarnings.mjs';
 import { pageProblems } from './pageProblems.mjs';
@@ -19,5 +20,6 @@ export function descriptionWarnings(description, folder) {
     ...pageProblems(description, folder).warnings,
     ...sharedAccountWarnings(description, folder),
     ...fillInWarnings(description),
+    ...analyticsWarnings(description),
   ];
 }

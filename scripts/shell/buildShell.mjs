@@ -30,7 +30,7 @@ import {
   readMadeFiles,
   writeMadeFiles,
 } from './madeFiles.mjs';
-import { pluginReport } from './nativePlugins.mjs';
+import { pluginReport, shellNeeds } from './nativePlugins.mjs';
 import {
   ALL_USAGE_KEYS,
   androidFeatures,
@@ -81,6 +81,10 @@ export function shellSettings(description, folder) {
     // screens keep the colour the app opens on, rather than the system's black.
     launchBackgrounds: { light: launch, dark: launch },
     links: description.links,
+    firebase: description.firebase && {
+      googleServicesFile: resolve(folder, description.firebase.googleServicesFile),
+      googleServiceInfoFile: resolve(folder, description.firebase.googleServiceInfoFile),
+    },
   };
 }
 
@@ -266,7 +270,10 @@ export async function buildShell(
     writeFileSync(join(staging, WEB_DIR, OLD_WEBVIEW_PAGE), oldWebViewPage(settings));
     writeFileSync(join(staging, CONFIG_FILE), JSON.stringify(config, null, 2) + '\n');
     const appPackage = JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8'));
-    writeFileSync(join(staging, 'package.json'), JSON.stringify(shellPackage(appPackage), null, 2) + '\n');
+    writeFileSync(
+      join(staging, 'package.json'),
+      JSON.stringify(shellPackage(appPackage, { analytics: settings.firebase !== undefined }), null, 2) + '\n',
+    );
 
     for (const platform of PLATFORMS) {
       const synced = present.includes(platform) && !remade;
@@ -291,8 +298,9 @@ export async function buildShell(
     const ios = join(staging, 'ios');
     const iosPackages = iosPluginPackages(ios);
     const iosPlugins = pluginReport('ios', iosPackages);
-    applyAndroidSettings(android, settings);
-    applyIosSettings(ios, settings, privacyManifest(iosPackages, iosPlugins.registered));
+    const androidPlugins = pluginReport('android', androidPluginPackages(android));
+    applyAndroidSettings(android, settings, shellNeeds(androidPlugins));
+    applyIosSettings(ios, settings, privacyManifest(iosPackages, iosPlugins.registered), shellNeeds(iosPlugins));
     if (picture) {
       const backgrounds = { icon: settings.iconBackground, splash: settings.launchColor };
       await writeImages(android, androidImages(), picture, backgrounds);
@@ -303,7 +311,7 @@ export async function buildShell(
     const kept = [...builderFiles.values()].flatMap((files) => files.added);
     const changedSince = [...builderFiles.values()].flatMap((files) => files.changed);
     writeMadeFiles(staging, PLATFORMS, config.appId, [...kept, ...carried], remade ? {} : pick(record, changedSince));
-    const plugins = [pluginReport('android', androidPluginPackages(android)), iosPlugins];
+    const plugins = [androidPlugins, iosPlugins];
 
     const replaced = swapIn(staging, shellDir, remade ? present : []);
     for (const path of carried) log(`${shown}: carried ${path} into the new ${path.split('/')[0]} project`);

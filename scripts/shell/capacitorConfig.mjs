@@ -3,6 +3,9 @@ export const WEB_DIR = 'www';
 /** Set to 1 for the web build of a shell: it leaves out the web app's own files (worker, manifest, icons). */
 export const PHONE_BUILD_VARIABLE = 'PHONE_BUILD';
 
+/** The package of the analytics plugin, which a project without a Firebase project leaves out. */
+export const ANALYTICS_PACKAGE = '@capacitor-firebase/analytics';
+
 /**
  * The oldest Android System WebView (Chromium) major version the app's scripts run on: the language
  * level of the build and the web APIs it calls without a fallback.
@@ -33,14 +36,17 @@ export function capacitorConfig({ appId, appName, launchColor }) {
 
 /**
  * The package.json of a shell, through which the Capacitor CLI finds the plugins: the app's own
- * dependencies, resolved from the repository's node_modules.
+ * dependencies, resolved from the repository's node_modules; without `analytics`, not the analytics
+ * plugin, whose SDK would have no project to start with.
  */
-export function shellPackage(appPackage) {
+export function shellPackage(appPackage, { analytics = true } = {}) {
+  const dependencies = { ...appPackage.dependencies };
+  if (!analytics) delete dependencies[ANALYTICS_PACKAGE];
   return {
     name: 'phone-shell',
     private: true,
     description: 'Made by npm run shell; every run replaces it.',
-    dependencies: appPackage.dependencies,
+    dependencies,
   };
 }
 

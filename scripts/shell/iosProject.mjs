@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
-import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { copyFileSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
 import { plistDocument, plistValue } from './plistXml.mjs';
 import { replaceIn } from './textEdit.mjs';
 import { xmlText } from './xmlText.mjs';
@@ -10,6 +10,8 @@ export const PBXPROJ = join('App', 'App.xcodeproj', 'project.pbxproj');
 export const PACKAGE_SWIFT = join('App', 'CapApp-SPM', 'Package.swift');
 export const PRIVACY_MANIFEST = join('App', 'App', 'PrivacyInfo.xcprivacy');
 export const ENTITLEMENTS = join('App', 'App', 'App.entitlements');
+/** The Firebase config the SDK reads from the app's resources. */
+export const GOOGLE_SERVICE_INFO = join('App', 'App', 'GoogleService-Info.plist');
 export const LAUNCH_STORYBOARD = join('App', 'App', 'Base.lproj', 'LaunchScreen.storyboard');
 export const LAUNCH_COLOR_SET = join('App', 'App', 'Assets.xcassets', 'LaunchBackground.colorset', 'Contents.json');
 const LAUNCH_COLOR_NAME = 'LaunchBackground';
@@ -56,10 +58,31 @@ export function withInfo(
     ['NSUserTrackingUsageDescription', trackingUsageDescription],
     // The app uses only the system's HTTPS: no export documents are needed for an upload.
     ['ITSAppUsesNonExemptEncryption', false],
+    // Analytics collect nothing until the app has read the reader's choice and turned them on.
+    ['FIREBASE_ANALYTICS_COLLECTION_ENABLED', false],
     ...Object.entries(usageDescriptions),
   ];
   const stale = allUsageKeys.filter((key) => !Object.hasOwn(usageDescriptions, key));
   return entries.reduce((text, [key, value]) => withPlistValue(text, key, value), withoutKeys(plist, stale));
+}
+
+const SKADNETWORK_ITEMS = 'SKAdNetworkItems';
+
+/**
+ * The Info.plist with the ad networks' SKAdNetwork ids, which attribute installs from their ads, or
+ * without the key when no linked plugin has any.
+ */
+export function withSkAdNetworks(plist, ids) {
+  if (ids.length > 0)
+    return withPlistValue(
+      plist,
+      SKADNETWORK_ITEMS,
+      ids.map((id) => ({ SKAdNetworkIdentifier: id })),
+    );
+  return plist.replace(
+    new RegExp(`\\n\\t<key>${SKADNETWORK_ITEMS}</key>\\n\\t(?:<array>[\\s\\S]*?\\n\\t</array>|<array/>)`),
+    '',
+  );
 }
 
 const pbxValue = (text) => (/^[A-Za-z0-9._/]+$/.test(text) ? text : JSON.stringify(text));
@@ -198,10 +221,15 @@ function edit(dir, file, change) {
 
 /**
  * Puts the description's name, version, link schemes, texts and launch colour into the iOS project
- * `dir`, with the app's privacy manifest and, for app links, its entitlements.
+ * `dir`, with the app's privacy manifest, the SKAdNetwork ids of the linked ad networks and, for app
+ * links, its entitlements.
+ * @param {string} dir
+ * @param {any} settings
+ * @param {object} manifest
+ * @param {{ skAdNetworkIds?: string[] }} [linked] what the linked plugins need
  */
-export function applyIosSettings(dir, settings, manifest) {
-  edit(dir, INFO_PLIST, (text) => withInfo(text, settings));
+export function applyIosSettings(dir, settings, manifest, { skAdNetworkIds = [] } = {}) {
+  edit(dir, INFO_PLIST, (text) => withSkAdNetworks(withInfo(text, settings), skAdNetworkIds));
   writeFileSync(join(dir, PRIVACY_MANIFEST), plistDocument(manifest));
   mkdirSync(dirname(join(dir, LAUNCH_COLOR_SET)), { recursive: true });
   writeFileSync(join(dir, LAUNCH_COLOR_SET), launchColorSet(settings.launchBackgrounds));
@@ -209,9 +237,15 @@ export function applyIosSettings(dir, settings, manifest) {
   const links = settings.links;
   if (links) writeFileSync(join(dir, ENTITLEMENTS), entitlementsDocument(links.host));
   else rmSync(join(dir, ENTITLEMENTS), { force: true });
+  const infoFile = settings.firebase?.googleServiceInfoFile;
+  if (infoFile) copyFileSync(infoFile, join(dir, GOOGLE_SERVICE_INFO));
+  else rmSync(join(dir, GOOGLE_SERVICE_INFO), { force: true });
   edit(dir, PBXPROJ, (text) => {
     let project = withBuildVersion(text, settings);
     project = withAppFile(project, 'PrivacyInfo.xcprivacy', 'text.xml', { resource: true });
+    project = infoFile
+      ? withAppFile(project, 'GoogleService-Info.plist', 'text.plist.xml', { resource: true })
+      : withoutAppFile(project, 'GoogleService-Info.plist');
     project = links
       ? withAppFile(project, 'App.entitlements', 'text.plist.entitlements')
       : withoutAppFile(project, 'App.entitlements');
@@ -220,10 +254,14 @@ export function applyIosSettings(dir, settings, manifest) {
   });
 }
 
-/** The npm packages whose plugins the iOS project's Swift package takes in. */
+/**
+ * The npm packages whose plugins the iOS project's Swift package takes in: each local package's path
+ * leads to the package's folder (in node_modules, or the app's own plugins/), whose package.json names it.
+ */
 export function iosPluginPackages(dir) {
   const manifest = readFileSync(join(dir, PACKAGE_SWIFT), 'utf8');
-  return [...manifest.matchAll(/\.package\(name: "[^"]+", path: "[^"]*?node_modules\/([^"]+)"\)/g)].map(
-    (match) => match[1],
+  const spm = dirname(join(dir, PACKAGE_SWIFT));
+  return [...manifest.matchAll(/\.package\(name: "[^"]+", path: "([^"]+)"\)/g)].map(
+    (match) => JSON.parse(readFileSync(join(resolve(spm, match[1]), 'package.json'), 'utf8')).name,
   );
 }

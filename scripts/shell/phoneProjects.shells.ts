@@ -14,8 +14,22 @@ import { expectedPlugins } from './nativePlugins.mjs';
 import { hexOf, launchColorsOf } from '../project/launchColors.mjs';
 import { androidAttribute, pbxEntries, readHtml, readPbxproj, readPlist, readXml } from './nativeFileParsers';
 import { MIN_WEBVIEW_VERSION, OLD_WEBVIEW_PAGE } from './capacitorConfig.mjs';
-import { DATA_EXTRACTION_RULES, FULL_BACKUP_CONTENT, MANIFEST, PREFERENCES_FILE } from './androidProject.mjs';
-import { ENTITLEMENTS, INFO_PLIST, LAUNCH_COLOR_SET, PBXPROJ, PRIVACY_MANIFEST } from './iosProject.mjs';
+import {
+  DATA_EXTRACTION_RULES,
+  FULL_BACKUP_CONTENT,
+  GOOGLE_SERVICES_JSON,
+  MANIFEST,
+  PREFERENCES_FILE,
+} from './androidProject.mjs';
+import {
+  ENTITLEMENTS,
+  GOOGLE_SERVICE_INFO,
+  INFO_PLIST,
+  LAUNCH_COLOR_SET,
+  PBXPROJ,
+  PRIVACY_MANIFEST,
+  iosPluginPackages,
+} from './iosProject.mjs';
 import { DECLARED_REASONS } from './privacyManifest.mjs';
 
 const ROOT = resolve(import.meta.dirname, '../..');
@@ -47,6 +61,7 @@ interface Description {
     usageDescriptions?: Record<string, string>;
   };
   links?: { host: string; androidCertSha256: string[]; appleTeamId: string };
+  firebase?: { googleServicesFile: string; googleServiceInfoFile: string };
   screens?: { page: { kind: string; filePath?: string; permissions?: string[] } }[];
   assets?: string | string[];
   colorSchemes?: Record<string, { background: string }>;
@@ -75,7 +90,9 @@ function declaredPermissions(manifestFile: string) {
 /** Whether the app target's resources build phase takes the App folder's `fileName`, as Xcode would read the project. */
 function isAppResource(pbxprojFile: string, fileName: string) {
   const objects = readPbxproj(pbxprojFile);
-  const ref = pbxEntries(objects, 'PBXFileReference').find(([, file]) => file.path === fileName)?.[0];
+  // The project quotes a path as Xcode does, when it holds more than letters, digits, ".", "_" and "/".
+  const unquoted = (path: unknown) => String(path).replace(/^"(.*)"$/, '$1');
+  const ref = pbxEntries(objects, 'PBXFileReference').find(([, file]) => unquoted(file.path) === fileName)?.[0];
   if (!ref) return false;
   const build = pbxEntries(objects, 'PBXBuildFile').find(([, file]) => file.fileRef === ref)?.[0];
   const phases = pbxEntries(objects, 'PBXResourcesBuildPhase');
@@ -146,8 +163,17 @@ describe.each(['shipped', 'showcase'])('the shells of projects/%s', (name) => {
     expect(run.stdout).toContain(`${appName} (${applicationId}) ${versionName} (${versionCode})`);
     const expected = `Native plugins the app expects: ${expectedPlugins.map((p) => p.name).join(', ')}`;
     expect(run.stdout).toContain(expected);
-    expect(run.stdout).toContain('android: lacks AudienceNetwork (ads), Flurry (analytics)');
-    expect(run.stdout).toContain('ios: lacks AudienceNetwork (ads), Flurry (analytics)');
+    const lines = run.stdout.split('\n');
+    // The app's own plugin package is linked everywhere; the analytics plugin only with a Firebase project
+    // to send to (the showcase has one, the shipped project none).
+    for (const platform of ['android', 'ios']) {
+      const registers = lines.find((line) => line.startsWith(`  ${platform}: registers `));
+      expect(registers).toMatch(/\bAudienceNetwork\b/);
+      expect(/\bFirebaseAnalytics\b/.test(registers ?? '')).toBe(project().firebase !== undefined);
+      const lacking = lines.find((line) => line.startsWith(`  ${platform}: lacks `));
+      if (project().firebase) expect(lacking).toBeUndefined();
+      else expect(lacking).toContain(`${platform}: lacks FirebaseAnalytics (analytics) - `);
+    }
   });
 
   it('carry the id, name and version of the description', () => {
@@ -259,9 +285,14 @@ describe.each(['shipped', 'showcase'])('the shells of projects/%s', (name) => {
     const collected = (manifest.NSPrivacyCollectedDataTypes as { NSPrivacyCollectedDataType: string }[]).map(
       (type) => type.NSPrivacyCollectedDataType,
     );
-    // No ad network is linked: nothing for advertising, no tracking.
-    expect(collected).toEqual(['NSPrivacyCollectedDataTypeCrashData', 'NSPrivacyCollectedDataTypeProductInteraction']);
-    expect([manifest.NSPrivacyTracking, manifest.NSPrivacyTrackingDomains]).toEqual([false, []]);
+    // The ad network is linked: its advertising data and the device's advertising id, for tracking.
+    expect(collected).toEqual([
+      'NSPrivacyCollectedDataTypeCrashData',
+      'NSPrivacyCollectedDataTypeProductInteraction',
+      'NSPrivacyCollectedDataTypeAdvertisingData',
+      'NSPrivacyCollectedDataTypeDeviceID',
+    ]);
+    expect([manifest.NSPrivacyTracking, manifest.NSPrivacyTrackingDomains]).toEqual([true, []]);
     expect(isAppResource(join(ios(), PBXPROJ), 'PrivacyInfo.xcprivacy')).toBe(true);
 
     const info = readPlist(join(ios(), INFO_PLIST)) as Plist;
@@ -363,8 +394,86 @@ describe.each(['shipped', 'showcase'])('the shells of projects/%s', (name) => {
     );
   });
 
+  it('link the app’s Audience Network plugin as cap sync wired it, with what its SDK needs', () => {
+    const plugin = join(ROOT, 'plugins', 'audience-network');
+    // Gradle includes the plugin's module from the repository and the app depends on it.
+    const settings = read(android(), 'capacitor.settings.gradle');
+    const included = /project\(':capacitor-audience-network'\)\.projectDir = new File\('([^']+)'\)/.exec(settings)?.[1];
+    expect(included && resolve(android(), included)).toBe(join(plugin, 'android'));
+    expect(read(android(), 'app', 'capacitor.build.gradle')).toMatch(
+      /\n\s*implementation project\(':capacitor-audience-network'\)\n/,
+    );
+    const registered = JSON.parse(read(android(), 'app', 'src', 'main', 'assets', 'capacitor.plugins.json'));
+    expect(registered).toContainEqual({
+      pkg: 'capacitor-audience-network',
+      classpath: 'com.velkora.plugins.audiencenetwork.AudienceNetworkPlugin',
+    });
+    // The SDK's own minimum, and more methods than one dex file holds.
+    const gradle = read(android(), 'app', 'build.gradle');
+    const defaultConfig = /defaultConfig \{([\s\S]*?)\n {4}\}/.exec(gradle)?.[1] ?? '';
+    expect(defaultConfig).toMatch(/\n\s*multiDexEnabled true\n/);
+    expect(Number(/minSdkVersion = (\d+)/.exec(read(android(), 'variables.gradle'))?.[1])).toBeGreaterThanOrEqual(24);
+    expect(read(plugin, 'android', 'build.gradle')).toMatch(
+      /audienceNetworkVersion = [^\n]*'6\.(2[1-9]|[3-9]\d)\.\d+'/,
+    );
+
+    // The Swift package of the app takes the plugin's package, on iOS 15.
+    const swiftPackage = read(ios(), 'App', 'CapApp-SPM', 'Package.swift');
+    const local = /\.package\(name: "CapacitorAudienceNetwork", path: "([^"]+)"\)/.exec(swiftPackage)?.[1];
+    expect(local && resolve(ios(), 'App', 'CapApp-SPM', local)).toBe(plugin);
+    expect(swiftPackage).toContain('.product(name: "CapacitorAudienceNetwork", package: "CapacitorAudienceNetwork")');
+    expect(swiftPackage).toContain('platforms: [.iOS(.v15)]');
+    expect(read(plugin, 'Package.swift')).toMatch(
+      /\.package\(url: "https:\/\/github\.com\/facebook\/FBAudienceNetwork", \.upToNextMajor\(from: "6\.22\.0"\)\)/,
+    );
+
+    // The network's SKAdNetwork ids, and the tracking prompt's text.
+    const info = readPlist(join(ios(), INFO_PLIST)) as Plist;
+    expect(info.SKAdNetworkItems).toEqual([
+      { SKAdNetworkIdentifier: 'v9wttpbfk9.skadnetwork' },
+      { SKAdNetworkIdentifier: 'n38lu8286q.skadnetwork' },
+    ]);
+    expect(info.NSUserTrackingUsageDescription).toBe(project().shell!.trackingUsageDescription);
+  });
+
+  it('carry the Firebase config files where each platform reads them, with collection off until the app turns it on', () => {
+    const { firebase, applicationId } = project();
+    const servicesFile = join(android(), GOOGLE_SERVICES_JSON);
+    const infoFile = join(ios(), GOOGLE_SERVICE_INFO);
+    if (firebase) {
+      const services = JSON.parse(read(servicesFile));
+      expect(
+        services.client.map(
+          (client: { client_info: { android_client_info: { package_name: string } } }) =>
+            client.client_info.android_client_info.package_name,
+        ),
+      ).toContain(applicationId);
+      expect(read(servicesFile)).toBe(read(ROOT, 'projects', name, firebase.googleServicesFile));
+      expect((readPlist(infoFile) as Plist).BUNDLE_ID).toBe(applicationId);
+      expect(isAppResource(join(ios(), PBXPROJ), 'GoogleService-Info.plist')).toBe(true);
+    } else {
+      expect(existsSync(servicesFile)).toBe(false);
+      expect(existsSync(infoFile)).toBe(false);
+      expect(isAppResource(join(ios(), PBXPROJ), 'GoogleService-Info.plist')).toBe(false);
+    }
+    // The Google services plugin is on the build's class path, and applied whenever the file is there.
+    expect(read(android(), 'build.gradle')).toMatch(/classpath 'com\.google\.gms:google-services:[\d.]+'/);
+    expect(read(android(), 'app', 'build.gradle')).toMatch(
+      /def servicesJSON = file\('google-services\.json'\)\s*if \(servicesJSON\.text\) \{\s*apply plugin: 'com\.google\.gms\.google-services'/,
+    );
+    const meta = [...readXml(join(android(), MANIFEST)).getElementsByTagName('meta-data')].find(
+      (element) => androidAttribute(element, 'name') === 'firebase_analytics_collection_enabled',
+    );
+    expect(meta && androidAttribute(meta, 'value')).toBe('false');
+    expect(meta?.parentElement?.tagName).toBe('application');
+    expect((readPlist(join(ios(), INFO_PLIST)) as Plist).FIREBASE_ANALYTICS_COLLECTION_ENABLED).toBe(false);
+  });
+
   it('register the plugins the app calls and hold its web build', () => {
-    const packages = expectedPlugins.filter((p) => p.package !== null);
+    // The analytics plugin only with a Firebase project to send to.
+    const packages = expectedPlugins.filter(
+      (p) => p.package !== null && (p.name !== 'FirebaseAnalytics' || project().firebase !== undefined),
+    );
     const androidPackages = JSON.parse(read(android(), 'app', 'src', 'main', 'assets', 'capacitor.plugins.json')).map(
       (entry: { pkg: string }) => entry.pkg,
     );
@@ -374,8 +483,13 @@ describe.each(['shipped', 'showcase'])('the shells of projects/%s', (name) => {
         .map((p) => p.package)
         .sort(),
     );
-    const swiftPackage = read(ios(), 'App', 'CapApp-SPM', 'Package.swift');
-    for (const plugin of packages) expect(swiftPackage).toContain(`node_modules/${plugin.package}"`);
+    const swiftPackages = iosPluginPackages(ios());
+    expect(swiftPackages.sort()).toEqual(
+      packages
+        .filter((p) => !p.platforms || p.platforms.includes('ios'))
+        .map((p) => p.package)
+        .sort(),
+    );
 
     for (const web of [
       join(android(), 'app', 'src', 'main', 'assets', 'public'),
