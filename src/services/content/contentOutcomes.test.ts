@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
+import { firebaseEvent } from '../../platform/analytics/firebaseEvent';
 import { CONTENT_UPDATE_EVENT, outcomeOf, outcomeTeller } from './contentOutcomes';
 import type { ContentDecision } from './contentUpdateRules';
 
@@ -48,11 +49,17 @@ describe('outcomeOf', () => {
       { kind: 'rolledBack', failed: 9007199254740991, to: 9007199254740990, assetKey: 'x' },
     ];
     expect(CONTENT_UPDATE_EVENT).toMatch(/^v3-[a-z-]+$/);
-    for (const parameters of decisions.map(outcomeOf))
+    for (const parameters of decisions.map(outcomeOf)) {
       for (const [name, value] of Object.entries(parameters!)) {
         expect(name).toMatch(/^[a-z_]{1,10}$/);
         expect(value).toMatch(/^[a-z0-9_]{1,20}$/i);
       }
+      // Firebase takes them whole: only the event name's hyphens change.
+      expect(firebaseEvent(CONTENT_UPDATE_EVENT, parameters!)).toEqual({
+        name: 'v3_content_update',
+        params: parameters,
+      });
+    }
   });
 });
 
