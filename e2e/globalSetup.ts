@@ -5,6 +5,7 @@ import { buildApp } from '../scripts/buildApp.mjs';
 import { servePreview } from '../scripts/servePreview.mjs';
 import { CONTENT_PROJECT, prepareContentProject } from './contentProject';
 import { prepareFirebaseProject } from './firebaseProject';
+import { writeHostilePages } from './hostilePages';
 
 /** The projects the journeys run against: the shipped one, and every other one that has browser tests. */
 const PROJECTS = ['shipped', 'showcase'].filter(
@@ -42,6 +43,7 @@ export default async function setup(project: TestProject) {
             ? { projectDir: shipped, outDir, mode: 'e2e' }
             : { project: name, outDir, mode: 'e2e' },
       );
+    if (name === 'shipped') writeHostilePages(outDir);
     const server = await servePreview(outDir);
     servers.push(server);
     appUrls[name] = server.url;

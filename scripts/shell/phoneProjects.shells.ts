@@ -31,6 +31,7 @@ import {
   iosPluginPackages,
 } from './iosProject.mjs';
 import { DECLARED_REASONS } from './privacyManifest.mjs';
+import { PAGE_GUARD_MARKUP } from '../../src/platform/webview/pageGuardMarkup.mjs';
 
 const ROOT = resolve(import.meta.dirname, '../..');
 const COMMAND = join(ROOT, 'scripts', 'shell.mjs');
@@ -513,6 +514,9 @@ describe.each(['shipped', 'showcase'])('the shells of projects/%s', (name) => {
         expect([color, read(web, 'index.html').toLowerCase().includes(color)]).toEqual([color, false]);
       expect(existsSync(join(web, 'assets', 'flutter_sys_velkora_error_page.html'))).toBe(true);
       for (const file of pageFiles()) expect([file, existsSync(join(web, file))]).toEqual([file, true]);
+      // Every page the phone shows, and the start page, begin with the web view's guard.
+      for (const file of [...pageFiles(), 'assets/flutter_sys_velkora_error_page.html', 'index.html'])
+        expect([file, read(web, file).includes(PAGE_GUARD_MARKUP)]).toEqual([file, true]);
       expect(readdirSync(join(web, 'static')).filter((file) => file.endsWith('.map'))).toEqual([]);
       expect(existsSync(join(web, 'release.txt'))).toBe(false);
       // The phone starts the app from its own files: no worker, no web app manifest or its icons.

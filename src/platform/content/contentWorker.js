@@ -1,8 +1,8 @@
 // Loaded into the app's service worker before its precache (importScripts), with CONTENT_NAMES
-// defined ahead of it by the build (contentLayout.ts). It answers the addresses of content files
+// and withPageGuard defined ahead of it by the build (contentLayout.ts, pageGuardMarkup.mjs). It answers the addresses of content files
 // from the active content set in Cache Storage; with no set active it leaves every request to the
 // precache. Plain script: it runs as the worker loads it, without the app's build.
-/* global CONTENT_NAMES */
+/* global CONTENT_NAMES, withPageGuard */
 (function (scope, names) {
   const base = new URL(scope.registration.scope);
   const contentPrefix = base.pathname + names.folder;
@@ -52,7 +52,11 @@
     const cached = (await caches.has(active.cacheName))
       ? await (await caches.open(active.cacheName)).match(new URL(path, base).href)
       : undefined;
-    return cached || builtIn(request);
+    if (!cached) return builtIn(request);
+    // A page starts with the web view's guard, whatever tool made the set (withPageGuard).
+    if (!/\.html?$/i.test(path)) return cached;
+    const page = withPageGuard(await cached.text());
+    return new Response(page, { status: cached.status, statusText: cached.statusText, headers: cached.headers });
   }
 
   reread();
