@@ -49,7 +49,9 @@ describe('republishBundle', () => {
     const again = republishBundle(first, { keyFile, now: new Date('2027-01-01T00:00:00Z') });
     expect(again).toMatchObject({ republished: 1, manifest: { sequence: 3, republishes: 1 } });
     expect(again.manifest.expires).toBe('2027-01-31T00:00:00.000Z');
-    expect(readFileSync(join(again.bundleDir, PAGE), 'utf8')).toBe('<h1>First</h1>');
+    // The earlier bundle's page as it was made, not the project's page of today.
+    expect(readFileSync(join(again.bundleDir, PAGE), 'utf8')).toBe(readFileSync(join(first, PAGE), 'utf8'));
+    expect(readFileSync(join(again.bundleDir, PAGE), 'utf8')).toContain('<h1>First</h1>');
     expect(bundleFilesMatch(again.bundleDir)).toBe(true);
     const listBytes = readFileSync(join(again.bundleDir, 'content.json'));
     const key = createPublicKey({
