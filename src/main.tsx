@@ -15,7 +15,8 @@ import { preloadDrawer } from './ui/frame/FrameDrawer';
 import { ConsentListener } from './navigation/ConsentListener';
 import { analyticsHub } from './navigation/appAnalyticsHub';
 import { appLinkAddress } from './app/appLinkAddress';
-import { DRAWN_FIRST_SCREEN_ATTRIBUTE, releaseKeptTaps, runMatchesDrawing } from './app/drawnFirstScreen';
+import { releaseKeptTaps, runMatchesDrawing } from './app/drawnFirstScreen';
+import { DRAWN_FIRST_SCREEN_ATTRIBUTE } from './app/startPageNames';
 import { screenAtAddress } from './app/screenAddress';
 import { browserHistory } from './navigation/StackNavigator';
 import { analytics } from './platform/analytics';
@@ -23,12 +24,16 @@ import { appLinks } from './platform/appLinks';
 import { backButton } from './platform/backButton';
 import { buildKind } from './platform/buildKind';
 import { crashReporter } from './platform/crashReporting';
-import { deviceInfo, targetPlatform } from './platform/device';
+import { deviceInfo, pagePlatform, targetPlatform } from './platform/device';
 import { hideLaunchScreen } from './platform/launchScreen';
 import { lifecycle } from './platform/lifecycle';
 import { preferences } from './platform/preferences';
 import { offlineWorker } from './platform/serviceWorker';
 import { tracking } from './platform/tracking';
+import { consent, consentAnswer, consentState, onConsentAnswer, type ConsentAnswer } from './platform/consent';
+import { consentForAnalytics } from './app/consentForAnalytics';
+import { adMobNetwork, adNetwork } from './platform/ads';
+import { applyAdConsent } from './ads/adConsent';
 import { applySimulatedInsets } from './platform/simulation';
 import { ratePrompt } from './rate/RatePrompt';
 import { PingService } from './services/ping/PingService';
@@ -59,15 +64,29 @@ const onAppLink = (open: (address: string) => void) =>
     if (address !== undefined) open(address);
   });
 
+const adNetworks = [adNetwork, adMobNetwork];
+
+/** The consent step's answer goes to both networks before their first request. */
+async function applyConsent(answer: ConsentAnswer) {
+  await applyAdConsent(answer, adNetworks);
+  // A later answer, from the privacy options form, applies to the requests after it.
+  onConsentAnswer((later) => {
+    applyAdConsent(later, adNetworks).catch((error: unknown) => void crashReporter.captureException(error));
+  });
+}
+
 void startApp(config, {
   window,
   buildKind,
   crashReporter,
   analytics,
+  waitsForReader: () => consentState.getState().phase === 'form',
   startupSequence: (appConfig) =>
     runStartupSequence(appConfig, {
       targetPlatform,
       androidSdkLevel: async () => (await deviceInfo()).androidSdkLevel,
+      requestConsent: () => consent.requestConsent(),
+      applyConsent,
       requestTrackingAuthorization: () => tracking.requestAuthorization(),
       addNavigationListener: (listener) => analyticsHub.addListener(listener),
       createInterstitialManager: (settings) => new InterstitialManager(settings),
@@ -84,8 +103,8 @@ void startApp(config, {
   createConsentListener: () => new ConsentListener((key) => preferences.get(key)),
   addNavigationListener: (listener) => analyticsHub.addListener(listener),
   decideCollection: (decision) => analyticsHub.decideCollection(decision),
-  // The ad consent step's answer goes here once start-up asks one.
-  consentAnswer: () => Promise.resolve(undefined),
+  // Start-up has finished by then: the consent step, where it asked, has answered.
+  consentAnswer: () => Promise.resolve(consentForAnalytics(consentAnswer())),
   logEvent: (name, parameters) => analyticsHub.logEvent(name, parameters),
   runRootApp: (appConfig) => void launchAddress.then((openedAt) => runRootApp(appConfig, openedAt)),
 });
@@ -160,7 +179,8 @@ function runRootApp(appConfig: typeof config, openedAt: string | undefined) {
   );
   // The build's drawing is taken over where this run draws the same; otherwise it is drawn anew.
   const render = () => {
-    if (drawn && runMatchesDrawing(appConfig, screenAtAddress(openedAt ?? history.address, appConfig)))
+    const address = openedAt ?? history.address;
+    if (drawn && runMatchesDrawing(root, pagePlatform(), screenAtAddress(address, appConfig), address))
       hydrateRoot(root, app);
     else {
       // A screen drawn anew may show faces the drawing did not carry.

@@ -1,3 +1,4 @@
+import { adMobProblems } from './adMobProblems.mjs';
 import { applicationIdProblem } from './applicationIdProblem.mjs';
 import { depthProblems } from './depthProblems.mjs';
 import { firebaseProblems } from './firebaseProblems.mjs';
@@ -13,6 +14,7 @@ function platformProblems(description, folder) {
   return [
     ...(problem ? [{ path: '/applicationId', message: problem }] : []),
     ...usageDescriptionProblems(description),
+    ...adMobProblems(description),
     ...firebaseProblems(description, folder),
   ];
 }

@@ -40,6 +40,7 @@ import {
 } from './pagePermissions.mjs';
 import { privacyManifest } from './privacyManifest.mjs';
 import { androidImages, iosImages, writeImages } from './shellImages.mjs';
+import { adMobShellSettings } from './adMobSettings.mjs';
 
 const ROOT = resolve(import.meta.dirname, '..', '..');
 const require = createRequire(import.meta.url);
@@ -81,6 +82,7 @@ export function shellSettings(description, folder) {
     // screens keep the colour the app opens on, rather than the system's black.
     launchBackgrounds: { light: launch, dark: launch },
     links: description.links,
+    adMob: adMobShellSettings(description.admob),
     firebase: description.firebase && {
       googleServicesFile: resolve(folder, description.firebase.googleServicesFile),
       googleServiceInfoFile: resolve(folder, description.firebase.googleServiceInfoFile),
@@ -272,7 +274,11 @@ export async function buildShell(
     const appPackage = JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8'));
     writeFileSync(
       join(staging, 'package.json'),
-      JSON.stringify(shellPackage(appPackage, { analytics: settings.firebase !== undefined }), null, 2) + '\n',
+      JSON.stringify(
+        shellPackage(appPackage, { analytics: settings.firebase !== undefined, adMob: settings.adMob.linked }),
+        null,
+        2,
+      ) + '\n',
     );
 
     for (const platform of PLATFORMS) {

@@ -1,3 +1,5 @@
+import { ADMOB_PACKAGE } from './adMobSettings.mjs';
+
 /** The folder of a shell that holds the web build, which the Capacitor CLI copies into both projects. */
 export const WEB_DIR = 'www';
 /** Set to 1 for the web build of a shell: it leaves out the web app's own files (worker, manifest, icons). */
@@ -37,11 +39,13 @@ export function capacitorConfig({ appId, appName, launchColor }) {
 /**
  * The package.json of a shell, through which the Capacitor CLI finds the plugins: the app's own
  * dependencies, resolved from the repository's node_modules; without `analytics`, not the analytics
- * plugin, whose SDK would have no project to start with.
+ * plugin, whose SDK would have no project to start with; without `adMob` (the app's AdMob ids), not
+ * the AdMob plugin, whose SDK stops an app without them at launch.
  */
-export function shellPackage(appPackage, { analytics = true } = {}) {
+export function shellPackage(appPackage, { analytics = true, adMob = true } = {}) {
   const dependencies = { ...appPackage.dependencies };
   if (!analytics) delete dependencies[ANALYTICS_PACKAGE];
+  if (!adMob) delete dependencies[ADMOB_PACKAGE];
   return {
     name: 'phone-shell',
     private: true,
