@@ -1,4 +1,4 @@
-import { createHash, sign } from 'node:crypto';
+import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 import { PROJECT_FILES_FOLDER } from '../../src/lib/contentFolders.mjs';
@@ -7,9 +7,9 @@ import { checkDescription } from '../project/checkDescription.mjs';
 import { assetFoldersOf } from '../project/invariantProblems.mjs';
 import { readDescription, shownPath } from '../project/readDescription.mjs';
 import { BundleError } from './bundleError.mjs';
+import { copyKeyRecords, signatureFileFor } from './keyRecords.mjs';
 import { DEFAULT_KEY_FILE, KEY_VARIABLE, publicKeyText, readSigningKey } from './signingKey.mjs';
 
-export { BundleError } from './bundleError.mjs';
 export { DEFAULT_KEY_FILE, generateKeys, KEY_VARIABLE, publicKeyText, readPrivateKey } from './signingKey.mjs';
 
 const RUNTIME_ROOT = resolve(import.meta.dirname, '..', '..');
@@ -27,6 +27,7 @@ export const MANIFEST_FILE = 'content.json';
 export const SIGNATURE_FILE = 'content.json.sig';
 /** Where a project's bundles are written, inside the project's folder. */
 export const BUNDLES_FOLDER = 'content';
+export { BundleError };
 
 const PATH_BELOW_FOLDER = new RegExp(contentFiles.pathPattern);
 const FOLDER = `${PROJECT_FILES_FOLDER}/`;
@@ -116,6 +117,8 @@ const VERSION = /^\d+(\.\d+){0,3}$/;
  * @property {string} minRuntimeVersion
  * @property {string} versionName
  * @property {string} created
+ * @property {string} expires
+ * @property {number} [rollout]
  * @property {{ path: string; size: number; sha256: string }[]} files
  */
 
@@ -125,7 +128,28 @@ const VERSION = /^\d+(\.\d+){0,3}$/;
  * @property {number} [sequence]
  * @property {string} [minRuntimeVersion]
  * @property {Date} [now]
+ * @property {number} [rollout] the share of installs, 0 to 100, that take the bundle
+ * @property {string} [expires] days from now ("30") or a date and time ("2027-03-01T00:00:00Z")
  */
+
+/** How long a list holds unless told otherwise: an app reports a list older than that as stale. */
+export const DEFAULT_EXPIRY_DAYS = 30;
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/**
+ * The moment a list signed at `now` expires, from `--expires`: a number of days, or a date and time.
+ * @param {string | undefined} expires
+ * @param {Date} now
+ */
+export function expiryOf(expires, now) {
+  if (expires === undefined) return new Date(now.getTime() + DEFAULT_EXPIRY_DAYS * DAY_MS);
+  const at = /^\d{1,5}$/.test(expires) ? now.getTime() + Number(expires) * DAY_MS : Date.parse(expires);
+  if (!Number.isFinite(at) || at <= now.getTime())
+    throw new BundleError(
+      `--expires takes a number of days or a later date and time (such as 2027-03-01T00:00:00Z), got "${expires}"`,
+    );
+  return new Date(at);
+}
 
 /**
  * Makes a signed bundle of the project in `projectDir`: `content/<versionName>-<n>/` in the project's
@@ -141,8 +165,11 @@ const VERSION = /^\d+(\.\d+){0,3}$/;
  */
 export function makeBundle(
   projectDir,
-  { keyFile, sequence, minRuntimeVersion = runtimeVersion(), now = new Date() } = {},
+  { keyFile, sequence, minRuntimeVersion = runtimeVersion(), now = new Date(), expires, rollout } = {},
 ) {
+  const expiry = expiryOf(expires, now);
+  if (rollout !== undefined && !(Number.isSafeInteger(rollout) && rollout >= 0 && rollout <= 100))
+    throw new BundleError(`--rollout takes a whole percentage from 0 to 100, got "${rollout}"`);
   const read = readDescription(projectDir);
   const problems = checkDescription(read.description, read.folder);
   if (problems.length > 0) return { file: read.file, problems };
@@ -154,10 +181,6 @@ export function makeBundle(
     );
   const keyGiven = resolve(keyFile ?? process.env[KEY_VARIABLE] ?? DEFAULT_KEY_FILE);
   const { key, file: keyReal } = readSigningKey(keyGiven);
-  if (publicKeyText(key) !== updates.publicKey)
-    throw new BundleError(
-      `the private key does not belong to the description's contentUpdates.publicKey; the app would refuse every bundle it signs`,
-    );
   if (!VERSION.test(minRuntimeVersion))
     throw new BundleError(
       `the lowest runtime version must be numbers joined by dots (such as 1.0.0), got "${minRuntimeVersion}"`,
@@ -204,26 +227,20 @@ export function makeBundle(
     minRuntimeVersion,
     versionName: description.versionName,
     created: now.toISOString(),
+    expires: expiry.toISOString(),
+    ...(rollout !== undefined ? { rollout } : {}),
     files: entries,
   };
   const manifestBytes = Buffer.from(JSON.stringify(manifest, null, 2) + '\n');
-  const signature = sign(null, manifestBytes, key).toString('base64');
+  const signature = signatureFileFor(manifestBytes, key, publicKeyText(key), updates.publicKey, bundlesFolder, now);
 
-  const name = `${String(description.versionName).replace(/[^A-Za-z0-9._-]/g, '_')}-${number}`;
-  const bundleDir = join(bundlesFolder, name);
-  const scratch = join(bundlesFolder, `.${name}.${process.pid}.tmp`);
-  rmSync(scratch, { recursive: true, force: true });
-  try {
-    for (const [path, file] of files) {
-      mkdirSync(dirname(join(scratch, path)), { recursive: true });
-      writeFileSync(join(scratch, path), bundledBytes(path, file));
-    }
-    writeFileSync(join(scratch, MANIFEST_FILE), manifestBytes);
-    writeFileSync(join(scratch, SIGNATURE_FILE), signature + '\n');
-    renameSync(scratch, bundleDir);
-  } finally {
-    rmSync(scratch, { recursive: true, force: true });
-  }
+  const bundleDir = writeBundleFolder(
+    bundlesFolder,
+    `${description.versionName}-${number}`,
+    files,
+    manifestBytes,
+    signature,
+  );
   return {
     file: read.file,
     problems: [],
@@ -234,6 +251,35 @@ export function makeBundle(
     keyFile: keyReal,
     keyLink: keyReal === keyGiven ? undefined : keyGiven,
   };
+}
+
+/**
+ * Writes a bundle folder whole or not at all: `files` (bundle path to the file to copy), the list
+ * and its signature. Returns the folder.
+ * @param {string} bundlesFolder
+ * @param {string} name
+ * @param {Map<string, string>} files
+ * @param {Buffer} manifestBytes
+ * @param {string} signature
+ */
+export function writeBundleFolder(bundlesFolder, name, files, manifestBytes, signature) {
+  const safeName = name.replace(/[^A-Za-z0-9._-]/g, '_');
+  const bundleDir = join(bundlesFolder, safeName);
+  const scratch = join(bundlesFolder, `.${safeName}.${process.pid}.tmp`);
+  rmSync(scratch, { recursive: true, force: true });
+  try {
+    for (const [path, file] of files) {
+      mkdirSync(dirname(join(scratch, path)), { recursive: true });
+      writeFileSync(join(scratch, path), bundledBytes(path, file));
+    }
+    writeFileSync(join(scratch, MANIFEST_FILE), manifestBytes);
+    writeFileSync(join(scratch, SIGNATURE_FILE), signature + '\n');
+    copyKeyRecords(bundlesFolder, scratch);
+    renameSync(scratch, bundleDir);
+  } finally {
+    rmSync(scratch, { recursive: true, force: true });
+  }
+  return bundleDir;
 }
 
 /**
