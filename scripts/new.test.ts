@@ -27,8 +27,11 @@ describe('npm run new', () => {
     const checked = run('scripts/project.mjs', 'check', folder);
     expect(checked.status).toBe(0);
     expect(checked.stdout).toBe(`${scratchShown}/lantern/project.json: no problems\n`);
-    const warnings = checked.stderr.trim().split('\n');
-    expect(warnings).toHaveLength(9);
+    const [name, ...warnings] = checked.stderr.trim().split('\n');
+    expect(name).toBe(
+      `${scratchShown}/lantern/project.json: warning: /appName: "Lanterne Crème" has 14 characters; the home screen shows about 12 under the icon, on Android and iOS alike: "Lanterne Cr…".`,
+    );
+    expect(warnings).toHaveLength(6);
     for (const line of warnings)
       expect(line).toMatch(
         new RegExp(

@@ -78,7 +78,7 @@ async function run(args) {
     return 1;
   }
   tell(`${shownPath(read.file)}: no problems`);
-  for (const line of warningLines(read.file, descriptionWarnings(read.description, read.folder))) warn(line);
+  for (const line of warningLines(read.file, await descriptionWarnings(read.description, read.folder))) warn(line);
   return 0;
 }
 

@@ -37,13 +37,23 @@ const HAND_WRITTEN = 'export default {};\n';
 afterAll(() => rmSync(scratch, { recursive: true, force: true }));
 
 describe('npm run project', () => {
-  it('passes the shipped description, warning of its faint drawer rows', () => {
+  it('passes the shipped description, warning of its long name, faint drawer and dashboard search', () => {
     expect(project('check', 'projects/shipped')).toEqual({
       status: 0,
       stdout: 'projects/shipped/project.json: no problems\n',
-      stderr:
+      stderr: [
+        'projects/shipped/project.json: warning: /appName: "Tinker Hollow Guide" has 19 characters; the home ' +
+          'screen shows about 12 under the icon, on Android and iOS alike: "Tinker Holl…".',
         'projects/shipped/project.json: warning: /textStyleSets/drawer/subtitle1/color: 0xFFFF0000 on 0xF5F8F6F6 ' +
-        '(/colorSchemes/drawer/background) has a contrast of 3.71:1, below 4.5:1 (drawer rows).\n',
+          '(/colorSchemes/drawer/background) has a contrast of 3.71:1, below 4.5:1 (drawer rows).',
+        'projects/shipped/project.json: warning: /textStyleSets/drawer/headline5/color: "Menu Game" in 0xFFFD0303 ' +
+          "over the drawer header's picture public/downloaded_assets/file_1654425070709.png has a contrast of " +
+          "1.99:1 on the part of the picture under it, below 3:1 (large text); give the drawer's text styles " +
+          'another colour, or the header another picture.',
+        'projects/shipped/project.json: warning: /screens/6/page/searchKind: has no effect: a dashboard has no ' +
+          'app bar to show a search action in; set it to "none" (a custom page\'s app bar shows a search action).',
+        '',
+      ].join('\n'),
     });
   });
 
@@ -51,6 +61,10 @@ describe('npm run project', () => {
     const description = JSON.parse(readFileSync(join(root, 'projects/shipped/project.json'), 'utf8'));
     description.assets = join(root, 'public');
     description.appBarStyles.app.titleTextStyle.color = '0xFF202020';
+    // Only the colours are told here: the name, header picture and dashboard search are the shipped ones'.
+    description.appName = 'Tinker Guide';
+    description.drawer.headerTitle = '';
+    description.screens[6].page.searchKind = 'none';
     const folder = folderWith('faint', JSON.stringify(description));
     expect(project('check', folder)).toEqual({
       status: 0,
