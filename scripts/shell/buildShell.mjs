@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { createRequire } from 'node:module';
 import { basename, dirname, isAbsolute, join, relative, resolve } from 'node:path';
 import { buildApp } from '../buildApp.mjs';
-import { loadPicture, PictureError } from '../images/composePicture.mjs';
+import { loadPicture, PictureError, shapeOf } from '../images/composePicture.mjs';
 import { buildProject } from '../project/buildProject.mjs';
 import { assetFileOf } from '../project/invariantProblems.mjs';
 import { launchColorsOf } from '../project/launchColors.mjs';
@@ -23,7 +23,7 @@ import {
   readMadeFiles,
   writeMadeFiles,
 } from './madeFiles.mjs';
-import { pluginReport } from './nativePlugins.mjs';
+import { expectedPlugins, pluginReport } from './nativePlugins.mjs';
 import {
   ALL_USAGE_KEYS,
   androidFeatures,
@@ -33,6 +33,7 @@ import {
 } from './pagePermissions.mjs';
 import { privacyManifest } from './privacyManifest.mjs';
 import { androidImages, iosImages, writeImages } from './shellImages.mjs';
+import { isPluginUsed, usedServices } from './usedServices.mjs';
 
 const ROOT = resolve(import.meta.dirname, '..', '..');
 const require = createRequire(import.meta.url);
@@ -56,6 +57,8 @@ export function shellSettings(description, folder) {
   const shell = description.shell ?? {};
   const permissions = [...pagePermissions(description).keys()];
   const launch = launchColorsOf(description).launch;
+  const used = usedServices(description);
+  const plugins = expectedPlugins.filter((plugin) => isPluginUsed(plugin, used));
   return {
     appId: description.applicationId,
     appName: description.appName,
@@ -64,7 +67,18 @@ export function shellSettings(description, folder) {
     iconFile: shell.icon === undefined ? undefined : assetFileOf(description, folder, shell.icon),
     iconBackground: shell.iconBackground ?? DEFAULT_ICON_BACKGROUND,
     launchColor: launch,
-    trackingUsageDescription: shell.trackingUsageDescription ?? defaultTrackingText(description.appName),
+    monochromeIconFile:
+      shell.monochromeIcon === undefined ? undefined : assetFileOf(description, folder, shell.monochromeIcon),
+    // Only an app with ads asks whether it may track its user.
+    trackingUsageDescription: used.ads
+      ? (shell.trackingUsageDescription ?? defaultTrackingText(description.appName))
+      : undefined,
+    used,
+    plugins,
+    // The packages of the plugins the app would call only for services it does not use.
+    leftOutPackages: expectedPlugins
+      .filter((plugin) => plugin.package !== null && !plugins.includes(plugin))
+      .map((plugin) => plugin.package),
     schemes: LAUNCHED_SCHEMES,
     androidPermissions: androidPermissions(permissions),
     androidFeatures: androidFeatures(permissions),
@@ -213,14 +227,21 @@ export async function buildShell(
   const { description, folder } = readDescription(projectDir);
   const settings = shellSettings(description, folder);
   // Whatever can be found wrong is found before the first file is written.
-  let picture;
-  if (settings.iconFile) {
+  const load = async (file, field) => {
     try {
-      picture = await loadPicture(settings.iconFile);
+      return await loadPicture(file);
     } catch (error) {
-      if (error instanceof PictureError) throw new ShellError(`/shell/icon: ${error.message}`);
+      if (error instanceof PictureError) throw new ShellError(`/shell/${field}: ${error.message}`);
       throw error;
     }
+  };
+  let picture;
+  let shape;
+  if (settings.iconFile) {
+    picture = await load(settings.iconFile, 'icon');
+    shape = await shapeOf(
+      settings.monochromeIconFile ? await load(settings.monochromeIconFile, 'monochromeIcon') : picture,
+    );
   }
   const node = capacitorNode();
 
@@ -256,7 +277,10 @@ export async function buildShell(
     keepOutOfApp(staging);
     writeFileSync(join(staging, CONFIG_FILE), JSON.stringify(config, null, 2) + '\n');
     const appPackage = JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8'));
-    writeFileSync(join(staging, 'package.json'), JSON.stringify(shellPackage(appPackage), null, 2) + '\n');
+    writeFileSync(
+      join(staging, 'package.json'),
+      JSON.stringify(shellPackage(appPackage, settings.leftOutPackages), null, 2) + '\n',
+    );
 
     for (const platform of PLATFORMS) {
       const synced = present.includes(platform) && !remade;
@@ -280,12 +304,16 @@ export async function buildShell(
     const android = join(staging, 'android');
     const ios = join(staging, 'ios');
     const iosPackages = iosPluginPackages(ios);
-    const iosPlugins = pluginReport('ios', iosPackages);
+    const iosPlugins = pluginReport('ios', iosPackages, settings.plugins);
     applyAndroidSettings(android, settings);
-    applyIosSettings(ios, settings, privacyManifest(iosPackages, iosPlugins.registered));
+    applyIosSettings(
+      ios,
+      settings,
+      privacyManifest(iosPackages, iosPlugins.registered, settings.plugins, settings.used),
+    );
     if (picture) {
       const backgrounds = { icon: settings.iconBackground, splash: settings.launchColor };
-      await writeImages(android, androidImages(), picture, backgrounds);
+      await writeImages(android, androidImages(), picture, backgrounds, shape);
       await writeImages(ios, iosImages(), picture, backgrounds);
       applyMonochromeIcon(android);
     }
@@ -293,7 +321,7 @@ export async function buildShell(
     const kept = [...builderFiles.values()].flatMap((files) => files.added);
     const changedSince = [...builderFiles.values()].flatMap((files) => files.changed);
     writeMadeFiles(staging, PLATFORMS, config.appId, [...kept, ...carried], remade ? {} : pick(record, changedSince));
-    const plugins = [pluginReport('android', androidPluginPackages(android)), iosPlugins];
+    const plugins = [pluginReport('android', androidPluginPackages(android), settings.plugins), iosPlugins];
 
     const replaced = swapIn(staging, shellDir, remade ? present : []);
     for (const path of carried) log(`${shown}: carried ${path} into the new ${path.split('/')[0]} project`);

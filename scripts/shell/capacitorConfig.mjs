@@ -21,13 +21,16 @@ export function capacitorConfig({ appId, appName, launchColor }) {
 
 /**
  * The package.json of a shell, through which the Capacitor CLI finds the plugins: the app's own
- * dependencies, resolved from the repository's node_modules.
+ * dependencies, resolved from the repository's node_modules, but for the `leftOut` packages,
+ * whose plugins the project does not use and so are not linked.
  */
-export function shellPackage(appPackage) {
+export function shellPackage(appPackage, leftOut = []) {
   return {
     name: 'phone-shell',
     private: true,
     description: 'Made by npm run shell; every run replaces it.',
-    dependencies: appPackage.dependencies,
+    dependencies: Object.fromEntries(
+      Object.entries(appPackage.dependencies).filter(([name]) => !leftOut.includes(name)),
+    ),
   };
 }
