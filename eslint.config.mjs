@@ -34,6 +34,18 @@ export default tseslint.config(
     },
   },
   {
+    // Promises the code forgets or hands where none is awaited: type information shows them.
+    files: ['**/*.{ts,tsx,mjs}'],
+    languageOptions: {
+      parserOptions: { projectService: { allowDefaultProject: ['*.mjs'] }, tsconfigRootDir: import.meta.dirname },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+      '@typescript-eslint/await-thenable': 'error',
+    },
+  },
+  {
     // Plain scripts that the service worker loads.
     files: ['src/**/*.js'],
     languageOptions: { globals: { ...globals.serviceworker } },

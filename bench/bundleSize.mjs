@@ -35,6 +35,10 @@ async function sized(dir, path) {
  * every script and style sheet of the build, and all its files but the source maps (they go to
  * crash reporting, not to readers). `missing` lists addresses of index.html that are not in the build.
  */
+/**
+ * @param {string} distDir
+ * @param {(path: string) => boolean} [skip]
+ */
 export async function measureBundle(distDir, skip = () => false) {
   const html = await readFile(join(distDir, 'index.html'), 'utf8');
   const assets = initialAssets(html);

@@ -6,6 +6,8 @@ import { openPhonePage, PHONES } from '../scripts/phoneBrowser.mjs';
  * A tab as the app's figures take it: the bench phone, a CPU `cpuSlowdown` times slower, and a
  * ping answer that turns interstitials off, so that no ad comes between a tap and its page.
  * `coldCache` starts every load from the network; `probes` are the scripts put into each document.
+ * @param {import('playwright-core').Browser} browser
+ * @param {{ cpuSlowdown: number; coldCache?: boolean; probes?: import('../scripts/phoneBrowser.mjs').PhonePageOptions['initScripts'] }} options
  */
 export function openBenchPhone(browser, { cpuSlowdown, coldCache = false, probes = [] }) {
   return openPhonePage(browser, {

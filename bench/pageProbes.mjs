@@ -46,6 +46,7 @@ export function installBenchLib() {
  * document. Entries keep addresses and tag names only, no elements, so nothing is kept alive.
  */
 export function installPaintProbe() {
+  /** @type {BenchPaintRecord} */
   const record = { lcp: [], element: [], shifts: [], paints: [], touches: [], clicks: [], keys: [] };
   window.__benchPaint = record;
   const observe = (type, add) => {
@@ -77,12 +78,15 @@ export function installPaintProbe() {
  */
 export function installPicturePoll({ selector, url }) {
   if (window.top !== window) return;
+  /** @type {Window['__benchPoll']} */
   const record = { time: undefined };
   window.__benchPoll = record;
   const loaded = (el) => {
     if (el instanceof HTMLImageElement) return el.complete && el.naturalWidth > 0;
     if (window.__benchLib?.pictureUrl(el) !== url) return false;
-    return performance.getEntriesByName(url).some((entry) => entry.responseEnd > 0);
+    return performance
+      .getEntriesByName(url)
+      .some((entry) => /** @type {PerformanceResourceTiming} */ (entry).responseEnd > 0);
   };
   const frame = () => {
     const el = document.querySelector(selector);
@@ -137,7 +141,7 @@ export function describeDashboard(maxPictures) {
   const areas = pictures.slice(0, 2).map((picture) => picture.rect);
   const walker = document.createTreeWalker(screen ?? document.body, NodeFilter.SHOW_TEXT);
   for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-    const text = node.data.trim();
+    const text = /** @type {Text} */ (node).data.trim();
     // Ads drawn over a card are not part of the tile.
     if (!text || !node.parentElement || node.parentElement.closest('[data-test-ad]')) continue;
     const range = document.createRange();
@@ -191,6 +195,7 @@ export function describeDashboard(maxPictures) {
  */
 export function installCoverProbe({ selector, url }) {
   if (window.top !== window) return;
+  /** @type {BenchCoverRecord} */
   const record = { uncovered: undefined, uncoveredFrame: undefined, frames: 0 };
   window.__benchCover = record;
   const opaque = (el, style) =>
@@ -279,6 +284,7 @@ export function installTouchClock() {
  */
 export function installTapLog({ route }) {
   if (window.top !== window) return;
+  /** @type {BenchTapRecord} */
   const record = { taps: [], opened: undefined, tapBeforeOpen: undefined, arm };
   window.__benchTaps = record;
   let touched;

@@ -49,6 +49,7 @@ export function waitIn(cdp, test, arg, { timeout, interval = 16 }) {
  * The middle of the first control in the screen on top whose accessible name is `name` (or
  * matches one of `patterns`, in order, case-insensitive), in CSS pixels; null when there is none.
  * `role` is 'a' for links, anything else for buttons.
+ * @param {{ role: string; name?: string; patterns?: string[] }} control
  */
 export function controlCenter({ role, name, patterns }) {
   const { visibleScreen, accessibleName } = window.__benchLib;
@@ -56,7 +57,9 @@ export function controlCenter({ role, name, patterns }) {
   const selector = role === 'a' ? 'a[href]' : 'button, [role="button"]';
   const controls = [...screen.querySelectorAll(selector)];
   const tests =
-    name !== undefined ? [(text) => text === name] : patterns.map((p) => (text) => new RegExp(p, 'i').test(text));
+    name !== undefined
+      ? [(text) => text === name]
+      : (patterns ?? []).map((p) => (text) => new RegExp(p, 'i').test(text));
   for (const test of tests) {
     for (const control of controls) {
       if (!test(accessibleName(control))) continue;

@@ -136,6 +136,7 @@ async function main() {
   let app = { distDir: join(import.meta.dirname, 'dist', project) };
   if (['size', 'cold', 'open', 'memory', 'lighthouse'].some(wants))
     app.buildError = await buildOnce(project, { project }, app.distDir, built);
+  /** @type {{ large?: any; small?: any }} */
   const searchApps = {};
   if (wants('search'))
     for (const [size, pages] of Object.entries(SEARCH_PAGES)) {
@@ -169,7 +170,9 @@ async function main() {
   let firstPaintPaths;
   try {
     if (browser) details.chromium = browser.version();
-    const figureOptions = { browser, runs: opts.runs, cpuSlowdown: CPU_SLOWDOWN, log };
+    // The figures given these options are the ones the browser was launched for.
+    const browserOfFigures = /** @type {import('playwright-core').Browser} */ (browser);
+    const figureOptions = { browser: browserOfFigures, runs: opts.runs, cpuSlowdown: CPU_SLOWDOWN, log };
     if (['cold', 'open', 'memory'].some(wants)) {
       app = await lookAtApp(browser, app, servers, root);
       details.discovery = app.discovery;

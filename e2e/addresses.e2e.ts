@@ -136,11 +136,18 @@ describe('back on the first screen', () => {
       await expect.poll(() => searchBar(page).getAttribute('data-search-bar')).toBe('closed');
       await expectShown(page, home);
     }
-    // Nothing is left open: the next back leaves the app.
+    // The app took back only while search was open; with nothing left open the system has it, and its
+    // press moves the app to the background.
+    const backCalls = () =>
+      page.evaluate(() =>
+        (window.__platformCalls ?? [])
+          .filter((call) => call.service === 'backButton')
+          .map((call) => [call.method, ...call.args].join(' ')),
+      );
+    const handedOver = ['setHandled false', ...closeWith.flatMap(() => ['setHandled true', 'setHandled false'])];
+    await expect.poll(backCalls).toEqual(handedOver);
     await pressBack(page);
-    await expect
-      .poll(() => page.evaluate(() => (window as { __platformCalls?: unknown[] }).__platformCalls))
-      .toEqual(expect.arrayContaining([expect.objectContaining({ service: 'backButton', method: 'exitApp' })]));
+    await expect.poll(backCalls).toEqual([...handedOver, 'systemBack']);
     expect(errors).toEqual([]);
   });
 

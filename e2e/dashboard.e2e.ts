@@ -73,14 +73,48 @@ describe('dashboard', () => {
     expect(errors).toEqual([]);
   });
 
+  test('moves no tile in view when a card has no ad to show, there or once scrolled past', async ({ phone }) => {
+    const { page, errors } = await phone({
+      initScripts: [
+        () => {
+          const shifts: number[] = [];
+          new PerformanceObserver((list) => {
+            for (const entry of list.getEntries()) shifts.push((entry as unknown as { value: number }).value);
+          }).observe({ type: 'layout-shift', buffered: true });
+          (window as unknown as { __shifts: number[] }).__shifts = shifts;
+        },
+      ],
+    });
+    const shifts = () => page.evaluate(() => (window as unknown as { __shifts: number[] }).__shifts);
+    await page.goto(appUrl('shipped', ANDROID_NO_ADS));
+    await expect.poll(() => onScreen.route(page)).toMatch(/^\/dashboard_/);
+    const list = grid(page);
+    // The first card, at the top, has failed: it stays while it is in view.
+    await list.locator('[role="listitem"][data-failed]').first().waitFor();
+    await page.evaluate(() => new Promise((done) => setTimeout(done, 200)));
+    expect((await tilesOf(list))[0]).toBe(CARD);
+    const walkthrough = list.getByRole('button', { name: LAYOUT[1], exact: true });
+    const before = (await walkthrough.boundingBox())!.y;
+    // Scrolled past, it goes, and the grid scrolls with it: the tiles in view stay where they are.
+    await scrollTo(list, 400);
+    await expect.poll(async () => (await tilesOf(list))[0]).toBe(LAYOUT[1]);
+    expect((await walkthrough.boundingBox())!.y).toBe(before - 400);
+    expect(await shifts()).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+
   test('keeps the cards it dropped and its scroll position while a page is on top', async ({ openApp }) => {
     const { page, errors } = await openDashboard(openApp, ANDROID_NO_ADS);
     const list = grid(page);
     await scrollThrough(list);
-    // Every card's ad failed, so every card has left the grid.
-    await expect.poll(() => tilesOf(list)).toEqual(LAYOUT.filter((name) => name !== CARD));
-
+    // Every card's ad fails; those out of view leave the grid, the one in view once scrolled past.
+    const waiting = list.locator('[role="listitem"]:not([data-failed])').filter({ hasNot: page.locator('button') });
+    await expect.poll(() => waiting.count()).toBe(0);
+    await scrollTo(list, 0);
     await scrollTo(list, 700);
+    const dropped = LAYOUT.filter((name) => name !== CARD);
+    await expect.poll(() => tilesOf(list)).toEqual(dropped);
+
     await list.getByRole('button', { name: 'Unlocking the Security Door Puzzle', exact: true }).tap();
     await expect.poll(() => onScreen.route(page)).toMatch(/^\/custompage_/);
     // Where the tap left the grid (it scrolls a tile fully into view first).
@@ -89,7 +123,7 @@ describe('dashboard', () => {
     await pressBack(page);
     await expect.poll(() => onScreen.route(page)).toMatch(/^\/dashboard_/);
     expect(await scrollTop(grid(page))).toBe(scrolled);
-    expect(await tilesOf(grid(page))).toEqual(LAYOUT.filter((name) => name !== CARD));
+    expect(await tilesOf(grid(page))).toEqual(dropped);
     expect(errors).toEqual([]);
   });
 

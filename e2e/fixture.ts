@@ -18,6 +18,8 @@ export interface PhoneOptions {
   readonly onCrashReport?: (body: string) => void;
   /** Leaves the pings and crash reports to the server the app came from, which answers them itself. */
   readonly serverAnswers?: boolean;
+  /** A browser of its own with a persistent profile, as an installed one has (incognito never installs). */
+  readonly profile?: boolean;
   /** Answers the https files a test serves itself (see `openPhonePage`). */
   readonly outsideFiles?: PhonePageOptions['outsideFiles'];
 }

@@ -78,7 +78,7 @@ describe('custom pages', () => {
     await pressBack(page);
     await expect.poll(() => onScreen.file(page)).toBe(LOBBY.index);
     expect(await onScreen.route(page)).toBe(LOBBY.route);
-    expect(await calls(page, 'backButton', 'exitApp')).toEqual([]);
+    expect(await calls(page, 'backButton', 'systemBack')).toEqual([]);
 
     // A missing file shows the error page; browser back skips it and the entry that failed.
     await (await addLink(page, 'missing.html', 'A missing file')).tap();

@@ -37,13 +37,18 @@ describe('the screens keep out of the device’s insets', () => {
     ['without insets', NO_INSETS],
   ] as const)('on the dashboard, a page and About, %s', async ([, insets], { openApp }) => {
     const { page, errors } = await openApp(appUrl('shipped', queryOf(insets)));
-    // The dashboard has no app bar: its first tile keeps below the status bar by itself (once the
-    // native ad card above it has failed to fill and left).
-    const firstTile = () => box(onScreen.tile(page, 'Tinker Hollow Walkthrough'));
+    // The dashboard has no app bar: its first tile (a native ad card, kept while in view though its
+    // ad fails to fill) keeps below the status bar by itself.
+    const firstTile = () => box(onScreen.top(page).locator('.tile-card').first());
     await expect.poll(async () => Math.round((await firstTile()).y)).toBe(insets.top + TILE_MARGIN);
     expect((await firstTile()).x).toBeGreaterThanOrEqual(insets.left);
     expect(await footBottom(page)).toBeLessThanOrEqual(PHONE.height - insets.bottom + 0.5);
 
+    // Further down, built once the grid has scrolled near it.
+    await onScreen
+      .top(page)
+      .getByRole('list')
+      .evaluate((grid) => void (grid.scrollTop = 600));
     await onScreen.tile(page, 'Green Tape').click();
     await expect.poll(() => onScreen.route(page)).toBe(GREEN_TAPE);
     const toolbar = await toolbarBelow(page, insets.top);

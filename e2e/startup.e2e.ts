@@ -31,11 +31,23 @@ describe('the first screen drawn at build time', () => {
     const { page, errors } = await phone({
       initScripts: [
         () => {
-          const shifts: number[] = [];
+          // Each shift with what moved and from where to where, so that a failure names its element.
+          type Shift = { value: number; sources: { node: Node | null; previousRect: DOMRect; currentRect: DOMRect }[] };
+          const box = ({ x, y, width, height }: DOMRect) => `${x},${y} ${width}×${height}`;
+          const named = (node: Node | null) =>
+            node instanceof Element
+              ? node.outerHTML.slice(0, 120)
+              : `${node?.nodeName} in ${node?.parentElement?.outerHTML.slice(0, 120)}`;
+          const shifts: string[] = [];
           new PerformanceObserver((list) => {
-            for (const entry of list.getEntries()) shifts.push((entry as unknown as { value: number }).value);
+            for (const entry of list.getEntries() as unknown as Shift[]) {
+              const moves = entry.sources.map(
+                (source) => `${named(source.node)}: ${box(source.previousRect)} → ${box(source.currentRect)}`,
+              );
+              shifts.push(`${entry.value}: ${moves.join('; ')}`);
+            }
           }).observe({ type: 'layout-shift', buffered: true });
-          (window as unknown as { __shifts: number[] }).__shifts = shifts;
+          (window as unknown as { __shifts: string[] }).__shifts = shifts;
         },
       ],
     });
@@ -55,7 +67,7 @@ describe('the first screen drawn at build time', () => {
       await tile.evaluate((element) => (window as unknown as { __drawnTile: Element }).__drawnTile === element),
     ).toBe(true);
     expect((await tileBoxes(page)).slice(0, drawn.length)).toEqual(drawn);
-    expect(await page.evaluate(() => (window as unknown as { __shifts: number[] }).__shifts)).toEqual([]);
+    expect(await page.evaluate(() => (window as unknown as { __shifts: string[] }).__shifts)).toEqual([]);
     // A recoverable error of the take-over is reported as an uncaught one.
     expect(errors).toEqual([]);
   });

@@ -17,7 +17,7 @@ describe('the web app', () => {
   test.for(['shipped', 'showcase'])(
     'of the %s project is installable, with the manifest and icons of the project',
     async (project, { openApp }) => {
-      const { context, page } = await openApp(appUrl(project), { serviceWorkers: 'allow' });
+      const { context, page } = await openApp(appUrl(project), { serviceWorkers: 'allow', profile: true });
       const cdp = await context.newCDPSession(page);
       await expect.poll(async () => (await cdp.send('Page.getInstallabilityErrors')).installabilityErrors).toEqual([]);
       const { url, errors, data } = await cdp.send('Page.getAppManifest');

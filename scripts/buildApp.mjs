@@ -1,10 +1,22 @@
+// @ts-check
 import { resolve } from 'node:path';
 import { build } from 'vite';
 
 const ROOT = resolve(import.meta.dirname, '..');
 
 /** The project's choice is read from the environment by the configuration, so builds take turns. */
+/** @type {Promise<unknown>} */
 let previous = Promise.resolve();
+
+/**
+ * @typedef {object} BuildOptions
+ * @property {string} [project] A project under projects/ by folder name; 'shipped' by default.
+ * @property {string} [projectDir] A project folder anywhere, by its path; wins over `project`.
+ * @property {string} outDir
+ * @property {string} [mode] 'production' (a release build) by default, or 'e2e'.
+ * @property {'info' | 'warn' | 'error' | 'silent'} [logLevel]
+ * @property {Readonly<Record<string, string>>} [env] Further variables the configuration reads, set for this build alone.
+ */
 
 /**
  * Builds the app with one project into `outDir`, with Vite's own build in this process: the shipped
@@ -12,6 +24,8 @@ let previous = Promise.resolve();
  * `mode` 'production' makes a release build; 'e2e' one that pings and reports crashes to the server it
  * is served from. `env` sets further variables the configuration reads, for this build alone. Rejects
  * with the bundler's error.
+ * @param {BuildOptions} options
+ * @returns {Promise<void>}
  */
 export function buildApp({
   project = 'shipped',

@@ -39,7 +39,7 @@ function run(args) {
   const parsed = parseBundleArguments(args);
   if (!parsed) return usage();
   const made = makeBundle(parsed.folder, parsed.options);
-  if (made.problems.length > 0) {
+  if (!('bundleDir' in made)) {
     for (const line of problemLines(made.file, made.problems)) console.error(line);
     return 1;
   }

@@ -375,6 +375,7 @@ function cogCard(x, y) {
 
 function balloonCard(x, y) {
   let c = pick(['#0b2a2c', '#0f3538', '#144246', '#1a5055'].map(hex), 1 - y);
+  /** @type {[number, number, string][]} */
   const balloons = [
     [0.32, 0.34, '#c94b4b'],
     [0.55, 0.26, '#e2c14a'],

@@ -28,7 +28,8 @@ async function serveProject(project) {
     build: { outDir },
     preview: { host: '127.0.0.1', port: 0 },
   });
-  const url = server.resolvedUrls.local[0];
+  const url = server.resolvedUrls?.local[0];
+  if (!url) throw new Error('the preview server gave no address');
   return { url, close: () => server.close(), outDir };
 }
 

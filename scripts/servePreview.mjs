@@ -26,12 +26,16 @@ function gzipResponses() {
           return res;
         };
         res.write = (chunk, encoding) => {
-          chunks.push(Buffer.from(chunk, typeof encoding === 'string' ? encoding : undefined));
+          chunks.push(
+            Buffer.from(chunk, typeof encoding === 'string' ? /** @type {BufferEncoding} */ (encoding) : undefined),
+          );
           return true;
         };
         res.end = (chunk, encoding) => {
           if (chunk && typeof chunk !== 'function')
-            chunks.push(Buffer.from(chunk, typeof encoding === 'string' ? encoding : undefined));
+            chunks.push(
+              Buffer.from(chunk, typeof encoding === 'string' ? /** @type {BufferEncoding} */ (encoding) : undefined),
+            );
           let body = Buffer.concat(chunks);
           if (res.statusCode === 200 && COMPRESSIBLE.test(String(res.getHeader('Content-Type') ?? ''))) {
             body = gzipSync(body);
@@ -62,6 +66,8 @@ export async function servePreview(dir, { gzip = false } = {}) {
     preview: { host: '127.0.0.1', port: 0, strictPort: false, open: false },
     plugins: gzip ? [gzipResponses()] : [],
   });
-  const url = new URL(server.resolvedUrls.local[0]).origin;
+  const local = server.resolvedUrls?.local[0];
+  if (!local) throw new Error('the preview server gave no address');
+  const url = new URL(local).origin;
   return { url, close: () => server.close() };
 }

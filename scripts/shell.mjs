@@ -32,7 +32,7 @@ async function run(args) {
     log: (line) => console.log(line),
     ...(parsed.out ? { shellsFolder: parsed.out } : {}),
   });
-  if (shell.problems.length > 0) {
+  if (shell.shellDir === undefined) {
     for (const line of problemLines(shell.file, shell.problems)) console.error(line);
     return 1;
   }

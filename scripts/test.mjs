@@ -1,8 +1,9 @@
+// @ts-check
 // All tests: unit and component tests, the phone projects, then the browser journeys in the machine's Chromium
-// or the one npm installed, and in WebKitGTK and Firefox where the machine has them.
+// or the one npm installed, and in WebKitGTK and Firefox, which a run as root installs where they are missing.
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
-import { missingEngineLines } from './browserEngines.mjs';
+import { provideEngines, thisMachine } from './browserEngines.mjs';
 import { NO_CHROMIUM_MESSAGE, resolveChromium } from './findChromium.mjs';
 
 const chromium = await resolveChromium();
@@ -11,6 +12,14 @@ if (!chromium) {
   process.exit(1);
 }
 
+// Before the tests, so that a failed install is told before ten minutes of them rather than hidden after.
+const engineCommand = provideEngines(thisMachine());
+if (engineCommand) console.warn(`WebKit and Firefox journeys will not run: ${engineCommand}`);
+
+/**
+ * @param {string} command
+ * @param {string[]} args
+ */
 const run = (command, args) =>
   spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, CHROME_PATH: chromium } }).status;
 // The tests import the projects' configuration modules, which are made from their descriptions.
@@ -27,5 +36,6 @@ const browser = run('npx', [...e2e, '--exclude', 'e2e/engines/**']);
 process.env.E2E_REUSE_BUILD = '1';
 const engines = run('npx', [...e2e, 'e2e/engines/']);
 // An engine that is missing is no pass of its journeys: said last, where it is seen.
-for (const line of missingEngineLines()) console.warn(line);
-process.exit(unit === 0 && shells === 0 && browser === 0 && engines === 0 ? 0 : 1);
+if (engineCommand) console.error(`WebKit and Firefox journeys not run; to run them: ${engineCommand}`);
+const passed = unit === 0 && shells === 0 && browser === 0 && engines === 0 && !engineCommand;
+process.exit(passed ? 0 : 1);

@@ -112,7 +112,7 @@ function runRootApp(appConfig: typeof config, openedAt: string | undefined) {
           startThemeFontLoads();
           void crashReporter.load();
           preloadRouteScreens();
-          preloadDrawer();
+          void preloadDrawer();
           void warmToolkitThemes(appConfig);
           // Fetching every file for offline use waits until the first screen has what it needs.
           void offlineWorker.register();
@@ -134,11 +134,15 @@ function runRootApp(appConfig: typeof config, openedAt: string | undefined) {
         })
       }
       onBackButton={(handler) =>
-        backButton.onBackButton(async () => {
-          // At the first screen, back leaves the app as it does everywhere on Android.
-          if (!(await handler())) void backButton.exitApp();
+        backButton.onBackButton(() => {
+          // At the first screen back leaves the app as the system's back does: to the background,
+          // so that the next launch finds it running. Only a press that beat the switch below gets here.
+          void handler().then((handled) => {
+            if (!handled) void backButton.moveToBackground();
+          });
         })
       }
+      onBackWanted={(wanted) => void backButton.setHandled(wanted)}
     />
   );
   // The build's drawing is taken over where this run draws the same; otherwise it is drawn anew.

@@ -44,7 +44,7 @@ function readRecord(page) {
     uncoveredFrame: window.__benchCover?.uncoveredFrame,
     resources: performance
       .getEntriesByType('resource')
-      .map((e) => ({ path: new URL(e.name).pathname, end: e.responseEnd }))
+      .map((e) => ({ path: new URL(e.name).pathname, end: /** @type {PerformanceResourceTiming} */ (e).responseEnd }))
       .filter((e) => /\.(m?js|css)$/.test(e.path)),
   }));
 }
@@ -62,6 +62,7 @@ function visibleTime(record, method, target) {
 
 /** One cold load: fresh context, no cache; polls until the picture is visible or `timeout` passes. */
 async function coldLoad(browser, url, { cpuSlowdown, method, target, observeFor }) {
+  /** @type {import('../../scripts/phoneBrowser.mjs').PhonePageOptions['initScripts'] & unknown[]} */
   const initScripts = [installBenchLib, installPaintProbe];
   if (method === 'poll') initScripts.push([installPicturePoll, target]);
   if (target) initScripts.push([installCoverProbe, target]);
@@ -149,7 +150,8 @@ async function readyLoad(browser, url, { cpuSlowdown, route, box }) {
     await page.evaluate(() => window.__benchTaps.arm());
     const warm = await tapUntilOpened();
     if (!warm) return undefined;
-    const answer = warm.opened - warm.taps[0].touched;
+    if (warm.opened === undefined || first.opened === undefined) return undefined;
+    const answer = warm.opened - (warm.taps[0]?.touched ?? NaN);
     return { ready: first.opened - answer, opened: first.opened, answer, lastTap: first.tapBeforeOpen };
   } finally {
     await session.close();
@@ -179,6 +181,7 @@ export async function measureColdStart(browser, { appUrl, baselineUrl, discovery
   const picture = discovery.dashboard.pictures[0];
   const method = picture ? discovery.method : undefined;
   const tilePicture = discovery.dashboard.pictures.find((p) => p.button?.name);
+  /** @type {Record<string, any[]>} */
   const samples = {
     app: [],
     baseline: [],

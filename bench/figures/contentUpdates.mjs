@@ -45,7 +45,8 @@ function prepare(root, benchDir) {
     writeFileSync(join(pictures, `file_${i}.png`), randomBytes(BUNDLE_BYTES / BUNDLE_FILES));
   writeFileSync(join(sourceDir, 'project.json'), JSON.stringify(description(root, sourceDir, publicKey, ['pictures'])));
   const bundle = makeBundle(sourceDir, { keyFile });
-  if (!bundle.bundleDir) throw new Error(`the bundle's project has problems: ${JSON.stringify(bundle.problems)}`);
+  if (!('bundleDir' in bundle))
+    throw new Error(`the bundle's project has problems: ${JSON.stringify(bundle.problems)}`);
   return { projectDir, bundleDir: bundle.bundleDir, bytes: bundle.bytes };
 }
 
@@ -94,7 +95,7 @@ async function oneReader(browser, appUrl, bundleDir, checks, cpuSlowdown) {
       const count = await page.evaluate(() => window.__contentChecks.length);
       await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
       await page.waitForFunction((before) => window.__contentChecks.length > before, count);
-      const outcome = await page.evaluate(() => window.__contentChecks.at(-1));
+      const outcome = await page.evaluate(() => window.__contentChecks[window.__contentChecks.length - 1]);
       if (outcome.kind !== 'upToDate') throw new Error(`a check after it found ${JSON.stringify(outcome)}`);
       upToDate.push(outcome.ms);
       requestsPerCheck.push(requests.length - seen);

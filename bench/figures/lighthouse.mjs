@@ -9,6 +9,9 @@ const LOCAL_HOST = '127.0.0.1';
  * Lighthouse's performance audit of one address, with its default (mobile) settings: a phone
  * screen, simulated 4x CPU and a slow 4G connection. Every request to another host than the
  * local server is answered in the browser with an empty JSON object, as the other figures do.
+ * @param {string} executablePath
+ * @param {string} url
+ * @returns {Promise<{ score: number; lcp: number; tbt: number; fcp: number }>}
  */
 async function audit(executablePath, url) {
   const browser = await puppeteer.launch({
@@ -36,13 +39,14 @@ async function audit(executablePath, url) {
       undefined,
       page,
     );
+    if (!result) throw new Error('Lighthouse: no result');
     const { categories, audits, runtimeError } = result.lhr;
     if (runtimeError) throw new Error(`Lighthouse: ${runtimeError.code} ${runtimeError.message}`);
     return {
-      score: Math.round(100 * categories.performance.score),
-      lcp: audits['largest-contentful-paint'].numericValue,
-      tbt: audits['total-blocking-time'].numericValue,
-      fcp: audits['first-contentful-paint'].numericValue,
+      score: Math.round(100 * (categories.performance.score ?? NaN)),
+      lcp: audits['largest-contentful-paint'].numericValue ?? NaN,
+      tbt: audits['total-blocking-time'].numericValue ?? NaN,
+      fcp: audits['first-contentful-paint'].numericValue ?? NaN,
     };
   } finally {
     await browser.close();
@@ -70,6 +74,7 @@ export async function lighthouseFigure({ appUrl, baselineUrl, missing, runs, log
     const baseline = baselineUrl ? await audit(executablePath, baselineUrl) : undefined;
     if (baseline) log(`lighthouse, static baseline: score ${baseline.score}, LCP ${Math.round(baseline.lcp)} ms`);
     const series = (key) => app.map((result) => result[key]);
+    /** @type {import('../rows.mjs').Row[]} */
     const rows = [
       {
         figure: name,

@@ -98,7 +98,11 @@ async function measureMemory(browser, { appUrl, discovery, cycles }) {
   }
 }
 
-/** Both runs: the goal's without the optimising compilers, in a browser of its own, and one with them. */
+/**
+ * Both runs: the goal's without the optimising compilers, in a browser of its own, and one with them.
+ * @param {import('playwright-core').Browser} browser
+ * @param {{ appUrl: string; discovery: any; cycles: number; log: (line: string) => void }} options
+ */
 async function measureBoth(browser, { cycles, log, ...options }) {
   const runs = {};
   const steady = await launchPhoneBrowser({ jsFlags: WITHOUT_OPTIMISING_COMPILERS });

@@ -112,6 +112,7 @@ export async function measurePageOpening(browser, { appUrl, distDir, discovery, 
   await writeLinkPage(distDir, discovery);
   const fileUrl = new URL(discovery.pagePath, appUrl).href;
   const linkUrl = new URL(LINK_PAGE, appUrl).href;
+  /** @type {Record<string, (number | undefined)[]>} */
   const samples = { app: [], baseline: [], toClick: [], beforeLoad: [], load: [] };
   for (let run = 1; run <= runs; run++) {
     const a = await openFromTile(browser, appUrl, discovery, cpuSlowdown);

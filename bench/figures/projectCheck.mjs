@@ -21,7 +21,8 @@ export async function writeFaultyProject(dir, screens, shippedDir) {
 /** Milliseconds of each of `runs` checks of the description in `dir`, run as the builder runs it. */
 export function measureProjectCheck({ root, dir, runs }) {
   const samples = [];
-  let lines;
+  /** @type {string[]} */
+  let lines = [];
   for (let run = 0; run < runs; run++) {
     const start = performance.now();
     const checked = spawnSync(process.execPath, [join(root, 'scripts/project.mjs'), 'check', dir], {

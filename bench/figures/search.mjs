@@ -20,7 +20,8 @@ function installResultsSignature() {
     const walker = document.createTreeWalker(screen, NodeFilter.SHOW_TEXT);
     let first;
     for (let node = walker.nextNode(); node && first === undefined; node = walker.nextNode()) {
-      if (node.data.startsWith(titlePrefix)) first = node.data;
+      const { data } = /** @type {Text} */ (node);
+      if (data.startsWith(titlePrefix)) first = data;
     }
     return {
       first,
@@ -54,6 +55,7 @@ async function settle(page, titlePrefix, timeout = 60_000) {
 function armKeystroke({ prefix, timeout }) {
   const signature = window.__benchResults;
   const screen = window.__benchLib.visibleScreen();
+  if (!screen) throw new Error('no screen is shown');
   const before = signature(prefix);
   window.__benchKeystroke = new Promise((resolve) => {
     let pressed;
@@ -83,6 +85,11 @@ function armKeystroke({ prefix, timeout }) {
  * results painted. The first query warms up (it also loads the fuzzy matcher) and is not counted.
  * `alongside(query)`, when given, runs after each timed keystroke (the matcher alone, taken in turn).
  */
+/**
+ * @param {import('playwright-core').Browser} browser
+ * @param {{ url: string; queries: { text: string; title: string }[]; titlePrefix: string; cpuSlowdown: number;
+ *   log: (line: string) => void; alongside?: (query: { text: string; title: string }) => Promise<number | undefined> }} options
+ */
 async function measureSearch(browser, { url, queries, titlePrefix, cpuSlowdown, log, alongside }) {
   const session = await openBenchPhone(browser, { cpuSlowdown, probes: [installBenchLib, installResultsSignature] });
   const { page } = session;
@@ -110,8 +117,10 @@ async function measureSearch(browser, { url, queries, titlePrefix, cpuSlowdown, 
       await field.fill(query.text.slice(0, -1));
       await settle(page, titlePrefix);
       await page.evaluate(armKeystroke, { prefix: titlePrefix, timeout: 60_000 });
-      await page.keyboard.press(query.text.at(-1));
-      const result = await page.evaluate(() => window.__benchKeystroke);
+      await page.keyboard.press(query.text.slice(-1));
+      const result = /** @type {{ pressed: number; painted: number; first: string | undefined } | undefined} */ (
+        await page.evaluate(() => window.__benchKeystroke)
+      );
       const ms = result ? result.painted - result.pressed : undefined;
       const alone = await alongside?.(query);
       if (index === 0) {
@@ -270,6 +279,9 @@ async function measureFloor(browser, url, { runs, cpuSlowdown, reorder }) {
 /**
  * The search figures: keystroke to results at the large project, with the matcher alone taken in
  * turn over the same keys and queries and the ratio of the two; and the keystroke at the small project.
+ * @param {{ browser: import('playwright-core').Browser; large?: any; small?: any;
+ *   queries: (pages: number) => { text: string; title: string }[]; titlePrefix: string; cpuSlowdown: number;
+ *   log: (line: string) => void }} options
  */
 export async function searchFigure({ browser, large, small, queries, titlePrefix, cpuSlowdown, log }) {
   const count = (n) => n.toLocaleString('en-US');

@@ -20,7 +20,10 @@ import { readDescription, shownPath } from '../project/readDescription.mjs';
 
 const RUNTIME_ROOT = resolve(import.meta.dirname, '..', '..');
 
-/** What may travel in a bundle: the rule the app applies to every bundle it is offered. */
+/**
+ * What may travel in a bundle: the rule the app applies to every bundle it is offered.
+ * @type {{ pathPattern: string; maxFiles: number; maxBytes: number; types: Record<string, string> }}
+ */
 export const contentFiles = JSON.parse(
   readFileSync(join(RUNTIME_ROOT, 'src', 'platform', 'content', 'contentFiles.json'), 'utf8'),
 );
@@ -41,7 +44,11 @@ export class BundleError extends Error {}
 const PATH_BELOW_FOLDER = new RegExp(contentFiles.pathPattern);
 const FOLDER = `${PROJECT_FILES_FOLDER}/`;
 
-/** Why `path` (relative, with "/") cannot travel in a bundle; undefined when it can. */
+/**
+ * Why `path` (relative, with "/") cannot travel in a bundle; undefined when it can.
+ * @param {string} path
+ * @returns {string | undefined}
+ */
 export function contentPathProblem(path) {
   if (!path.startsWith(FOLDER) || !PATH_BELOW_FOLDER.test(path.slice(FOLDER.length)))
     return `is not a plain path of letters, digits, "_", "-", "." and "~" under ${FOLDER}`;
@@ -51,16 +58,23 @@ export function contentPathProblem(path) {
   return undefined;
 }
 
-/** The runtime's own version, which a bundle made by it needs at least unless told otherwise. */
+/**
+ * The runtime's own version, which a bundle made by it needs at least unless told otherwise.
+ * @returns {string}
+ */
 export function runtimeVersion() {
   return JSON.parse(readFileSync(join(RUNTIME_ROOT, 'package.json'), 'utf8')).version;
 }
 
-/** The raw 32-byte Ed25519 public key of a key object, base64-encoded, as the description holds it. */
+/**
+ * The raw 32-byte Ed25519 public key of a key object, base64-encoded, as the description holds it.
+ * @param {import('node:crypto').KeyObject | string} key
+ * @returns {string}
+ */
 export function publicKeyText(key) {
-  const publicKey = typeof key === 'object' && key.type === 'public' ? key : createPublicKey(key);
+  const publicKey = typeof key === 'string' ? createPublicKey(key) : key.type === 'public' ? key : createPublicKey(key);
   const jwk = publicKey.export({ format: 'jwk' });
-  return Buffer.from(jwk.x, 'base64url').toString('base64');
+  return Buffer.from(jwk.x ?? '', 'base64url').toString('base64');
 }
 
 function isInside(path, folder) {
@@ -80,6 +94,8 @@ function workTreeOf(path) {
  * Writes a new Ed25519 key pair: the private key (PKCS#8 PEM, readable by its owner only) at
  * `keyFile`, the public key beside it (`.pub`, the base64 text the description takes). Refuses a
  * file that exists, and any place inside a repository.
+ * @param {string} [keyFile]
+ * @returns {{ keyFile: string; publicKey: string }}
  */
 export function generateKeys(keyFile = DEFAULT_KEY_FILE) {
   const file = resolve(keyFile);
@@ -128,8 +144,11 @@ function listFiles(dir) {
 /**
  * The project's content files by path ("downloaded_assets/…"), each from the first asset folder
  * that has it, as the servers layer them. Hidden files (".DS_Store") are no content and are left out.
+ * @param {readonly string[]} assetFolders
+ * @returns {Map<string, string>}
  */
 export function contentFilesOf(assetFolders) {
+  /** @type {Map<string, string>} */
   const files = new Map();
   for (const folder of assetFolders) {
     const root = join(folder, FOLDER);
@@ -143,7 +162,11 @@ export function contentFilesOf(assetFolders) {
   return new Map([...files].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)));
 }
 
-/** The highest sequence number among the bundles in `folder` ("<versionName>-<n>"), 0 when none. */
+/**
+ * The highest sequence number among the bundles in `folder` ("<versionName>-<n>"), 0 when none.
+ * @param {string} folder
+ * @returns {number}
+ */
 export function lastSequence(folder) {
   if (!existsSync(folder)) return 0;
   return readdirSync(folder).reduce((highest, name) => {
@@ -155,10 +178,32 @@ export function lastSequence(folder) {
 const VERSION = /^\d+(\.\d+){0,3}$/;
 
 /**
+ * @typedef {object} BundleManifest
+ * @property {1} format
+ * @property {number} sequence
+ * @property {string} minRuntimeVersion
+ * @property {string} versionName
+ * @property {string} created
+ * @property {{ path: string; size: number; sha256: string }[]} files
+ */
+
+/**
+ * @typedef {object} BundleOptions
+ * @property {string} [keyFile]
+ * @property {number} [sequence]
+ * @property {string} [minRuntimeVersion]
+ * @property {Date} [now]
+ */
+
+/**
  * Makes a signed bundle of the project in `projectDir`: `content/<versionName>-<n>/` in the project's
  * folder, with every page and picture, `content.json` (sequence, lowest runtime version, each file's
  * path, size and SHA-256) and `content.json.sig` (the Ed25519 signature of content.json's bytes,
  * base64). Written whole or not at all.
+ * @param {string} projectDir
+ * @param {BundleOptions} [options]
+ * @returns {{ file: string; problems: { path: string; message: string }[] }
+ *   | { file: string; problems: []; bundleDir: string; manifest: BundleManifest; url: string; bytes: number }}
  */
 export function makeBundle(
   projectDir,
@@ -217,6 +262,7 @@ export function makeBundle(
     throw new BundleError(
       `the content is ${(total / 1024 / 1024).toFixed(1)} MB; a bundle holds at most ${contentFiles.maxBytes / 1024 / 1024} MB`,
     );
+  /** @type {BundleManifest} */
   const manifest = {
     format: 1,
     sequence: number,
@@ -246,8 +292,13 @@ export function makeBundle(
   return { file: read.file, problems: [], bundleDir, manifest, url: updates.url, bytes: total };
 }
 
-/** Whether a bundle folder's files match its manifest: for checking a bundle before publishing it. */
+/**
+ * Whether a bundle folder's files match its manifest: for checking a bundle before publishing it.
+ * @param {string} bundleDir
+ * @returns {boolean}
+ */
 export function bundleFilesMatch(bundleDir) {
+  /** @type {BundleManifest} */
   const manifest = JSON.parse(readFileSync(join(bundleDir, MANIFEST_FILE), 'utf8'));
   return manifest.files.every(({ path, size, sha256 }) => {
     const file = join(bundleDir, path);

@@ -117,6 +117,7 @@ export async function composePicture(
   const canvas = sharp({
     create: { width, height, channels: 4, background: background ?? { r: 0, g: 0, b: 0, alpha: 0 } },
   });
+  /** @type {import('sharp').OverlayOptions[]} */
   const layers = [{ input: placed, left: Math.round((width - side) / 2), top: Math.round((height - side) / 2) }];
   if (round) {
     const r = Math.min(width, height) / 2;

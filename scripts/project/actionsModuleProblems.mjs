@@ -83,7 +83,7 @@ function unknownIcons(source) {
       (ts.isIdentifier(node.name) || ts.isStringLiteral(node.name)) &&
       node.name.text === 'icon' &&
       ts.isStringLiteralLike(node.initializer) &&
-      !APP_BAR_ICONS.includes(node.initializer.text)
+      !(/** @type {readonly string[]} */ (APP_BAR_ICONS).includes(node.initializer.text))
     )
       found.push({ node, icon: node.initializer.text });
     ts.forEachChild(node, visit);

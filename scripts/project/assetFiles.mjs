@@ -50,9 +50,10 @@ export function assetFolderFiles(folder, roots) {
   const refused = [];
   const refuse = (path, message) => refused.push({ path, message });
   // Each folder with the real paths of the folders above it, to catch a link that leads back up.
+  /** @type {{ path: string; above: string[] }[]} */
   const pending = [{ path: folder, above: [] }];
-  while (pending.length > 0) {
-    const { path: dir, above } = pending.pop();
+  for (let next = pending.pop(); next; next = pending.pop()) {
+    const { path: dir, above } = next;
     const realDir = realPathOf(dir).real;
     if (realDir === undefined) continue;
     let names;

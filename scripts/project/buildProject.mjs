@@ -96,6 +96,8 @@ function writeModule(file, source) {
  * description file, and for a clean one the module, whether it changed, and the asset folders (the
  * first one the public folder).
  * A folder or file that cannot be read throws a DescriptionError.
+ * @param {string} dir
+ * @param {{ out?: string }} [options]
  */
 export async function buildProject(dir, { out } = {}) {
   const read = readDescription(dir);

@@ -9,23 +9,32 @@ const isObject = (value) => typeof value === 'object' && value !== null && !Arra
 const objectOf = (value) => (isObject(value) ? value : {});
 const pointer = (segments) => segments.map(pointerSegment).join('');
 
-/** A colour written "0xAARRGGBB" as [alpha, red, green, blue] in 0..255, or undefined. */
+/** @typedef {[alpha: number, red: number, green: number, blue: number]} Channels */
+
+/**
+ * A colour written "0xAARRGGBB" as [alpha, red, green, blue] in 0..255, or undefined.
+ * @param {unknown} text
+ * @returns {Channels | undefined}
+ */
 function channels(text) {
   if (typeof text !== 'string' || !/^0x[0-9A-Fa-f]{8}$/.test(text)) return undefined;
   const value = Number.parseInt(text.slice(2), 16);
-  return [24, 16, 8, 0].map((shift) => (value >>> shift) & 0xff);
+  const [alpha, red, green, blue] = [24, 16, 8, 0].map((shift) => (value >>> shift) & 0xff);
+  return [alpha, red, green, blue];
 }
 
 /**
  * The contrast ratio of a text colour over a background colour, both "0xAARRGGBB". A translucent
  * text colour is blended over the background; the background is taken as opaque, since what
  * shows through it is not in the description.
+ * @param {string} text
+ * @param {string} background
  */
 export function contrastRatio(text, background) {
-  const [alpha, ...fore] = channels(text);
-  const [, ...back] = channels(background);
+  const [alpha, ...fore] = /** @type {Channels} */ (channels(text));
+  const [, ...back] = /** @type {Channels} */ (channels(background));
   const seen = fore.map((channel, i) => (channel * alpha + back[i] * (255 - alpha)) / 255);
-  return luminanceContrast(relativeLuminance(...seen), relativeLuminance(...back));
+  return luminanceContrast(relativeLuminance(seen[0], seen[1], seen[2]), relativeLuminance(...back));
 }
 
 /** A colour of the description: where it is written and its value. */
@@ -69,7 +78,7 @@ function textColorPairs(description) {
       const barAt = ['appBarStyles', barName];
       // The runtime's own choice of the two colours, here over where each is written.
       const { title, background } = appBarColors(
-        {
+        /** @type {Parameters<typeof appBarColors>[0]} */ ({
           brightness: objectOf(objectOf(project.colorSchemes)[theme.colorScheme]).brightness,
           ...Object.fromEntries(
             ['primary', 'surface', 'onPrimary', 'onSurface'].map((role) => [
@@ -77,7 +86,7 @@ function textColorPairs(description) {
               colorAt(project, [...schemeAt, role]),
             ]),
           ),
-        },
+        }),
         barName === undefined
           ? undefined
           : {
@@ -95,7 +104,7 @@ function textColorPairs(description) {
       if (objectOf(tile).type !== 'PageTile') continue;
       const at = ['screens', index, 'tiles', key];
       const panel = colorAt(project, [...at, 'labelColor']);
-      if (!panel || channels(panel.value)[0] !== 0xff) continue;
+      if (!panel || channels(panel.value)?.[0] !== 0xff) continue;
       // A tile is drawn on the dashboard that its key names, in that dashboard's theme.
       const dashboard = screens.find((other) => objectOf(objectOf(other).page).route === key);
       const theme = objectOf(objectOf(objectOf(dashboard).page).theme ?? appTheme);

@@ -12,9 +12,10 @@ export const MAX_DEPTH = 100;
  */
 export function depthProblems(description) {
   const problems = [];
+  /** @type {{ value: unknown; path: string; depth: number }[]} */
   const pending = [{ value: description, path: '', depth: 0 }];
-  while (pending.length > 0) {
-    const { value, path, depth } = pending.pop();
+  for (let next = pending.pop(); next; next = pending.pop()) {
+    const { value, path, depth } = next;
     if (value === null || typeof value !== 'object') continue;
     if (depth === MAX_DEPTH) {
       problems.push({

@@ -29,11 +29,15 @@ const CHARACTER_WIDTH = 0.55;
 const objectOf = (value) => (typeof value === 'object' && value !== null && !Array.isArray(value) ? value : {});
 const pointer = (segments) => segments.map(pointerSegment).join('');
 
-/** A colour written "0xAARRGGBB" as [alpha, red, green, blue] in 0..255, or undefined. */
+/**
+ * A colour written "0xAARRGGBB" as [alpha, red, green, blue] in 0..255, or undefined.
+ * @returns {[number, number, number, number] | undefined}
+ */
 function channels(text) {
   if (typeof text !== 'string' || !/^0x[0-9A-Fa-f]{8}$/.test(text)) return undefined;
   const value = Number.parseInt(text.slice(2), 16);
-  return [24, 16, 8, 0].map((shift) => (value >>> shift) & 0xff);
+  const [alpha, red, green, blue] = [24, 16, 8, 0].map((shift) => (value >>> shift) & 0xff);
+  return [alpha, red, green, blue];
 }
 
 /** Each line of text the header draws: its text, colour (and where that is written), size and box. */
@@ -55,6 +59,7 @@ function headerLines(project) {
       colorPath,
       fontSize,
       large: fontSize >= 24 || (bold && fontSize >= 18.66),
+      box: { left: 0, top: 0, width: 0, height: 0 },
     };
   });
   // Both lines sit at the bottom, the subtitle a line high even when empty.
@@ -84,14 +89,15 @@ async function drawnHeader(file, primary) {
 
 /** The contrast that READABLE_SHARE of the pixels in `box` reach against a text colour. */
 function reachedContrast(header, box, color) {
-  const [alpha, ...fore] = channels(color);
+  const [alpha, red, green, blue] = channels(color) ?? [255, 0, 0, 0];
+  const over = (fore, back) => (fore * alpha + back * (255 - alpha)) / 255;
   const ratios = [];
   for (let y = box.top; y < box.top + box.height; y++)
     for (let x = box.left; x < box.left + box.width; x++) {
       const at = (y * header.width + x) * header.channels;
-      const back = [header.data[at], header.data[at + 1], header.data[at + 2]];
-      const seen = fore.map((channel, i) => (channel * alpha + back[i] * (255 - alpha)) / 255);
-      ratios.push(contrastRatio(relativeLuminance(...seen), relativeLuminance(...back)));
+      const [r, g, b] = [header.data[at], header.data[at + 1], header.data[at + 2]];
+      const seen = relativeLuminance(over(red, r), over(green, g), over(blue, b));
+      ratios.push(contrastRatio(seen, relativeLuminance(r, g, b)));
     }
   ratios.sort((a, b) => a - b);
   return ratios[Math.floor(ratios.length * (1 - READABLE_SHARE))];

@@ -4,7 +4,10 @@
 const objectOf = (value) => (typeof value === 'object' && value !== null && !Array.isArray(value) ? value : {});
 const listOf = (value) => (Array.isArray(value) ? value : []);
 
-/** The fields of a dashboard that only its app bar would show, when set to show something. */
+/**
+ * The fields of a dashboard that only its app bar would show, when set to show something.
+ * @type {[string, (value: unknown) => boolean, string][]}
+ */
 const APP_BAR_FIELDS = [
   ['searchKind', (value) => typeof value === 'string' && value !== 'none', 'a search action'],
   ['actions', (value) => listOf(value).length > 0, 'actions'],

@@ -35,6 +35,7 @@ export function jsonSyntaxError(text) {
   let at = 0;
   /** The closing bracket of each container that is open, innermost last. */
   const open = [];
+  /** @type {(reason: string, offset?: number) => never} */
   const fail = (reason, offset = at) => {
     throw new Fault(offset, reason);
   };

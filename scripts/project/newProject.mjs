@@ -109,6 +109,7 @@ const HEADER_SVG = `<svg xmlns="http://www.w3.org/2000/svg" width="1216" height=
 /**
  * The description of a new project named `appName` with the id `applicationId`: routes made at
  * `seconds` (Unix time) with `random` digits, the schema named relative to `folder`.
+ * @param {{ appName: string; applicationId: string; folder: string; seconds: number; random?: () => Buffer }} options
  */
 export function newDescription({ appName, applicationId, folder, seconds, random = () => randomBytes(5) }) {
   const dashboard = routeOf('dashboard', seconds, random);
@@ -250,15 +251,21 @@ export function writeNewProject(dir, appName, applicationId, { seconds = Math.fl
     );
 
   const description = newDescription({ appName, applicationId, folder, seconds });
-  const [, ...pages] = description.screens.map((screen) => screen.page);
+  const [, ...pages] = /** @type {{ filePath: string; title: string; route: string }[]} */ (
+    description.screens.map((screen) => screen.page)
+  );
+  /** @type {Map<string, string>} */
   const files = new Map([
     [DESCRIPTION_FILE, JSON.stringify(description, null, 2) + '\n'],
     [join('public', ...PICTURE.split('/')), PICTURE_SVG],
     [join('public', ...HEADER_PICTURE.split('/')), HEADER_SVG],
-    ...pages.map((page, i) => [
-      join('public', ...page.filePath.split('/')),
-      pageHtml(appName, page.title, pages[(i + 1) % pages.length]),
-    ]),
+    ...pages.map(
+      (page, i) =>
+        /** @type {[string, string]} */ ([
+          join('public', ...page.filePath.split('/')),
+          pageHtml(appName, page.title, pages[(i + 1) % pages.length]),
+        ]),
+    ),
   ]);
   for (const [name, text] of files) {
     mkdirSync(join(folder, name, '..'), { recursive: true });

@@ -8,21 +8,24 @@ export const QUOTED_LENGTH = 80;
 function jsonStart(value, budget) {
   let out = '';
   // Each item is a value still to write, or a piece of text (punctuation, a field name).
+  /** @typedef {{ text: string } | { value: unknown }} Part */
+  /** @type {Part[]} */
   const pending = [{ value }];
-  while (pending.length > 0 && out.length <= budget) {
-    const item = pending.pop();
+  for (let item = pending.pop(); item && out.length <= budget; item = pending.pop()) {
     if ('text' in item) {
       out += item.text;
       continue;
     }
     const current = item.value;
     if (Array.isArray(current)) {
+      /** @type {Part[]} */
       const parts = [{ text: '[' }];
       current.forEach((element, i) => parts.push(...(i > 0 ? [{ text: ',' }] : []), { value: element }));
       parts.push({ text: ']' });
       // Only as many parts as can show: a list of a million items is not unrolled.
       pending.push(...parts.slice(0, budget + 2).reverse());
     } else if (current !== null && typeof current === 'object') {
+      /** @type {Part[]} */
       const parts = [{ text: '{' }];
       let count = 0;
       for (const key in current) {
@@ -31,7 +34,7 @@ function jsonStart(value, budget) {
         parts.push(
           ...(count++ > 0 ? [{ text: ',' }] : []),
           { text: textStart(key, budget) + ':' },
-          { value: current[key] },
+          { value: /** @type {Record<string, unknown>} */ (current)[key] },
         );
       }
       parts.push({ text: '}' });

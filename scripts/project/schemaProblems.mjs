@@ -3,7 +3,8 @@ import { resolve } from 'node:path';
 import Ajv2020Module from 'ajv/dist/2020.js';
 import { quoted } from './quoted.mjs';
 
-const Ajv2020 = Ajv2020Module.default ?? Ajv2020Module;
+// The CommonJS build's class, whichever way this Node hands it over.
+const Ajv2020 = /** @type {{ default?: typeof Ajv2020Module }} */ (Ajv2020Module).default ?? Ajv2020Module;
 
 /** The JSON Schema of project descriptions, the one editors use too. */
 export const projectSchema = JSON.parse(

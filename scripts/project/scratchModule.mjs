@@ -6,7 +6,12 @@ import { join, resolve } from 'node:path';
 
 const root = resolve(import.meta.dirname, '../..');
 
-/** Runs `npm run project -- build` on `projectFolder` into a fresh scratch folder; the module's path. */
+/**
+ * Runs `npm run project -- build` on `projectFolder` into a fresh scratch folder; the module's path.
+ * @param {string} projectFolder
+ * @param {string} name
+ * @returns {string}
+ */
 export function buildScratchModule(projectFolder, name) {
   const folder = join(root, 'node_modules/.tmp/project-tests', name);
   rmSync(folder, { recursive: true, force: true });
@@ -19,7 +24,11 @@ export function buildScratchModule(projectFolder, name) {
   return file;
 }
 
-/** The compiler's findings on a module under the app's compiler settings, empty when it type-checks. */
+/**
+ * The compiler's findings on a module under the app's compiler settings, empty when it type-checks.
+ * @param {string} file
+ * @returns {string}
+ */
 export function typeCheckModule(file) {
   const tsconfig = join(resolve(file, '..'), 'tsconfig.json');
   writeFileSync(tsconfig, JSON.stringify({ extends: join(root, 'tsconfig.app.json'), include: [], files: [file] }));

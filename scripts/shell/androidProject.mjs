@@ -174,6 +174,20 @@ export function withLaunchTheme(styles) {
   );
 }
 
+/**
+ * The app theme's window background in the launch colour: web views before 140 pad the window for the
+ * system bars instead of drawing under them, and the theme's default light window shows there.
+ */
+export function withWindowBackground(styles) {
+  return replaceIn(
+    styles,
+    /(<style name="AppTheme\.NoActionBar" parent="[^"]*">)([\s\S]*?)(<\/style>)/,
+    (_, open, body, close) =>
+      `${open}${body.replace(/\s*<item name="android:windowBackground">[^<]*<\/item>/, '').replace(/\s*$/, '')}\n        <item name="android:windowBackground">@color/launch_background</item>\n    ${close}`,
+    STYLES_XML,
+  );
+}
+
 /** The colour behind the adaptive icon's foreground, `#AARRGGBB` as Android writes colours. */
 export function withIconBackground(colors, argb) {
   return replaceIn(
@@ -211,7 +225,7 @@ export function applyAndroidSettings(dir, settings) {
   write(dir, FULL_BACKUP_CONTENT, FULL_BACKUP_CONTENT_XML);
   write(dir, LAUNCH_COLORS, launchColorsXml(settings.launchBackgrounds.light));
   write(dir, NIGHT_LAUNCH_COLORS, launchColorsXml(settings.launchBackgrounds.dark));
-  edit(dir, STYLES_XML, withLaunchTheme);
+  edit(dir, STYLES_XML, (text) => withWindowBackground(withLaunchTheme(text)));
 }
 
 /** Gives the adaptive icons their monochrome layer, once its pictures are drawn. */

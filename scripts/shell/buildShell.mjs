@@ -10,7 +10,14 @@ import { assetFileOf } from '../project/invariantProblems.mjs';
 import { launchColorsOf } from '../project/launchColors.mjs';
 import { readDescription, shownPath } from '../project/readDescription.mjs';
 import { androidPluginPackages, applyAndroidSettings, applyMonochromeIcon } from './androidProject.mjs';
-import { capacitorConfig, PHONE_BUILD_VARIABLE, shellPackage, WEB_DIR } from './capacitorConfig.mjs';
+import {
+  capacitorConfig,
+  OLD_WEBVIEW_PAGE,
+  oldWebViewPage,
+  PHONE_BUILD_VARIABLE,
+  shellPackage,
+  WEB_DIR,
+} from './capacitorConfig.mjs';
 import { capacitorNode, ShellError } from './capacitorNode.mjs';
 import { applyIosSettings, iosPluginPackages } from './iosProject.mjs';
 import { LAUNCHED_SCHEMES } from './launchedSchemes.mjs';
@@ -213,6 +220,8 @@ function swapIn(staging, shellDir, replaced) {
  * build, the Capacitor configuration, `cap add` (or `cap sync` for a platform already there), the
  * description's name, version, link schemes and tracking text in the native files, the launcher icons
  * and splash screens; returns what was made and which of the app's native plugins each project has.
+ * @param {string} projectDir
+ * @param {{ shellsFolder?: string; log?: (line: string) => void; cli?: string }} [options]
  */
 export async function buildShell(
   projectDir,
@@ -275,6 +284,7 @@ export async function buildShell(
       },
     );
     keepOutOfApp(staging);
+    writeFileSync(join(staging, WEB_DIR, OLD_WEBVIEW_PAGE), oldWebViewPage(settings));
     writeFileSync(join(staging, CONFIG_FILE), JSON.stringify(config, null, 2) + '\n');
     const appPackage = JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8'));
     writeFileSync(

@@ -29,6 +29,11 @@ export function readXml(file: string): Document {
   return document;
 }
 
+/** An HTML file, parsed as a browser parses it. */
+export function readHtml(file: string): Document {
+  return new JSDOM(readFileSync(file, 'utf8')).window.document;
+}
+
 /** The `android:` attribute of an element. */
 export const androidAttribute = (element: Element, name: string) =>
   element.getAttributeNS('http://schemas.android.com/apk/res/android', name);

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 /**
- * @typedef {{ name: string, package: string | null, services: string[], platforms?: string[] }} NativePlugin
+ * @typedef {{ name: string, package: string | null, services: string[], platforms?: string[], privacy?: any }} NativePlugin
  */
 
 /** The native plugins the app calls (src/platform/nativePlugins.json). @type {NativePlugin[]} */

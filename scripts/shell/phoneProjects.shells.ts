@@ -13,7 +13,8 @@ import { writeNewProject } from '../project/newProject.mjs';
 import { LAUNCHED_SCHEMES } from './launchedSchemes.mjs';
 import { expectedPlugins } from './nativePlugins.mjs';
 import { hexOf, launchColorsOf } from '../project/launchColors.mjs';
-import { androidAttribute, pbxEntries, readPbxproj, readPlist, readXml } from './nativeFileParsers';
+import { androidAttribute, pbxEntries, readHtml, readPbxproj, readPlist, readXml } from './nativeFileParsers';
+import { MIN_WEBVIEW_VERSION, OLD_WEBVIEW_PAGE } from './capacitorConfig.mjs';
 import { DATA_EXTRACTION_RULES, FULL_BACKUP_CONTENT, MANIFEST, PREFERENCES_FILE } from './androidProject.mjs';
 import { ENTITLEMENTS, INFO_PLIST, LAUNCH_COLOR_SET, PBXPROJ, PRIVACY_MANIFEST } from './iosProject.mjs';
 import { DECLARED_REASONS } from './privacyManifest.mjs';
@@ -197,8 +198,20 @@ describe.each(['shipped', 'showcase'])('the shells of projects/%s', (name) => {
         appId: applicationId,
         appName,
         webDir: 'www',
+        android: { minWebViewVersion: MIN_WEBVIEW_VERSION },
+        server: { errorPath: OLD_WEBVIEW_PAGE },
         plugins: { SplashScreen: { backgroundColor: `#${launchColorsOf(project()).launch.slice(4)}` } },
       });
+    // The page a too-old web view shows is in both projects' copies of the web build, and runs no script.
+    for (const copy of [
+      join(android(), 'app', 'src', 'main', 'assets', 'public'),
+      join(ios(), 'App', 'App', 'public'),
+    ]) {
+      const page = readHtml(join(copy, OLD_WEBVIEW_PAGE));
+      expect(page.querySelector('h1')?.textContent).toBe(`${appName} cannot start`);
+      expect(page.body.textContent).toContain('Android System WebView');
+      expect(page.querySelectorAll('script')).toHaveLength(0);
+    }
   });
 
   it('declare the schemes the app opens links in', () => {
@@ -342,6 +355,11 @@ describe.each(['shipped', 'showcase'])('the shells of projects/%s', (name) => {
     expect(launchTheme.querySelector('item[name="windowSplashScreenBackground"]')?.textContent).toBe(
       '@color/launch_background',
     );
+    // Behind the system bars, where older web views leave the window showing.
+    const appTheme = styles.querySelector('style[name="AppTheme.NoActionBar"]')!;
+    expect(
+      [...appTheme.querySelectorAll('item[name="android:windowBackground"]')].map((item) => item.textContent),
+    ).toEqual(['@color/launch_background']);
     const colorSet = JSON.parse(read(ios(), LAUNCH_COLOR_SET)) as {
       colors: { appearances?: { value: string }[]; color: { components: Record<string, string> } }[];
     };

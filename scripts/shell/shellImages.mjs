@@ -117,6 +117,11 @@ export function iosImages() {
  * Draws `images` into `dir` from a loaded picture, where they have one on a "0xAARRGGBB"
  * background: `backgrounds.splash` behind splash screens, `backgrounds.icon` behind icons. Themed
  * icons are drawn from `shape` (white on transparent, from `shapeOf`).
+ * @param {string} dir
+ * @param {ShellImage[]} images
+ * @param {{ master: Buffer }} picture
+ * @param {{ icon: string; splash: string }} backgrounds
+ * @param {{ master: Buffer }} [shape]
  */
 export async function writeImages(dir, images, picture, backgrounds, shape = picture) {
   const icon = rgbaOf(backgrounds.icon);

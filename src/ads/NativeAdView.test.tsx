@@ -89,7 +89,7 @@ describe('NativeAdView', () => {
     const { send, logEvent, onFailed } = showAd();
     expect(spinner()).not.toBeNull();
     expect(logEvent).not.toHaveBeenCalled();
-    await send('LOADED');
+    send('LOADED');
     expect(spinner()).toBeNull();
     expect(failure()).toBeNull();
     expect(logEvent).toHaveBeenCalledExactlyOnceWith('v3-imp-native-ad', { name: 'facebookNative' });
@@ -113,14 +113,14 @@ describe('NativeAdView', () => {
     },
   ])('$name', async ({ events, failureShown, failedCalls }) => {
     const { send, onFailed } = showAd();
-    for (const event of events) await send(event);
+    for (const event of events) send(event);
     expect(failure() !== null).toBe(failureShown);
     expect(onFailed).toHaveBeenCalledTimes(failedCalls);
   });
 
   it('draws the failure notice in the on-surface colour', async () => {
     const { send } = showAd();
-    await send('ERROR');
+    send('ERROR');
     expect(getComputedStyle(failure()!).color).toBe('rgb(68, 85, 102)');
     expect(getComputedStyle(failure()!).fontSize).toBe('16px');
   });
@@ -130,7 +130,7 @@ describe('NativeAdView', () => {
     const latest = vi.fn();
     rerender(latest);
     expect(network.createNativeView).toHaveBeenCalledOnce();
-    await send('ERROR');
+    send('ERROR');
     expect(latest).toHaveBeenCalledOnce();
   });
 

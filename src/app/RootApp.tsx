@@ -27,6 +27,11 @@ export interface RootAppProps {
   readonly onFirstFrame?: () => void;
   /** Subscribes to the device's back button; the handler answers whether it was used. */
   readonly onBackButton?: (handler: () => Promise<boolean>) => () => void;
+  /**
+   * Told whether the app has something to go back to (a screen above the first, an open drawer,
+   * search or dialog), each time that changes; where it has not, the system may take back itself.
+   */
+  readonly onBackWanted?: (wanted: boolean) => void;
   /** Subscribes to the links the system opens the running app with, each as a screen address. */
   readonly onAppLink?: (open: (address: string) => void) => () => void;
 }
@@ -42,6 +47,7 @@ export function RootApp({
   onFirstActivation,
   onFirstFrame,
   onBackButton,
+  onBackWanted,
   onAppLink,
 }: RootAppProps) {
   const [navigator] = useState(() => {
@@ -90,6 +96,9 @@ export function RootApp({
       }),
     [navigator, onBackButton],
   );
+
+  const backWanted = stack.length > 1;
+  useEffect(() => onBackWanted?.(backWanted), [onBackWanted, backWanted]);
 
   // A link opened while the app runs shows its screen above the one shown, as at a cold start.
   useEffect(

@@ -1,3 +1,4 @@
+// @ts-check
 // Plain JavaScript, so that the project tools and servers on Node judge paths as the app does.
 
 // Nothing a file name needs, and each read differently by one reader or another: control characters
@@ -11,6 +12,8 @@ const ENCODED_SEPARATOR = /%(2f|5c)/i;
  * A URL path as a file server looks it up, decoded once, or undefined when it is not one plain
  * path: bad percent-encoding, an encoded separator, a character above, a "." or ".." segment, or
  * an empty segment anywhere but at the end. A leading "/" is kept.
+ * @param {string} encoded
+ * @returns {string | undefined}
  */
 export function plainPath(encoded) {
   if (ENCODED_SEPARATOR.test(encoded)) return undefined;

@@ -83,7 +83,7 @@ export class StackNavigator extends StateHolder<readonly StackEntry[]> implement
     this.emit(this.entries);
     // Whatever address the app was opened at, the first screen is the bottom of the stack.
     history.replaceState({ navigatorDepth: 0 } satisfies HistoryMark, FIRST_SCREEN_ADDRESS);
-    this.detachHistory = history.onPopState((state) => this.historyMoved(state));
+    this.detachHistory = history.onPopState((state) => void this.historyMoved(state));
   }
 
   get stack(): readonly StackEntry[] {

@@ -34,9 +34,20 @@ export function onHardwareBackButton(listener: () => void): Unsubscribe {
   );
 }
 
-/** Leaves the app, as the back button does on the first screen. */
-export function exitApp(): Promise<void> {
-  return App.exitApp();
+/**
+ * Turns the plugin's back handling on or off. Off, the system handles back itself: with its predictive
+ * back preview on Android 13+, and by moving the task to the background at the app's root.
+ */
+export function setBackButtonHandled(enabled: boolean): Promise<void> {
+  return App.toggleBackButtonHandler({ enabled });
+}
+
+/**
+ * Moves the app to the background. Finishing the activity instead would make the next launch a cold
+ * start behind the splash screen.
+ */
+export function minimizeApp(): Promise<void> {
+  return App.minimizeApp();
 }
 
 /** The URL the app was started with (an app link or universal link), if any. */

@@ -43,7 +43,10 @@ describe('SearchField', () => {
     ['closing from elsewhere (back)', undefined, ['do', '']],
   ])('%s closes search and leaves the field empty', (_, press, queries) => {
     const field = openField();
-    act(() => (press ? press() : field.mode.closeSearch()));
+    act(() => {
+      if (press) press();
+      else field.mode.closeSearch();
+    });
     expect(field.mode.getState()).toBe('closed');
     expect(field.input.value).toBe('');
     expect(field.queries).toEqual(queries);

@@ -47,7 +47,7 @@ async function shown(searches: readonly string[]) {
       </PageThemeProvider>
     </NavigatorContext.Provider>,
   );
-  for (const text of searches) await act(() => void holder.search(text, []));
+  for (const text of searches) await act(async () => void holder.search(text, []));
   return navigator;
 }
 

@@ -1,8 +1,9 @@
-import { exitApp, onHardwareBackButton } from '../appEvents';
+import { minimizeApp, onHardwareBackButton, setBackButtonHandled } from '../appEvents';
 import type { BackButtonService } from './definitions';
 
 /** The back-button events of the Capacitor app plugin. */
 export const nativeBackButton = {
   onBackButton: (callback) => onHardwareBackButton(callback),
-  exitApp,
+  setHandled: setBackButtonHandled,
+  moveToBackground: minimizeApp,
 } satisfies BackButtonService;

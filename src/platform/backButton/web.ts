@@ -9,9 +9,17 @@ declare global {
 }
 
 const callbacks = new Set<() => void>();
+let handled = true;
 
-/** Fires every subscribed callback, as a hardware press would. */
+/**
+ * Fires every subscribed callback, as a hardware press would while the app handles back; otherwise
+ * the system takes it, and the simulated device records that.
+ */
 export function pressBackButton(): void {
+  if (!handled) {
+    recordCall('backButton', 'systemBack', []);
+    return;
+  }
   for (const callback of [...callbacks]) callback();
 }
 
@@ -30,7 +38,18 @@ export const webBackButton = {
       callbacks.delete(subscribed);
     };
   },
-  async exitApp() {
-    recordCall('backButton', 'exitApp', []);
+  async setHandled(value) {
+    if (value === handled) return;
+    handled = value;
+    recordCall('backButton', 'setHandled', [value]);
+  },
+  async moveToBackground() {
+    recordCall('backButton', 'moveToBackground', []);
   },
 } satisfies BackButtonService;
+
+/** Back to a fresh run's state; for tests. */
+export function resetBackButton(): void {
+  handled = true;
+  callbacks.clear();
+}

@@ -28,6 +28,14 @@ function FailsAtOnce({ onFailed }: { readonly onFailed: () => void }) {
   return null;
 }
 
+function FailsAfter({ ms, onFailed }: { readonly ms: number; readonly onFailed: () => void }) {
+  useEffect(() => {
+    const timer = setTimeout(onFailed, ms);
+    return () => clearTimeout(timer);
+  }, [ms, onFailed]);
+  return null;
+}
+
 /** Each tile's name as the grid shows it: a page tile by its title, a card by its picture. */
 function shownTiles(): string[] {
   return screen.getAllByRole('listitem').map((item) => {
@@ -48,6 +56,7 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   vi.unstubAllGlobals();
+  vi.useRealTimers();
 });
 
 describe('dashboard tiles', () => {
@@ -70,7 +79,7 @@ describe('dashboard tiles', () => {
     expect(resolveTiles(dashboard, [])).toBe(tiles);
   });
 
-  it('drops two failed cards and shows the other eight tiles in layout order', () => {
+  it('drops two cards that failed before the first paint at once, showing the other eight in layout order', () => {
     vi.stubGlobal('ResizeObserver', viewOf(4000));
     const failing = new Set([0, 2]);
     let asked = 0;
@@ -87,6 +96,39 @@ describe('dashboard tiles', () => {
     expect(screen.getAllByRole('listitem').map((item) => item.getAttribute('aria-posinset'))).toEqual(
       expected.map((_, i) => String(i + 1)),
     );
+  });
+
+  it('drops cards that fail once shown only when they are out of view, the tiles in view staying put', () => {
+    vi.useFakeTimers();
+    vi.stubGlobal('ResizeObserver', viewOf(740));
+    const failing = new Set([0, 2]);
+    let asked = 0;
+    vi.mocked(nativeAdManager().chooseView).mockImplementation((_page, onFailed) =>
+      failing.has(asked++) ? <FailsAfter ms={500} onFailed={onFailed} /> : undefined,
+    );
+    renderDashboard();
+    const all = resolveTiles(dashboard, config.screens);
+    const [first, , , , , , seventh] = all;
+    act(() => void vi.advanceTimersByTime(600));
+    // The first card failed on screen: the reader sees it, so nothing moves.
+    expect(shownTiles()).toEqual(all.slice(0, 3).map(nameOf));
+
+    const grid = screen.getByRole('list');
+    const scrollTo = (top: number) => {
+      Object.defineProperty(grid, 'scrollTop', { configurable: true, writable: true, value: top });
+      act(() => void fireEvent.scroll(grid));
+      act(() => void vi.advanceTimersByTime(600));
+    };
+    // Scrolled past, the first card goes; the grid scrolls up by its 360 pixels, so what is in view stays.
+    scrollTo(1500);
+    expect(shownTiles()).not.toContain(nameOf(first));
+    expect(grid.scrollTop).toBe(1500 - 360);
+    // The seventh fails once it is built further down; back at the top every failed card has gone.
+    scrollTo(3000);
+    scrollTo(0);
+    const expected = all.filter((tile) => tile !== first && tile !== seventh).map(nameOf);
+    expect(shownTiles()).toEqual(expected);
+    vi.useRealTimers();
   });
 
   it('builds tiles as they come near the view and keeps them built when scrolled away', () => {

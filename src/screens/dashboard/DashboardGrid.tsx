@@ -4,10 +4,11 @@ import type { DashboardTile } from '../../config/DashboardTile';
 import type { DashboardPageSpec } from '../../config/PageSpec';
 import { NativeAdCardTile } from './NativeAdCardTile';
 import { PageTileView } from './PageTileView';
-import { placeTiles, tilesNearView } from './placeTiles';
+import { placeTiles, tilesNearView, type GridPlacement } from './placeTiles';
 import { TileRemovedContext } from './TileRemoved';
 import { useViewportSize } from './useViewportSize';
 import './dashboard.css';
+import { afterNextPaint } from '../../lib/afterNextPaint';
 import { identityKeys } from '../../lib/identityKeys';
 
 export const GRID_COLUMNS = 2;
@@ -48,14 +49,15 @@ const percent = (part: number, whole: number) => `${whole > 0 ? (part / whole) *
  */
 export function DashboardGrid({ tiles }: DashboardGridProps) {
   const [shown, setShown] = useState<readonly DashboardTile[]>(() => [...tiles]);
-  const removeTile = useCallback(
-    (tile: DashboardTile) =>
-      setShown((current) => {
-        const index = current.indexOf(tile);
-        return index < 0 ? current : [...current.slice(0, index), ...current.slice(index + 1)];
-      }),
-    [],
-  );
+  // Cards that asked to be dropped once the grid was on screen; each goes once no part of it is in
+  // view, so that no tile the reader sees moves. One that asks before the first paint goes at once.
+  const [failed, setFailed] = useState<ReadonlySet<DashboardTile>>(() => new Set());
+  const painted = useRef(false);
+  useEffect(() => afterNextPaint(() => (painted.current = true)), []);
+  const removeTile = useCallback((tile: DashboardTile) => {
+    if (painted.current) setFailed((current) => (current.has(tile) ? current : new Set(current).add(tile)));
+    else setShown((current) => current.filter((shownTile) => shownTile !== tile));
+  }, []);
   const placement = useMemo(
     () =>
       placeTiles(
@@ -77,6 +79,13 @@ export function DashboardGrid({ tiles }: DashboardGridProps) {
   for (const index of tilesNearView(placement.tiles, cell, scrollTop, height, CACHE_EXTENT)) {
     built.current.add(shown[index]);
   }
+  const scrollBy = useCallback((delta: number) => {
+    const element = viewport.current;
+    if (!element) return;
+    element.scrollTop += delta;
+    setScrollTop(element.scrollTop);
+  }, []);
+  useDropOutOfView(shown, failed, placement, cell, scrollTop, height, setShown, scrollBy);
   const keyboard = useBuildAllForKeyboard();
   if (keyboard) for (const tile of shown) built.current.add(tile);
 
@@ -103,6 +112,7 @@ export function DashboardGrid({ tiles }: DashboardGridProps) {
                 aria-posinset={index + 1}
                 aria-setsize={shown.length}
                 data-tile-index={index}
+                data-failed={failed.has(tile) || undefined}
                 className="dashboard-grid__tile"
                 style={{
                   left: percent(place.column, GRID_COLUMNS),
@@ -119,6 +129,39 @@ export function DashboardGrid({ tiles }: DashboardGridProps) {
       </div>
     </TileRemovedContext.Provider>
   );
+}
+
+/**
+ * Drops the failed tiles that are out of view. Where one above the view goes, the tiles below it move
+ * up; the grid scrolls by as much before the frame is drawn, so that those in view stay where they were.
+ */
+function useDropOutOfView(
+  shown: readonly DashboardTile[],
+  failed: ReadonlySet<DashboardTile>,
+  placement: GridPlacement,
+  cell: number,
+  scrollTop: number,
+  height: number,
+  setShown: (tiles: readonly DashboardTile[]) => void,
+  scrollBy: (delta: number) => void,
+): void {
+  const anchor = useRef<{ readonly tile: DashboardTile; readonly top: number }>(undefined);
+  useLayoutEffect(() => {
+    const inView = new Set(tilesNearView(placement.tiles, cell, scrollTop, height, 0));
+    const leaving = shown.filter((tile, index) => failed.has(tile) && !inView.has(index));
+    if (leaving.length === 0) return;
+    const kept = [...inView].find((index) => !failed.has(shown[index]));
+    if (kept !== undefined) anchor.current = { tile: shown[kept], top: placement.tiles[kept].offset * cell };
+    setShown(shown.filter((tile) => !leaving.includes(tile)));
+  }, [shown, failed, placement, cell, scrollTop, height, setShown]);
+  useLayoutEffect(() => {
+    const held = anchor.current;
+    anchor.current = undefined;
+    const index = held ? shown.indexOf(held.tile) : -1;
+    if (!held || index < 0) return;
+    const moved = placement.tiles[index].offset * cell - held.top;
+    if (moved !== 0) scrollBy(moved);
+  }, [shown, placement, cell, scrollBy]);
 }
 
 /**

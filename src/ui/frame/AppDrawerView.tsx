@@ -40,6 +40,7 @@ export function AppDrawerView({ drawer, open, onClose, container }: AppDrawerVie
     <PageThemeProvider theme={theme}>
       <MuiThemeScope>
         <Drawer
+          className="frame-drawer"
           open={open}
           onClose={onClose}
           container={container}
@@ -108,7 +109,15 @@ function DrawerHeader({ drawer }: { readonly drawer: AppDrawer }) {
         }}
       >
         <Box sx={{ ...textStyleCss(titleStyle), lineHeight: 'normal' }}>{drawer.headerTitle}</Box>
-        <Box sx={{ ...textStyleCss(subtitleStyle), lineHeight: 'normal', minHeight: '1lh' }}>
+        <Box
+          sx={{
+            ...textStyleCss(subtitleStyle),
+            lineHeight: 'normal',
+            // An empty subtitle still takes its line: a zero-width space is a line's content in every
+            // engine, where the `lh` unit is missing before iOS 16.4.
+            '&::after': { content: '"\\200b"' },
+          }}
+        >
           {drawer.headerSubtitle}
         </Box>
       </Box>

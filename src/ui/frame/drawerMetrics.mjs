@@ -5,4 +5,4 @@ export const DRAWER_WIDTH = 304;
 /** Header height below the status bar, its bottom line included. */
 export const HEADER_HEIGHT = 161;
 /** The header's padding around its two lines of text, which sit at its bottom left. */
-export const HEADER_PADDING = Object.freeze({ top: 16, side: 16, bottom: 8 });
+export const HEADER_PADDING = /** @type {const} */ ({ top: 16, side: 16, bottom: 8 });

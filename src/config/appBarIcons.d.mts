@@ -1,1 +1,0 @@
-export declare const APP_BAR_ICONS: readonly ['search', 'info', 'article', 'mail'];

@@ -1,1 +1,0 @@
-export declare function plainPath(encoded: string): string | undefined;
