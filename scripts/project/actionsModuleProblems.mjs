@@ -2,7 +2,7 @@
 // pageAction(title, route) and linkAction(title, url) from it. Read as TypeScript reads it (without
 // running it), a missing or misshapen export is told here with its line, not by the compiler later.
 import { readFileSync } from 'node:fs';
-import ts from 'typescript';
+import { createRequire } from 'node:module';
 import { APP_BAR_ICONS } from '../../src/config/appBarIcons.mjs';
 import { actionsModuleFile } from './invariantProblems.mjs';
 import { quoted } from './quoted.mjs';
@@ -13,6 +13,10 @@ export const ACTION_FACTORIES = { pageAction: 'pageAction(title, route)', linkAc
 
 const objectOf = (value) => (typeof value === 'object' && value !== null && !Array.isArray(value) ? value : {});
 const listOf = (value) => (Array.isArray(value) ? value : []);
+/** The TypeScript compiler, loaded only for a project that has an actions module: it takes a while to load. */
+let ts = /** @type {typeof import('typescript')} */ (/** @type {unknown} */ (undefined));
+const loadTypeScript = () => (ts ??= createRequire(import.meta.url)('typescript'));
+
 const isExported = (node) => ts.getCombinedModifierFlags(node) & ts.ModifierFlags.Export;
 
 /** The factories the pages' actions need, by the action type that needs them. */
@@ -108,6 +112,7 @@ export function actionsModuleProblems(description, folder) {
   } catch {
     return [];
   }
+  loadTypeScript();
   const kind = /\.tsx$/.test(file) ? ts.ScriptKind.TSX : /\.m?js$/.test(file) ? ts.ScriptKind.JS : ts.ScriptKind.TS;
   const source = ts.createSourceFile(file, text, ts.ScriptTarget.Latest, true, kind);
   const lineOf = (node) => source.getLineAndCharacterOfPosition(node.getStart(source)).line + 1;

@@ -2,7 +2,6 @@
 // centred in it. Whether the text can be read depends on the part of the picture under it: the
 // picture is drawn as the app draws it, and the text's colour weighed against each pixel there.
 import { existsSync, statSync } from 'node:fs';
-import sharp from 'sharp';
 import { onPrimarySurfaceRole } from '../../src/config/theme/appBarColors.mjs';
 import { contrastRatio, relativeLuminance } from '../../src/config/theme/luminance.mjs';
 import { DRAWER_WIDTH, HEADER_HEIGHT, HEADER_PADDING } from '../../src/ui/frame/drawerMetrics.mjs';
@@ -79,6 +78,8 @@ function headerLines(project) {
 /** The header's picture as the app draws it: covering the header, centred, on the scheme's primary colour. */
 async function drawnHeader(file, primary) {
   const [, r, g, b] = channels(primary) ?? [255, 0, 0, 0];
+  // The picture library is loaded only for a project whose header has text to weigh.
+  const { default: sharp } = await import('sharp');
   const { data, info } = await sharp(file)
     .resize(DRAWER_WIDTH, HEADER_HEIGHT, { fit: 'cover', position: 'centre' })
     .flatten({ background: { r, g, b } })
