@@ -233,6 +233,20 @@ describe('fields without effect', () => {
     project.screens[7].page.bannerKinds = [];
     expect(ineffectiveFieldWarnings(project)).toEqual([]);
   });
+
+  it('are a themed icon without an icon, and a tracking text without ads', () => {
+    const project = structuredClone(shipped);
+    project.screens[6].page.searchKind = 'none';
+    project.shell = { monochromeIcon: 'shape.svg', trackingUsageDescription: 'Ads that suit you.' };
+    expect(ineffectiveFieldWarnings(project).map((warning: { path: string }) => warning.path)).toEqual([
+      '/shell/monochromeIcon',
+    ]);
+    Object.assign(project, { interstitialUnits: [], bannerUnits: [], nativeUnits: [] });
+    project.shell.icon = 'icon.svg';
+    expect(ineffectiveFieldWarnings(project).map((warning: { path: string }) => warning.path)).toEqual([
+      '/shell/trackingUsageDescription',
+    ]);
+  });
 });
 
 describe('the drawer header', () => {

@@ -1,5 +1,6 @@
-// Fields that the runtime reads only where a page has what they change: a dashboard is drawn
-// without an app bar, so its search action, its actions and its title have nowhere to show.
+// Fields that are read only where there is what they change: a dashboard is drawn without an app
+// bar, so its search action, its actions and its title have nowhere to show; a page without a
+// banner has no banner kinds; the themed icon and the tracking text need an icon and ads.
 
 const objectOf = (value) => (typeof value === 'object' && value !== null && !Array.isArray(value) ? value : {});
 const listOf = (value) => (Array.isArray(value) ? value : []);
@@ -33,5 +34,18 @@ export function ineffectiveFieldWarnings(description) {
         message: 'has no effect: the page shows no banner, as "bannerEnabled" is false.',
       });
   });
+  const project = objectOf(description);
+  const shell = objectOf(project.shell);
+  if (shell.monochromeIcon !== undefined && shell.icon === undefined)
+    warnings.push({
+      path: '/shell/monochromeIcon',
+      message: 'has no effect: without "icon" the phone projects keep the Capacitor icons, themed one included.',
+    });
+  const units = ['interstitialUnits', 'bannerUnits', 'nativeUnits'].flatMap((list) => listOf(project[list]));
+  if (shell.trackingUsageDescription !== undefined && units.length === 0)
+    warnings.push({
+      path: '/shell/trackingUsageDescription',
+      message: 'has no effect: an app without ad units asks for no tracking, so iOS never shows this text.',
+    });
   return warnings;
 }
