@@ -5,7 +5,7 @@ import { existsSync, statSync } from 'node:fs';
 import { onPrimarySurfaceRole } from '../../src/config/theme/appBarColors.mjs';
 import { contrastRatio, relativeLuminance } from '../../src/config/theme/luminance.mjs';
 import { DRAWER_WIDTH, HEADER_HEIGHT, HEADER_PADDING } from '../../src/ui/frame/drawerMetrics.mjs';
-import { MIN_CONTRAST } from './contrastWarnings.mjs';
+import { channels, MIN_CONTRAST } from './contrastWarnings.mjs';
 import { assetFileOf } from './invariantProblems.mjs';
 import { quoted } from './quoted.mjs';
 import { shownPath } from './readDescription.mjs';
@@ -27,17 +27,6 @@ const CHARACTER_WIDTH = 0.55;
 
 const objectOf = (value) => (typeof value === 'object' && value !== null && !Array.isArray(value) ? value : {});
 const pointer = (segments) => segments.map(pointerSegment).join('');
-
-/**
- * A colour written "0xAARRGGBB" as [alpha, red, green, blue] in 0..255, or undefined.
- * @returns {[number, number, number, number] | undefined}
- */
-function channels(text) {
-  if (typeof text !== 'string' || !/^0x[0-9A-Fa-f]{8}$/.test(text)) return undefined;
-  const value = Number.parseInt(text.slice(2), 16);
-  const [alpha, red, green, blue] = [24, 16, 8, 0].map((shift) => (value >>> shift) & 0xff);
-  return [alpha, red, green, blue];
-}
 
 /** Each line of text the header draws: its text, colour (and where that is written), size and box. */
 function headerLines(project) {

@@ -20,15 +20,18 @@ const BASE = 'http://app.invalid/';
 const objectOf = (value) => (typeof value === 'object' && value !== null && !Array.isArray(value) ? value : {});
 const listOf = (value) => (Array.isArray(value) ? value : []);
 
-/** Every HTML file of the asset folders by its key, as the build copies them: the first folder's where two have one. */
-function htmlFiles(folders, projectFolder) {
+/**
+ * Every file of the asset folders whose key matches `pattern`, by its key, as the build copies
+ * them: the first folder's where two have one.
+ */
+function assetFilesMatching(folders, projectFolder, pattern) {
   const roots = realFolders([projectFolder, ...folders]);
   const files = new Map();
   for (const folder of folders) {
     if (!existsSync(folder) || !statSync(folder).isDirectory()) continue;
     for (const { path } of assetFolderFiles(folder, roots).files) {
       const key = relative(folder, path).split(sep).join('/');
-      if (/\.html?$/i.test(key) && !files.has(key)) files.set(key, path);
+      if (pattern.test(key) && !files.has(key)) files.set(key, path);
     }
   }
   return files;
@@ -154,20 +157,6 @@ const outsideWarning = (at, what, link, subject = 'the page') => ({
     "may break, and each time the page opens it asks that host; keep a copy in the page's folder and load it by a relative path.",
 });
 
-/** Every style sheet of the asset folders by its key, as the build copies them. */
-function cssFiles(folders, projectFolder) {
-  const roots = realFolders([projectFolder, ...folders]);
-  const files = new Map();
-  for (const folder of folders) {
-    if (!existsSync(folder) || !statSync(folder).isDirectory()) continue;
-    for (const { path } of assetFolderFiles(folder, roots).files) {
-      const key = relative(folder, path).split(sep).join('/');
-      if (/\.css$/i.test(key) && !files.has(key)) files.set(key, path);
-    }
-  }
-  return files;
-}
-
 const scanned = new WeakMap();
 
 /**
@@ -205,7 +194,7 @@ export function pageProblems(description, folder) {
     return undefined;
   };
 
-  for (const [key, file] of htmlFiles(folders, folder)) {
+  for (const [key, file] of assetFilesMatching(folders, folder, /\.html?$/i)) {
     const shown = shownPath(file);
     const bytes = readFileSync(file);
     const notUtf8 = invalidUtf8At(bytes);
@@ -326,7 +315,7 @@ export function pageProblems(description, folder) {
     }
   }
   // Style sheets of their own load fonts and pictures for the pages that use them.
-  for (const file of cssFiles(folders, folder).values()) {
+  for (const file of assetFilesMatching(folders, folder, /\.css$/i).values()) {
     const bytes = readFileSync(file);
     if (invalidUtf8At(bytes)) continue;
     const css = bytes.toString('utf8');
