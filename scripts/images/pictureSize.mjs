@@ -2,18 +2,12 @@
 // runs before anything is drawn, and a picture of many megabytes is judged by a few bytes of it.
 import { closeSync, openSync, readSync } from 'node:fs';
 
-/** How much of a file is read: a JPEG's size may follow its embedded thumbnail and colour profile. */
-const HEAD_BYTES = 256 * 1024;
+/** How much of a file is read to tell its kind and, but for a JPEG, its size. */
+const HEAD_BYTES = 64 * 1024;
 
-function headOf(file) {
-  const fd = openSync(file, 'r');
-  try {
-    const buffer = Buffer.alloc(HEAD_BYTES);
-    const read = readSync(fd, buffer, 0, HEAD_BYTES, 0);
-    return buffer.subarray(0, read);
-  } finally {
-    closeSync(fd);
-  }
+function headOf(fd) {
+  const buffer = Buffer.alloc(HEAD_BYTES);
+  return buffer.subarray(0, readSync(fd, buffer, 0, HEAD_BYTES, 0));
 }
 
 function pngSize(bytes) {
@@ -21,11 +15,13 @@ function pngSize(bytes) {
   return { format: 'png', width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
 }
 
-function jpegSize(bytes) {
+/** A JPEG's size from its frame header, found by stepping from segment to segment through the file. */
+function jpegSize(fd) {
+  const segment = Buffer.alloc(9);
   let at = 2;
-  while (at + 9 < bytes.length) {
-    if (bytes[at] !== 0xff) return undefined;
-    const marker = bytes[at + 1];
+  for (;;) {
+    if (readSync(fd, segment, 0, 9, at) < 4 || segment[0] !== 0xff) return undefined;
+    const marker = segment[1];
     // Fill bytes, and markers that stand alone without a length.
     if (marker === 0xff) {
       at += 1;
@@ -37,10 +33,9 @@ function jpegSize(bytes) {
     }
     // Start of frame (any coding but the Huffman, arithmetic and JPEG-extension tables).
     if (marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc)
-      return { format: 'jpeg', height: bytes.readUInt16BE(at + 5), width: bytes.readUInt16BE(at + 7) };
-    at += 2 + bytes.readUInt16BE(at + 2);
+      return { format: 'jpeg', height: segment.readUInt16BE(5), width: segment.readUInt16BE(7) };
+    at += 2 + segment.readUInt16BE(2);
   }
-  return undefined;
 }
 
 function webpSize(bytes) {
@@ -88,11 +83,19 @@ function svgSize(text) {
  * undefined when it gives none), or undefined when it is none of those.
  */
 export function pictureSize(file) {
-  const bytes = headOf(file);
-  if (bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return pngSize(bytes);
-  if (bytes[0] === 0xff && bytes[1] === 0xd8) return jpegSize(bytes);
-  if (bytes.toString('latin1', 0, 4) === 'RIFF' && bytes.toString('latin1', 8, 12) === 'WEBP') return webpSize(bytes);
-  const text = bytes.toString('utf8').replace(/^\uFEFF/, '');
-  if (/^\s*(?:<\?xml[\s\S]*?\?>\s*)?(?:<!--[\s\S]*?-->\s*|<!DOCTYPE[^>]*>\s*)*<svg\b/i.test(text)) return svgSize(text);
-  return undefined;
+  const fd = openSync(file, 'r');
+  try {
+    const bytes = headOf(fd);
+    if (bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])))
+      return pngSize(bytes);
+    // A JPEG's frame header may follow an embedded thumbnail and colour profile of any length.
+    if (bytes[0] === 0xff && bytes[1] === 0xd8) return jpegSize(fd);
+    if (bytes.toString('latin1', 0, 4) === 'RIFF' && bytes.toString('latin1', 8, 12) === 'WEBP') return webpSize(bytes);
+    const text = bytes.toString('utf8').replace(/^\uFEFF/, '');
+    if (/^\s*(?:<\?xml[\s\S]*?\?>\s*)?(?:<!--[\s\S]*?-->\s*|<!DOCTYPE[^>]*>\s*)*<svg\b/i.test(text))
+      return svgSize(text);
+    return undefined;
+  } finally {
+    closeSync(fd);
+  }
 }

@@ -83,6 +83,19 @@ describe('a launcher picture', () => {
       undefined,
     ],
     [
+      'a JPEG whose frame follows 130 kB of metadata',
+      async () => {
+        const jpeg = await sharp({ create: { width: 1024, height: 1024, channels: 3, background: '#fff' } })
+          .jpeg()
+          .toBuffer();
+        // Two application segments of 65 kB each, as a large colour profile would be stored.
+        const segment = Buffer.concat([Buffer.from([0xff, 0xef, 0xfd, 0xe8]), Buffer.alloc(65000 - 2)]);
+        return Buffer.concat([jpeg.subarray(0, 2), segment, segment, jpeg.subarray(2)]);
+      },
+      'jpeg',
+      undefined,
+    ],
+    [
       'a square WebP of 512',
       async () =>
         sharp({ create: { width: 512, height: 512, channels: 3, background: '#fff' } })
