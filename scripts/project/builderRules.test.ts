@@ -11,7 +11,7 @@ import { actionsModuleProblems } from './actionsModuleProblems.mjs';
 import { appNameProblem, appNameWarning } from './appName.mjs';
 import { drawerHeaderWarnings } from './drawerHeaderWarnings.mjs';
 import { dsnProblem } from './dsnProblem.mjs';
-import { iconPictureProblem } from './iconProblems.mjs';
+import { iconPictureProblem, iconProblems } from './iconProblems.mjs';
 import { ineffectiveFieldWarnings } from './ineffectiveFieldWarnings.mjs';
 import { pageProblems } from './pageProblems.mjs';
 
@@ -127,6 +127,22 @@ describe('a launcher picture', () => {
     const path = file(`icons/${name.replace(/\W+/g, '-')}`, await content());
     expect(pictureSize(path)?.format).toBe(format);
     expect(iconPictureProblem(path) ?? 'none').toMatch(problem ?? /^none$/);
+  });
+});
+
+describe('the launcher pictures of a description', () => {
+  it('ask 1024 px of the icon and 432 px of the themed icon’s shape', async () => {
+    const folder = join(scratch, 'shell-pictures');
+    const square = (side: number) =>
+      sharp({ create: { width: side, height: side, channels: 4, background: '#0000' } })
+        .png()
+        .toBuffer();
+    file('shell-pictures/public/500.png', await square(500));
+    file('shell-pictures/public/300.png', await square(300));
+    const paths = (shell: object) =>
+      iconProblems({ assets: 'public', shell }, folder).map((problem: { path: string }) => problem.path);
+    expect(paths({ icon: '500.png', monochromeIcon: '500.png' })).toEqual(['/shell/icon']);
+    expect(paths({ monochromeIcon: '300.png' })).toEqual(['/shell/monochromeIcon']);
   });
 });
 
