@@ -62,6 +62,8 @@ async function run(args) {
   if (command === 'build') return (await build(folder, out)) ? 0 : 1;
   if (command === 'prepare') {
     const chosen = folder === undefined && choosesProject() ? chosenProjectFolder() : undefined;
+    if (chosen && !existsSync(chosen))
+      throw new ProjectChoiceError(`the chosen project's folder ${shownPath(chosen)} does not exist`);
     // A chosen folder without a description brings its own module.
     const projects = chosen
       ? existsSync(join(chosen, DESCRIPTION_FILE))

@@ -19,7 +19,16 @@ const scratch = join(root, 'node_modules/.tmp/project-cli-tests');
 const scratchShown = 'node_modules/.tmp/project-cli-tests';
 
 function project(...args: string[]) {
-  const run = spawnSync(process.execPath, ['scripts/project.mjs', ...args], { cwd: root, encoding: 'utf8' });
+  return projectWithEnv({}, ...args);
+}
+
+/** The command with PROJECT and PROJECT_DIR as `env` sets them (unset otherwise). */
+function projectWithEnv(env: Record<string, string>, ...args: string[]) {
+  const run = spawnSync(process.execPath, ['scripts/project.mjs', ...args], {
+    cwd: root,
+    encoding: 'utf8',
+    env: { ...process.env, PROJECT: '', PROJECT_DIR: '', ...env },
+  });
   return { status: run.status, stdout: run.stdout, stderr: run.stderr };
 }
 
@@ -397,6 +406,18 @@ describe('npm run project -- prepare', () => {
     expect(readFileSync(join(projects, 'clean/project.ts'), 'utf8')).toMatch(
       /^\/\/ Made by `npm run project -- build`/,
     );
+
+    // The project that the environment chooses is built alone, whatever is wrong beside it.
+    expect(projectWithEnv({ PROJECT_DIR: join(projects, 'clean') }, 'prepare')).toEqual({
+      status: 0,
+      stdout: `${shown}/clean/project.ts: up to date with ${shown}/clean/project.json\n`,
+      stderr: '',
+    });
+    expect(projectWithEnv({ PROJECT: 'no-such-project' }, 'prepare')).toEqual({
+      status: 1,
+      stdout: '',
+      stderr: "project: the chosen project's folder projects/no-such-project does not exist\n",
+    });
 
     rmSync(join(projects, 'faulty'), { recursive: true });
     rmSync(join(projects, 'malformed'), { recursive: true });
