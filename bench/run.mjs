@@ -213,7 +213,7 @@ async function main() {
 
   if (wants('lighthouse')) {
     // Served compressed, as a web host would: Lighthouse's simulated network counts the bytes sent.
-    const server = app.buildError ? undefined : await servePreview(app.distDir, { gzip: true });
+    const server = app.buildError ? undefined : await servePreview(app.distDir);
     try {
       const baseline = existsSync(join(app.distDir, BASELINE_PATH));
       take(

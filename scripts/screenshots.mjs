@@ -1,4 +1,5 @@
-// The README's screenshots: the app at 360×740 in the Chromium the tests use, written to docs/screenshots/.
+// The README's screenshots: the app at 360×740, and on wide screens, in the Chromium the tests use,
+// written to docs/screenshots/.
 /* global window, document -- the functions handed to the page run there */
 import { mkdir, rm } from 'node:fs/promises';
 import { join } from 'node:path';
@@ -69,6 +70,17 @@ const SHOTS = {
     await screen(page).getByRole('button', { name: 'Tinker Hollow Walkthrough', exact: true }).tap();
     await screen(page).locator('iframe').contentFrame().locator('body').waitFor();
     await shoot(page, 'page');
+    // Wide screens: the grid repeats its columns, and pages take the whole width.
+    for (const [name, size] of [
+      ['landscape', { width: 740, height: 360 }],
+      ['tablet', { width: 820, height: 1180 }],
+      ['tablet-landscape', { width: 1180, height: 820 }],
+    ]) {
+      await page.setViewportSize(size);
+      await page.goto(url + ANDROID);
+      await shoot(page, name);
+    }
+    await page.setViewportSize({ width: PHONES.screenshot.width, height: PHONES.screenshot.height });
   },
   showcase: async (page, url) => {
     await page.goto(url + ANDROID);

@@ -4,6 +4,7 @@ import type { PageSpec } from '../config/PageSpec';
 import { findScreen, type ScreenSpec } from '../config/ScreenSpec';
 import { lazyComponent } from '../lib/lazyComponent';
 import { DashboardScreen } from '../screens/DashboardScreen';
+import { FramePlaceholder } from '../ui/frame/FramePlaceholder';
 
 // The dashboard is the first screen; pages and About load after its first paint.
 const customPageScreen = lazyComponent(() => import('../screens/CustomPageScreen').then((m) => m.CustomPageScreen));
@@ -23,11 +24,6 @@ export function loadFirstScreenCode({ screens, initialRoute }: AppConfig): Promi
   return findScreen(screens, initialRoute)?.page.kind === 'CustomPageSpec' ? customPageScreen.preload() : undefined;
 }
 
-/** What shows for the moment a screen's code is still on its way. */
-function ScreenPlaceholder() {
-  return <div className="screen-placeholder" />;
-}
-
 type ScreenOfKind = {
   readonly [Kind in PageSpec['kind']]: ComponentType<{ readonly page: Extract<PageSpec, { kind: Kind }> }>;
 };
@@ -35,13 +31,13 @@ type ScreenOfKind = {
 /** The screen component that draws each kind of page. */
 const screenOfKind: ScreenOfKind = {
   CustomPageSpec: ({ page }) => (
-    <Suspense fallback={<ScreenPlaceholder />}>
+    <Suspense fallback={<FramePlaceholder page={page} />}>
       <customPageScreen.Component page={page} />
     </Suspense>
   ),
   DashboardPageSpec: DashboardScreen,
   AboutPageSpec: ({ page }) => (
-    <Suspense fallback={<ScreenPlaceholder />}>
+    <Suspense fallback={<FramePlaceholder page={page} />}>
       <aboutScreen.Component page={page} />
     </Suspense>
   ),
@@ -58,10 +54,9 @@ export function screenElement({ page }: ScreenSpec): ReactElement {
  * still shows the first screen with that route.
  */
 export function buildRouteTable(screens: readonly ScreenSpec[]): Map<string, () => ReactElement> {
+  // One pass: the first screen of each route, as a lookup by route would find it.
   const table = new Map<string, () => ReactElement>();
-  for (const screen of screens) {
-    const shown = findScreen(screens, screen.page.route) ?? screen;
-    table.set(screen.page.route, () => screenElement(shown));
-  }
+  for (const screen of screens)
+    if (!table.has(screen.page.route)) table.set(screen.page.route, () => screenElement(screen));
   return table;
 }

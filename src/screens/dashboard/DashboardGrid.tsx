@@ -6,12 +6,12 @@ import { NativeAdCardTile } from './NativeAdCardTile';
 import { PageTileView } from './PageTileView';
 import { placeTiles, tilesNearView, type GridPlacement } from './placeTiles';
 import { TileRemovedContext } from './TileRemoved';
+import { gridColumns } from './gridColumns';
 import { useViewportSize } from './useViewportSize';
 import './dashboard.css';
 import { afterNextPaint } from '../../lib/afterNextPaint';
 import { identityKeys } from '../../lib/identityKeys';
 
-export const GRID_COLUMNS = 2;
 /** How far beyond the view tiles are built ahead of scrolling. */
 const CACHE_EXTENT = 250;
 /**
@@ -58,18 +58,19 @@ export function DashboardGrid({ tiles }: DashboardGridProps) {
     if (painted.current) setFailed((current) => (current.has(tile) ? current : new Set(current).add(tile)));
     else setShown((current) => current.filter((shownTile) => shownTile !== tile));
   }, []);
+  const viewport = useRef<HTMLDivElement>(null);
+  const { width, height } = useViewportSize(viewport);
+  // Spans are a phone's; a wide screen repeats the phone's columns, so its tiles sit side by side.
+  const columns = gridColumns(width, height);
   const placement = useMemo(
     () =>
       placeTiles(
         shown.map((tile) => tile.span),
-        GRID_COLUMNS,
+        columns,
       ),
-    [shown],
+    [shown, columns],
   );
-
-  const viewport = useRef<HTMLDivElement>(null);
-  const { width, height } = useViewportSize(viewport);
-  const cell = width / GRID_COLUMNS;
+  const cell = width / columns;
   const [scrollTop, setScrollTop] = useState(0);
   // A first screen drawn ahead of time may have been scrolled before the app took it over.
   useLayoutEffect(() => setScrollTop(viewport.current?.scrollTop ?? 0), []);
@@ -100,7 +101,7 @@ export function DashboardGrid({ tiles }: DashboardGridProps) {
         {/* A cell is as long as a column is wide: the content's shape follows from the grid's width alone. */}
         <div
           className="dashboard-grid__content"
-          style={placement.extent > 0 ? { aspectRatio: `${GRID_COLUMNS} / ${placement.extent}` } : { height: 0 }}
+          style={placement.extent > 0 ? { aspectRatio: `${columns} / ${placement.extent}` } : { height: 0 }}
         >
           {shown.map((tile, index) => {
             if (!built.current!.has(tile)) return null;
@@ -115,8 +116,8 @@ export function DashboardGrid({ tiles }: DashboardGridProps) {
                 data-failed={failed.has(tile) || undefined}
                 className="dashboard-grid__tile"
                 style={{
-                  left: percent(place.column, GRID_COLUMNS),
-                  width: percent(place.columns, GRID_COLUMNS),
+                  left: percent(place.column, columns),
+                  width: percent(place.columns, columns),
                   top: percent(place.offset, placement.extent),
                   height: percent(place.length, placement.extent),
                 }}

@@ -12,9 +12,6 @@ import { useStatusBarStyle } from './statusBarStyle';
 import '../theme/safeArea.css';
 import './frame.css';
 
-/** In a window wider than a phone the app keeps a phone's width, centred. */
-export const MAX_APP_WIDTH = 480;
-
 /**
  * What both frames put around their content: the page theme, the background, the drawer,
  * the banner slot below, the status-bar style while the screen is on top, and the rate prompt's check
@@ -44,7 +41,6 @@ export function FrameShell({ page, children }: { readonly page: PageSpec; readon
         className="frame-shell"
         style={
           {
-            maxWidth: MAX_APP_WIDTH,
             backgroundColor: cssColor(theme.scaffoldBackgroundColor),
             // The inner lining of the focus rings drawn without the toolkit (tiles, result rows).
             '--focus-ring-inner': cssColor(theme.backgroundColor),

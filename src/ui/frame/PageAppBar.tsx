@@ -20,14 +20,13 @@ import { useDrawerOpener } from './FrameDrawer';
 import type { LeadingControl } from './leadingControl';
 import { splitActions } from './overflowActions';
 import { usePageTheme } from '../theme/pageTheme';
-import { APP_BAR_AREA_HEIGHT_CSS, TOOLBAR_HEIGHT } from './safeArea';
+import { APP_BAR_AREA_HEIGHT_CSS, TITLE_SPACING, TOOLBAR_HEIGHT } from './safeArea';
 import { textStyleCss } from '../theme/textStyleCss';
 import { useFontFaces } from './useFontFaces';
 import { useRunCommand } from './useRunCommand';
 import './frame.css';
 
 /** Space between the leading control (or the start edge) and the title. */
-const TITLE_SPACING = 16;
 
 export interface PageAppBarProps {
   readonly leading: LeadingControl;
