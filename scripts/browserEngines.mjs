@@ -74,13 +74,17 @@ export const installCommand = (packages, asRoot) =>
  * `npm install` brings Chromium. Resolves to the one command the user must run when they are still missing,
  * or undefined when every engine is there.
  * @param {EngineMachine} machine
+ * @param {string} [what] What the packages are, for the line that tells of the install.
  * @returns {string | undefined}
  */
-export function provideEngines({ missing, asRoot, hasAptGet, aptGet, say }) {
+export function provideEngines(
+  { missing, asRoot, hasAptGet, aptGet, say },
+  what = 'the browser engines the journeys run in',
+) {
   const packages = missing();
   if (packages.length === 0) return undefined;
   if (!asRoot || !hasAptGet) return installCommand(packages, asRoot);
-  say(`Installing the browser engines the journeys run in: apt-get install -y ${packages.join(' ')}`);
+  say(`Installing ${what}: apt-get install -y ${packages.join(' ')}`);
   // A fresh machine's package lists may be empty or old: the install needs them read first.
   const installed = aptGet(['update', '-qq']) === 0 && aptGet(['install', '-y', '-qq', ...packages]) === 0;
   const still = missing();

@@ -5,6 +5,7 @@ import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 import { provideEngines, thisMachine } from './browserEngines.mjs';
 import { NO_CHROMIUM_MESSAGE, resolveChromium } from './findChromium.mjs';
+import { JAVA_TOOLS, missingJavaPackages } from './javaToolchain.mjs';
 
 const chromium = await resolveChromium();
 if (!chromium) {
@@ -15,6 +16,12 @@ if (!chromium) {
 // Before the tests, so that a failed install is told before ten minutes of them rather than hidden after.
 const engineCommand = provideEngines(thisMachine());
 if (engineCommand) console.warn(`WebKit and Firefox journeys will not run: ${engineCommand}`);
+// The native plugins' Java runs under the unit tests: without it they cannot pass.
+const javaCommand = provideEngines({ ...thisMachine(), missing: () => missingJavaPackages() }, JAVA_TOOLS);
+if (javaCommand) {
+  console.error(`The native plugins' Java checks need a JDK and JUnit 4: ${javaCommand}`);
+  process.exit(1);
+}
 
 /**
  * @param {string} command

@@ -166,10 +166,13 @@ function refuseContainerUnits() {
 const appShown = () =>
   document.querySelector('#launch-screen, [data-first-screen]') === null &&
   document.querySelector('[data-route]') !== null;
-/** Whether the dashboard's ad cards have all left the grid (no ad fills), so that its tiles stay where they are. */
-const cardsGone = () =>
-  [...document.querySelectorAll('[data-route] [role="listitem"]')].every((item) =>
-    item.querySelector('button[aria-label]'),
+/**
+ * Whether every ad card the dashboard has built has had its answer (no ad fills): a failed card
+ * stays while in view and leaves once out of it, and either way no tile in view moves after that.
+ */
+const adsSettled = () =>
+  [...document.querySelectorAll('[data-route] [role="listitem"]')].every(
+    (item) => item.querySelector('button[aria-label]') || item.hasAttribute('data-failed'),
   );
 const pressBack = () => (window as Window & { __pressBackButton?: () => void }).__pressBackButton?.();
 const browserBack = () => history.back();
@@ -180,7 +183,7 @@ const focusedLabel = () => document.activeElement?.getAttribute('aria-label') ??
 async function openApp(tab: EngineTab, url: string) {
   await tab.goto(url);
   await expect.poll(() => tab.evaluate(appShown), { timeout: 20_000 }).toBe(true);
-  await expect.poll(() => tab.evaluate(cardsGone), { timeout: 20_000 }).toBe(true);
+  await expect.poll(() => tab.evaluate(adsSettled), { timeout: 20_000 }).toBe(true);
 }
 
 /**

@@ -5,6 +5,7 @@ import { androidStringText, xmlText } from './xmlText.mjs';
 
 const MAIN = join('app', 'src', 'main');
 export const BUILD_GRADLE = join('app', 'build.gradle');
+export const VARIABLES_GRADLE = 'variables.gradle';
 export const STRINGS_XML = join(MAIN, 'res', 'values', 'strings.xml');
 export const MANIFEST = join(MAIN, 'AndroidManifest.xml');
 export const ICON_BACKGROUND_XML = join(MAIN, 'res', 'values', 'ic_launcher_background.xml');
@@ -35,6 +36,31 @@ export function withVersion(gradle, { versionCode, versionName }) {
   // A double-quoted Groovy string would put a variable in for "$name": the sign is escaped too.
   const quoted = JSON.stringify(versionName).replace(/\$/g, '\\$');
   return replaceIn(versioned, /versionName\s+"(?:[^"\\]|\\.)*"/, () => `versionName ${quoted}`, BUILD_GRADLE);
+}
+
+/**
+ * The app's Gradle build with multidex on or off: an ad network's SDK takes the app past the 64K
+ * methods of one dex file.
+ */
+export function withMultidex(gradle, on) {
+  const bare = gradle.replace(/\n\s*multiDexEnabled\s+\S+/, '');
+  if (!on) return bare;
+  return replaceIn(
+    bare,
+    /(\n(\s*)targetSdkVersion [^\n]*)/,
+    (line, _, indent) => `${line}\n${indent}multiDexEnabled true`,
+    BUILD_GRADLE,
+  );
+}
+
+/** The project's variables with the lowest Android version at least `minSdk` (a linked SDK's own minimum). */
+export function withMinSdk(variables, minSdk) {
+  return replaceIn(
+    variables,
+    /minSdkVersion = (\d+)/,
+    (line, level) => (Number(level) >= minSdk ? line : `minSdkVersion = ${minSdk}`),
+    VARIABLES_GRADLE,
+  );
 }
 
 /** The name under the launcher icon and on the activity. */
@@ -210,10 +236,15 @@ function write(dir, file, text) {
 
 /**
  * Puts the description's version, name, icon background, link schemes, page permissions, launch
- * colours and app links into the Android project `dir`, with its backup rules.
+ * colours and app links into the Android project `dir`, with its backup rules, and what the linked
+ * plugins need (multidex, a lowest Android version).
+ * @param {string} dir
+ * @param {any} settings
+ * @param {{ multidex?: boolean, minSdk?: number }} [linked]
  */
-export function applyAndroidSettings(dir, settings) {
-  edit(dir, BUILD_GRADLE, (text) => withVersion(text, settings));
+export function applyAndroidSettings(dir, settings, { multidex = false, minSdk = 0 } = {}) {
+  edit(dir, BUILD_GRADLE, (text) => withMultidex(withVersion(text, settings), multidex));
+  edit(dir, VARIABLES_GRADLE, (text) => withMinSdk(text, minSdk));
   edit(dir, STRINGS_XML, (text) => withAppName(text, settings.appName));
   edit(dir, MANIFEST, (text) => {
     const queried = withQueries(text, settings.schemes);

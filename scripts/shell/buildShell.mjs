@@ -30,7 +30,7 @@ import {
   readMadeFiles,
   writeMadeFiles,
 } from './madeFiles.mjs';
-import { expectedPlugins, pluginReport } from './nativePlugins.mjs';
+import { expectedPlugins, pluginReport, shellNeeds } from './nativePlugins.mjs';
 import {
   ALL_USAGE_KEYS,
   androidFeatures,
@@ -315,11 +315,13 @@ export async function buildShell(
     const ios = join(staging, 'ios');
     const iosPackages = iosPluginPackages(ios);
     const iosPlugins = pluginReport('ios', iosPackages, settings.plugins);
-    applyAndroidSettings(android, settings);
+    const androidPlugins = pluginReport('android', androidPluginPackages(android), settings.plugins);
+    applyAndroidSettings(android, settings, shellNeeds(androidPlugins));
     applyIosSettings(
       ios,
       settings,
       privacyManifest(iosPackages, iosPlugins.registered, settings.plugins, settings.used),
+      shellNeeds(iosPlugins),
     );
     if (picture) {
       const backgrounds = { icon: settings.iconBackground, splash: settings.launchColor };
@@ -331,7 +333,7 @@ export async function buildShell(
     const kept = [...builderFiles.values()].flatMap((files) => files.added);
     const changedSince = [...builderFiles.values()].flatMap((files) => files.changed);
     writeMadeFiles(staging, PLATFORMS, config.appId, [...kept, ...carried], remade ? {} : pick(record, changedSince));
-    const plugins = [pluginReport('android', androidPluginPackages(android), settings.plugins), iosPlugins];
+    const plugins = [androidPlugins, iosPlugins];
 
     const replaced = swapIn(staging, shellDir, remade ? present : []);
     for (const path of carried) log(`${shown}: carried ${path} into the new ${path.split('/')[0]} project`);

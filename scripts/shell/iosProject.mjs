@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { plistDocument, plistValue } from './plistXml.mjs';
 import { replaceIn } from './textEdit.mjs';
 import { xmlText } from './xmlText.mjs';
@@ -69,6 +69,25 @@ export function withInfo(
     ...(trackingUsageDescription === undefined ? [TRACKING_USAGE_KEY] : []),
   ];
   return entries.reduce((text, [key, value]) => withPlistValue(text, key, value), withoutKeys(plist, stale));
+}
+
+const SKADNETWORK_ITEMS = 'SKAdNetworkItems';
+
+/**
+ * The Info.plist with the ad networks' SKAdNetwork ids, which attribute installs from their ads, or
+ * without the key when no linked plugin has any.
+ */
+export function withSkAdNetworks(plist, ids) {
+  if (ids.length > 0)
+    return withPlistValue(
+      plist,
+      SKADNETWORK_ITEMS,
+      ids.map((id) => ({ SKAdNetworkIdentifier: id })),
+    );
+  return plist.replace(
+    new RegExp(`\\n\\t<key>${SKADNETWORK_ITEMS}</key>\\n\\t(?:<array>[\\s\\S]*?\\n\\t</array>|<array/>)`),
+    '',
+  );
 }
 
 const pbxValue = (text) => (/^[A-Za-z0-9._/]+$/.test(text) ? text : JSON.stringify(text));
@@ -207,10 +226,15 @@ function edit(dir, file, change) {
 
 /**
  * Puts the description's name, version, link schemes, texts and launch colour into the iOS project
- * `dir`, with the app's privacy manifest and, for app links, its entitlements.
+ * `dir`, with the app's privacy manifest, the SKAdNetwork ids of the linked ad networks and, for app
+ * links, its entitlements.
+ * @param {string} dir
+ * @param {any} settings
+ * @param {object} manifest
+ * @param {{ skAdNetworkIds?: string[] }} [linked] what the linked plugins need
  */
-export function applyIosSettings(dir, settings, manifest) {
-  edit(dir, INFO_PLIST, (text) => withInfo(text, settings));
+export function applyIosSettings(dir, settings, manifest, { skAdNetworkIds = [] } = {}) {
+  edit(dir, INFO_PLIST, (text) => withSkAdNetworks(withInfo(text, settings), skAdNetworkIds));
   writeFileSync(join(dir, PRIVACY_MANIFEST), plistDocument(manifest));
   mkdirSync(dirname(join(dir, LAUNCH_COLOR_SET)), { recursive: true });
   writeFileSync(join(dir, LAUNCH_COLOR_SET), launchColorSet(settings.launchBackgrounds));
@@ -229,10 +253,14 @@ export function applyIosSettings(dir, settings, manifest) {
   });
 }
 
-/** The npm packages whose plugins the iOS project's Swift package takes in. */
+/**
+ * The npm packages whose plugins the iOS project's Swift package takes in: each local package's path
+ * leads to the package's folder (in node_modules, or the app's own plugins/), whose package.json names it.
+ */
 export function iosPluginPackages(dir) {
   const manifest = readFileSync(join(dir, PACKAGE_SWIFT), 'utf8');
-  return [...manifest.matchAll(/\.package\(name: "[^"]+", path: "[^"]*?node_modules\/([^"]+)"\)/g)].map(
-    (match) => match[1],
+  const spm = dirname(join(dir, PACKAGE_SWIFT));
+  return [...manifest.matchAll(/\.package\(name: "[^"]+", path: "([^"]+)"\)/g)].map(
+    (match) => JSON.parse(readFileSync(join(resolve(spm, match[1]), 'package.json'), 'utf8')).name,
   );
 }

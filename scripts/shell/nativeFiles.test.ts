@@ -1,4 +1,7 @@
 // @vitest-environment node
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import {
   withAppLinks,
@@ -8,9 +11,19 @@ import {
   withMonochrome,
   withPermissions,
   withQueries,
+  withMinSdk,
+  withMultidex,
   withVersion,
 } from './androidProject.mjs';
-import { withAppFile, withBuildVersion, withInfo, withoutAppFile, withTargetSetting } from './iosProject.mjs';
+import {
+  iosPluginPackages,
+  withAppFile,
+  withBuildVersion,
+  withInfo,
+  withoutAppFile,
+  withSkAdNetworks,
+  withTargetSetting,
+} from './iosProject.mjs';
 import { androidPermissions } from './pagePermissions.mjs';
 
 const GRADLE = `android {
@@ -248,5 +261,79 @@ describe('the iOS project files', () => {
     expect(withBuildVersion(pbxproj, { versionName: '2.0 $& beta', versionCode: 7 })).toBe(
       'MARKETING_VERSION = "2.0 $& beta";\nCURRENT_PROJECT_VERSION = 7;\nMARKETING_VERSION = "2.0 $& beta";\nCURRENT_PROJECT_VERSION = 7;\n',
     );
+  });
+});
+
+describe('what a linked ad network needs in the projects', () => {
+  const gradle = `android {
+    defaultConfig {
+        applicationId "com.example.app"
+        minSdkVersion rootProject.ext.minSdkVersion
+        targetSdkVersion rootProject.ext.targetSdkVersion
+        versionCode 1
+    }
+}`;
+
+  it('multidex on in the app’s default configuration, once, and off again', () => {
+    const on = withMultidex(gradle, true);
+    expect(on).toContain('        targetSdkVersion rootProject.ext.targetSdkVersion\n        multiDexEnabled true\n');
+    expect(withMultidex(on, true)).toBe(on);
+    expect(withMultidex(on, false)).toBe(gradle);
+  });
+
+  it.each([
+    [22, 24, 24],
+    [24, 24, 24],
+    [26, 24, 26],
+    [23, 0, 23],
+  ])('a lowest Android version of %i, with %i needed, becomes %i', (level, needed, result) => {
+    const variables = `ext {\n    minSdkVersion = ${level}\n    compileSdkVersion = 36\n}`;
+    expect(withMinSdk(variables, needed)).toBe(`ext {\n    minSdkVersion = ${result}\n    compileSdkVersion = 36\n}`);
+  });
+
+  it('the SKAdNetwork ids in the Info.plist, replaced on a later run and dropped when none is linked', () => {
+    const plist =
+      '<plist version="1.0">\n<dict>\n\t<key>CFBundleName</key>\n\t<string>App</string>\n</dict>\n</plist>\n';
+    const one = withSkAdNetworks(plist, ['v9wttpbfk9.skadnetwork']);
+    expect(one).toContain(
+      '\t<key>SKAdNetworkItems</key>\n\t<array>\n\t\t<dict>\n\t\t\t<key>SKAdNetworkIdentifier</key>\n\t\t\t<string>v9wttpbfk9.skadnetwork</string>\n\t\t</dict>\n\t</array>\n</dict>',
+    );
+    const two = withSkAdNetworks(one, ['v9wttpbfk9.skadnetwork', 'n38lu8286q.skadnetwork']);
+    expect(two.match(/SKAdNetworkItems/g)).toHaveLength(1);
+    expect(two.match(/<string>[a-z0-9]+\.skadnetwork<\/string>/g)).toEqual([
+      '<string>v9wttpbfk9.skadnetwork</string>',
+      '<string>n38lu8286q.skadnetwork</string>',
+    ]);
+    expect(withSkAdNetworks(two, [])).toBe(plist);
+    expect(withSkAdNetworks(plist, [])).toBe(plist);
+  });
+
+  it('the Swift package’s plugins named by their package.json, in node_modules or in the app’s plugins/', () => {
+    const root = mkdtempSync(join(tmpdir(), 'spm-'));
+    try {
+      for (const [folder, name] of [
+        ['node_modules/@capacitor/app', '@capacitor/app'],
+        ['plugins/audience-network', 'capacitor-audience-network'],
+      ]) {
+        mkdirSync(join(root, folder), { recursive: true });
+        writeFileSync(join(root, folder, 'package.json'), JSON.stringify({ name }));
+      }
+      const spm = join(root, 'shells', 'app', 'ios', 'App', 'CapApp-SPM');
+      mkdirSync(spm, { recursive: true });
+      writeFileSync(
+        join(spm, 'Package.swift'),
+        [
+          '.package(url: "https://github.com/ionic-team/capacitor-swift-pm.git", exact: "8.6.2"),',
+          '.package(name: "CapacitorApp", path: "../../../../../node_modules/@capacitor/app"),',
+          '.package(name: "CapacitorAudienceNetwork", path: "../../../../../plugins/audience-network")',
+        ].join('\n'),
+      );
+      expect(iosPluginPackages(join(root, 'shells', 'app', 'ios'))).toEqual([
+        '@capacitor/app',
+        'capacitor-audience-network',
+      ]);
+    } finally {
+      rmSync(root, { recursive: true, force: true });
+    }
   });
 });

@@ -2,7 +2,8 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 /**
- * @typedef {{ name: string, package: string | null, services: string[], platforms?: string[], privacy?: any }} NativePlugin
+ * @typedef {{ multidex?: boolean, androidMinSdk?: number, skAdNetworkIds?: string[] }} ShellNeeds
+ * @typedef {{ name: string, package: string | null, services: string[], platforms?: string[], privacy?: any, shell?: ShellNeeds }} NativePlugin
  */
 
 /** The native plugins the app calls (src/platform/nativePlugins.json). @type {NativePlugin[]} */
@@ -34,4 +35,14 @@ export function pluginReportLines({ platform, registered, lacking }) {
         ' - the app runs without them; src/platform/README.md tells what they must do',
     );
   return lines;
+}
+
+/** What a phone project needs for the plugins its report registers: multidex, a lowest Android version, SKAdNetwork ids. */
+export function shellNeeds(report, plugins = expectedPlugins) {
+  const linked = plugins.filter((plugin) => report.registered.includes(plugin.name));
+  return {
+    multidex: linked.some((plugin) => plugin.shell?.multidex === true),
+    minSdk: Math.max(0, ...linked.map((plugin) => plugin.shell?.androidMinSdk ?? 0)),
+    skAdNetworkIds: [...new Set(linked.flatMap((plugin) => plugin.shell?.skAdNetworkIds ?? []))],
+  };
 }

@@ -3,7 +3,7 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { shellPackage } from './capacitorConfig.mjs';
-import { expectedPlugins, pluginReport } from './nativePlugins.mjs';
+import { expectedPlugins, pluginReport, shellNeeds } from './nativePlugins.mjs';
 import { isPluginUsed, usedServices } from './usedServices.mjs';
 
 const ROOT = resolve(import.meta.dirname, '../..');
@@ -20,6 +20,10 @@ const packageManifest = (name: string) =>
   JSON.parse(readFileSync(join(ROOT, 'node_modules', name, 'package.json'), 'utf8')) as {
     capacitor?: Record<string, unknown>;
   };
+
+const appDependencies = (
+  JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8')) as { dependencies: Record<string, string> }
+).dependencies;
 
 /** What the app's code calls natively: imported plugin packages, and its own plugins by registered name. */
 function pluginsInSource() {
@@ -41,7 +45,20 @@ describe('the list of native plugins the app expects', () => {
   it('names every plugin package the code imports and every plugin of its own it registers', () => {
     const { packages, ownNames } = pluginsInSource();
     expect(new Set(expectedPlugins.filter((p) => p.package !== null).map((p) => p.package))).toEqual(packages);
-    expect(new Set(expectedPlugins.filter((p) => p.package === null).map((p) => p.name))).toEqual(ownNames);
+    // The app's own plugins: declared without a package, or brought by a package of the repository's plugins/.
+    const own = expectedPlugins.filter((p) => p.package === null || appDependencies[p.package]?.startsWith('file:'));
+    expect(new Set(own.map((p) => p.name))).toEqual(ownNames);
+  });
+
+  it('takes the app’s own plugin packages from plugins/, as plugins of both platforms', () => {
+    const local = Object.entries(appDependencies).filter(([, version]) => version.startsWith('file:'));
+    expect(local.length).toBeGreaterThan(0);
+    for (const [name, version] of local) {
+      const folder = join(ROOT, version.slice('file:'.length));
+      expect([name, folder.startsWith(join(ROOT, 'plugins'))]).toEqual([name, true]);
+      const manifest = JSON.parse(readFileSync(join(folder, 'package.json'), 'utf8'));
+      expect([manifest.name, Object.keys(manifest.capacitor).sort()]).toEqual([name, ['android', 'ios']]);
+    }
   });
 
   it('limits a plugin to the platforms its package has native code for', () => {
@@ -101,5 +118,27 @@ describe('the plugins of a description', () => {
     expect(usedServices({ interstitialUnits: [], bannerUnits: [], nativeUnits: [], flurryAndroidKey: '' })).toEqual(
       none,
     );
+  });
+});
+
+describe('shellNeeds', () => {
+  const plugins = [
+    {
+      name: 'Ads',
+      package: 'ads',
+      services: ['ads'],
+      shell: { multidex: true, androidMinSdk: 24, skAdNetworkIds: ['a', 'b'] },
+    },
+    { name: 'More', package: 'more', services: ['ads'], shell: { androidMinSdk: 21, skAdNetworkIds: ['b', 'c'] } },
+    { name: 'Plain', package: 'plain', services: ['review'] },
+  ];
+  const report = (registered: string[]) => ({ platform: 'ios', registered, lacking: [] });
+
+  it.each([
+    [['Plain'], { multidex: false, minSdk: 0, skAdNetworkIds: [] }],
+    [['Ads', 'More'], { multidex: true, minSdk: 24, skAdNetworkIds: ['a', 'b', 'c'] }],
+    [['More'], { multidex: false, minSdk: 21, skAdNetworkIds: ['b', 'c'] }],
+  ])('with %j linked: %j', (registered, needs) => {
+    expect(shellNeeds(report(registered), plugins)).toEqual(needs);
   });
 });

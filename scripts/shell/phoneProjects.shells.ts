@@ -16,7 +16,14 @@ import { hexOf, launchColorsOf } from '../project/launchColors.mjs';
 import { androidAttribute, pbxEntries, readHtml, readPbxproj, readPlist, readXml } from './nativeFileParsers';
 import { MIN_WEBVIEW_VERSION, OLD_WEBVIEW_PAGE } from './capacitorConfig.mjs';
 import { DATA_EXTRACTION_RULES, FULL_BACKUP_CONTENT, MANIFEST, PREFERENCES_FILE } from './androidProject.mjs';
-import { ENTITLEMENTS, INFO_PLIST, LAUNCH_COLOR_SET, PBXPROJ, PRIVACY_MANIFEST } from './iosProject.mjs';
+import {
+  ENTITLEMENTS,
+  INFO_PLIST,
+  LAUNCH_COLOR_SET,
+  PBXPROJ,
+  PRIVACY_MANIFEST,
+  iosPluginPackages,
+} from './iosProject.mjs';
 import { DECLARED_REASONS } from './privacyManifest.mjs';
 
 const ROOT = resolve(import.meta.dirname, '../..');
@@ -165,8 +172,17 @@ describe.each(['shipped', 'showcase'])('the shells of projects/%s', (name) => {
     expect(run.stdout).toContain(`${appName} (${applicationId}) ${versionName} (${versionCode})`);
     const expected = `Native plugins the app expects: ${expectedPlugins.map((p) => p.name).join(', ')}`;
     expect(run.stdout).toContain(expected);
-    expect(run.stdout).toContain('android: lacks AudienceNetwork (ads), Flurry (analytics)');
-    expect(run.stdout).toContain('ios: lacks AudienceNetwork (ads), Flurry (analytics)');
+    const lines = run.stdout.split('\n');
+    // The app's own plugin packages are linked; only the plugins no package brings yet are lacking.
+    const unbrought = expectedPlugins
+      .filter((p) => p.package === null)
+      .map((p) => `${p.name} (${p.services.join(', ')})`);
+    for (const platform of ['android', 'ios']) {
+      expect(lines.find((line) => line.startsWith(`  ${platform}: registers `))).toMatch(/\bAudienceNetwork\b/);
+      const lacking = lines.find((line) => line.startsWith(`  ${platform}: lacks `));
+      if (unbrought.length === 0) expect(lacking).toBeUndefined();
+      else expect(lacking).toContain(`${platform}: lacks ${unbrought.join(', ')} - `);
+    }
   });
 
   it('carry the id, name and version of the description', () => {
@@ -278,9 +294,14 @@ describe.each(['shipped', 'showcase'])('the shells of projects/%s', (name) => {
     const collected = (manifest.NSPrivacyCollectedDataTypes as { NSPrivacyCollectedDataType: string }[]).map(
       (type) => type.NSPrivacyCollectedDataType,
     );
-    // No ad network is linked: nothing for advertising, no tracking.
-    expect(collected).toEqual(['NSPrivacyCollectedDataTypeCrashData', 'NSPrivacyCollectedDataTypeProductInteraction']);
-    expect([manifest.NSPrivacyTracking, manifest.NSPrivacyTrackingDomains]).toEqual([false, []]);
+    // The ad network is linked: its advertising data and the device's advertising id, for tracking.
+    expect(collected).toEqual([
+      'NSPrivacyCollectedDataTypeCrashData',
+      'NSPrivacyCollectedDataTypeProductInteraction',
+      'NSPrivacyCollectedDataTypeAdvertisingData',
+      'NSPrivacyCollectedDataTypeDeviceID',
+    ]);
+    expect([manifest.NSPrivacyTracking, manifest.NSPrivacyTrackingDomains]).toEqual([true, []]);
     expect(isAppResource(join(ios(), PBXPROJ), 'PrivacyInfo.xcprivacy')).toBe(true);
 
     const info = readPlist(join(ios(), INFO_PLIST)) as Plist;
@@ -383,6 +404,48 @@ describe.each(['shipped', 'showcase'])('the shells of projects/%s', (name) => {
     );
   });
 
+  it('link the app’s Audience Network plugin as cap sync wired it, with what its SDK needs', () => {
+    const plugin = join(ROOT, 'plugins', 'audience-network');
+    // Gradle includes the plugin's module from the repository and the app depends on it.
+    const settings = read(android(), 'capacitor.settings.gradle');
+    const included = /project\(':capacitor-audience-network'\)\.projectDir = new File\('([^']+)'\)/.exec(settings)?.[1];
+    expect(included && resolve(android(), included)).toBe(join(plugin, 'android'));
+    expect(read(android(), 'app', 'capacitor.build.gradle')).toMatch(
+      /\n\s*implementation project\(':capacitor-audience-network'\)\n/,
+    );
+    const registered = JSON.parse(read(android(), 'app', 'src', 'main', 'assets', 'capacitor.plugins.json'));
+    expect(registered).toContainEqual({
+      pkg: 'capacitor-audience-network',
+      classpath: 'com.velkora.plugins.audiencenetwork.AudienceNetworkPlugin',
+    });
+    // The SDK's own minimum, and more methods than one dex file holds.
+    const gradle = read(android(), 'app', 'build.gradle');
+    const defaultConfig = /defaultConfig \{([\s\S]*?)\n {4}\}/.exec(gradle)?.[1] ?? '';
+    expect(defaultConfig).toMatch(/\n\s*multiDexEnabled true\n/);
+    expect(Number(/minSdkVersion = (\d+)/.exec(read(android(), 'variables.gradle'))?.[1])).toBeGreaterThanOrEqual(24);
+    expect(read(plugin, 'android', 'build.gradle')).toMatch(
+      /audienceNetworkVersion = [^\n]*'6\.(2[1-9]|[3-9]\d)\.\d+'/,
+    );
+
+    // The Swift package of the app takes the plugin's package, on iOS 15.
+    const swiftPackage = read(ios(), 'App', 'CapApp-SPM', 'Package.swift');
+    const local = /\.package\(name: "CapacitorAudienceNetwork", path: "([^"]+)"\)/.exec(swiftPackage)?.[1];
+    expect(local && resolve(ios(), 'App', 'CapApp-SPM', local)).toBe(plugin);
+    expect(swiftPackage).toContain('.product(name: "CapacitorAudienceNetwork", package: "CapacitorAudienceNetwork")');
+    expect(swiftPackage).toContain('platforms: [.iOS(.v15)]');
+    expect(read(plugin, 'Package.swift')).toMatch(
+      /\.package\(url: "https:\/\/github\.com\/facebook\/FBAudienceNetwork", \.upToNextMajor\(from: "6\.22\.0"\)\)/,
+    );
+
+    // The network's SKAdNetwork ids, and the tracking prompt's text.
+    const info = readPlist(join(ios(), INFO_PLIST)) as Plist;
+    expect(info.SKAdNetworkItems).toEqual([
+      { SKAdNetworkIdentifier: 'v9wttpbfk9.skadnetwork' },
+      { SKAdNetworkIdentifier: 'n38lu8286q.skadnetwork' },
+    ]);
+    expect(info.NSUserTrackingUsageDescription).toBe(project().shell!.trackingUsageDescription);
+  });
+
   it('register the plugins the app calls and hold its web build', () => {
     const packages = expectedPlugins.filter((p) => p.package !== null);
     const androidPackages = JSON.parse(read(android(), 'app', 'src', 'main', 'assets', 'capacitor.plugins.json')).map(
@@ -394,8 +457,13 @@ describe.each(['shipped', 'showcase'])('the shells of projects/%s', (name) => {
         .map((p) => p.package)
         .sort(),
     );
-    const swiftPackage = read(ios(), 'App', 'CapApp-SPM', 'Package.swift');
-    for (const plugin of packages) expect(swiftPackage).toContain(`node_modules/${plugin.package}"`);
+    const swiftPackages = iosPluginPackages(ios());
+    expect(swiftPackages.sort()).toEqual(
+      packages
+        .filter((p) => !p.platforms || p.platforms.includes('ios'))
+        .map((p) => p.package)
+        .sort(),
+    );
 
     for (const web of [
       join(android(), 'app', 'src', 'main', 'assets', 'public'),

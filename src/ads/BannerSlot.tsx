@@ -8,6 +8,7 @@ import { existingAdManagers } from './adManagers';
 import { BannerSlotState, pickBannerUnit } from './BannerSlotState';
 import { describeAdEventData } from './adEventData';
 import { useLatest } from '../lib/useLatest';
+import { visibleAdPart } from './visibleAdPart';
 import './adViews.css';
 
 /** The network's standard banner size, in CSS pixels. */
@@ -73,6 +74,7 @@ function BannerView({
       container.current!,
       { placementId, width: BANNER_WIDTH, height: BANNER_HEIGHT, keepAlive: true },
       (event, data) => latest.current(event, data),
+      visibleAdPart,
     );
     return () => view.destroy();
   }, [network, placementId, latest]);

@@ -3,6 +3,7 @@ import type { AdNetwork } from '../platform/ads';
 import { usePageTheme } from '../ui/theme/pageTheme';
 import { nativeAdColors } from './nativeAdColors';
 import { useLatest } from '../lib/useLatest';
+import { visibleAdPart } from './visibleAdPart';
 import './adViews.css';
 
 /** The height the network draws a native ad at. */
@@ -36,6 +37,7 @@ export function NativeAdElement({ placementId, network, onError, onLoaded }: Nat
         if (event === 'ERROR') handlers.current.onError();
         else if (event === 'LOADED') handlers.current.onLoaded();
       },
+      visibleAdPart,
     );
     return () => view.destroy();
   }, [network, placementId, colors, handlers]);

@@ -1,5 +1,8 @@
-/** Events of an interstitial (full-screen) ad. */
-export type InterstitialEvent = 'DISPLAYED' | 'DISMISSED' | 'ERROR' | 'LOADED' | 'CLICKED' | 'LOGGING_IMPRESSION';
+import type { InterstitialEvent, NativeAdColors } from 'capacitor-audience-network';
+import type { ElementFrame } from './trackElementFrame';
+
+/** Events of an interstitial (full-screen) ad; the colours of a native ad, as CSS colour strings. */
+export type { InterstitialEvent, NativeAdColors } from 'capacitor-audience-network';
 
 /** Events of a banner view. */
 export type BannerEvent = 'ERROR' | 'LOADED' | 'CLICKED' | 'LOGGING_IMPRESSION';
@@ -20,16 +23,6 @@ export interface BannerOptions {
   readonly keepAlive: boolean;
 }
 
-/** The colours of a native ad, as CSS colour strings. */
-export interface NativeAdColors {
-  readonly background: string;
-  readonly title: string;
-  readonly description: string;
-  readonly button: string;
-  readonly buttonTitle: string;
-  readonly buttonBorder: string;
-}
-
 /** A native ad request; the view fills its container's width. */
 export interface NativeAdOptions {
   readonly placementId: string;
@@ -37,6 +30,15 @@ export interface NativeAdOptions {
   readonly height: number;
   readonly colors: NativeAdColors;
 }
+
+export type { ElementFrame };
+
+/**
+ * Where a native ad view laid over the page may be drawn: the part of its `box` in the page that the
+ * app leaves in sight, in the viewport's CSS pixels, or null when none is (covered, hidden, scrolled
+ * away). Asked whenever the box or the page around it may have changed.
+ */
+export type VisiblePart = (box: Element) => ElementFrame | null;
 
 /** An ad view placed in a container of the page. */
 export interface AdViewHandle {
@@ -54,8 +56,21 @@ export interface AdNetwork {
   loadInterstitial(placementId: string, listener: AdListener<InterstitialEvent>): Promise<boolean>;
   /** Shows the loaded interstitial after `delay` milliseconds; false when none is loaded. */
   showInterstitial(delay: number): Promise<boolean>;
-  /** Puts a banner into `container`; its events go to `listener`. */
-  createBannerView(container: HTMLElement, options: BannerOptions, listener: AdListener<BannerEvent>): AdViewHandle;
-  /** Puts a native ad into `container`; its events go to `listener`. */
-  createNativeView(container: HTMLElement, options: NativeAdOptions, listener: AdListener<NativeAdEvent>): AdViewHandle;
+  /**
+   * Puts a banner into `container`; its events go to `listener`. A native view is drawn only over
+   * `visiblePart` of its box (by default the whole box); a view drawn in the page needs no such rule.
+   */
+  createBannerView(
+    container: HTMLElement,
+    options: BannerOptions,
+    listener: AdListener<BannerEvent>,
+    visiblePart?: VisiblePart,
+  ): AdViewHandle;
+  /** Puts a native ad into `container`; its events go to `listener`; `visiblePart` as for a banner. */
+  createNativeView(
+    container: HTMLElement,
+    options: NativeAdOptions,
+    listener: AdListener<NativeAdEvent>,
+    visiblePart?: VisiblePart,
+  ): AdViewHandle;
 }

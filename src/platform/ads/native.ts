@@ -1,45 +1,13 @@
 import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import type { AdSimulation } from '../simulation';
-import type { AdListener, AdNetwork, AdViewHandle, InterstitialEvent, NativeAdColors } from './definitions';
+import type { AudienceNetworkPlugin, ViewPlacement } from 'capacitor-audience-network';
+import type { AdListener, AdNetwork, AdViewHandle, InterstitialEvent, VisiblePart } from './definitions';
 import { adViewBox } from './testAdElements';
-import { frameOf, trackElementFrame, type ElementFrame } from './trackElementFrame';
+import { frameOf, trackElementFrame } from './trackElementFrame';
 import { createWebAdNetwork } from './web';
 
+// The name the plugin registers under (plugins/audience-network).
 const PLUGIN_NAME = 'AudienceNetwork';
-
-/**
- * The native side of the app's own Audience Network plugin. Its ad views are native views laid over
- * the web view at the frame of their box in the page.
- */
-interface AudienceNetworkPlugin {
-  loadInterstitial(options: { placementId: string }): Promise<{ value: boolean }>;
-  showInterstitial(options: { delay: number }): Promise<{ value: boolean }>;
-  createBannerView(options: {
-    viewId: number;
-    frame: ElementFrame;
-    placementId: string;
-    width: number;
-    height: number;
-    keepAlive: boolean;
-  }): Promise<void>;
-  createNativeView(options: {
-    viewId: number;
-    frame: ElementFrame;
-    placementId: string;
-    height: number;
-    colors: NativeAdColors;
-  }): Promise<void>;
-  setViewFrame(options: { viewId: number; frame: ElementFrame }): Promise<void>;
-  destroyView(options: { viewId: number }): Promise<void>;
-  addListener(
-    eventName: 'interstitialEvent',
-    listener: (message: { event: InterstitialEvent; payload: unknown }) => void,
-  ): Promise<PluginListenerHandle>;
-  addListener(
-    eventName: 'viewEvent',
-    listener: (message: { viewId: number; event: string; payload: unknown }) => void,
-  ): Promise<PluginListenerHandle>;
-}
 
 const plugin = registerPlugin<AudienceNetworkPlugin>(PLUGIN_NAME);
 
@@ -50,11 +18,18 @@ const viewListeners = new Map<number, (event: string, payload: unknown) => void>
 let viewEvents: Promise<PluginListenerHandle> | undefined;
 let nextViewId = 1;
 
+/** Without a rule of the app's, a view may draw over its whole box. */
+const wholeBox: VisiblePart = (box) => frameOf(box);
+
+const sameFrame = (a: ViewPlacement['visible'], b: ViewPlacement['visible']) =>
+  a === b || (a !== null && b !== null && a.x === b.x && a.y === b.y && a.width === b.width && a.height === b.height);
+
 function placeView(
   container: HTMLElement,
   box: HTMLElement,
   listener: (event: string, payload: unknown) => void,
-  create: (viewId: number, frame: ElementFrame) => Promise<void>,
+  visiblePart: VisiblePart,
+  create: (placement: ViewPlacement) => Promise<void>,
 ): AdViewHandle {
   viewEvents ??= plugin.addListener('viewEvent', ({ viewId, event, payload }) =>
     viewListeners.get(viewId)?.(event, payload),
@@ -62,7 +37,8 @@ function placeView(
   const viewId = nextViewId++;
   viewListeners.set(viewId, listener);
   container.append(box);
-  const created = create(viewId, frameOf(box)).then(
+  let placement: ViewPlacement = { viewId, frame: frameOf(box), visible: visiblePart(box) };
+  const created = create(placement).then(
     () => true,
     (error: unknown) => {
       viewListeners.get(viewId)?.('ERROR', { message: String(error) });
@@ -73,7 +49,11 @@ function placeView(
   const whenCreated = (call: () => Promise<void>) =>
     void created.then((exists) => (exists ? call() : undefined)).catch(() => undefined);
   const stopTracking = trackElementFrame(box, (frame) => {
-    if (viewListeners.has(viewId)) whenCreated(() => plugin.setViewFrame({ viewId, frame }));
+    const next = { viewId, frame, visible: visiblePart(box) };
+    // The page changes often (a typed search, a fading layer) without moving the ad: only a move is sent.
+    if (sameFrame(next.frame, placement.frame) && sameFrame(next.visible, placement.visible)) return;
+    placement = next;
+    if (viewListeners.has(viewId)) whenCreated(() => plugin.setViewFrame(next));
   });
   return {
     destroy() {
@@ -97,22 +77,24 @@ const audienceNetworkPlugin = {
   async showInterstitial(delay) {
     return (await plugin.showInterstitial({ delay })).value;
   },
-  createBannerView(container, options, listener) {
+  createBannerView(container, options, listener, visiblePart = wholeBox) {
     const { placementId, width, height, keepAlive } = options;
     return placeView(
       container,
       adViewBox(`${width}px`, `${height}px`),
       (event, payload) => listener(event as Parameters<typeof listener>[0], payload),
-      (viewId, frame) => plugin.createBannerView({ viewId, frame, placementId, width, height, keepAlive }),
+      visiblePart,
+      (placement) => plugin.createBannerView({ ...placement, placementId, width, height, keepAlive }),
     );
   },
-  createNativeView(container, options, listener) {
+  createNativeView(container, options, listener, visiblePart = wholeBox) {
     const { placementId, height, colors } = options;
     return placeView(
       container,
       adViewBox('100%', `${height}px`),
       (event, payload) => listener(event as Parameters<typeof listener>[0], payload),
-      (viewId, frame) => plugin.createNativeView({ viewId, frame, placementId, height, colors: { ...colors } }),
+      visiblePart,
+      (placement) => plugin.createNativeView({ ...placement, placementId, height, colors: { ...colors } }),
     );
   },
 } satisfies AdNetwork;

@@ -1,0 +1,10 @@
+package com.facebook.ads;
+
+import android.content.Context;
+import android.widget.FrameLayout;
+
+public class NativeAdLayout extends FrameLayout {
+    public NativeAdLayout(Context context) {
+        super(context);
+    }
+}
