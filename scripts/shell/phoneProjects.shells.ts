@@ -613,7 +613,12 @@ describe('the shells of another description', () => {
         read(out, 'ad-free', 'android', 'app', 'src', 'main', 'assets', 'capacitor.plugins.json'),
       ).map((entry: { pkg: string }) => entry.pkg);
       expect(androidPackages).not.toContain('capacitor-plugin-app-tracking-transparency');
+      expect(androidPackages).not.toContain('capacitor-audience-network');
       expect(androidPackages).toContain('@capacitor/preferences');
+      // Nor what the ad network needs: its SKAdNetwork ids, multidex.
+      expect(info.SKAdNetworkItems).toBeUndefined();
+      expect(read(ios, 'App', 'CapApp-SPM', 'Package.swift')).not.toContain('capacitor-audience-network');
+      expect(read(out, 'ad-free', 'android', 'app', 'build.gradle')).not.toMatch(/multiDexEnabled true/);
     },
     TIMEOUT,
   );
