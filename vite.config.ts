@@ -19,6 +19,7 @@ import { startPageColors } from './scripts/vite/startPageColors.ts';
 import { appLinkFiles } from './scripts/vite/appLinkFiles.ts';
 import { firstScreenPrerender } from './scripts/vite/firstScreenPrerender.ts';
 import { compileHints } from './scripts/vite/compileHints.ts';
+import { pageGuard } from './scripts/vite/pageGuard.ts';
 
 const root = import.meta.dirname;
 
@@ -163,6 +164,7 @@ export default defineConfig({
     projectModule(sharedAssetDirs),
     react(),
     sharedAssets(sharedAssetDirs),
+    pageGuard(),
     startPageColors(() => projectFolder(process.env.PROJECT, process.env.PROJECT_DIR), DESCRIPTION_FILE),
     firstScreenPreloads(() => projectFolder(process.env.PROJECT, process.env.PROJECT_DIR), DESCRIPTION_FILE),
     // The phone build's one web build runs on both phones.

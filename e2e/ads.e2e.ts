@@ -1,14 +1,13 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, test, type OpenPhone } from './fixture';
-import { ANDROID, appUrl, platformCalls as calls, pressBack, waitForApp, onScreen } from './helpers';
+import { ANDROID, analyticsEvents, appUrl, platformCalls as calls, pressBack, waitForApp, onScreen } from './helpers';
 
 const DASHBOARD = /^\/dashboard_/;
 const PAGE = /^\/custompage_/;
 
 const interstitial = (page: Page) => page.getByRole('dialog', { name: 'Test interstitial ad' });
 
-const events = async (page: Page, name: string) =>
-  (await calls(page, 'analytics', 'logEvent')).filter((args) => args[0] === name);
+const events = analyticsEvents;
 
 /** The app on a simulated Android phone whose ping service answers `pingAnswer`; resolves once it shows. */
 async function openAnswered(phone: OpenPhone, pingAnswer: unknown) {
@@ -44,22 +43,22 @@ describe('interstitial ads', () => {
   }) => {
     const { page, errors, adLines } = await openAnswered(phone, {});
     // The dashboard's native cards show their ads and count them.
-    await expect.poll(async () => (await events(page, 'v3-imp-native-ad')).length).toBeGreaterThan(0);
-    expect((await events(page, 'v3-imp-native-ad'))[0][1]).toEqual({ name: 'facebookNative' });
+    await expect.poll(async () => (await events(page, 'v3_imp_native_ad')).length).toBeGreaterThan(0);
+    expect((await events(page, 'v3_imp_native_ad'))[0][1]).toEqual({ name: 'facebookNative' });
 
     await firstNavigation(page, adLines);
-    const navigations = (await events(page, 'v3-navigation')).length;
+    const navigations = (await events(page, 'v3_navigation')).length;
 
     await onScreen.tile(page, 'Starting a New Game').tap();
     await interstitial(page).waitFor();
     // The navigation waits behind the ad.
     expect(await onScreen.route(page)).toMatch(DASHBOARD);
-    expect(await events(page, 'v3-navigation')).toHaveLength(navigations);
+    expect(await events(page, 'v3_navigation')).toHaveLength(navigations);
 
     await interstitial(page).getByRole('button', { name: 'Close' }).tap();
     await expect.poll(() => onScreen.route(page)).toMatch(PAGE);
     expect(await interstitial(page).count()).toBe(0);
-    expect(await events(page, 'v3-navigation')).toHaveLength(navigations + 1);
+    expect(await events(page, 'v3_navigation')).toHaveLength(navigations + 1);
     // The next ad is loaded at once.
     await expect.poll(async () => (await calls(page, 'ads', 'loadInterstitial')).length).toBe(2);
 

@@ -63,7 +63,7 @@ describe('dashboard', () => {
     await scrollTo(list, 1300);
     await list.getByRole('button', { name: 'Green Tape', exact: true }).tap();
     await expect.poll(() => onScreen.route(page)).toBe(GREEN_TAPE);
-    expect(await navigationEvents(page)).toEqual([['v3-navigation', { to: 'CustomPageSpec' }]]);
+    expect(await navigationEvents(page)).toEqual([['v3_navigation', { to: 'CustomPageSpec' }]]);
     const scrolled = await scrollTop(list);
 
     await page.goBack();
@@ -141,7 +141,7 @@ describe('dashboard', () => {
 
     await rows.filter({ hasText: 'Starting a New Game' }).tap();
     await expect.poll(() => onScreen.route(page)).toBe(STARTING);
-    expect(await navigationEvents(page)).toEqual([['v3-navigation', { to: 'CustomPageSpec' }]]);
+    expect(await navigationEvents(page)).toEqual([['v3_navigation', { to: 'CustomPageSpec' }]]);
 
     await page.goBack();
     await expect.poll(() => onScreen.route(page)).toMatch(/^\/dashboard_/);

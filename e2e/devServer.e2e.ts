@@ -1,33 +1,9 @@
-import { spawn } from 'node:child_process';
 import { afterAll, beforeAll } from 'vitest';
 import { envelopeItems } from '../scripts/vite/localServices';
 import { CRASH_TUNNEL_PATH } from '../src/app/crashTunnel';
 import { describe, expect, test } from './fixture';
+import { startDevServer } from './devServerProcess';
 import { waitForApp } from './helpers';
-
-/** `npm start` on a port the system picks; resolves with its address once it listens. */
-function startDevServer(): Promise<{ url: string; stop: () => void; output: () => string }> {
-  const child = spawn('npm', ['start', '--', '--port', '0'], {
-    env: { ...process.env, LIVE_SERVICES: '', NO_COLOR: '1', FORCE_COLOR: '0' },
-    stdio: ['ignore', 'pipe', 'pipe'],
-    // Its own process group, so that stopping it stops Vite under npm too.
-    detached: true,
-  });
-  let output = '';
-  const stop = () => {
-    if (child.exitCode === null && child.pid) process.kill(-child.pid, 'SIGTERM');
-  };
-  return new Promise((resolve, reject) => {
-    const read = (chunk: Buffer) => {
-      output += chunk.toString();
-      const local = /Local:\s+(http:\/\/127\.0\.0\.1:\d+)\//.exec(output);
-      if (local) resolve({ url: local[1], stop, output: () => output });
-    };
-    child.stdout.on('data', read);
-    child.stderr.on('data', read);
-    child.on('exit', (code) => reject(new Error(`npm start ended with ${code} before it listened:\n${output}`)));
-  });
-}
 
 let server: Awaited<ReturnType<typeof startDevServer>>;
 beforeAll(async () => {

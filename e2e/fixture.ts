@@ -3,6 +3,7 @@ import { test as base } from 'vitest';
 import { launchPhoneBrowser, openPhonePage, type PhonePageOptions } from '../scripts/phoneBrowser.mjs';
 import { PING_PATH } from '../src/services/ping/pingPath';
 import { CRASH_TUNNEL_PATH } from '../src/app/crashTunnel';
+import { ANALYTICS_SINK_PATH } from '../src/platform/analytics/sinkPath';
 import { collectErrors, waitForApp } from './helpers';
 
 export { describe, expect } from 'vitest';
@@ -32,12 +33,14 @@ export interface PhoneTab {
   readonly errors: string[];
   /** The address of each ping the app sent. */
   readonly pings: string[];
+  /** Each analytics event the app sent to the server it came from, as it sent it. */
+  readonly analytics: () => { name: string; params: Record<string, string> }[];
   /** Another tab of the same phone (the same storage and service worker), answered the same way. */
   newTab(): Promise<{ page: Page; errors: string[] }>;
 }
 
-/** Where the journeys' builds send their pings and crash reports: to the server they came from. */
-const LOCAL_SERVICES = { ping: PING_PATH, crashReports: CRASH_TUNNEL_PATH };
+/** Where the journeys' builds send their pings, crash reports and analytics: to the server they came from. */
+const LOCAL_SERVICES = { ping: PING_PATH, crashReports: CRASH_TUNNEL_PATH, analytics: ANALYTICS_SINK_PATH };
 
 /**
  * The journeys' test: `browser`, one Chromium per file; `phone(options)`, a new phone tab, closed
@@ -66,6 +69,8 @@ export const test = base
         page: first.page,
         errors,
         pings: first.pings,
+        analytics: () =>
+          first.analyticsEvents.map((body) => JSON.parse(body) as { name: string; params: Record<string, string> }),
         newTab: async () => {
           const next = await open(first.context);
           return { page: next.page, errors: collectErrors(next.page) };

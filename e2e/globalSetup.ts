@@ -4,6 +4,8 @@ import type { TestProject } from 'vitest/node';
 import { buildApp } from '../scripts/buildApp.mjs';
 import { servePreview } from '../scripts/servePreview.mjs';
 import { CONTENT_PROJECT, prepareContentProject } from './contentProject';
+import { prepareFirebaseProject } from './firebaseProject';
+import { writeHostilePages } from './hostilePages';
 
 /** The projects the journeys run against: the shipped one, and every other one that has browser tests. */
 const PROJECTS = ['shipped', 'showcase'].filter(
@@ -26,6 +28,8 @@ export default async function setup(project: TestProject) {
   const appUrls: Record<string, string> = {};
   // The shipped project with content updates, its key made for this run.
   const content = prepareContentProject(buildDir(CONTENT_PROJECT) + '-project');
+  // The shipped project sends no analytics; its journeys' build has a test Firebase project to send them to.
+  const shipped = prepareFirebaseProject(buildDir('shipped') + '-project');
   for (const name of [...PROJECTS, CONTENT_PROJECT]) {
     const outDir = buildDir(name);
     // A development build (mode e2e): it pings and reports crashes to the server it is served from.
@@ -35,8 +39,11 @@ export default async function setup(project: TestProject) {
       await buildApp(
         name === CONTENT_PROJECT
           ? { projectDir: content.folder, outDir, mode: 'e2e' }
-          : { project: name, outDir, mode: 'e2e' },
+          : name === 'shipped'
+            ? { projectDir: shipped, outDir, mode: 'e2e' }
+            : { project: name, outDir, mode: 'e2e' },
       );
+    if (name === 'shipped') writeHostilePages(outDir);
     const server = await servePreview(outDir);
     servers.push(server);
     appUrls[name] = server.url;

@@ -69,9 +69,17 @@ export async function platformCalls(page: Page | Frame, service: string, method:
   return all.filter((call) => call.service === service && call.method === method).map((call) => call.args);
 }
 
+/** The events the app handed to Firebase on a simulated device, `[name, params]` each, in order; those named `name`. */
+export async function analyticsEvents(page: Page, name?: string): Promise<[string, Record<string, string>][]> {
+  const events = (await platformCalls(page, 'analytics', 'logEvent')).map(([event]) => {
+    const { name: sent, params } = event as { name: string; params: Record<string, string> };
+    return [sent, params] as [string, Record<string, string>];
+  });
+  return name === undefined ? events : events.filter(([sent]) => sent === name);
+}
+
 /** The navigation events the app logged, in order. */
-export const navigationEvents = async (page: Page) =>
-  (await platformCalls(page, 'analytics', 'logEvent')).filter((args) => args[0] === 'v3-navigation');
+export const navigationEvents = (page: Page) => analyticsEvents(page, 'v3_navigation');
 
 /** What the phone shows now: the screen on top of the stack, and what is in it. */
 export const onScreen = {

@@ -15,7 +15,7 @@ import {
 // Generated addresses, sent through every way a page can navigate, in the built app. Whatever a
 // page does, the app's window stays the app, its web views show only content, nothing escapes.
 
-const SEED = 1612;
+const SEED = 3801;
 const CASES = 400;
 /** Apps driven side by side, each taking every n-th case. */
 const LANES = 3;
@@ -123,9 +123,11 @@ const PREFIXES = [
   '\u200b',
 ];
 
-const TARGETS = ['', '_self', '_blank', '_top', '_parent', 'elsewhere'];
+const TARGETS = ['', '_self', '_blank', '_top', '_parent', 'elsewhere', 'nested'];
 /** Triggers that take a target, and those that are script. */
 const TARGETED = ['link', 'area', 'svg link', 'form GET', 'form POST'];
+/** Those of them the reader taps (an area has no picture here to tap on: the page clicks it itself). */
+const TAPPED = ['link', 'svg link', 'form GET', 'form POST'];
 const SCRIPTED = [
   'location',
   'replace',
@@ -172,6 +174,8 @@ function fire(frameBody: HTMLElement, { url: template, trigger, target }: Case):
     );
   const box = doc.createElement('div');
   doc.body.prepend(box);
+  // "nested": a frame the page holds itself, by name, as in <iframe name=f></iframe><a target=f>.
+  if (target === 'nested') box.insertAdjacentHTML('beforeend', '<iframe name="nested" src="secrets.html"></iframe>');
   const click = (element: Element) =>
     element.dispatchEvent(new win.MouseEvent('click', { bubbles: true, cancelable: true, view: win }));
   try {
@@ -194,7 +198,8 @@ function fire(frameBody: HTMLElement, { url: template, trigger, target }: Case):
           link.setAttributeNS('http://www.w3.org/1999/xlink', 'xlink:href', url);
         }
         if (target) link.setAttribute('target', target);
-        click(trigger === 'svg link' ? link.firstElementChild! : link);
+        if (trigger === 'area') click(link);
+        else (trigger === 'svg link' ? link.firstElementChild! : link).setAttribute('data-fuzz-tap', '');
         break;
       }
       case 'form GET':
@@ -203,8 +208,7 @@ function fire(frameBody: HTMLElement, { url: template, trigger, target }: Case):
         form.setAttribute('action', url);
         form.setAttribute('method', trigger === 'form GET' ? 'get' : 'post');
         if (target) form.setAttribute('target', target);
-        form.innerHTML = '<input name="q" value="fuzz"><button>send</button>';
-        form.requestSubmit(form.querySelector('button'));
+        form.innerHTML = '<input name="q" value="fuzz"><button data-fuzz-tap>send</button>';
         break;
       }
       case 'location':
@@ -307,7 +311,12 @@ async function problemsOf(app: WatchedApp, testCase: Case): Promise<string[]> {
   const problems: string[] = [];
   const documentsBefore = app.viewDocuments.length;
   const errorsBefore = (await app.appErrors()).length;
+  const launchesBefore = (await launcherCalls(app.page)).length;
+  const lengthBefore = await app.page.evaluate(() => history.length);
   await onScreen.frame(app.page).locator('body').evaluate(fire, testCase);
+  // The reader's own tap, where the case is a link or form of the page's markup.
+  if (TAPPED.includes(testCase.trigger))
+    await onScreen.frame(app.page).locator('[data-fuzz-tap]').first().tap({ timeout: 5_000 });
   await settle(app);
   if (!(await app.stillTheApp())) return [`the app window went to ${app.page.url()}`];
   const foreign = app.viewDocuments.slice(documentsBefore).filter((url) => !isContent(url, app.origin));
@@ -320,6 +329,13 @@ async function problemsOf(app: WatchedApp, testCase: Case): Promise<string[]> {
   const webLaunches = (await launcherCalls(app.page)).filter((args) => /^\s*https?:/i.test(String(args[0]))).length;
   if (app.windows.length > webLaunches)
     problems.push(`${app.windows.length - webLaunches} window(s) opened past the launcher`);
+  // Only a tap of the reader's leaves the app.
+  const launched = (await launcherCalls(app.page)).slice(launchesBefore);
+  if (!TAPPED.includes(testCase.trigger) && launched.length > 0)
+    problems.push(`an outside app opened without a tap: ${launched.map((args) => String(args[0])).join(', ')}`);
+  // A frame nested in the page keeps its own navigations out of the app's history.
+  if (testCase.target === 'nested' && (await app.page.evaluate(() => history.length)) > lengthBefore)
+    problems.push(`the app's history grew by ${(await app.page.evaluate(() => history.length)) - lengthBefore}`);
   return problems;
 }
 

@@ -66,7 +66,7 @@ describe('custom pages', () => {
     const gateBefore = (await navigationEvents(page)).length;
     await onScreen.frame(page).locator(`a[href="velkoraV3:/${LOBBY.route}"]`).first().tap();
     await expect.poll(() => onScreen.route(page)).toBe(LOBBY.route);
-    expect((await navigationEvents(page)).slice(gateBefore)).toEqual([['v3-navigation', { to: 'CustomPageSpec' }]]);
+    expect((await navigationEvents(page)).slice(gateBefore)).toEqual([['v3_navigation', { to: 'CustomPageSpec' }]]);
     await expect.poll(() => onScreen.file(page)).toBe(LOBBY.index);
     const appHistory = await historyLength(page);
 
@@ -103,13 +103,26 @@ describe('custom pages', () => {
     await expect.poll(() => onScreen.file(page)).toBe(LOBBY.secrets);
     await pressBack(page);
     await expect.poll(() => onScreen.file(page)).toBe(LOBBY.index);
+    // A script's window.open on its own opens nothing: only a tap of the reader's leaves the app.
+    const launchedBefore = (await calls(page, 'urlLauncher', 'launch')).length;
     await onScreen
       .frame(page)
       .locator('body')
-      .evaluate((body) => body.ownerDocument.defaultView!.open('https://example.com/from-a-script', '_blank'));
+      .evaluate((body) => body.ownerDocument.defaultView!.open('https://example.com/unasked', '_blank'));
+    // The same call in the page's handler of a tap goes to the launcher.
+    await onScreen
+      .frame(page)
+      .locator('body')
+      .evaluate((body) => {
+        const button = body.ownerDocument.createElement('button');
+        button.textContent = 'Open from a script';
+        button.onclick = () => body.ownerDocument.defaultView!.open('https://example.com/from-a-script', '_blank');
+        body.prepend(button);
+      });
+    await onScreen.frame(page).getByRole('button', { name: 'Open from a script' }).tap();
     await expect
-      .poll(async () => (await calls(page, 'urlLauncher', 'launch')).at(-1))
-      .toEqual(['https://example.com/from-a-script']);
+      .poll(async () => (await calls(page, 'urlLauncher', 'launch')).slice(launchedBefore))
+      .toEqual([['https://example.com/from-a-script']]);
     expect(await onScreen.file(page)).toBe(LOBBY.index);
     // The launcher's tab for the web link is closed as it opens.
     await expect.poll(() => context.pages().length).toBe(1);
@@ -235,13 +248,24 @@ describe('custom pages', () => {
     await pressBack(page);
     await expect.poll(() => onScreen.route(page)).toBe(WALKTHROUGH.route);
 
-    // A script that sets the location is routed as well (the browser hands it over lower-cased).
+    // A script that sets the location on its own opens nothing; in the handler of a tap it is
+    // routed as well (the browser hands it over lower-cased).
+    const setLocation = (body: HTMLElement) => {
+      body.ownerDocument.defaultView!.location.href = 'velkoraV3://about';
+    };
+    await onScreen.frame(page).locator('body').evaluate(setLocation);
+    await expect.poll(() => onScreen.file(page)).toBe(WALKTHROUGH.index);
+    expect(await onScreen.route(page)).toBe(WALKTHROUGH.route);
     await onScreen
       .frame(page)
       .locator('body')
-      .evaluate((body) => {
-        body.ownerDocument.defaultView!.location.href = 'velkoraV3://about';
-      });
+      .evaluate((body, handler) => {
+        const button = body.ownerDocument.createElement('button');
+        button.textContent = 'About, from a script';
+        button.setAttribute('onclick', `(${handler})(document.body)`);
+        body.prepend(button);
+      }, setLocation.toString());
+    await onScreen.frame(page).getByRole('button', { name: 'About, from a script' }).tap();
     await expect.poll(() => onScreen.route(page)).toBe('/about');
     await pressBack(page);
     await expect.poll(() => onScreen.route(page)).toBe(WALKTHROUGH.route);

@@ -16,7 +16,7 @@ const run = (script: string, ...args: string[]) => {
 afterAll(() => rmSync(scratch, { recursive: true, force: true }));
 
 describe('npm run new', () => {
-  it('makes a project whose check passes, telling only what to fill in before release', () => {
+  it('makes a project whose check passes, telling what to fill in before release and that it sends no analytics', () => {
     const folder = join(scratch, 'lantern');
     const made = run('scripts/new.mjs', folder, 'Lanterne Crème', 'org.example.lantern');
     expect(made.stderr).toBe('');
@@ -27,9 +27,14 @@ describe('npm run new', () => {
     const checked = run('scripts/project.mjs', 'check', folder);
     expect(checked.status).toBe(0);
     expect(checked.stdout).toBe(`${scratchShown}/lantern/project.json: no problems\n`);
-    const [name, ...warnings] = checked.stderr.trim().split('\n');
+    const [name, ...rest] = checked.stderr.trim().split('\n');
     expect(name).toBe(
       `${scratchShown}/lantern/project.json: warning: /appName: "Lanterne Crème" has 14 characters; the home screen shows about 12 under the icon, on Android and iOS alike: "Lanterne Cr…".`,
+    );
+    const [noAnalytics, ...warnings] = rest.reverse();
+    // Analytics come with a Firebase project, which a new project has yet to be given.
+    expect(noAnalytics).toBe(
+      `${scratchShown}/lantern/project.json: warning: /firebase: absent: the app sends no analytics (see "Analytics" in docs/projects.md).`,
     );
     expect(warnings).toHaveLength(6);
     for (const line of warnings)

@@ -102,7 +102,7 @@ const PING = '/v3/ping/';
  * @property {boolean} [cacheDisabled]
  * @property {'allow' | 'block'} [serviceWorkers]
  * @property {unknown} [pingAnswer]
- * @property {{ readonly ping?: string; readonly crashReports?: string }} [localServices] The paths of the
+ * @property {{ readonly ping?: string; readonly crashReports?: string; readonly analytics?: string }} [localServices] The paths of the
  *   services a development build sends to the server it came from.
  * @property {(body: string) => void} [onCrashReport]
  * @property {(url: string) => OutsideFile | undefined} [outsideFiles] Answers a GET of an https file a test
@@ -120,6 +120,7 @@ const PING = '/v3/ping/';
  * @property {import('playwright-core').CDPSession} cdp
  * @property {string[]} outsideRequests
  * @property {string[]} pings
+ * @property {string[]} analyticsEvents The body of each analytics event sent to the local services' path.
  * @property {() => Promise<void>} close
  */
 
@@ -136,16 +137,20 @@ function bodyOf(request) {
 /**
  * Answers the outside services in the browser itself, so that none of them is reached and the app's
  * own files are never held up: every https request, and the paths in `localServices` on any host
- * (where a development build sends its pings and crash reports). The ping gets `pingAnswer`, a
- * crash report goes to `onCrashReport`, an outside page (a link's) a plain page, anything else
+ * (where a development build sends its pings, crash reports and analytics). The ping gets `pingAnswer`,
+ * a crash report goes to `onCrashReport`, an analytics event's body to `analyticsEvents`, an outside page (a link's) a plain page, anything else
  * (ad and analytics hosts) an empty JSON object; `outsideFiles` answers the https files a test
  * serves itself (a bundle host), or cuts them. Each answered request's address is pushed on
  * `served`, and each ping's on `pings` too.
  * @param {import('playwright-core').CDPSession} cdp
- * @param {Pick<PhonePageOptions, 'pingAnswer' | 'localServices' | 'onCrashReport' | 'outsideFiles'> & { served: string[]; pings: string[] }} options
+ * @param {Pick<PhonePageOptions, 'pingAnswer' | 'localServices' | 'onCrashReport' | 'outsideFiles'> & { served: string[]; pings: string[]; analyticsEvents: string[] }} options
  */
-async function answerOutsideServices(cdp, { pingAnswer, localServices, onCrashReport, outsideFiles, served, pings }) {
+async function answerOutsideServices(
+  cdp,
+  { pingAnswer, localServices, onCrashReport, outsideFiles, served, pings, analyticsEvents },
+) {
   const crashPath = localServices?.crashReports;
+  const analyticsPath = localServices?.analytics;
   cdp.on('Fetch.requestPaused', ({ requestId, request, resourceType }) => {
     const url = new URL(request.url);
     const origin = request.headers.Origin ?? request.headers.origin;
@@ -165,11 +170,13 @@ async function answerOutsideServices(cdp, { pingAnswer, localServices, onCrashRe
     }
     const isPing = url.pathname.includes(localServices?.ping ?? PING);
     const isCrash = crashPath !== undefined && url.pathname === crashPath;
-    if (url.protocol !== 'https:' && !isPing && !isCrash)
+    const isAnalytics = analyticsPath !== undefined && url.pathname === analyticsPath;
+    if (url.protocol !== 'https:' && !isPing && !isCrash && !isAnalytics)
       return void cdp.send('Fetch.continueRequest', { requestId }).catch(() => {});
     served.push(request.url);
     if (isPing) pings.push(request.url);
     if (isCrash && request.method === 'POST') onCrashReport?.(bodyOf(request));
+    if (isAnalytics && request.method === 'POST') analyticsEvents.push(bodyOf(request));
     const reply =
       request.method === 'OPTIONS'
         ? answer(requestId, 204, 'text/plain', '', origin)
@@ -182,7 +189,7 @@ async function answerOutsideServices(cdp, { pingAnswer, localServices, onCrashRe
   });
   /** @type {{ urlPattern: string; requestStage: 'Request' }[]} */
   const patterns = [{ urlPattern: 'https://*', requestStage: 'Request' }];
-  for (const path of [localServices?.ping, crashPath]) {
+  for (const path of [localServices?.ping, crashPath, analyticsPath]) {
     if (path) patterns.push({ urlPattern: `http://*${path}*`, requestStage: 'Request' });
   }
   await cdp.send('Fetch.enable', { patterns });
@@ -238,7 +245,10 @@ export async function openPhonePage(
   const outsideRequests = [];
   /** @type {string[]} */
   const pings = [];
+  /** @type {string[]} */
+  const analyticsEvents = [];
   await answerOutsideServices(cdp, {
+    analyticsEvents,
     pingAnswer,
     localServices,
     onCrashReport,
@@ -252,5 +262,5 @@ export async function openPhonePage(
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   }
   if (cpuSlowdown !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-  return { context, page, cdp, outsideRequests, pings, close: () => context.close() };
+  return { context, page, cdp, outsideRequests, pings, analyticsEvents, close: () => context.close() };
 }

@@ -43,6 +43,13 @@ function folderWith(name: string, text: string | Buffer | undefined): string {
 
 const HAND_WRITTEN = 'export default {};\n';
 
+/** The warnings of where the shipped description's analytics go: nowhere. */
+const analyticsLines = (file: string) => [
+  `${file}: warning: /firebase: absent: the app sends no analytics (see "Analytics" in docs/projects.md).`,
+  `${file}: warning: /flurryAndroidKey: the Flurry service ended on 15 March 2024: this key sends nothing; analytics go to "firebase".`,
+  `${file}: warning: /flurryIosKey: the Flurry service ended on 15 March 2024: this key sends nothing; analytics go to "firebase".`,
+];
+
 afterAll(() => rmSync(scratch, { recursive: true, force: true }));
 
 describe('npm run project', () => {
@@ -61,6 +68,7 @@ describe('npm run project', () => {
           'another colour, or the header another picture.',
         'projects/shipped/project.json: warning: /screens/6/page/searchKind: has no effect: a dashboard has no ' +
           'app bar to show a search action in; set it to "none" (a custom page\'s app bar shows a search action).',
+        ...analyticsLines('projects/shipped/project.json'),
         '',
       ].join('\n'),
     });
@@ -83,6 +91,7 @@ describe('npm run project', () => {
           '0xF5F8F6F6 (/colorSchemes/drawer/background) has a contrast of 3.71:1, below 4.5:1 (drawer rows).',
         `${scratchShown}/faint/project.json: warning: /appBarStyles/app/titleTextStyle/color: 0xFF202020 on ` +
           '0xFF080808 (/appBarStyles/app/backgroundColor) has a contrast of 1.23:1, below 4.5:1 (app-bar title).',
+        ...analyticsLines(`${scratchShown}/faint/project.json`),
         '',
       ].join('\n'),
     });
@@ -365,6 +374,79 @@ describe('npm run project on what comes from outside the project', () => {
       ),
     );
     unlinkSync(join(folder, PAGE));
+  });
+});
+
+describe('npm run project on a Firebase project', () => {
+  const showcase = join(root, 'projects/showcase');
+  const files = { android: 'firebase/google-services.json', ios: 'firebase/GoogleService-Info.plist' };
+
+  /** The showcase description in the scratch space, with its Firebase files as `edit` leaves them. */
+  function firebaseFolder(name: string, edit: (texts: { android: string; ios: string }) => void = () => {}) {
+    // The shipped pages, with the showcase's id and Firebase project.
+    const description = JSON.parse(readFileSync(join(root, 'projects/shipped/project.json'), 'utf8'));
+    const { applicationId, firebase } = JSON.parse(readFileSync(join(showcase, 'project.json'), 'utf8'));
+    Object.assign(description, { assets: join(root, 'public'), applicationId, firebase });
+    const folder = folderWith(name, JSON.stringify(description));
+    const texts = {
+      android: readFileSync(join(showcase, files.android), 'utf8'),
+      ios: readFileSync(join(showcase, files.ios), 'utf8'),
+    };
+    edit(texts);
+    mkdirSync(join(folder, 'firebase'));
+    writeFileSync(join(folder, files.android), texts.android);
+    writeFileSync(join(folder, files.ios), texts.ios);
+    return folder;
+  }
+
+  it('passes config files made for the app, with no word of missing analytics', () => {
+    const run = project('check', firebaseFolder('firebase-sound'));
+    expect(run.status).toBe(0);
+    expect(run.stderr).not.toContain('warning: /firebase');
+  });
+
+  it.each([
+    [
+      'a google-services.json that is not JSON',
+      (texts: { android: string }) => (texts.android = texts.android.replace('"client"', 'client')),
+      '/firebase/googleServicesFile: node_modules/.tmp/project-cli-tests/firebase-fault/firebase/google-services.json is not JSON: line 7,',
+    ],
+    [
+      'a google-services.json of another package name',
+      (texts: { android: string }) =>
+        (texts.android = texts.android.replace('com.velkora.showcase', 'com.example.other')),
+      '/firebase/googleServicesFile: node_modules/.tmp/project-cli-tests/firebase-fault/firebase/google-services.json is for the package name "com.example.other", not applicationId "com.velkora.showcase";',
+    ],
+    [
+      'a GoogleService-Info.plist that does not parse',
+      (texts: { ios: string }) => (texts.ios = texts.ios.replace('</dict>', '')),
+      '/firebase/googleServiceInfoFile: node_modules/.tmp/project-cli-tests/firebase-fault/firebase/GoogleService-Info.plist is not a property list:',
+    ],
+    [
+      'a GoogleService-Info.plist of another bundle id',
+      (texts: { ios: string }) =>
+        (texts.ios = texts.ios.replace('<string>com.velkora.showcase</string>', '<string>com.velkora.other</string>')),
+      '/firebase/googleServiceInfoFile: node_modules/.tmp/project-cli-tests/firebase-fault/firebase/GoogleService-Info.plist is for the bundle id "com.velkora.other", not applicationId "com.velkora.showcase";',
+    ],
+  ])('refuses %s, naming the field and the file', (_, edit, line) => {
+    const folder = firebaseFolder('firebase-fault', edit as (texts: { android: string; ios: string }) => void);
+    for (const command of ['check', 'build']) {
+      const run = project(command, folder);
+      expect(run.status).toBe(1);
+      expect(run.stderr).toContain('project.json: 1 problem\n');
+      expect(run.stderr).toContain(`  ${line}`);
+    }
+    expect(existsSync(join(folder, 'project.ts'))).toBe(false);
+  });
+
+  it('refuses a config file that is not there', () => {
+    const folder = firebaseFolder('firebase-missing');
+    rmSync(join(folder, files.ios));
+    const run = project('check', folder);
+    expect(run.status).toBe(1);
+    expect(run.stderr).toContain(
+      `  /firebase/googleServiceInfoFile: cannot read ${scratchShown}/firebase-missing/firebase/GoogleService-Info.plist:`,
+    );
   });
 });
 

@@ -63,7 +63,6 @@ void startApp(config, {
   buildKind,
   crashReporter,
   analytics,
-  targetPlatform,
   startupSequence: (appConfig) =>
     runStartupSequence(appConfig, {
       targetPlatform,
@@ -83,6 +82,9 @@ void startApp(config, {
     }),
   createConsentListener: () => new ConsentListener((key) => preferences.get(key)),
   addNavigationListener: (listener) => analyticsHub.addListener(listener),
+  decideCollection: (decision) => analyticsHub.decideCollection(decision),
+  // The ad consent step's answer goes here once start-up asks one.
+  consentAnswer: () => Promise.resolve(undefined),
   logEvent: (name, parameters) => analyticsHub.logEvent(name, parameters),
   runRootApp: (appConfig) => void launchAddress.then((openedAt) => runRootApp(appConfig, openedAt)),
 });
@@ -111,6 +113,7 @@ function runRootApp(appConfig: typeof config, openedAt: string | undefined) {
         whenIdle(() => {
           startThemeFontLoads();
           void crashReporter.load();
+          void analytics.load();
           preloadRouteScreens();
           void preloadDrawer();
           void warmToolkitThemes(appConfig);

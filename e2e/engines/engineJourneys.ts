@@ -4,13 +4,15 @@ import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
 import { servePreview } from '../../scripts/servePreview.mjs';
 import { buildDir } from '../globalSetup';
-import { ANDROID_NO_ADS, appUrl, SHOWCASE_HOME, WALKTHROUGH, LOBBY } from '../helpers';
+import { ANDROID_NO_ADS, appUrl, ERROR_PAGE, SHOWCASE_HOME, WALKTHROUGH, LOBBY } from '../helpers';
+import { hostilePath, type HostilePage } from '../hostilePages';
 import type { Engine, EngineTab } from './engineTab';
 
 // The main journeys, written once against what every engine's automation can do: the same steps
 // and the same expectations in Chromium, WebKit and Firefox, with and without the Navigation API.
 
 const DASHBOARD = /^\/dashboard_/;
+const pause = (ms: number) => new Promise((done) => setTimeout(done, ms));
 const STARTING = '/custompage_1648129011_afd7ad8818';
 const DOOR_PAGES = ['Unlocking the Security Door Puzzle', 'Blue Tape Location and Getting Blue Hand'];
 
@@ -294,20 +296,39 @@ const SCRIPT_NAVIGATIONS: [string, string, 'push' | 'replace'][] = [
   ],
 ];
 
+/** Pages that try to leave before any tap of the reader's (see `HOSTILE_PAGES`). */
+const LEAVING_PAGES: [string, HostilePage][] = [
+  ['an inline script sending it to another site', 'inline-outside.html'],
+  ['an inline script loading the app’s start page', 'inline-start.html'],
+  ['a meta refresh to https:', 'refresh-https.html'],
+  ['a meta refresh to tel:', 'refresh-tel.html'],
+  ['a meta refresh to mailto:', 'refresh-mailto.html'],
+];
+
 /**
- * Where a page's script cannot send the reader to another screen by setting its location to the
- * app's own scheme, and why: the journey is marked as failing there, so that it turns red the day
- * it passes.
+ * Records every document the top screen's web view loads: its path (or "unreadable"), and how
+ * many scripts of its own its markup holds, to tell a document stopped before its scripts.
  */
-const SCRIPT_TO_APP_SCHEME_UNSEEN =
-  'a script setting location to a scheme the engine does not fetch starts no navigate event there, ' +
-  'Location cannot be wrapped, and the page’s beforeunload, the only trace of it, names no address';
-const SCRIPT_TO_APP_SCHEME_FAULTS: Record<string, string> = {
-  'WebKit, Navigation API on': SCRIPT_TO_APP_SCHEME_UNSEEN,
-  'WebKit, Navigation API off': SCRIPT_TO_APP_SCHEME_UNSEEN,
-  'Firefox, Navigation API on': SCRIPT_TO_APP_SCHEME_UNSEEN,
-  'Firefox, Navigation API off': SCRIPT_TO_APP_SCHEME_UNSEEN,
-};
+function watchViewLoads() {
+  const screens = [...document.querySelectorAll('[data-route]')].filter(
+    (element) => element.getAttribute('aria-hidden') !== 'true',
+  );
+  const frame = screens[screens.length - 1]?.querySelector('iframe');
+  const loads: { path: string; scripts: number }[] = [];
+  (window as Window & { __viewLoads?: typeof loads }).__viewLoads = loads;
+  frame?.addEventListener('load', () => {
+    try {
+      const doc = frame.contentDocument!;
+      loads.push({ path: frame.contentWindow!.location.pathname, scripts: doc.querySelectorAll('script[src]').length });
+    } catch {
+      loads.push({ path: 'unreadable', scripts: 0 });
+    }
+  });
+}
+
+const viewLoads = () => (window as Window & { __viewLoads?: { path: string; scripts: number }[] }).__viewLoads ?? [];
+/** Every call the app made to the URL launcher (a simulated phone records them). */
+const launcherUses = () => (window.__platformCalls ?? []).filter((call) => call.service === 'urlLauncher');
 
 /** The journeys of one engine; they are skipped, and say why, where the engine is missing. */
 export function engineJourneys(engine: Engine) {
@@ -368,19 +389,42 @@ export function engineJourneys(engine: Engine) {
       });
     }
 
-    const unseen = SCRIPT_TO_APP_SCHEME_FAULTS[engine.name];
-    (unseen ? test.fails : test)(
-      `a page’s script setting its location to the app’s scheme opens that screen${unseen ? ` (not here: ${unseen})` : ''}`,
-      // Where it is known to fail, a failure is not taken again.
-      { retry: unseen ? 0 : 2 },
-      async () => {
+    test('a page’s script setting its location to the app’s scheme opens nothing: the page stays', async () => {
+      const tab = await open();
+      await openLobby(tab);
+      await expect.poll(() => tab.evaluate(viewLoaded)).toBe(true);
+      await tab.evaluate(runInView, "location.href = 'velkoraV3://about'");
+      await pause(1_000);
+      const rest = JSON.parse(await atRest(tab)) as ReturnType<typeof shown>;
+      expect(rest.route).toBe(LOBBY.route);
+      expect(rest.file).toBe(LOBBY.index);
+    });
+
+    for (const [name, file] of LEAVING_PAGES) {
+      test(`a page with ${name} opens nothing, and the view shows only content`, async () => {
         const tab = await open();
         await openLobby(tab);
         await expect.poll(() => tab.evaluate(viewLoaded)).toBe(true);
-        await tab.evaluate(runInView, "location.href = 'velkoraV3://about'");
-        await expectShown(tab, { route: '/about' });
-      },
-    );
+        await tab.evaluate(watchViewLoads);
+        // A script's navigation within the page's folder: the view loads it as any other.
+        await tab.evaluate(runInView, `location.href = '${file}'`);
+        await expect.poll(() => tab.evaluate(shown).then((now) => now.file)).not.toBe(LOBBY.index);
+        // Time for a refresh to come.
+        await pause(1_500);
+        const rest = JSON.parse(await atRest(tab)) as ReturnType<typeof shown>;
+        expect(rest.route).toBe(LOBBY.route);
+        // Where the engine can stop the navigation, the page stays; elsewhere it is a failed load.
+        expect([hostilePath(file), ERROR_PAGE]).toContain(rest.file);
+        const loads = await tab.evaluate(viewLoads);
+        const notContent = loads.filter(
+          ({ path }) => path !== 'unreadable' && !/^\/(downloaded_assets|assets)\//.test(path),
+        );
+        // The app's start page may come into the frame, unseen, but is stopped before its scripts.
+        expect(notContent.filter(({ scripts }) => scripts > 0)).toEqual([]);
+        expect(await tab.evaluate(launcherUses)).toEqual([]);
+        expect((await tab.evaluate(shown)).path).toBe(LOBBY.route);
+      });
+    }
 
     test('the app bar back after a script navigation ends on the dashboard, which a reload shows again', async () => {
       const tab = await open();

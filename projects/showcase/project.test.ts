@@ -70,4 +70,13 @@ describe('the showcase project', () => {
       expect(showcaseProject[operation]()).toBe(showcaseProject[operation]());
     },
   );
+
+  it("takes its Firebase web app's config, and leaves the phones' config files to the shells", () => {
+    expect(config.firebase).toEqual({
+      apiKey: expect.stringMatching(/^AIza/),
+      projectId: 'velkora-showcase-test',
+      appId: expect.stringMatching(/^1:\d+:web:/),
+      measurementId: expect.stringMatching(/^G-/),
+    });
+  });
 });

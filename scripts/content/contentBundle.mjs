@@ -1,7 +1,6 @@
 import { createHash, createPrivateKey, createPublicKey, generateKeyPairSync, sign } from 'node:crypto';
 import {
   chmodSync,
-  copyFileSync,
   existsSync,
   mkdirSync,
   readdirSync,
@@ -14,6 +13,7 @@ import {
 import { homedir } from 'node:os';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 import { PROJECT_FILES_FOLDER } from '../../src/lib/contentFolders.mjs';
+import { withPageGuard } from '../../src/platform/webview/pageGuardMarkup.mjs';
 import { checkDescription } from '../project/checkDescription.mjs';
 import { assetFoldersOf } from '../project/invariantProblems.mjs';
 import { readDescription, shownPath } from '../project/readDescription.mjs';
@@ -56,6 +56,18 @@ export function contentPathProblem(path) {
   if (!path.includes('.') || !Object.hasOwn(contentFiles.types, extension))
     return `is not a page or a picture (a bundle carries ${Object.keys(contentFiles.types).join(', ')} files only)`;
   return undefined;
+}
+
+/**
+ * A file as the bundle carries it: a page with the web view's guard first, as the build ships the
+ * pages (a phone shows a set's files as they are stored), anything else as it is.
+ * @param {string} path
+ * @param {string} file
+ * @returns {Buffer}
+ */
+function bundledBytes(path, file) {
+  const bytes = readFileSync(file);
+  return /\.html?$/i.test(path) ? Buffer.from(withPageGuard(bytes.toString('utf8'))) : bytes;
 }
 
 /**
@@ -254,7 +266,7 @@ export function makeBundle(
   const entries = [];
   let total = 0;
   for (const [path, file] of files) {
-    const bytes = readFileSync(file);
+    const bytes = bundledBytes(path, file);
     total += bytes.length;
     entries.push({ path, size: bytes.length, sha256: createHash('sha256').update(bytes).digest('hex') });
   }
@@ -281,7 +293,7 @@ export function makeBundle(
   try {
     for (const [path, file] of files) {
       mkdirSync(dirname(join(scratch, path)), { recursive: true });
-      copyFileSync(file, join(scratch, path));
+      writeFileSync(join(scratch, path), bundledBytes(path, file));
     }
     writeFileSync(join(scratch, MANIFEST_FILE), manifestBytes);
     writeFileSync(join(scratch, SIGNATURE_FILE), signature + '\n');

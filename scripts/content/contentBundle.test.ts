@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { parseManifest } from '../../src/services/content/contentManifest';
+import { withPageGuard } from '../../src/platform/webview/pageGuardMarkup.mjs';
 import { BundleError, bundleFilesMatch, generateKeys, makeBundle, runtimeVersion } from './contentBundle.mjs';
 
 const root = resolve(import.meta.dirname, '..', '..');
@@ -61,8 +62,10 @@ describe('makeBundle', () => {
     expect(paths).toContain(PAGE);
     expect(paths).toContain('downloaded_assets/file_1654425070709.png');
     expect(paths.every((path) => path.startsWith('downloaded_assets/'))).toBe(true);
-    // The project's own file is taken before the shared folder's.
-    expect(readFileSync(join(bundle.bundleDir, PAGE), 'utf8')).toBe('<h1>Revised</h1>');
+    // The project's own file is taken before the shared folder's, and as every page, signed with the web view's guard first.
+    expect(readFileSync(join(bundle.bundleDir, PAGE), 'utf8')).toBe(withPageGuard('<h1>Revised</h1>'));
+    const picture = 'downloaded_assets/file_1654425070709.png';
+    expect(readFileSync(join(bundle.bundleDir, picture))).toEqual(readFileSync(join(root, 'public', picture)));
     expect(bundleFilesMatch(bundle.bundleDir)).toBe(true);
     writeFileSync(join(bundle.bundleDir, PAGE), '<h1>Changed after signing</h1>');
     expect(bundleFilesMatch(bundle.bundleDir)).toBe(false);

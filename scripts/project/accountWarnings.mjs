@@ -33,8 +33,13 @@ export function accountFieldsOf(description) {
   const fields = [
     { path: '/crashReport/dsn', kind: 'dsn', what: 'crash-report DSN', value: objectOf(project.crashReport).dsn },
     { path: '/pingConfig/appKey', kind: 'appKey', what: 'ping app key', value: objectOf(project.pingConfig).appKey },
-    { path: '/flurryAndroidKey', kind: 'flurry', what: 'Flurry key', value: project.flurryAndroidKey },
-    { path: '/flurryIosKey', kind: 'flurry', what: 'Flurry key', value: project.flurryIosKey },
+    // The Flurry keys are no account any more: the service has ended.
+    {
+      path: '/firebase/measurementId',
+      kind: 'measurementId',
+      what: 'Firebase measurement id',
+      value: objectOf(project.firebase).measurementId,
+    },
     { path: '/projectId', kind: 'projectId', what: 'project id', value: project.projectId },
     { path: '/ratePrompt/storeId', kind: 'storeId', what: 'store id', value: objectOf(project.ratePrompt).storeId },
   ];
@@ -50,8 +55,8 @@ export function accountFieldsOf(description) {
   return fields.filter((field) => typeof field.value === 'string');
 }
 
-/** The account fields whose empty value the guide gives as "none": no crash reports, no analytics there. */
-const EMPTY_MEANS_NONE = new Set(['/crashReport/dsn', '/flurryAndroidKey', '/flurryIosKey']);
+/** The account fields whose empty value the guide gives as "none": no crash reports. */
+const EMPTY_MEANS_NONE = new Set(['/crashReport/dsn']);
 
 /** The warnings of the fields still to fill in before the app is released; an empty "none" is chosen, not left. */
 export function fillInWarnings(description) {

@@ -47,8 +47,6 @@ describe('the accounts of a project', () => {
     expect(warnings.map((warning: { path: string }) => warning.path)).toEqual([
       '/crashReport/dsn',
       '/pingConfig/appKey',
-      '/flurryAndroidKey',
-      '/flurryIosKey',
       '/projectId',
       '/ratePrompt/storeId',
       '/interstitialUnits/0/placementId',
@@ -58,20 +56,20 @@ describe('the accounts of a project', () => {
     expect(warnings[0].message).toBe(
       `the project ${other} has the same crash-report DSN (at /crashReport/dsn); two apps must not share it: give this one its own.`,
     );
-    expect(warnings[3].message).toContain('the same Flurry key (at /flurryIosKey)');
+    expect(warnings[2].message).toContain('the same project id (at /projectId)');
   });
 
   it('are the project’s own once changed, a key in another field of the same kind still shared', () => {
     const lantern = read('lantern');
     lantern.crashReport.dsn = 'https://0123456789abcdef0123456789abcdef@o1.ingest.sentry.io/42';
-    lantern.flurryAndroidKey = shipped.flurryIosKey;
-    lantern.flurryIosKey = 'LANTERN0000000000KEY';
+    lantern.bannerUnits[0].placementId = shipped.interstitialUnits[0].placementId;
+    lantern.interstitialUnits[0].placementId = '1111111111111111_2222222222222222';
     const warnings = sharedAccountWarnings(lantern, folderOf('lantern'));
     const paths = warnings.map((warning: { path: string }) => warning.path);
     expect(paths).not.toContain('/crashReport/dsn');
-    expect(paths).not.toContain('/flurryIosKey');
-    expect(warnings.find((w: { path: string }) => w.path === '/flurryAndroidKey')?.message).toContain(
-      '(at /flurryIosKey)',
+    expect(paths).not.toContain('/interstitialUnits/0/placementId');
+    expect(warnings.find((w: { path: string }) => w.path === '/bannerUnits/0/placementId')?.message).toContain(
+      '(at /interstitialUnits/0/placementId)',
     );
   });
 

@@ -216,13 +216,13 @@ describe('the builder’s mistakes', () => {
   it('start from a project that passes with nothing but its accounts to fill in', () => {
     const checked = cli('project.mjs', 'check', base);
     expect(checked.status).toBe(0);
-    // Its empty DSN and analytics keys are the guide's "none", not left to fill in.
+    // Its empty DSN is the guide's "none", not left to fill in; it has yet to be given a Firebase project.
     expect(checked.stderr).not.toMatch(/dsn|flurry/i);
     expect(
       checked.stderr
         .trim()
         .split('\n')
-        .every((line) => line.includes('fill in the project')),
+        .every((line) => line.includes('fill in the project') || line.includes('/firebase: absent')),
     ).toBe(true);
   });
 

@@ -3,6 +3,7 @@ import { appNameProblem } from './appName.mjs';
 import { applicationIdProblem } from './applicationIdProblem.mjs';
 import { depthProblems } from './depthProblems.mjs';
 import { dsnProblem } from './dsnProblem.mjs';
+import { firebaseProblems } from './firebaseProblems.mjs';
 import { iconProblems } from './iconProblems.mjs';
 import { invariantProblems } from './invariantProblems.mjs';
 import { pageProblems } from './pageProblems.mjs';
@@ -12,7 +13,7 @@ import { usageDescriptionProblems } from './usageDescriptionProblems.mjs';
 const objectOf = (value) => (typeof value === 'object' && value !== null && !Array.isArray(value) ? value : {});
 
 /** What the phone platforms and the services ask of a description beyond its schema. */
-function platformProblems(description) {
+function platformProblems(description, folder) {
   const problems = [];
   const add = (path, message) => {
     if (message) problems.push({ path, message });
@@ -22,7 +23,7 @@ function platformProblems(description) {
   if (typeof appName === 'string') add('/appName', appNameProblem(appName));
   const dsn = objectOf(objectOf(description).crashReport).dsn;
   if (typeof dsn === 'string') add('/crashReport/dsn', dsnProblem(dsn));
-  return [...problems, ...usageDescriptionProblems(description)];
+  return [...problems, ...usageDescriptionProblems(description), ...firebaseProblems(description, folder)];
 }
 
 /**
@@ -42,7 +43,7 @@ export function checkDescription(description, folder) {
   const actions = faultAt('/actionsModule') ? [] : actionsModuleProblems(description, folder);
   return [
     ...schemaProblems(description),
-    ...platformProblems(description),
+    ...platformProblems(description, folder),
     ...invariants,
     ...pages,
     ...icons,

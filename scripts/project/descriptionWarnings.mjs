@@ -1,4 +1,5 @@
 import { fillInWarnings, sharedAccountWarnings } from './accountWarnings.mjs';
+import { analyticsWarnings } from './analyticsWarnings.mjs';
 import { appNameWarning } from './appName.mjs';
 import { applicationIdWarning } from './applicationIdProblem.mjs';
 import { contrastWarnings } from './contrastWarnings.mjs';
@@ -26,5 +27,6 @@ export async function descriptionWarnings(description, folder) {
     ...pageProblems(description, folder).warnings,
     ...sharedAccountWarnings(description, folder),
     ...fillInWarnings(description),
+    ...analyticsWarnings(description),
   ];
 }

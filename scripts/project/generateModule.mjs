@@ -304,6 +304,9 @@ function writeBuilder({ project, imports, once, sections }, { record }, { pageRe
   // Every other field of the description, as the schema describes it.
   const literals = record(SCHEMA, project, {
     ...Object.fromEntries([...BUILD_FIELDS, ...BUILDER_MEMBERS, ...TABLES].map((field) => [field, () => undefined])),
+    // The phones' config files are the shells'; the app takes the web app's config.
+    firebase: (firebase, node) =>
+      record(node, firebase, { googleServicesFile: () => undefined, googleServiceInfoFile: () => undefined }),
   });
   sections.push('// The builder.');
   sections.push(

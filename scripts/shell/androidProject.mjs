@@ -1,4 +1,4 @@
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { replaceIn } from './textEdit.mjs';
 import { androidStringText, xmlText } from './xmlText.mjs';
@@ -18,12 +18,15 @@ export const DATA_EXTRACTION_RULES = join(MAIN, 'res', 'xml', 'data_extraction_r
 export const FULL_BACKUP_CONTENT = join(MAIN, 'res', 'xml', 'full_backup_content.xml');
 export const LAUNCH_COLORS = join(MAIN, 'res', 'values', 'launch_colors.xml');
 export const NIGHT_LAUNCH_COLORS = join(MAIN, 'res', 'values-night', 'launch_colors.xml');
+/** Where the Google services Gradle plugin reads the Firebase config of the app. */
+export const GOOGLE_SERVICES_JSON = join('app', 'google-services.json');
 /** The file the Preferences plugin keeps its values in (its default group), the one thing worth backing up. */
 export const PREFERENCES_FILE = 'CapacitorStorage.xml';
 
 const QUERIES_MARK = '<!-- Apps the app asks about and opens links in -->';
 const PERMISSIONS_MARK = "<!-- What the app's pages ask for -->";
 const APP_LINKS_MARK = "<!-- The app's screen addresses, opened here as app links -->";
+const ANALYTICS_MARK = "<!-- Analytics collect nothing until the app has read the reader's choice -->";
 
 /** `manifest` without the block after `mark` that an earlier run wrote, up to its closing `end` line. */
 function withoutBlock(manifest, indent, mark, end) {
@@ -174,6 +177,16 @@ export function withAppLinks(manifest, host) {
   );
 }
 
+/**
+ * The manifest's application with Firebase Analytics collection off from the start: the app turns it
+ * on once it knows the reader has not opted out, so nothing is sent before.
+ */
+export function withAnalyticsOff(manifest) {
+  const bare = manifest.replace(new RegExp(`\\n {8}${escapeMark(ANALYTICS_MARK)}\\n[^\\n]*\\n`), '\n');
+  const meta = `        ${ANALYTICS_MARK}\n        <meta-data android:name="firebase_analytics_collection_enabled" android:value="false" />\n`;
+  return replaceIn(bare, /<application\b[^>]*>\n/, (opening) => opening + meta, MANIFEST);
+}
+
 /** An adaptive icon with a monochrome layer, which launchers tint for themed icons (Android 13+). */
 export function withMonochrome(adaptiveIcon) {
   if (adaptiveIcon.includes('<monochrome ')) return adaptiveIcon;
@@ -249,8 +262,12 @@ export function applyAndroidSettings(dir, settings, { multidex = false, minSdk =
   edit(dir, MANIFEST, (text) => {
     const queried = withQueries(text, settings.schemes);
     const permitted = withPermissions(queried, settings.androidPermissions, settings.androidFeatures);
-    return withAppLinks(withBackupRules(permitted), settings.links?.host);
+    return withAnalyticsOff(withAppLinks(withBackupRules(permitted), settings.links?.host));
   });
+  // The template's build applies the Google services plugin whenever this file is there.
+  const servicesFile = settings.firebase?.googleServicesFile;
+  if (servicesFile) copyFileSync(servicesFile, join(dir, GOOGLE_SERVICES_JSON));
+  else rmSync(join(dir, GOOGLE_SERVICES_JSON), { force: true });
   edit(dir, ICON_BACKGROUND_XML, (text) => withIconBackground(text, settings.iconBackground));
   write(dir, DATA_EXTRACTION_RULES, DATA_EXTRACTION_RULES_XML);
   write(dir, FULL_BACKUP_CONTENT, FULL_BACKUP_CONTENT_XML);

@@ -95,6 +95,10 @@ export function shellSettings(description, folder) {
     // screens keep the colour the app opens on, rather than the system's black.
     launchBackgrounds: { light: launch, dark: launch },
     links: description.links,
+    firebase: description.firebase && {
+      googleServicesFile: resolve(folder, description.firebase.googleServicesFile),
+      googleServiceInfoFile: resolve(folder, description.firebase.googleServiceInfoFile),
+    },
   };
 }
 

@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { plistDocument, plistValue } from './plistXml.mjs';
 import { replaceIn } from './textEdit.mjs';
@@ -10,6 +10,8 @@ export const PBXPROJ = join('App', 'App.xcodeproj', 'project.pbxproj');
 export const PACKAGE_SWIFT = join('App', 'CapApp-SPM', 'Package.swift');
 export const PRIVACY_MANIFEST = join('App', 'App', 'PrivacyInfo.xcprivacy');
 export const ENTITLEMENTS = join('App', 'App', 'App.entitlements');
+/** The Firebase config the SDK reads from the app's resources. */
+export const GOOGLE_SERVICE_INFO = join('App', 'App', 'GoogleService-Info.plist');
 export const LAUNCH_STORYBOARD = join('App', 'App', 'Base.lproj', 'LaunchScreen.storyboard');
 export const LAUNCH_COLOR_SET = join('App', 'App', 'Assets.xcassets', 'LaunchBackground.colorset', 'Contents.json');
 const LAUNCH_COLOR_NAME = 'LaunchBackground';
@@ -62,6 +64,8 @@ export function withInfo(
     ['UIRequiredDeviceCapabilities', ['arm64']],
     // The app uses only the system's HTTPS: no export documents are needed for an upload.
     ['ITSAppUsesNonExemptEncryption', false],
+    // Analytics collect nothing until the app has read the reader's choice and turned them on.
+    ['FIREBASE_ANALYTICS_COLLECTION_ENABLED', false],
     ...Object.entries(usageDescriptions),
   ];
   const stale = [
@@ -242,9 +246,15 @@ export function applyIosSettings(dir, settings, manifest, { skAdNetworkIds = [] 
   const links = settings.links;
   if (links) writeFileSync(join(dir, ENTITLEMENTS), entitlementsDocument(links.host));
   else rmSync(join(dir, ENTITLEMENTS), { force: true });
+  const infoFile = settings.firebase?.googleServiceInfoFile;
+  if (infoFile) copyFileSync(infoFile, join(dir, GOOGLE_SERVICE_INFO));
+  else rmSync(join(dir, GOOGLE_SERVICE_INFO), { force: true });
   edit(dir, PBXPROJ, (text) => {
     let project = withBuildVersion(text, settings);
     project = withAppFile(project, 'PrivacyInfo.xcprivacy', 'text.xml', { resource: true });
+    project = infoFile
+      ? withAppFile(project, 'GoogleService-Info.plist', 'text.plist.xml', { resource: true })
+      : withoutAppFile(project, 'GoogleService-Info.plist');
     project = links
       ? withAppFile(project, 'App.entitlements', 'text.plist.entitlements')
       : withoutAppFile(project, 'App.entitlements');

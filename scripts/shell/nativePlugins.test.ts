@@ -91,7 +91,7 @@ describe('the plugins of a description', () => {
   const none = { ads: false, crashReports: false, analytics: false };
   it.each([
     ['no ads', { ...none, crashReports: true, analytics: true }, ['AppTrackingTransparency', 'AudienceNetwork']],
-    ['no analytics', { ...none, ads: true, crashReports: true }, ['Flurry']],
+    ['no analytics', { ...none, ads: true, crashReports: true }, ['FirebaseAnalytics']],
     ['ads and analytics', { ads: true, crashReports: false, analytics: true }, []],
   ])('with %s leave out %j, and the shell links none of their packages', (_, used, leftOut) => {
     expect(expectedPlugins.filter((plugin) => !isPluginUsed(plugin, used)).map((plugin) => plugin.name)).toEqual(
@@ -109,13 +109,13 @@ describe('the plugins of a description', () => {
     expect(linked).toEqual(['@capacitor/app']);
   });
 
-  it('use what a description names: any ad unit, a DSN, an analytics key', () => {
-    expect(usedServices({ bannerUnits: [{}], crashReport: { dsn: ' ' }, flurryIosKey: 'K' })).toEqual({
+  it('use what a description names: any ad unit, a DSN, a Firebase project (no Flurry key)', () => {
+    expect(usedServices({ bannerUnits: [{}], crashReport: { dsn: ' ' }, firebase: {} })).toEqual({
       ads: true,
       crashReports: false,
       analytics: true,
     });
-    expect(usedServices({ interstitialUnits: [], bannerUnits: [], nativeUnits: [], flurryAndroidKey: '' })).toEqual(
+    expect(usedServices({ interstitialUnits: [], bannerUnits: [], nativeUnits: [], flurryAndroidKey: 'K' })).toEqual(
       none,
     );
   });

@@ -15,9 +15,16 @@ import { expectedPlugins } from './nativePlugins.mjs';
 import { hexOf, launchColorsOf } from '../project/launchColors.mjs';
 import { androidAttribute, pbxEntries, readHtml, readPbxproj, readPlist, readXml } from './nativeFileParsers';
 import { MIN_WEBVIEW_VERSION, OLD_WEBVIEW_PAGE } from './capacitorConfig.mjs';
-import { DATA_EXTRACTION_RULES, FULL_BACKUP_CONTENT, MANIFEST, PREFERENCES_FILE } from './androidProject.mjs';
+import {
+  DATA_EXTRACTION_RULES,
+  FULL_BACKUP_CONTENT,
+  GOOGLE_SERVICES_JSON,
+  MANIFEST,
+  PREFERENCES_FILE,
+} from './androidProject.mjs';
 import {
   ENTITLEMENTS,
+  GOOGLE_SERVICE_INFO,
   INFO_PLIST,
   LAUNCH_COLOR_SET,
   PBXPROJ,
@@ -25,6 +32,7 @@ import {
   iosPluginPackages,
 } from './iosProject.mjs';
 import { DECLARED_REASONS } from './privacyManifest.mjs';
+import { PAGE_GUARD_MARKUP } from '../../src/platform/webview/pageGuardMarkup.mjs';
 
 const ROOT = resolve(import.meta.dirname, '../..');
 const COMMAND = join(ROOT, 'scripts', 'shell.mjs');
@@ -55,6 +63,7 @@ interface Description {
     usageDescriptions?: Record<string, string>;
   };
   links?: { host: string; androidCertSha256: string[]; appleTeamId: string };
+  firebase?: { googleServicesFile: string; googleServiceInfoFile: string };
   screens?: { page: { kind: string; filePath?: string; permissions?: string[] } }[];
   assets?: string | string[];
   colorSchemes?: Record<string, { background: string }>;
@@ -83,7 +92,9 @@ function declaredPermissions(manifestFile: string) {
 /** Whether the app target's resources build phase takes the App folder's `fileName`, as Xcode would read the project. */
 function isAppResource(pbxprojFile: string, fileName: string) {
   const objects = readPbxproj(pbxprojFile);
-  const ref = pbxEntries(objects, 'PBXFileReference').find(([, file]) => file.path === fileName)?.[0];
+  // The project quotes a path as Xcode does, when it holds more than letters, digits, ".", "_" and "/".
+  const unquoted = (path: unknown) => String(path).replace(/^"(.*)"$/, '$1');
+  const ref = pbxEntries(objects, 'PBXFileReference').find(([, file]) => unquoted(file.path) === fileName)?.[0];
   if (!ref) return false;
   const build = pbxEntries(objects, 'PBXBuildFile').find(([, file]) => file.fileRef === ref)?.[0];
   const phases = pbxEntries(objects, 'PBXResourcesBuildPhase');
@@ -173,15 +184,15 @@ describe.each(['shipped', 'showcase'])('the shells of projects/%s', (name) => {
     const expected = `Native plugins the app expects: ${expectedPlugins.map((p) => p.name).join(', ')}`;
     expect(run.stdout).toContain(expected);
     const lines = run.stdout.split('\n');
-    // The app's own plugin packages are linked; only the plugins no package brings yet are lacking.
-    const unbrought = expectedPlugins
-      .filter((p) => p.package === null)
-      .map((p) => `${p.name} (${p.services.join(', ')})`);
+    // The app's own plugin package is linked everywhere; the analytics plugin only with a Firebase project
+    // to send to (the showcase has one, the shipped project none).
     for (const platform of ['android', 'ios']) {
-      expect(lines.find((line) => line.startsWith(`  ${platform}: registers `))).toMatch(/\bAudienceNetwork\b/);
+      const registers = lines.find((line) => line.startsWith(`  ${platform}: registers `));
+      expect(registers).toMatch(/\bAudienceNetwork\b/);
+      expect(/\bFirebaseAnalytics\b/.test(registers ?? '')).toBe(project().firebase !== undefined);
       const lacking = lines.find((line) => line.startsWith(`  ${platform}: lacks `));
-      if (unbrought.length === 0) expect(lacking).toBeUndefined();
-      else expect(lacking).toContain(`${platform}: lacks ${unbrought.join(', ')} - `);
+      if (project().firebase) expect(lacking).toBeUndefined();
+      else expect(lacking).toContain(`${platform}: lacks FirebaseAnalytics (analytics) - `);
     }
   });
 
@@ -446,8 +457,44 @@ describe.each(['shipped', 'showcase'])('the shells of projects/%s', (name) => {
     expect(info.NSUserTrackingUsageDescription).toBe(project().shell!.trackingUsageDescription);
   });
 
+  it('carry the Firebase config files where each platform reads them, with collection off until the app turns it on', () => {
+    const { firebase, applicationId } = project();
+    const servicesFile = join(android(), GOOGLE_SERVICES_JSON);
+    const infoFile = join(ios(), GOOGLE_SERVICE_INFO);
+    if (firebase) {
+      const services = JSON.parse(read(servicesFile));
+      expect(
+        services.client.map(
+          (client: { client_info: { android_client_info: { package_name: string } } }) =>
+            client.client_info.android_client_info.package_name,
+        ),
+      ).toContain(applicationId);
+      expect(read(servicesFile)).toBe(read(ROOT, 'projects', name, firebase.googleServicesFile));
+      expect((readPlist(infoFile) as Plist).BUNDLE_ID).toBe(applicationId);
+      expect(isAppResource(join(ios(), PBXPROJ), 'GoogleService-Info.plist')).toBe(true);
+    } else {
+      expect(existsSync(servicesFile)).toBe(false);
+      expect(existsSync(infoFile)).toBe(false);
+      expect(isAppResource(join(ios(), PBXPROJ), 'GoogleService-Info.plist')).toBe(false);
+    }
+    // The Google services plugin is on the build's class path, and applied whenever the file is there.
+    expect(read(android(), 'build.gradle')).toMatch(/classpath 'com\.google\.gms:google-services:[\d.]+'/);
+    expect(read(android(), 'app', 'build.gradle')).toMatch(
+      /def servicesJSON = file\('google-services\.json'\)\s*if \(servicesJSON\.text\) \{\s*apply plugin: 'com\.google\.gms\.google-services'/,
+    );
+    const meta = [...readXml(join(android(), MANIFEST)).getElementsByTagName('meta-data')].find(
+      (element) => androidAttribute(element, 'name') === 'firebase_analytics_collection_enabled',
+    );
+    expect(meta && androidAttribute(meta, 'value')).toBe('false');
+    expect(meta?.parentElement?.tagName).toBe('application');
+    expect((readPlist(join(ios(), INFO_PLIST)) as Plist).FIREBASE_ANALYTICS_COLLECTION_ENABLED).toBe(false);
+  });
+
   it('register the plugins the app calls and hold its web build', () => {
-    const packages = expectedPlugins.filter((p) => p.package !== null);
+    // The analytics plugin only with a Firebase project to send to.
+    const packages = expectedPlugins.filter(
+      (p) => p.package !== null && (p.name !== 'FirebaseAnalytics' || project().firebase !== undefined),
+    );
     const androidPackages = JSON.parse(read(android(), 'app', 'src', 'main', 'assets', 'capacitor.plugins.json')).map(
       (entry: { pkg: string }) => entry.pkg,
     );
@@ -487,6 +534,9 @@ describe.each(['shipped', 'showcase'])('the shells of projects/%s', (name) => {
         expect([color, read(web, 'index.html').toLowerCase().includes(color)]).toEqual([color, false]);
       expect(existsSync(join(web, 'assets', 'flutter_sys_velkora_error_page.html'))).toBe(true);
       for (const file of pageFiles()) expect([file, existsSync(join(web, file))]).toEqual([file, true]);
+      // Every page the phone shows, and the start page, begin with the web view's guard.
+      for (const file of [...pageFiles(), 'assets/flutter_sys_velkora_error_page.html', 'index.html'])
+        expect([file, read(web, file).includes(PAGE_GUARD_MARKUP)]).toEqual([file, true]);
       expect(readdirSync(join(web, 'static')).filter((file) => file.endsWith('.map'))).toEqual([]);
       expect(existsSync(join(web, 'release.txt'))).toBe(false);
       // The phone starts the app from its own files: no worker, no web app manifest or its icons.

@@ -1,18 +1,19 @@
 // The services a description uses, which decide what its phone projects link and declare: an app
-// without ads asks for no tracking, one without a DSN declares no crash data, one without analytics
-// keys no product interaction.
+// without ads asks for no tracking, one without a DSN declares no crash data, one without a
+// Firebase project no product interaction.
 
 const objectOf = (value) => (typeof value === 'object' && value !== null && !Array.isArray(value) ? value : {});
 const listOf = (value) => (Array.isArray(value) ? value : []);
 const filled = (value) => typeof value === 'string' && value.trim() !== '';
 
-/** Which of the optional services the description uses: `ads`, `crashReports`, `analytics`. */
+/** Which of the optional services the description uses: `ads`, `crashReports`, `analytics` (a Firebase project). */
 export function usedServices(description) {
   const project = objectOf(description);
   return {
     ads: ['interstitialUnits', 'bannerUnits', 'nativeUnits'].some((list) => listOf(project[list]).length > 0),
     crashReports: filled(objectOf(project.crashReport).dsn),
-    analytics: filled(project.flurryAndroidKey) || filled(project.flurryIosKey),
+    // Flurry ended; its keys are kept in old descriptions and send nothing.
+    analytics: objectOf(project.firebase) === project.firebase,
   };
 }
 

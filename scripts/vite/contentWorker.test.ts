@@ -2,6 +2,7 @@
 import { runInNewContext } from 'node:vm';
 import { describe, expect, it } from 'vitest';
 import { CONTENT_CACHE_NAMES as NAMES } from '../../src/platform/content/contentLayout';
+import { withPageGuard } from '../../src/platform/webview/pageGuardMarkup.mjs';
 import { contentWorkerSource } from './contentWorker';
 
 const SCOPE = 'https://guide.example/app/';
@@ -108,11 +109,18 @@ describe('the content worker', () => {
 
   it("answers the active set's files at their usual addresses, and 404 for a file the set lacks", async () => {
     const caches = new FakeCaches();
-    withActiveSet(caches, 3, { 'downloaded_assets/p/index.html': '<p>three</p>' });
+    withActiveSet(caches, 3, {
+      'downloaded_assets/p/index.html': '<p>three</p>',
+      'downloaded_assets/p/note.svg': '<svg><script>x()</script></svg>',
+    });
     const worker = startWorker(caches);
     await settle();
-    await expect((await worker.fetchEvent(PAGE))?.text()).resolves.toBe('<p>three</p>');
-    await expect((await worker.fetchEvent(PAGE + '?x=1#a'))?.text()).resolves.toBe('<p>three</p>');
+    await expect((await worker.fetchEvent(`${SCOPE}downloaded_assets/p/note.svg`))?.text()).resolves.toBe(
+      '<svg><script>x()</script></svg>',
+    );
+    // A page with the web view's guard first, as every page is served.
+    await expect((await worker.fetchEvent(PAGE))?.text()).resolves.toBe(withPageGuard('<p>three</p>'));
+    await expect((await worker.fetchEvent(PAGE + '?x=1#a'))?.text()).resolves.toBe(withPageGuard('<p>three</p>'));
     expect((await worker.fetchEvent(`${SCOPE}downloaded_assets/p/gone.html`))?.status).toBe(404);
     expect(worker.network).toEqual([]);
   });
@@ -138,7 +146,7 @@ describe('the content worker', () => {
     withActiveSet(caches, 4, { 'downloaded_assets/p/index.html': '<p>four</p>' });
     await expect(worker.fetchEvent(PAGE)).resolves.toBeUndefined();
     await worker.reread();
-    await expect((await worker.fetchEvent(PAGE))?.text()).resolves.toBe('<p>four</p>');
+    await expect((await worker.fetchEvent(PAGE))?.text()).resolves.toBe(withPageGuard('<p>four</p>'));
   });
 
   it('answers a request that comes while the state is read with the built-in file', async () => {

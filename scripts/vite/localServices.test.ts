@@ -118,7 +118,34 @@ describe('the local answers of the dev and preview servers', () => {
   });
 
   it.each([
+    [
+      'an event with its Firebase name and parameters',
+      JSON.stringify({ name: 'v3_navigation', params: { to: 'CustomPageSpec' } }),
+      'analytics event kept on this machine: v3_navigation {"to":"CustomPageSpec"}',
+    ],
+    [
+      'an event whose text would drive the terminal, escaped',
+      JSON.stringify({ name: 'v3_\u001b[2J', params: { to: '\u0007' } }),
+      'analytics event kept on this machine: v3_\\u001b[2J {"to":"\\u0007"}',
+    ],
+    ['a body that is no event', 'not json', 'analytics event kept on this machine: not an event'],
+  ])('take in and print %s, one line', async (_, body, line) => {
+    const response = await fetch(`${origin}/analytics-events/`, { method: 'POST', body });
+    expect(response.status).toBe(200);
+    expect(info.mock.lastCall?.[0]).toBe(line);
+  });
+
+  it('refuse an analytics event over 16 KiB with 413', async () => {
+    info.mockClear();
+    const body = JSON.stringify({ name: 'v3_navigation', params: { to: 'x'.repeat(16 * 1024) } });
+    const response = await fetch(`${origin}/analytics-events/`, { method: 'POST', body });
+    expect(response.status).toBe(413);
+    expect(info).not.toHaveBeenCalled();
+  });
+
+  it.each([
     ['another path', 'GET', '/v3/pings/'],
+    ['an analytics event fetched', 'GET', '/analytics-events/'],
     ['a ping posted', 'POST', '/v3/ping/'],
     ['a crash report fetched', 'GET', '/crash-reports/'],
   ])('pass %s on', async (_, method, path) => {

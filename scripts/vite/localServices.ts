@@ -1,11 +1,12 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Connect, Logger, Plugin } from 'vite';
 import { CRASH_TUNNEL_PATH } from '../../src/app/crashTunnel.ts';
+import { ANALYTICS_SINK_PATH } from '../../src/platform/analytics/sinkPath.ts';
 import { PING_PATH } from '../../src/services/ping/pingPath.ts';
 import { printable } from '../project/printable.mjs';
 import { cutText } from '../project/quoted.mjs';
 
-/** Set to 1, sends a development build's pings and crash reports to the project's real hosts. */
+/** Set to 1, sends a development build's pings, crash reports and analytics to the project's real hosts. */
 export const LIVE_SERVICES_VARIABLE = 'LIVE_SERVICES';
 
 /** The build kind the app is compiled with (see src/platform/buildKind.ts). */
@@ -74,6 +75,20 @@ export function readBody(request: IncomingMessage, limit = MAX_REPORT_BYTES): Pr
   });
 }
 
+/** The largest analytics event taken in: Firebase's own limits keep one under 4 KiB. */
+export const MAX_EVENT_BYTES = 16 * 1024;
+
+/** An event in one line: its Firebase name and parameters, or what was wrong with it. */
+export function describeEvent(body: string): string {
+  try {
+    const { name, params } = JSON.parse(body) as { name?: unknown; params?: unknown };
+    if (typeof name !== 'string') return 'not an event';
+    return `${cutText(name, LOGGED_MESSAGE_LENGTH)} ${cutText(JSON.stringify(params ?? {}), LOGGED_MESSAGE_LENGTH)}`;
+  } catch {
+    return 'not an event';
+  }
+}
+
 /** The longest piece of a report's message the server's log shows. */
 const LOGGED_MESSAGE_LENGTH = 200;
 
@@ -83,14 +98,30 @@ function answerJson(response: ServerResponse): void {
 }
 
 /**
- * The ping service and the crash-report ingest as the dev and preview servers answer them: a
- * ping gets an empty answer (which changes no setting), a crash report is taken and shown in the
- * server's log, so the app runs its whole path without anything leaving the machine.
+ * The ping service, the crash-report ingest and analytics as the dev and preview servers answer
+ * them: a ping gets an empty answer (which changes no setting), a crash report or an analytics event
+ * is taken and shown in the server's log, so the app runs its whole path without anything leaving
+ * the machine.
  */
 export function localAnswers(logger: Pick<Logger, 'info'>): Connect.NextHandleFunction {
   return (request, response, next) => {
     const path = (request.url ?? '').split('?')[0];
     if (path === PING_PATH && request.method === 'GET') return answerJson(response);
+    if (path === ANALYTICS_SINK_PATH && request.method === 'POST') {
+      readBody(request, MAX_EVENT_BYTES).then(
+        (body) => {
+          // An event's text comes from any page: escape sequences in it must not reach the terminal.
+          logger.info(printable(`analytics event kept on this machine: ${describeEvent(body)}`), { timestamp: true });
+          answerJson(response);
+        },
+        (error: unknown) => {
+          if (!(error instanceof BodyTooLarge)) return next();
+          response.writeHead(413, { 'Content-Type': 'text/plain; charset=utf-8' });
+          response.end(`An analytics event may be at most ${MAX_EVENT_BYTES / 1024} KiB\n`);
+        },
+      );
+      return;
+    }
     if (path !== CRASH_TUNNEL_PATH || request.method !== 'POST') return next();
     readBody(request).then(
       (envelope) => {
@@ -111,8 +142,8 @@ export function localAnswers(logger: Pick<Logger, 'info'>): Connect.NextHandleFu
 }
 
 /**
- * Development builds (the dev server, the preview, the tests' builds) send pings and crash
- * reports to the server that serves them; a release build, or `LIVE_SERVICES=1`, to the real hosts.
+ * Development builds (the dev server, the preview, the tests' builds) send pings, crash reports
+ * and analytics to the server that serves them; a release build, or `LIVE_SERVICES=1`, to the real hosts.
  */
 export function localServices(): Plugin {
   return {

@@ -1,4 +1,5 @@
 import { defineConfig } from 'vite';
+import { pageGuard } from './pageGuard.ts';
 import { requestGuard } from './requestGuard.ts';
 
 /**
@@ -6,6 +7,6 @@ import { requestGuard } from './requestGuard.ts';
  * journeys and the benchmark. No project is prepared: the build already holds it.
  */
 export default defineConfig({
-  plugins: [requestGuard(() => '')],
+  plugins: [requestGuard(() => ''), pageGuard()],
   appType: 'spa',
 });

@@ -6,6 +6,7 @@ import { dirname, join, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { contentPathCases } from './hostilePaths.ts';
 import { requestPath } from './requestGuard.ts';
+import { withPageGuard } from '../../src/platform/webview/pageGuardMarkup.mjs';
 
 const root = resolve(import.meta.dirname, '../..');
 const viteBin = join(root, 'node_modules/vite/bin/vite.js');
@@ -207,9 +208,9 @@ describe.each([
 
   it('answers a content path with the file or a refusal, never the start page, whatever its encoding or query', async () => {
     const errorPage = 'assets/flutter_sys_velkora_error_page.html';
-    const errorPageText = readFileSync(
-      join(args[0] === 'preview' ? previewDir : join(root, 'public'), errorPage),
-      'latin1',
+    // Sent, as every page, with the web view's guard first.
+    const errorPageText = withPageGuard(
+      readFileSync(join(args[0] === 'preview' ? previewDir : join(root, 'public'), errorPage), 'latin1'),
     );
     const targets = [
       `/${errorPage}?url`,

@@ -7,6 +7,9 @@ import { START_ERRORS_KEY } from './guardedZone';
 import { boundedText } from '../lib/boundedText';
 import { debugPrint } from '../lib/debugPrint';
 import { STARTUP_TIMEOUT_MS, startApp, type AppStartServices } from './startApp';
+import { AnalyticsHub } from '../navigation/AnalyticsHub';
+import type { ConsentAnswer } from '../navigation/analyticsConsent';
+import { ConsentListener } from '../navigation/ConsentListener';
 
 const config = {
   applicationId: 'com.example.app',
@@ -14,12 +17,23 @@ const config = {
   versionCode: 7,
   builderVersion: '2.0\u02DA',
   projectId: '42',
-  flurryAndroidKey: 'ANDROIDKEY',
-  flurryIosKey: 'IOSKEY',
+  flurryAndroidKey: '',
+  flurryIosKey: '',
+  firebase: { apiKey: 'AIzaKEY', projectId: 'guide-app', appId: '1:1:web:ab', measurementId: 'G-TEST' },
   crashReport: { reportUserId: 'user-1', dsn: 'https://key@example.ingest/1' },
 } as unknown as AppConfig;
 
-function fakes(platform: string, startupSequence: () => Promise<void> = async () => {}) {
+interface FakeOptions {
+  /** What the reader stored under FIREBASE_ANALYTICS_ENABLED. */
+  readonly stored?: string | null;
+  readonly consent?: ConsentAnswer;
+}
+
+function fakes(
+  _platform: string,
+  startupSequence: () => Promise<void> = async () => {},
+  { stored = null, consent }: FakeOptions = {},
+) {
   const order: string[] = [];
   const crashReporter = {
     init: vi.fn(async (_options, appRunner: () => void) => {
@@ -31,32 +45,47 @@ function fakes(platform: string, startupSequence: () => Promise<void> = async ()
     captureException: vi.fn(async () => {}),
     addBreadcrumb: vi.fn(),
   } satisfies CrashReporter;
+  const calls: unknown[][] = [];
+  const recording =
+    (method: string) =>
+    async (...args: unknown[]) => {
+      calls.push([method, ...args]);
+    };
   const analytics = {
-    builder: vi.fn(async () => {}),
-    build: vi.fn(async () => {}),
-    setReportLocation: vi.fn(async () => {}),
-    setIncludeBackgroundSessionsInMetrics: vi.fn(async () => {}),
-    setDataSaleOptOut: vi.fn(async () => {}),
-    setUserId: vi.fn(async () => {}),
-    setVersionName: vi.fn(async () => {}),
-    logEvent: vi.fn(async () => 'recorded' as const),
+    chooseDestination: vi.fn((origin: string | undefined) => void calls.push(['chooseDestination', origin])),
+    start: vi.fn(recording('start')),
+    load: vi.fn(async () => {}),
+    setCollectionEnabled: vi.fn(recording('setCollectionEnabled')),
+    setConsent: vi.fn(recording('setConsent')),
+    setUserId: vi.fn(recording('setUserId')),
+    setUserProperty: vi.fn(recording('setUserProperty')),
+    logEvent: vi.fn(async (...args: unknown[]) => {
+      calls.push(['logEvent', ...args]);
+      return 'recorded' as const;
+    }),
   } satisfies AnalyticsService;
+  // The app's own gate, over the fake SDK.
+  const hub = new AnalyticsHub({ analytics, permissions: { status: vi.fn(), request: vi.fn() } });
   const services: AppStartServices = {
     window: new EventTarget() as unknown as Window,
     buildKind: { environment: 'production', localOrigin: undefined },
     crashReporter,
     analytics,
-    targetPlatform: () => platform,
     startupSequence: vi.fn(async () => {
       order.push('sequence');
       await startupSequence();
     }),
-    createConsentListener: () => ({ beforeNavigate: () => false, afterNavigate: () => {} }),
+    createConsentListener: () => new ConsentListener(async () => stored),
     addNavigationListener: vi.fn(() => order.push('consent')),
-    logEvent: vi.fn(async () => order.push('launch event')),
+    decideCollection: (decision) => hub.decideCollection(decision),
+    consentAnswer: async () => consent,
+    logEvent: vi.fn((name: string, parameters: Record<string, string>) => {
+      order.push('launch event');
+      return hub.logEvent(name, parameters);
+    }),
     runRootApp: vi.fn(() => order.push('root app')),
   };
-  return { services, crashReporter, analytics, order };
+  return { services, crashReporter, analytics, order, calls, hub };
 }
 
 afterEach(() => vi.restoreAllMocks());
@@ -85,39 +114,74 @@ describe('startApp', () => {
     });
   });
 
-  it.each([
-    ['android', 'ANDROIDKEY'],
-    ['ios', 'IOSKEY'],
-  ])('builds the analytics SDK on %s with its own key and settings', async (platform, key) => {
-    const { services, analytics } = fakes(platform);
+  const FIREBASE_SET_UP = [
+    ['chooseDestination', undefined],
+    ['start', config.firebase],
+    ['setCollectionEnabled', true],
+    ['setUserId', '42'],
+    ['setUserProperty', 'builder_version', '2.0\u02DA'],
+  ];
+  const LAUNCH = [
+    'logEvent',
+    'v3-app-launch',
+    { builderVersion: '2.0\u02DA', packageName: 'com.example.app', projectId: '42' },
+  ];
+
+  it.each(['android', 'ios', 'web'])('sets Firebase up on %s before the launch event reaches it', async (platform) => {
+    const { services, calls } = fakes(platform);
     await startApp(config, services);
-    expect(analytics.build).toHaveBeenCalledWith(key);
-    expect(analytics.setReportLocation).toHaveBeenCalledWith(false);
-    expect(analytics.setIncludeBackgroundSessionsInMetrics).toHaveBeenCalledWith(false);
-    expect(analytics.setDataSaleOptOut).toHaveBeenCalledWith(true);
-    expect(analytics.setUserId).toHaveBeenCalledWith('42');
-    expect(analytics.setVersionName).toHaveBeenCalledWith('2.0\u02DA');
+    await vi.waitFor(() => expect(calls).toHaveLength(6));
+    expect(calls).toEqual([...FIREBASE_SET_UP, LAUNCH]);
   });
 
-  it('builds no analytics SDK on the web', async () => {
-    const { services, analytics } = fakes('web');
+  it.each<[ConsentAnswer, boolean]>([
+    ['refused', false],
+    ['granted', true],
+    ['notRequired', true],
+  ])('passes the consent answer %s on before collection starts', async (answer, granted) => {
+    const { services, calls } = fakes('android', undefined, { consent: answer });
     await startApp(config, services);
-    expect(analytics.builder).not.toHaveBeenCalled();
-    expect(analytics.build).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(calls).toHaveLength(7));
+    expect(calls.slice(1, 4)).toEqual([
+      ['start', config.firebase],
+      ['setConsent', { analyticsStorage: granted, adStorage: granted }],
+      ['setCollectionEnabled', true],
+    ]);
+    expect(calls.at(-1)).toEqual(LAUNCH);
   });
 
-  // Both keys must be set: either one empty turns analytics off on both platforms.
-  it.each([
-    ['android', 'its own', { flurryAndroidKey: '' }],
-    ['android', "the other platform's", { flurryIosKey: '' }],
-    ['ios', 'its own', { flurryIosKey: '' }],
-    ['ios', "the other platform's", { flurryAndroidKey: '' }],
-  ])('on %s sets nothing up and sends no launch event when %s key is empty', async (platform, _which, keys) => {
-    const { services, analytics } = fakes(platform);
-    await startApp({ ...config, ...keys }, services);
-    expect(analytics.builder).not.toHaveBeenCalled();
-    expect(services.logEvent).not.toHaveBeenCalled();
+  it('with the stored opt-out turns collection off first and sends no event, not even a later one', async () => {
+    const { services, calls, hub } = fakes('android', undefined, { stored: 'false', consent: 'granted' });
+    await startApp(config, services);
+    await expect(hub.logEvent('v3-navigation', { to: 'CustomPageSpec' })).resolves.toBe('analyticsDisabled');
+    expect(calls).toEqual([
+      ['chooseDestination', undefined],
+      ['setCollectionEnabled', false],
+    ]);
+  });
+
+  it('in a development build sends everything to the server it came from', async () => {
+    const { services, calls } = fakes('android');
+    const buildKind = { environment: 'development', localOrigin: 'http://127.0.0.1:5173' } as const;
+    await startApp(config, { ...services, buildKind });
+    await vi.waitFor(() => expect(calls).toHaveLength(6));
+    expect(calls[0]).toEqual(['chooseDestination', 'http://127.0.0.1:5173']);
+  });
+
+  it('without a Firebase project sets nothing up, sends no launch event, and starts the app', async () => {
+    const { firebase: _, ...withoutFirebase } = config;
+    const { services, calls, hub } = fakes('android');
+    await startApp(withoutFirebase as AppConfig, services);
+    await expect(hub.logEvent('v3-navigation', { to: 'CustomPageSpec' })).resolves.toBe('analyticsDisabled');
+    expect(calls).toEqual([]);
     expect(services.runRootApp).toHaveBeenCalledOnce();
+  });
+
+  it('takes a consent step that failed for no answer, and collects as before', async () => {
+    const { services, calls } = fakes('ios');
+    await startApp(config, { ...services, consentAnswer: () => Promise.reject(new Error('consent form crashed')) });
+    await vi.waitFor(() => expect(calls).toHaveLength(6));
+    expect(calls).toEqual([...FIREBASE_SET_UP, LAUNCH]);
   });
 
   it('reports a failed start-up step and starts the app anyway', async () => {

@@ -2,7 +2,9 @@ import type { AppConfig } from '../config/AppConfig';
 import type { BuildKind } from '../platform/buildKind';
 import type { CrashReporter } from '../platform/crashReporting';
 import type { AdNavigationListener } from '../navigation/AdNavigationListener';
-import type { AnalyticsService } from '../platform/analytics/definitions';
+import type { AnalyticsService, FirebaseWebOptions } from '../platform/analytics/definitions';
+import { analyticsConsent, type ConsentAnswer } from '../navigation/analyticsConsent';
+import type { ConsentListener } from '../navigation/ConsentListener';
 import { configureCrashScope, crashReportingOptions } from './crashReporting';
 import { setDebugPrint } from '../lib/debugPrint';
 import { installGuardedZone } from './guardedZone';
@@ -14,11 +16,14 @@ export interface AppStartServices {
   readonly window: Window;
   readonly buildKind: BuildKind;
   readonly crashReporter: CrashReporter;
-  readonly targetPlatform: () => string;
   readonly analytics: AnalyticsService;
   readonly startupSequence: (config: AppConfig) => Promise<void>;
-  readonly createConsentListener: () => AdNavigationListener;
+  readonly createConsentListener: () => ConsentListener;
   readonly addNavigationListener: (listener: AdNavigationListener) => void;
+  /** Tells the analytics hub whether its events are sent; they wait until then. */
+  readonly decideCollection: (decision: Promise<boolean>) => void;
+  /** The reader's answer to the consent step before ads; undefined where no step has asked. */
+  readonly consentAnswer: () => Promise<ConsentAnswer | undefined>;
   readonly logEvent: (name: string, parameters: Record<string, string>) => Promise<unknown>;
   readonly runRootApp: (config: AppConfig) => void;
 }
@@ -46,9 +51,10 @@ async function runAfterStartup(config: AppConfig, services: AppStartServices): P
     // A failed step is reported, but the reader still gets the app (without the ads it could not set up).
     void services.crashReporter.captureException(error);
   }
-  services.addNavigationListener(services.createConsentListener());
+  const consent = services.createConsentListener();
+  services.addNavigationListener(consent);
   services.runRootApp(config);
-  setUpAnalytics(config, services);
+  setUpAnalytics(config, services, consent);
 }
 
 /**
@@ -76,22 +82,52 @@ function settledInTime(sequence: Promise<void>, reportLate: (error: unknown) => 
   });
 }
 
-function setUpAnalytics(config: AppConfig, services: AppStartServices): void {
-  if (config.flurryAndroidKey === '' || config.flurryIosKey === '') return;
-  const platform = services.targetPlatform();
-  if (platform === 'android' || platform === 'ios') {
-    const { analytics } = services;
-    void analytics.builder();
-    void analytics.build(platform === 'ios' ? config.flurryIosKey : config.flurryAndroidKey);
-    void analytics.setReportLocation(false);
-    void analytics.setIncludeBackgroundSessionsInMetrics(false);
-    void analytics.setDataSaleOptOut(true);
-    void analytics.setUserId(config.projectId);
-    void analytics.setVersionName(config.builderVersion);
-  }
+/** The user property that carries the builder's version with every event. */
+export const BUILDER_VERSION_PROPERTY = 'builder_version';
+
+/**
+ * Analytics collect once the stored opt-out has been read, and only when the project has a
+ * Firebase project and the reader has not opted out; the launch event waits for that answer.
+ */
+function setUpAnalytics(config: AppConfig, services: AppStartServices, consent: ConsentListener): void {
+  const { firebase } = config;
+  if (firebase) services.analytics.chooseDestination(services.buildKind.localOrigin);
+  // Without a Firebase project there is nowhere to send events: none is sent, and none waits.
+  const collecting =
+    firebase === undefined
+      ? Promise.resolve(false)
+      : Promise.all([consent.loaded, services.consentAnswer().catch(() => undefined)]).then(([, answer]) =>
+          startAnalytics(firebase, consent.analyticsEnabled, answer, config, services),
+        );
+  services.decideCollection(collecting);
   void services.logEvent('v3-app-launch', {
     builderVersion: config.builderVersion,
     packageName: config.applicationId,
     projectId: config.projectId,
   });
+}
+
+/** Sets the SDK up before any event reaches it; answers whether it collects. */
+function startAnalytics(
+  firebase: FirebaseWebOptions,
+  enabled: boolean,
+  answer: ConsentAnswer | undefined,
+  config: AppConfig,
+  services: AppStartServices,
+): boolean {
+  const { analytics } = services;
+  // The phone projects start with collection off: this call decides it for the run, before any event.
+  if (!enabled) {
+    void analytics.setCollectionEnabled(false);
+    return false;
+  }
+  void analytics.start(firebase);
+  // Consent first: the web SDK takes it as its default only before it has sent anything.
+  if (answer !== undefined) void analytics.setConsent(analyticsConsent(answer));
+  void analytics.setCollectionEnabled(true);
+  // Flurry's report-location, background-session and data-sale settings have no Firebase
+  // counterpart: Firebase reports no location, and the consent above covers the ad data.
+  void analytics.setUserId(config.projectId);
+  void analytics.setUserProperty(BUILDER_VERSION_PROPERTY, config.builderVersion);
+  return true;
 }

@@ -1,3 +1,4 @@
+import type { FirebaseWebOptions } from '../platform/analytics/definitions';
 import type { AdUnit } from './AdUnit';
 import type { AppTheme } from './theme/AppTheme';
 import type { AppDrawer } from './AppDrawer';
@@ -56,10 +57,12 @@ export interface AppConfig {
   readonly interstitialMinInterval: number;
   readonly initialRoute: string;
   readonly pingConfig: PingConfig;
-  /** The analytics key on Android. Analytics run only when both keys are non-empty: either one empty turns them off on both platforms. */
+  /** The Flurry key on Android: kept for older descriptions, read by nothing (the service ended on 15 March 2024). */
   readonly flurryAndroidKey: string;
-  /** The analytics key on iOS; see `flurryAndroidKey`. */
+  /** The Flurry key on iOS; see `flurryAndroidKey`. */
   readonly flurryIosKey: string;
+  /** The Firebase project's web app, where analytics go (the phones read their own config files); absent: no analytics. */
+  readonly firebase?: FirebaseWebOptions;
   readonly ratePrompt: RatePromptConfig;
   readonly crashReport: CrashReportConfig;
   /** The builder's numeric project id, the analytics user id. */

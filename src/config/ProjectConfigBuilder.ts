@@ -20,6 +20,7 @@ export type ProjectLiterals = Pick<
   | 'ratePrompt'
   | 'crashReport'
   | 'contentUpdates'
+  | 'firebase'
 >;
 
 /**

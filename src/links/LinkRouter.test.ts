@@ -1,9 +1,10 @@
 import fc from 'fast-check';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { aboutPageSpec, customPageSpec, dashboardPageSpec, type PageFields } from '../config/PageSpec';
 import { screenSpec } from '../config/ScreenSpec';
 import { pageFields } from '../config/testing/pageFixtures';
 import { isInternalLink } from './internalLink';
+import { setDebugPrint } from '../lib/debugPrint';
 import { linkTarget, routeNavigation, type LinkRouterContext } from './LinkRouter';
 
 const fields = (route: string): PageFields => pageFields({ route, title: route, bannerEnabled: false });
@@ -29,14 +30,22 @@ function router() {
     openPageFile: vi.fn(),
     openExternalUrl: vi.fn(),
   } satisfies LinkRouterContext;
-  const route = async (url: string | undefined) => {
-    const decision = await routeNavigation(url, context);
+  const route = async (url: string | undefined, tapped = true) => {
+    const decision = await routeNavigation({ url, tapped, trigger: 'link' }, context);
     // The actions are started, not waited for: let them run.
     await Promise.resolve();
     return decision;
   };
   return { context, route };
 }
+
+/** The debug print's lines, which would otherwise go to the console. */
+let printed: string[] = [];
+beforeEach(() => setDebugPrint((line) => printed.push(line)));
+afterEach(() => {
+  printed = [];
+  setDebugPrint((line) => console.log(line));
+});
 
 describe('routeNavigation', () => {
   it.each([
@@ -58,7 +67,8 @@ describe('routeNavigation', () => {
       'openPageFile',
       ['/custompage_1_a', '/index.html', customPage],
     ],
-    ['a trailing "/"', 'velkoraV3://custompage_1_a/', 'cancel', 'openPageFile', ['/custompage_1_a', '/', customPage]],
+    // A lone trailing "/" names the route, not a file of it.
+    ['a trailing "/"', 'velkoraV3://custompage_1_a/', 'cancel', 'openPage', [customPage]],
     // Only a custom page has files: a sub-path on any other page opens the page itself.
     ['a sub-path on a dashboard', 'velkoraV3://dashboard_1_b/x.html', 'cancel', 'openPage', [dashboard]],
     ['an unknown route', 'velkoraV3://custompage_9_z', 'cancel', undefined, []],
@@ -83,6 +93,34 @@ describe('routeNavigation', () => {
       if (name === action) expect(context[name]).toHaveBeenCalledExactlyOnceWith(...args);
       else expect(context[name]).not.toHaveBeenCalled();
     }
+  });
+
+  it.each([
+    ['an internal link', 'velkoraV3://custompage_1_a', 'cancel'],
+    ['a page file', 'velkorav3://custompage_1_a/b.html', 'cancel'],
+    ['https', 'https://outside.test/', 'cancel'],
+    ['tel', 'tel:+4912345', 'cancel'],
+    ['mailto', 'mailto:tips@example.com', 'cancel'],
+    ['sms', 'sms:+4912345', 'cancel'],
+    ['market', 'market://details?id=com.x', 'cancel'],
+    // Within the page's own files a page may move on its own, as a script or a refresh does.
+    ['a file of the page', 'file:///downloaded_assets/custompage_1_a/b.html', 'allow'],
+    ['no URL', undefined, 'allow'],
+  ] as const)('drops %s (%j) the reader did not tap for, opening nothing', async (_name, url, decision) => {
+    const { context, route } = router();
+    await expect(route(url, false)).resolves.toBe(decision);
+    for (const name of ['openPage', 'openPageFile', 'openExternalUrl'] as const)
+      expect(context[name]).not.toHaveBeenCalled();
+  });
+
+  it('writes each decision and the rule that answered to the debug print, in one line', async () => {
+    const { route } = router();
+    await route('tel:+4912345', false);
+    await route('tel:+4912345');
+    expect(printed).toEqual([
+      'LinkRouter: "tel:+4912345" (link) → untapped: cancel',
+      'LinkRouter: "tel:+4912345" (link, tapped) → external: cancel',
+    ]);
   });
 
   it('opens the first screen with the route when two share it', async () => {

@@ -1,7 +1,8 @@
 import type { ScreenSpec } from '../config/ScreenSpec';
 import { findScreen } from '../config/ScreenSpec';
 import type { CustomPageSpec, PageSpec } from '../config/PageSpec';
-import type { NavigationDecision } from '../platform/webview';
+import { debugPrint } from '../lib/debugPrint';
+import type { NavigationAction, NavigationDecision } from '../platform/webview';
 import { isInternalLink, parseInternalLink, type InternalLink } from './internalLink';
 
 /** What a page's navigation leads to, by the first rule that matches its URL. */
@@ -51,20 +52,55 @@ function openInternal(link: InternalLink, context: LinkRouterContext): void {
   }
 }
 
-/** Decides a navigation of a custom page: the web view loads it, or the app takes it over. */
+/** What the router is asked: where a page's navigation goes, and whether the reader tapped for it. */
+export type RoutedNavigation = Pick<NavigationAction, 'url' | 'tapped'> & Partial<Pick<NavigationAction, 'trigger'>>;
+
+/** One rule of the decision: tried in order, the first that matches answers. */
+interface NavigationRule {
+  readonly name: string;
+  matches(target: LinkTarget, navigation: RoutedNavigation): boolean;
+  handle(target: LinkTarget, context: LinkRouterContext): NavigationDecision;
+}
+
+const RULES: readonly NavigationRule[] = [
+  {
+    // A page may not send the reader out of the app, or to another screen, on its own: a meta
+    // refresh, a timer, a script's form. The page stays where it is.
+    name: 'untapped',
+    matches: (target, navigation) => !navigation.tapped && target.kind !== 'webView',
+    handle: () => 'cancel',
+  },
+  {
+    name: 'internal',
+    matches: (target) => target.kind === 'internal',
+    handle: (target, context) => {
+      if (target.kind === 'internal') openInternal(target.link, context);
+      return 'cancel';
+    },
+  },
+  {
+    name: 'external',
+    matches: (target) => target.kind === 'external',
+    handle: (target, context) => {
+      if (target.kind === 'external') start(() => context.openExternalUrl(target.url));
+      return 'cancel';
+    },
+  },
+  { name: 'webView', matches: () => true, handle: () => 'allow' },
+];
+
+/**
+ * Decides a navigation of a custom page: the web view loads it, or the app takes it over. The
+ * rule that answered goes to the debug print.
+ */
 export async function routeNavigation(
-  url: string | undefined,
+  navigation: RoutedNavigation,
   context: LinkRouterContext,
 ): Promise<NavigationDecision> {
-  const target = linkTarget(url);
-  switch (target.kind) {
-    case 'internal':
-      openInternal(target.link, context);
-      return 'cancel';
-    case 'external':
-      start(() => context.openExternalUrl(target.url));
-      return 'cancel';
-    case 'webView':
-      return 'allow';
-  }
+  const target = linkTarget(navigation.url);
+  const rule = RULES.find((candidate) => candidate.matches(target, navigation))!;
+  const decision = rule.handle(target, context);
+  const how = `${navigation.trigger ?? 'navigation'}${navigation.tapped ? ', tapped' : ''}`;
+  debugPrint(`LinkRouter: ${JSON.stringify(navigation.url ?? null)} (${how}) → ${rule.name}: ${decision}`);
+  return decision;
 }

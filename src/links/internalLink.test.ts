@@ -18,7 +18,9 @@ describe('parseInternalLink', () => {
   it.each([
     ['no sub-path', 'velkoraV3://custompage_1_a', '/custompage_1_a', ''],
     ['a page file', 'velkorav3://custompage_1_a/page2.html', '/custompage_1_a', '/page2.html'],
-    ['a trailing "/"', 'velkoraV3://custompage_1_a/', '/custompage_1_a', '/'],
+    ['a trailing "/"', 'velkoraV3://custompage_1_a/', '/custompage_1_a', ''],
+    ['a trailing "/" after a file', 'velkoraV3://custompage_1_a/more/', '/custompage_1_a', '/more/'],
+    ['only "/" after the scheme', 'velkoraV3:///', '/', ''],
     ['a nested file', 'velkoraV3://custompage_1_a/more/b.html', '/custompage_1_a', '/more/b.html'],
     ['a second "://"', 'velkoraV3://custompage_1_a/b.html://ignored/x', '/custompage_1_a', '/b.html'],
     ['a second "://" at once', 'velkoraV3://about://custompage_1_a', '/about', ''],

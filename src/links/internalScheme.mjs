@@ -16,7 +16,8 @@ export function isInternalLink(url) {
 /**
  * Splits an internal link ("velkoraV3://custompage_X/page2.html") into route and sub-path. Only
  * the text between the first "://" and a second one counts; it is cut at its first "/", so a
- * sub-path that repeats the route's text (custompage_X/custompage_X.html) stays whole.
+ * sub-path that repeats the route's text (custompage_X/custompage_X.html) stays whole. A trailing "/"
+ * alone is no sub-path.
  * @param {string} url
  * @returns {{ route: string; subPath: string }}
  */
@@ -25,7 +26,8 @@ export function parseInternalLink(url) {
   const second = afterScheme.indexOf('://');
   const rest = second < 0 ? afterScheme : afterScheme.slice(0, second);
   const slash = rest.indexOf('/');
-  return slash < 0
-    ? { route: '/' + rest, subPath: '' }
+  // A lone "/" after the route names no file: the link means the route, as a folder's address does.
+  return slash < 0 || slash === rest.length - 1
+    ? { route: '/' + rest.slice(0, slash < 0 ? undefined : slash), subPath: '' }
     : { route: '/' + rest.slice(0, slash), subPath: rest.slice(slash) };
 }

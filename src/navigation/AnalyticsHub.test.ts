@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
 import { customPageSpec } from '../config/PageSpec';
-import type { AnalyticsService } from '../platform/analytics/definitions';
 import type { PermissionStatus, RuntimePermission } from '../platform/permissions/definitions';
 import type { AdNavigationListener } from './AdNavigationListener';
 import { AnalyticsHub } from './AnalyticsHub';
@@ -38,13 +37,14 @@ function setUp(statuses: Partial<Record<RuntimePermission, PermissionStatus>> = 
     status: vi.fn(async (permission: RuntimePermission) => statuses[permission] ?? 'granted'),
     request: vi.fn(async () => {}),
   };
-  const hub = new AnalyticsHub({
-    analytics: { logEvent } as unknown as AnalyticsService,
-    permissions,
-    sendsEvents: () => true,
-  });
+  const hub = new AnalyticsHub({ analytics: { logEvent }, permissions });
+  hub.decideCollection(Promise.resolve(true));
   const proceed = vi.fn();
-  const navigationEvents = () => logEvent.mock.calls.filter(([name]) => name === 'v3-navigation');
+  // Events pass the collection gate asynchronously: every one logged so far, once it has passed.
+  const navigationEvents = async () => {
+    await new Promise((resolve) => setTimeout(resolve));
+    return logEvent.mock.calls.filter(([name]) => name === 'v3-navigation');
+  };
   return { hub, proceed, permissions, navigationEvents };
 }
 
@@ -89,7 +89,7 @@ describe('AnalyticsHub.navigate', () => {
     // Every listener is asked, also after one has taken over.
     expect(listeners.map((listener) => listener.asked)).toEqual(takeOver.map(() => 1));
     expect(listeners.map((listener) => listener.told)).toEqual(takeOver.map(() => told));
-    expect(navigationEvents()).toEqual(Array(events).fill(['v3-navigation', { to: 'CustomPageSpec' }]));
+    expect(await navigationEvents()).toEqual(Array(events).fill(['v3-navigation', { to: 'CustomPageSpec' }]));
     expect(proceed).toHaveBeenCalledTimes(proceeds);
   });
 
@@ -113,7 +113,7 @@ describe('AnalyticsHub.navigate', () => {
     expect(permissions.request).toHaveBeenCalledExactlyOnceWith(['camera', 'microphone', 'location']);
     expect(listener.asked).toBe(0);
     expect(listener.told).toBe(1);
-    expect(navigationEvents()).toHaveLength(1);
+    expect(await navigationEvents()).toHaveLength(1);
     expect(proceed).toHaveBeenCalledOnce();
   });
 
@@ -168,15 +168,45 @@ describe('AnalyticsHub.openPageFromDrawer', () => {
 });
 
 describe('AnalyticsHub.logEvent', () => {
-  it('sends nothing where the analytics SDK does not run, and answers recorded', async () => {
-    const logEvent = vi.fn();
-    const hub = new AnalyticsHub({
-      analytics: { logEvent } as unknown as AnalyticsService,
-      permissions: { status: vi.fn(), request: vi.fn() },
-      sendsEvents: () => false,
-    });
-    await expect(hub.logEvent('v3-navigation', { to: 'CustomPageSpec' })).resolves.toBe('recorded');
+  function hubWith() {
+    const logEvent = vi.fn(async (_name: string, _parameters: Record<string, string>) => 'recorded' as const);
+    const hub = new AnalyticsHub({ analytics: { logEvent }, permissions: { status: vi.fn(), request: vi.fn() } });
+    return { hub, logEvent };
+  }
+
+  it('holds events until collection is decided, then sends them in order', async () => {
+    const { hub, logEvent } = hubWith();
+    let decide!: (collects: boolean) => void;
+    const sent = [
+      hub.logEvent('v3-app-launch', { projectId: '42' }),
+      hub.logEvent('v3-navigation', { to: 'CustomPageSpec' }),
+    ];
+    await Promise.resolve();
     expect(logEvent).not.toHaveBeenCalled();
+    hub.decideCollection(new Promise((resolve) => (decide = resolve)));
+    sent.push(hub.logEvent('v3-imp-banner-ad', { name: 'facebookBanner' }));
+    decide(true);
+    await expect(Promise.all(sent)).resolves.toEqual(['recorded', 'recorded', 'recorded']);
+    expect(logEvent.mock.calls.map(([name]) => name)).toEqual(['v3-app-launch', 'v3-navigation', 'v3-imp-banner-ad']);
+  });
+
+  it('sends nothing once collection is off, before or after the decision', async () => {
+    const { hub, logEvent } = hubWith();
+    const early = hub.logEvent('v3-app-launch', { projectId: '42' });
+    hub.decideCollection(Promise.resolve(false));
+    await expect(early).resolves.toBe('analyticsDisabled');
+    await expect(hub.logEvent('v3-navigation', { to: 'CustomPageSpec' })).resolves.toBe('analyticsDisabled');
+    expect(logEvent).not.toHaveBeenCalled();
+  });
+
+  it('sends the parameters as they were when logged', async () => {
+    const { hub, logEvent } = hubWith();
+    const parameters: Record<string, string> = { to: 'CustomPageSpec' };
+    const sent = hub.logEvent('v3-navigation', parameters);
+    parameters.to = 'changed later';
+    hub.decideCollection(Promise.resolve(true));
+    await sent;
+    expect(logEvent).toHaveBeenCalledWith('v3-navigation', { to: 'CustomPageSpec' });
   });
 });
 

@@ -5,17 +5,19 @@ import type { AdNavigationListener } from './AdNavigationListener';
 import type { RouteNavigator } from './RouteNavigator';
 
 export interface AnalyticsHubServices {
-  readonly analytics: AnalyticsService;
+  readonly analytics: Pick<AnalyticsService, 'logEvent'>;
   readonly permissions: PermissionService;
-  /** Whether events go to the analytics SDK; it runs on Android and iOS only. */
-  readonly sendsEvents: () => boolean;
 }
 
 /** The one gate every navigation to a configured page passes, and the sender of analytics events. */
 export class AnalyticsHub {
   private readonly registered: AdNavigationListener[] = [];
+  private readonly collecting: Promise<boolean>;
+  private decide!: (decision: Promise<boolean>) => void;
 
-  constructor(private readonly services: AnalyticsHubServices) {}
+  constructor(private readonly services: AnalyticsHubServices) {
+    this.collecting = new Promise((resolve) => (this.decide = resolve));
+  }
 
   get listeners(): readonly AdNavigationListener[] {
     return this.registered;
@@ -25,9 +27,18 @@ export class AnalyticsHub {
     this.registered.push(listener);
   }
 
-  logEvent(name: string, parameters: Readonly<Record<string, string>>): Promise<EventRecordStatus> {
-    if (!this.services.sendsEvents()) return Promise.resolve('recorded');
-    return this.services.analytics.logEvent(name, { ...parameters });
+  /**
+   * Whether events are sent at all: start-up decides it once (a project with somewhere to send
+   * them, a reader who has not opted out). Events logged before wait for it, in order.
+   */
+  decideCollection(decision: Promise<boolean>): void {
+    this.decide(decision);
+  }
+
+  async logEvent(name: string, parameters: Readonly<Record<string, string>>): Promise<EventRecordStatus> {
+    const params = { ...parameters };
+    if (!(await this.collecting)) return 'analyticsDisabled';
+    return this.services.analytics.logEvent(name, params);
   }
 
   async navigate(target: PageSpec, proceed: () => void): Promise<void> {

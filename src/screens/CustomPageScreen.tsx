@@ -57,7 +57,7 @@ export function CustomPageScreen({ page }: { readonly page: CustomPageSpec }) {
       onProgressChanged: (_view, progress) => state.progressChanged(progress),
       onLoadStop: () => state.loadStopped(),
       onLoadError: (view, url) => state.loadFailed(view, url),
-      shouldOverrideNavigation: (_view, action) => routeNavigation(action.url, links),
+      shouldOverrideNavigation: (_view, action) => routeNavigation(action, links),
     };
   }, [state, navigator, config]);
 

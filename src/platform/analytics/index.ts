@@ -1,8 +1,8 @@
-import { Capacitor } from '@capacitor/core';
 import type { AnalyticsService } from './definitions';
-import { nativeAnalytics } from './native';
-import { webAnalytics } from './web';
+import { deferredAnalytics } from './deferredAnalytics';
 
-export type { AnalyticsService, EventRecordStatus } from './definitions';
+export type * from './definitions';
 
-export const analytics: AnalyticsService = Capacitor.isNativePlatform() ? nativeAnalytics : webAnalytics;
+export const analytics: AnalyticsService = deferredAnalytics((localOrigin) =>
+  import('./firebaseService').then((module) => module.firebaseService(localOrigin)),
+);

@@ -1,33 +1,25 @@
-import { Capacitor, registerPlugin } from '@capacitor/core';
-import type { AnalyticsService, EventRecordStatus } from './definitions';
-import { webAnalytics } from './web';
+import { Capacitor } from '@capacitor/core';
+import { FirebaseAnalytics } from '@capacitor-firebase/analytics';
+import { silentBackend, type FirebaseBackend } from './firebaseCalls';
 
-const PLUGIN_NAME = 'Flurry';
+/** The plugin, for the browser's side too: there it runs on the Firebase web SDK. */
+export const firebasePlugin = FirebaseAnalytics;
 
-/** The native side of the app's own Flurry plugin. */
-interface FlurryPlugin {
-  builder(): Promise<void>;
-  build(options: { apiKey: string }): Promise<void>;
-  setReportLocation(options: { value: boolean }): Promise<void>;
-  setIncludeBackgroundSessionsInMetrics(options: { value: boolean }): Promise<void>;
-  setDataSaleOptOut(options: { value: boolean }): Promise<void>;
-  setUserId(options: { value: string }): Promise<void>;
-  setVersionName(options: { value: string }): Promise<void>;
-  logEvent(options: { name: string; params: Record<string, string> }): Promise<{ status: EventRecordStatus }>;
-}
+/** The name the Firebase Analytics plugin registers under. */
+export const PLUGIN_NAME = 'FirebaseAnalytics';
 
-const plugin = registerPlugin<FlurryPlugin>(PLUGIN_NAME);
-
-const flurryPlugin = {
-  builder: () => plugin.builder(),
-  build: (apiKey) => plugin.build({ apiKey }),
-  setReportLocation: (value) => plugin.setReportLocation({ value }),
-  setIncludeBackgroundSessionsInMetrics: (value) => plugin.setIncludeBackgroundSessionsInMetrics({ value }),
-  setDataSaleOptOut: (value) => plugin.setDataSaleOptOut({ value }),
-  setUserId: (value) => plugin.setUserId({ value }),
-  setVersionName: (value) => plugin.setVersionName({ value }),
-  logEvent: async (name, params) => (await plugin.logEvent({ name, params })).status,
-} satisfies AnalyticsService;
-
-/** The Flurry SDK through the app's Flurry plugin; a build without the plugin sends nothing, as on the web. */
-export const nativeAnalytics: AnalyticsService = Capacitor.isPluginAvailable(PLUGIN_NAME) ? flurryPlugin : webAnalytics;
+/**
+ * The Firebase SDK through its Capacitor plugin; the phone starts it from its own config file, so
+ * starting and fetching need nothing here. A shell without the plugin sends nothing.
+ */
+export const nativeBackend: FirebaseBackend = Capacitor.isPluginAvailable(PLUGIN_NAME)
+  ? {
+      start: () => Promise.resolve(),
+      load: () => Promise.resolve(),
+      setEnabled: (options) => FirebaseAnalytics.setEnabled(options),
+      setConsent: (options) => FirebaseAnalytics.setConsent(options),
+      setUserId: (options) => FirebaseAnalytics.setUserId(options),
+      setUserProperty: (options) => FirebaseAnalytics.setUserProperty(options),
+      logEvent: (options) => FirebaseAnalytics.logEvent(options),
+    }
+  : silentBackend;

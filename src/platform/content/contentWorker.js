@@ -1,8 +1,8 @@
 // Loaded into the app's service worker before its precache (importScripts), with CONTENT_NAMES
-// defined ahead of it by the build (contentLayout.ts). It answers the addresses of content files
+// and withPageGuard defined ahead of it by the build (contentLayout.ts, pageGuardMarkup.mjs). It answers the addresses of content files
 // from the active content set in Cache Storage; with no set active it leaves every request to the
 // precache. Plain script: it runs as the worker loads it, without the app's build.
-/* global CONTENT_NAMES */
+/* global CONTENT_NAMES, withPageGuard */
 (function (scope, names) {
   const base = new URL(scope.registration.scope);
   const contentPrefix = base.pathname + names.folder;
@@ -48,7 +48,11 @@
     // A set is whole: a file it lacks is missing, not taken from another set.
     if (!active.paths.has(path)) return new Response('Not found', { status: 404 });
     const cached = await (await caches.open(active.cacheName)).match(new URL(path, base).href);
-    return cached || new Response('Not found', { status: 404 });
+    if (!cached) return new Response('Not found', { status: 404 });
+    // A page starts with the web view's guard, whatever tool made the set (withPageGuard).
+    if (!/\.html?$/i.test(path)) return cached;
+    const page = withPageGuard(await cached.text());
+    return new Response(page, { status: cached.status, statusText: cached.statusText, headers: cached.headers });
   }
 
   reread();

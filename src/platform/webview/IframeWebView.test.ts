@@ -8,6 +8,9 @@ import {
   type FrameElement,
   type IframeWebViewOptions,
 } from './IframeWebView';
+import { setDebugPrint } from '../../lib/debugPrint';
+import { installPageGuardHook } from './pageGuardHook';
+import { PAGE_GUARD_HOOK } from './pageGuardMarkup.mjs';
 
 const BASE = 'https://localhost/';
 const PAGE = 'downloaded_assets/custompage_1_a/index.html';
@@ -60,8 +63,10 @@ class ScriptedFrame implements FrameElement {
 
   /** A new document for `key` comes in, without its load event yet. */
   commit(key: string): void {
+    const doc = document.implementation.createHTMLDocument(key);
+    Object.defineProperty(doc, 'URL', { value: BASE + key });
     Object.defineProperty(this.win, 'document', {
-      value: document.implementation.createHTMLDocument(key),
+      value: doc,
       configurable: true,
       writable: true,
     });
@@ -343,6 +348,45 @@ describe('IframeWebView taking over the load a new frame began from its source',
     expect(guarded).toHaveBeenCalled();
   });
 
+  it('reports a first load that ends on a document it cannot read as failed (a script sent it to another site)', async () => {
+    const { frame, check, view, events, painted } = adoptedView();
+    view.adoptSourceLoad(PAGE);
+    painted();
+    // The page's document comes in, and its script takes the frame on before the page has loaded.
+    frame.commit(PAGE);
+    await settle();
+    frame.failInBrowser();
+    await check.answer(PAGE, true);
+    await settle();
+    expect(events.filter((e) => e.startsWith('stop') || e.startsWith('error'))).toEqual([
+      `error ${addressOf(PAGE)} ${LoadErrorCode.unknown}`,
+    ]);
+  });
+
+  it('guards the page from its first script on, before the view looks for it', async () => {
+    const { frame, view } = adoptedView();
+    installPageGuardHook(window);
+    // The frame's element, as the page's window names it.
+    Object.defineProperty(frame.contentWindow, 'frameElement', { value: frame, configurable: true });
+    const guarded = vi.spyOn(frame.contentWindow, 'addEventListener');
+    view.adoptSourceLoad(PAGE);
+    frame.commit(PAGE);
+    const hook = (window as unknown as Record<string, (win: Window) => void>)[PAGE_GUARD_HOOK];
+    hook(frame.contentWindow);
+    expect(guarded).toHaveBeenCalledWith('beforeunload', expect.any(Function), expect.anything());
+    // Another frame's window, or one of another site, gets nothing.
+    guarded.mockClear();
+    hook({ frameElement: null } as unknown as Window);
+    hook({
+      get frameElement(): never {
+        throw new DOMException('cross-origin', 'SecurityError');
+      },
+    } as unknown as Window);
+    view.dispose();
+    hook(frame.contentWindow);
+    expect(guarded).not.toHaveBeenCalled();
+  });
+
   it('does nothing for a load that a disposed view had begun', async () => {
     const { frame, check, view, events, painted, windowReads } = adoptedView();
     view.adoptSourceLoad(PAGE);
@@ -372,6 +416,49 @@ describe('IframeWebView taking over the load a new frame began from its source',
 
 const settle = () => new Promise((done) => setTimeout(done, 40));
 
+describe('IframeWebView deciding on the page’s navigations', () => {
+  it('offers each to its owner, says whether the reader tapped, and writes what it did in one line', async () => {
+    const lines: string[] = [];
+    setDebugPrint((line) => lines.push(line));
+    try {
+      const frame = new ScriptedFrame();
+      const check = scriptedCheck();
+      const asked: unknown[] = [];
+      const { view } = viewOn(frame, check.fileExists, {
+        callbacks: {
+          onCreated: () => {},
+          onProgressChanged: () => {},
+          onLoadStop: () => {},
+          onLoadError: () => {},
+          shouldOverrideNavigation: async (_, action) => {
+            asked.push(action);
+            return action.url?.startsWith('tel:') ? 'cancel' : 'allow';
+          },
+        },
+      });
+      await view.loadAsset(PAGE);
+      frame.arrive(PAGE);
+      await check.answer(PAGE, true);
+      const doc = frame.contentWindow.document;
+      doc.body.innerHTML = `<a id="call" href="tel:+4912345">call</a><a id="next" href="${BASE + OTHER}" target="_blank">next</a>`;
+      for (const id of ['call', 'next'])
+        doc.getElementById(id)!.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
+      await settle();
+      expect(asked).toEqual([
+        { url: 'tel:+4912345', trigger: 'link', tapped: false },
+        { url: BASE + OTHER, trigger: 'link', tapped: false },
+      ]);
+      expect(lines).toEqual([
+        'WebView: link push "tel:+4912345" → the owner took it over',
+        `WebView: link push "${BASE + OTHER}" → loaded as a new entry`,
+      ]);
+      expect(frame.requested.at(-1)).toBe(BASE + OTHER);
+    } finally {
+      setDebugPrint((line) => console.log(line));
+    }
+  });
+});
+
 describe('IframeWebView keeping to content', () => {
   it.each(['index.html', 'downloaded_assets/../index.html', 'downloaded_assets/%2e%2e/package.json', 'src/main.tsx'])(
     'fails the load of %s, a file of the app that is no content, without loading it',
@@ -393,6 +480,28 @@ describe('IframeWebView keeping to content', () => {
     frame.arrive('index.html');
     await settle();
     expect(events.filter((e) => e.startsWith('error') || e.startsWith('stop'))).toEqual([
+      `error ${addressOf('index.html')} ${LoadErrorCode.notContent}`,
+    ]);
+  });
+
+  it("stops the app's start page at its first script when a navigation past the guard brings it, and reports it once", async () => {
+    const { frame, check, view, events } = checkedView();
+    installPageGuardHook(window);
+    const win = frame.contentWindow as Window & { stop?: () => void };
+    Object.defineProperty(win, 'frameElement', { value: frame, configurable: true });
+    const stop = vi.fn();
+    win.stop = stop;
+    await view.loadAsset(PAGE);
+    frame.arrive(PAGE);
+    await check.answer(PAGE, true);
+    // A script's location.assign('/index.html') in a browser without the Navigation API.
+    frame.commit('index.html');
+    (window as unknown as Record<string, (page: Window) => void>)[PAGE_GUARD_HOOK](win);
+    expect(stop).toHaveBeenCalledTimes(1);
+    frame.finishLoading();
+    await settle();
+    expect(events.filter((e) => e.startsWith('error') || e.startsWith('stop'))).toEqual([
+      `stop ${addressOf(PAGE)}`,
       `error ${addressOf('index.html')} ${LoadErrorCode.notContent}`,
     ]);
   });
@@ -434,6 +543,18 @@ describe('IframeWebView keeping to content', () => {
     expect(events.at(-1)).toBe(`stop ${addressOf(ERROR_PAGE)}`);
     await view.goBackOrForward(-2);
     expect(frame.requested.at(-1)).toBe(BASE + PAGE);
+  });
+
+  it('reports a document it cannot read that a navigation past the guard brought without a load event', async () => {
+    const { frame, check, view, events } = checkedView();
+    await view.loadAsset(PAGE);
+    frame.arrive(PAGE);
+    await check.answer(PAGE, true);
+    // A meta refresh to another site, in a browser without the Navigation API: no load event follows.
+    frame.leave();
+    frame.commitUnreadable();
+    await settle();
+    expect(events.filter((e) => e.startsWith('error'))).toEqual([`error ${addressOf(PAGE)} ${LoadErrorCode.unknown}`]);
   });
 
   it('reports a document it cannot read that came without a load of its own once', async () => {
@@ -493,6 +614,22 @@ describe('IframeWebView after a navigation of the page that the browser gave an 
     // Later moves of the app's history are the app's again.
     app.events.dispatchEvent(new Event('popstate'));
     expect(appSaw).toHaveBeenCalledTimes(1);
+  });
+
+  it('takes a meta refresh past the guard, which the browser gave no entry, for the page it replaced', async () => {
+    const frame = new ScriptedFrame();
+    const check = scriptedCheck();
+    const app = scriptedAppWindow(3);
+    const { view, events } = viewOn(frame, check.fileExists, { appWindow: app.appWindow, appEntryBefore: true });
+    await view.loadAsset(PAGE);
+    frame.arrive(PAGE);
+    await check.answer(PAGE, true);
+    frame.leave();
+    frame.arrive(OTHER);
+    expect(events.at(-1)).toBe(`stop ${addressOf(OTHER)}`);
+    expect(await view.getUrl()).toBe(addressOf(OTHER));
+    expect(await view.canGoBackOrForward(-1)).toBe(false);
+    expect(app.history.go).not.toHaveBeenCalled();
   });
 
   it('on the app’s first screen, steps back over the entry and loads the page as its own', async () => {

@@ -1,9 +1,12 @@
 import { afterNextPaint } from '../../lib/afterNextPaint';
+import { debugPrint } from '../../lib/debugPrint';
 import { appBaseUrl, fetchAppFile } from '../assets/appFiles';
 import { loadUrlOf, viewAddressOf } from './appFileAddress';
 import { LoadErrorCode, type NavigationDecision, type WebViewCallbacks, type WebViewHandle } from './definitions';
 import { guardFrameNavigations, type FrameNavigationRequest } from './frameNavigationGuard';
 import { loadability, sameDocument } from './navigationUrl';
+import { frameLoadTransition, type FrameLoad, type FrameLoadEvent, type LoadUnderWay } from './frameLoad';
+import { guardPagesIn } from './pageGuardHook';
 import { PageHistory } from './PageHistory';
 import { attachPullGesture } from './pullGesture';
 import type { PullToRefreshController } from './PullToRefreshController';
@@ -74,18 +77,6 @@ export function frameSourceOf(assetKey: string, contentBase?: string, appBase = 
   return loadability(url, appBase, contentBase) === 'content' ? url : undefined;
 }
 
-interface ExpectedLoad {
-  readonly serial: number;
-  readonly address: string;
-  readonly scrollY: number;
-  /** The document the frame showed when the load began: its own late load event is not this load's. */
-  readonly previous: Document | undefined;
-  /** Whether the file was found: undefined until its check answers (always true for a blank page). */
-  readonly found: boolean | undefined;
-  /** The address the frame came to while the check had not answered yet. */
-  readonly arrived?: string;
-}
-
 /** How long the view looks for the document of a load it started before waiting for its load event alone. */
 const DOCUMENT_WATCH_MS = 10_000;
 
@@ -102,7 +93,8 @@ export class IframeWebView implements WebViewHandle {
   private readonly appBase: string;
   private readonly fileExists: (url: string) => Promise<boolean>;
   private loadSerial = 0;
-  private expected: ExpectedLoad | undefined;
+  /** The view's own loads, changed only by `dispatch`. */
+  private frameLoad: FrameLoad = { phase: 'idle' };
   /** The address of the document the frame shows (not always the current entry: a failed load shows none). */
   private shown: string | undefined;
   private lettingThrough = false;
@@ -112,23 +104,74 @@ export class IframeWebView implements WebViewHandle {
   /** The app's history length when the frame's document was about to be left. */
   private appHistoryLength: number | undefined;
   /** A page's own navigation that the browser gave an entry of the app's history: stepped back over, then loaded again as the view's own. */
-  private reloading: { readonly address: string; readonly history: 'push' | 'replace' } | undefined;
-  /** Where a meta refresh the page added goes, until it is seen to have gone there. */
-  private refreshTo: string | undefined;
+  private reloading: { readonly address: string } | undefined;
   private guardedDocument: Document | undefined;
   private documentScope: AbortController | undefined;
   private documentWatch: ReturnType<typeof setInterval> | undefined;
   /** Cancels what waits for the opening to have been painted. */
   private cancelFollowing: (() => void) | undefined;
   private disposed = false;
-  /** Whether the frame's unreadable document was reported; a new load of the view starts afresh. */
-  private reportedUnreadable = false;
+  private readonly stopGuardingPages: () => void;
+  /** The document of the app's that came into the frame past the guard and was stopped at its first script. */
+  private stoppedDocument: Document | undefined;
 
   constructor(private readonly options: IframeWebViewOptions) {
     this.appBase = options.appBase ?? appBaseUrl();
     this.fileExists = options.fileExists ?? appFileExists;
     this.appWindow = options.appWindow ?? (typeof window === 'undefined' ? undefined : window);
     options.frame.addEventListener('load', this.frameLoaded);
+    this.stopGuardingPages = guardPagesIn(options.frame, (pageWindow) => this.pageStarted(pageWindow));
+  }
+
+  /**
+   * A document in the frame runs its first script, which calls for the guard before the page's own.
+   * One that is no content (the app's start page, which starts the same way, reached by a script's
+   * navigation the guard could not see) goes no further: its load is reported as failed.
+   */
+  private pageStarted(pageWindow: Window): void {
+    if (this.disposed || pageWindow !== this.options.frame.contentWindow) return;
+    const kind = this.kindOf(pageWindow.location.href);
+    if (kind === 'content' || kind === 'blank') return this.guardDocument();
+    debugPrint(`WebView: ${pageWindow.location.href} came into the frame past the guard → stopped before its scripts`);
+    pageWindow.stop();
+    // Some engines fire no load event for a document stopped while it is parsed: reported here, once.
+    this.stoppedDocument = this.frameDocument();
+    this.stopWatchingForDocument();
+    const expected = this.expected;
+    if (expected && expected.serial !== this.loadSerial) return this.dispatch({ type: 'superseded' });
+    this.shown = this.viewAddress(pageWindow.location.href);
+    this.dispatch({ type: 'leftContent', address: this.shown });
+  }
+
+  /** The load of the view's under way, if any. */
+  private get expected(): LoadUnderWay | undefined {
+    return this.frameLoad.phase === 'loading' ? this.frameLoad : undefined;
+  }
+
+  /** Moves the view's loads on by `event`, and reports what the move says to. */
+  private dispatch(event: FrameLoadEvent): void {
+    const { state, effects } = frameLoadTransition(this.frameLoad, event);
+    this.frameLoad = state;
+    for (const effect of effects) {
+      switch (effect.type) {
+        case 'progress':
+          this.options.callbacks.onProgressChanged(this, effect.progress);
+          break;
+        case 'stopped':
+          this.options.callbacks.onLoadStop(this, effect.address);
+          break;
+        case 'failed':
+          this.fail(effect.address, effect.code, effect.message);
+          break;
+        case 'entry':
+          if (effect.add) this.history.push(effect.address);
+          else this.history.replaceCurrent(effect.address);
+          break;
+        case 'scrollTo':
+          this.options.frame.contentWindow?.scrollTo(0, effect.y);
+          break;
+      }
+    }
   }
 
   async loadAsset(assetKey: string): Promise<void> {
@@ -183,6 +226,7 @@ export class IframeWebView implements WebViewHandle {
     this.disposed = true;
     this.loadSerial++;
     this.options.frame.removeEventListener('load', this.frameLoaded);
+    this.stopGuardingPages();
     this.documentScope?.abort();
     this.stopWatchingForDocument();
     this.cancelFollowing?.();
@@ -199,16 +243,17 @@ export class IframeWebView implements WebViewHandle {
   private load(address: string, scrollY: number, begun = false): void {
     if (this.disposed) return;
     const serial = ++this.loadSerial;
-    this.reportedUnreadable = false;
     this.options.callbacks.onProgressChanged(this, 10);
     const url = this.loadUrl(address);
     const kind = this.kindOf(url);
     if (kind === 'unsupported') {
+      this.dispatch({ type: 'refused' });
       this.fail(address, LoadErrorCode.unsupportedScheme, 'net::ERR_UNKNOWN_URL_SCHEME');
       return;
     }
     // The app's start page, its sources and its settings are no page's to show.
     if (kind === 'notContent') {
+      this.dispatch({ type: 'refused' });
       this.fail(address, LoadErrorCode.notContent, 'net::ERR_ACCESS_DENIED');
       return;
     }
@@ -217,8 +262,8 @@ export class IframeWebView implements WebViewHandle {
     const checks = kind !== 'blank';
     // A frame loading from its source still shows its initial empty document, which is not read
     // here: reading the frame's window would build a script context for that document.
-    const previous = begun ? undefined : this.frameDocument();
-    this.expected = { serial, address, scrollY, previous, found: checks ? undefined : true };
+    const previous = begun ? 'initial' : (this.frameDocument() ?? 'unreadable');
+    this.dispatch({ type: 'begin', serial, address, scrollY, previous, checks });
     this.cancelFollowing?.();
     this.cancelFollowing = undefined;
     const check = () => {
@@ -241,13 +286,8 @@ export class IframeWebView implements WebViewHandle {
   }
 
   private checked(serial: number, exists: boolean): void {
-    const expected = this.expected;
-    if (serial !== this.loadSerial || this.disposed || expected?.serial !== serial) return;
-    this.expected = { ...expected, found: exists };
-    if (!exists) return this.fail(expected.address, LoadErrorCode.fileNotFound, 'net::ERR_FILE_NOT_FOUND');
-    if (expected.arrived === undefined) return this.options.callbacks.onProgressChanged(this, 50);
-    this.expected = undefined;
-    this.loadStopped(expected.arrived);
+    if (serial !== this.loadSerial || this.disposed) return;
+    this.dispatch({ type: 'checked', serial, exists });
   }
 
   private loadStopped(address: string): void {
@@ -317,12 +357,21 @@ export class IframeWebView implements WebViewHandle {
         request: (request) => void this.decide(request),
         traverse: (steps) => void (steps === 0 ? this.reload() : this.goBackOrForward(steps)),
         addressChanged: (url) => this.addressChanged(url),
-        refreshing: (url) => (this.refreshTo = url),
-        leaving: () => (this.appHistoryLength = this.appWindow?.history.length),
+        leaving: () => this.leaving(),
       },
       scope.signal,
     );
     if (this.options.pullToRefresh) attachPullGesture(doc, this.options.pullToRefresh, scope.signal);
+  }
+
+  /**
+   * The page's document is about to be left. Where the view did not start it (a refresh or a
+   * script the guard cannot see), it watches for where the frame comes to: a document it cannot
+   * read may bring no load event.
+   */
+  private leaving(): void {
+    this.appHistoryLength = this.appWindow?.history.length;
+    if (this.ownLoad === undefined && this.frameLoad.phase !== 'loading') this.watchForDocument(this.frameDocument());
   }
 
   private letThrough(change: () => void): void {
@@ -346,21 +395,31 @@ export class IframeWebView implements WebViewHandle {
     const decision: NavigationDecision = await this.options.callbacks.shouldOverrideNavigation(this, {
       url,
       trigger: request.trigger,
+      tapped: request.tapped,
     });
-    if (decision !== 'allow' || this.disposed || url === undefined) return;
+    const asked = `${request.trigger}${request.tapped ? ' (tapped)' : ''} ${request.history} ${JSON.stringify(url ?? null)}`;
+    const answer = (rule: string) => debugPrint(`WebView: ${asked} → ${rule}`);
+    if (decision !== 'allow') return answer('the owner took it over');
+    if (this.disposed || url === undefined) return answer('nothing to load');
     const current = this.history.current;
     if (request.sameDocument && request.target && current && sameDocument(current.url, target!)) {
-      // A jump within the page: done in place, as the browser would, but without a new session entry.
+      answer('a jump within the page');
+      // Done in place, as the browser would, but without a new session entry.
       const jumpTo = request.target;
       this.letThrough(() => this.options.frame.contentWindow?.location.replace(jumpTo));
       this.addressChanged(jumpTo);
       return;
     }
-    if (request.history === 'reload') return this.reload();
+    if (request.history === 'reload') {
+      answer('a reload');
+      return this.reload();
+    }
     if (request.history === 'replace' && current) {
+      answer('loaded in place of the entry');
       this.history.replaceCurrent(url);
       return this.load(url, 0);
     }
+    answer('loaded as a new entry');
     this.open(url);
   }
 
@@ -392,13 +451,7 @@ export class IframeWebView implements WebViewHandle {
     this.documentScope?.abort();
     this.guardedDocument = undefined;
     this.shown = undefined;
-    const expected = this.expected;
-    this.expected = undefined;
-    // The check already reported this load as failed, or this document was reported before.
-    if (expected?.found === false || (!expected && this.reportedUnreadable)) return;
-    this.reportedUnreadable = true;
-    const address = expected?.address ?? this.history.current?.url ?? 'about:blank';
-    this.fail(address, LoadErrorCode.unknown, 'net::ERR_BLOCKED_BY_RESPONSE');
+    this.dispatch({ type: 'unreadable', current: this.history.current?.url });
   }
 
   /**
@@ -431,8 +484,11 @@ export class IframeWebView implements WebViewHandle {
     const doc = this.frameDocument();
     const expected = this.expected;
     // The document that was there when the newest load began, finishing its own load (also one the
-    // app cannot read, which was reported when the frame came to it).
-    if (expected && doc === expected.previous) return;
+    // app cannot read, which was reported when the frame came to it). A new frame's first load that
+    // ends on a document the app cannot read has failed.
+    if (expected && (doc ?? 'unreadable') === expected.previous) return;
+    // A document stopped before its scripts, reported when it was.
+    if (doc && doc === this.stoppedDocument) return;
     if (!doc) return this.unreadable();
     const address = this.viewAddress(win.location.href);
     // The frame's own empty document, before the first load or reporting late.
@@ -441,53 +497,36 @@ export class IframeWebView implements WebViewHandle {
     this.stopWatchingForDocument();
     this.guardDocument();
     this.shown = address;
-    this.expected = undefined;
     // A newer load has begun; it reports for itself.
-    if (expected && expected.serial !== this.loadSerial) return;
-    // The error status of a missing file, already reported as a failed load.
-    if (expected?.found === false) return;
-    // Came to a file that is not content after all (a redirect, a navigation that went past the guard).
+    if (expected && expected.serial !== this.loadSerial) return this.dispatch({ type: 'superseded' });
     const kind = this.kindOf(this.loadUrl(address));
-    if (kind !== 'content' && kind !== 'blank') {
-      if (!expected) this.history.push(address);
-      else this.history.replaceCurrent(address);
-      return this.fail(address, LoadErrorCode.notContent, 'net::ERR_ACCESS_DENIED');
-    }
-    if (expected) {
-      // A redirect, or a page that changed its address while loading.
-      if (address !== expected.address) this.history.replaceCurrent(address);
-      if (expected.scrollY > 0) win.scrollTo(0, expected.scrollY);
-      // Not known yet to be the page rather than an error status: the check reports it.
-      if (expected.found === undefined) {
-        this.expected = { ...expected, arrived: address };
-        return;
-      }
-    } else if (this.reloading) {
+    if (kind !== 'content' && kind !== 'blank') return this.dispatch({ type: 'leftContent', address });
+    // The view's own load: a redirect, the check still to answer, or an error status already reported.
+    if (expected) return this.dispatch({ type: 'arrived', address });
+    this.dispatch({ type: 'arrived', address });
+    if (this.reloading) {
       // Back on the document before the page's own navigation: its target is loaded as the view's.
-      const { address: target, history } = this.reloading;
+      const { address: target } = this.reloading;
       this.reloading = undefined;
-      if (history === 'push') return this.open(target);
-      this.history.replaceCurrent(target);
-      return this.load(target, 0);
+      return this.open(target);
     } else {
       // A navigation that went past the guard: a script's, in a browser without the Navigation API.
       // The browser may have given it entries of the app's history, which the app's back would
       // step through: they are dropped, or, on the app's first screen, stepped back over and the
-      // page loaded again as the view's own load.
-      const history = win.location.href === this.refreshTo ? 'replace' : 'push';
-      this.refreshTo = undefined;
+      // page loaded again as the view's own load. A meta refresh adds none: it takes the page's place.
       const lengthBefore = this.appHistoryLength;
       this.appHistoryLength = undefined;
       const known = this.appWindow !== undefined && lengthBefore !== undefined;
       const added = known ? this.appWindow!.history.length - lengthBefore! : 0;
       if (added > 0 && !this.options.appEntryBefore) {
-        this.reloading = { address, history };
+        this.reloading = { address };
         this.appWindow!.history.back();
         return;
       }
       if (added > 0) this.dropAppEntries(added);
-      // With no entry added, the page took the place of its own (location.replace), as far as the app can tell.
-      if (history === 'push' && (added > 0 || !known)) this.history.push(address);
+      // With no entry added, the page took the place of its own (location.replace, a meta refresh),
+      // as far as the app can tell; the guard sees every document left, so it can tell.
+      if (added > 0 || !known) this.history.push(address);
       else this.history.replaceCurrent(address);
     }
     this.loadStopped(address);

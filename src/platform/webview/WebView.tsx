@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { WebViewCallbacks } from './definitions';
 import { guardAppWindow } from './appWindowGuard';
+import { installPageGuardHook } from './pageGuardHook';
 import { FRAME_SANDBOX, frameSourceOf, IframeWebView } from './IframeWebView';
 import { PullToRefreshIndicator } from './PullToRefreshIndicator';
 import { contentPages } from '../content/contentPages';
@@ -71,6 +72,8 @@ function LiveWebView({
     const frame = frameRef.current;
     if (!frame) return;
     guardAppWindow(window);
+    // Before the frame's first document can run a script: it calls for its guard first thing.
+    installPageGuardHook(window);
     const { initialAsset: firstAsset } = initial.current;
     // The content updater hears how the page's first load ended: a failed page of a new set rolls it back.
     let firstLoadEnded = false;

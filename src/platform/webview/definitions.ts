@@ -12,6 +12,11 @@ export interface NavigationAction {
    */
   readonly url: string | undefined;
   readonly trigger: NavigationTrigger;
+  /**
+   * Whether the reader started it, by a tap (or a key) in the page: a tapped link, a sent form,
+   * the page's own handler of that tap. A meta refresh, a timer, a focus handler never are.
+   */
+  readonly tapped: boolean;
 }
 
 /** Error codes of failed loads, as Android's web view numbers them. */

@@ -33,7 +33,6 @@ beforeEach(() => {
       <button id="topButton" formtarget="_top" formaction="https://example.com/get">go</button></form>`;
   handlers = {
     letsThrough: vi.fn(() => false),
-    refreshing: vi.fn(),
     leaving: vi.fn(),
     letThrough: vi.fn((change: () => void) => change()),
     request: vi.fn(),
@@ -42,16 +41,34 @@ beforeEach(() => {
   };
   // jsdom checks the signal's realm, which browsers do not.
   scope = new (frame.contentWindow as Window & typeof globalThis).AbortController();
-  guardFrameNavigations(frame.contentWindow!, handlers as unknown as FrameNavigationHandlers, scope.signal);
+  guardFrameNavigations(
+    frame.contentWindow!,
+    handlers as unknown as FrameNavigationHandlers,
+    scope.signal,
+    isReaderEvent,
+  );
 });
+
+/** The events the reader's own fingers made (jsdom's are all the page's own, untrusted). */
+const readerEvents = new WeakSet<Event>();
+const isReaderEvent = (event: Event) => readerEvents.has(event);
 
 afterEach(() => {
   scope.abort();
   frame.remove();
 });
 
+/** A click of the page's own script (`element.click()`). */
 function click(id: string): MouseEvent {
   const event = new MouseEvent('click', { bubbles: true, cancelable: true });
+  frame.contentDocument!.getElementById(id)!.dispatchEvent(event);
+  return event;
+}
+
+/** The reader's tap. */
+function tap(id: string): MouseEvent {
+  const event = new MouseEvent('click', { bubbles: true, cancelable: true });
+  readerEvents.add(event);
   frame.contentDocument!.getElementById(id)!.dispatchEvent(event);
   return event;
 }
@@ -71,13 +88,47 @@ describe('guardFrameNavigations', () => {
       { written: undefined, target: 'https://localhost/downloaded_assets/custompage_1_a/%E3%80%80javascript:alert(1)' },
     ],
   ])('stops a tap on #%s and asks about it', (id, urls) => {
-    expect(click(id).defaultPrevented).toBe(true);
+    expect(tap(id).defaultPrevented).toBe(true);
     expect(handlers.request).toHaveBeenCalledExactlyOnceWith({
       ...urls,
       trigger: 'link',
       sameDocument: false,
       history: 'push',
+      tapped: true,
     });
+  });
+
+  it("tells the reader's tap from the page's own click, also one the page's handler of a tap makes", async () => {
+    click('custom');
+    expect(handlers.request).toHaveBeenLastCalledWith(expect.objectContaining({ tapped: false }));
+    const doc = frame.contentDocument!;
+    doc.getElementById('inside')!.addEventListener('click', () => click('blank'), { once: true });
+    tap('inside');
+    expect(handlers.request.mock.calls.map(([request]) => [request.target, request.tapped])).toEqual([
+      ['velkorav3://custompage_2_b', false],
+      ['https://localhost/downloaded_assets/custompage_1_a/secrets.html', true],
+      ['https://localhost/downloaded_assets/custompage_1_a/b.html', true],
+    ]);
+    // Once the tap has been handled, the page's later navigations are its own again.
+    await new Promise((done) => setTimeout(done));
+    frame.contentWindow!.open('tel:+4912345');
+    expect(handlers.request).toHaveBeenLastCalledWith(expect.objectContaining({ trigger: 'newWindow', tapped: false }));
+  });
+
+  it.each([
+    ['Enter', true],
+    [' ', true],
+    ['a', false],
+    ['Tab', false],
+  ])('takes the key %j, pressed by the reader, for a tap: %s', async (key, isTap) => {
+    const win = frame.contentWindow!;
+    // The page's handler of the key, as a page that focused a field of its own may have.
+    win.document.addEventListener('keydown', () => win.open('tel:+4912345'), { once: true });
+    const event = new KeyboardEvent('keydown', { key, bubbles: true });
+    readerEvents.add(event);
+    win.document.body.dispatchEvent(event);
+    expect(handlers.request).toHaveBeenCalledExactlyOnceWith(expect.objectContaining({ tapped: isTap }));
+    await new Promise((done) => setTimeout(done));
   });
 
   it('refuses a script link for another window, and leaves one for the page itself to the page', () => {
@@ -86,8 +137,30 @@ describe('guardFrameNavigations', () => {
     expect(handlers.request).not.toHaveBeenCalled();
   });
 
-  it.each(['fragment', 'download', 'player'])('leaves #%s to the browser', (id) => {
-    expect(click(id).defaultPrevented).toBe(false);
+  it.each(['fragment', 'download'])('leaves #%s to the browser', (id) => {
+    expect(tap(id).defaultPrevented).toBe(false);
+    expect(handlers.request).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a link', () => tap('player'), 'https://example.com/video'],
+    [
+      'a form',
+      () => {
+        const doc = frame.contentDocument!;
+        doc.body.insertAdjacentHTML('beforeend', '<form id="toPlayer" target="player" action="clip.html"></form>');
+        const event = new Event('submit', { bubbles: true, cancelable: true });
+        doc.getElementById('toPlayer')!.dispatchEvent(event);
+        return event;
+      },
+      'https://localhost/downloaded_assets/custompage_1_a/clip.html',
+    ],
+  ])("loads %s for a frame nested in the page in that frame's place, adding no entry", (_, send, url) => {
+    const player = frame.contentDocument!.querySelector<HTMLIFrameElement>('iframe[name="player"]')!;
+    const replace = vi.fn();
+    Object.defineProperty(player, 'contentWindow', { value: { location: { replace } } });
+    expect(send().defaultPrevented).toBe(true);
+    expect(replace).toHaveBeenCalledExactlyOnceWith(url);
     expect(handlers.request).not.toHaveBeenCalled();
   });
 
@@ -100,7 +173,14 @@ describe('guardFrameNavigations', () => {
     const event = new Event('submit', { bubbles: true, cancelable: true });
     form.dispatchEvent(event);
     expect(event.defaultPrevented).toBe(true);
-    const request = { written: undefined, target, trigger: 'form', sameDocument: false, history: 'push' };
+    const request = {
+      written: undefined,
+      target,
+      trigger: 'form',
+      sameDocument: false,
+      history: 'push',
+      tapped: false,
+    };
     expect(handlers.request).toHaveBeenCalledExactlyOnceWith(request);
     // The frame's own realm, whose form.submit() the guard takes over.
     const submit = (frame.contentWindow as Window & typeof globalThis).HTMLFormElement.prototype.submit;
@@ -124,6 +204,7 @@ describe('guardFrameNavigations', () => {
       trigger: 'form',
       sameDocument: false,
       history: 'push',
+      tapped: false,
     });
   });
 
@@ -150,6 +231,7 @@ describe('guardFrameNavigations', () => {
       trigger: 'newWindow',
       sameDocument: false,
       history: 'push',
+      tapped: false,
     });
   });
 
@@ -179,22 +261,32 @@ describe('guardFrameNavigations', () => {
   });
 });
 
-describe('guardFrameNavigations where the browser has no Navigation API', () => {
-  it('tells the view of a meta refresh that the page held before the guard came, and of one added later', async () => {
-    const win = frame.contentWindow!;
-    const doc = frame.contentDocument!;
-    doc.head.insertAdjacentHTML('beforeend', '<meta http-equiv="refresh" content="5; URL=\'later.html\'">');
-    const own = new (win as Window & typeof globalThis).AbortController();
-    guardFrameNavigations(win, handlers as unknown as FrameNavigationHandlers, own.signal);
-    expect(handlers.refreshing).toHaveBeenCalledExactlyOnceWith(new URL('later.html', BASE).href);
-    doc.head.insertAdjacentHTML('beforeend', '<meta http-equiv="refresh" content="0;url=secrets.html">');
-    await new Promise((done) => setTimeout(done));
-    expect(handlers.refreshing).toHaveBeenLastCalledWith(new URL('secrets.html', BASE).href);
-    own.abort();
-  });
-});
-
 describe('guardFrameNavigations where the browser has the Navigation API', () => {
+  it.each([
+    ['without', false],
+    ['with', true],
+  ])("loads a script's form.submit() for a frame nested in the page in that frame's place, %s the API", (_, api) => {
+    // A frame of its own: the one every case shares is guarded without the API already.
+    const page = document.createElement('iframe');
+    document.body.append(page);
+    const win = page.contentWindow!;
+    const doc = page.contentDocument!;
+    doc.head.innerHTML = `<base href="${BASE}">`;
+    doc.body.innerHTML = '<iframe name="player"></iframe>';
+    if (api) Object.defineProperty(win, 'navigation', { value: new (win as Window & typeof globalThis).EventTarget() });
+    const own = new (win as Window & typeof globalThis).AbortController();
+    guardFrameNavigations(win, handlers as unknown as FrameNavigationHandlers, own.signal, isReaderEvent);
+    const player = doc.querySelector<HTMLIFrameElement>('iframe[name="player"]')!;
+    const replace = vi.fn();
+    Object.defineProperty(player, 'contentWindow', { value: { location: { replace } } });
+    doc.body.insertAdjacentHTML('beforeend', '<form id="scripted" target="player" action="clip.html"></form>');
+    (doc.getElementById('scripted') as HTMLFormElement).submit();
+    expect(replace).toHaveBeenCalledExactlyOnceWith('https://localhost/downloaded_assets/custompage_1_a/clip.html');
+    expect(handlers.request).not.toHaveBeenCalled();
+    own.abort();
+    page.remove();
+  });
+
   /** A navigate event of a script's navigation to `url`, as the browser reports it. */
   function navigate(navigation: EventTarget, url: string, navigationType: string) {
     const event = Object.assign(new Event('navigate', { cancelable: true }), {
@@ -229,6 +321,7 @@ describe('guardFrameNavigations where the browser has the Navigation API', () =>
       trigger: 'script',
       sameDocument: false,
       history,
+      tapped: false,
     });
     own.abort();
   });

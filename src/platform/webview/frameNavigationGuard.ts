@@ -1,5 +1,5 @@
 import type { NavigationTrigger } from './definitions';
-import { navigationOf, type NavigateEvent } from './navigationApi';
+import { navigationOf, type Navigation, type NavigateEvent } from './navigationApi';
 import { isFetchedUrl, isScriptUrl, requestedUrl, targetLeavesFrame, urlText, writtenUrl } from './navigationUrl';
 
 /** A navigation the page started, stopped before it happened. */
@@ -13,6 +13,8 @@ export interface FrameNavigationRequest {
   readonly sameDocument: boolean;
   /** Whether it adds an entry, takes the place of the current one (`location.replace`) or reloads it. */
   readonly history: 'push' | 'replace' | 'reload';
+  /** Whether the reader started it: it came while a tap (or a key) of theirs in the page was handled. */
+  readonly tapped: boolean;
 }
 
 /** What the guard reports to the view that owns the frame. */
@@ -26,13 +28,17 @@ export interface FrameNavigationHandlers {
   addressChanged(url: string): void;
   /** Runs `change` as the view's own navigation. */
   letThrough(change: () => void): void;
-  /** The page added a meta refresh to `url`, which a browser without the Navigation API carries out unseen. */
-  refreshing(url: string): void;
   /** The document is about to be left, by whatever navigation. */
   leaving(): void;
 }
 
 const XLINK = 'http://www.w3.org/1999/xlink';
+
+/** The keys with which a reader follows a focused link or presses a focused button. */
+const ACTIVATION_KEYS = new Set(['Enter', ' ']);
+
+/** How long after the reader sent a form its navigation may start (the browser starts it in a task of its own). */
+const FORM_NAVIGATION_MS = 1_000;
 
 /** A link's address as written: `href`, or `xlink:href` on an SVG link. */
 function hrefOf(link: Element): string | null {
@@ -55,10 +61,24 @@ function targetOf(element: Element, doc: Document, own: string | null | undefine
   return own ?? element.getAttribute('target') ?? doc.querySelector('base[target]')?.getAttribute('target');
 }
 
-/** Whether a target names a frame the page holds itself (an embedded player), which is the page's own to navigate. */
-function namesInnerFrame(target: string | null | undefined, doc: Document): boolean {
-  if (!targetLeavesFrame(target)) return false;
-  return [...doc.querySelectorAll('iframe, frame')].some((frame) => frame.getAttribute('name') === target);
+/** The frame the page holds itself (an embedded player) that a target names: the page's own to navigate. */
+function innerFrameNamed(target: string | null | undefined, doc: Document): HTMLIFrameElement | undefined {
+  if (!targetLeavesFrame(target)) return undefined;
+  const frames = [...doc.querySelectorAll<HTMLIFrameElement>('iframe, frame')];
+  return frames.find((frame) => frame.getAttribute('name') === target);
+}
+
+/**
+ * Loads `url` into a frame nested in the page in place of its document: a navigation of its own
+ * would add an entry to the app's session history, which the reader's first back would then undo.
+ */
+function replaceInnerFrame(frame: HTMLIFrameElement, url: string | undefined): void {
+  if (url === undefined) return;
+  try {
+    frame.contentWindow?.location.replace(url);
+  } catch {
+    // A frame gone meanwhile, or an address its window refuses: the page stays as it is.
+  }
 }
 
 /** The address a form sends to: its action with the fields as a query for GET, the action alone otherwise. */
@@ -96,76 +116,45 @@ function define(target: object, name: string, value: unknown): void {
   Object.defineProperty(target, name, { value, configurable: true, writable: true });
 }
 
+/** What a strategy of the guard works with: the page's window and document, and the view's handlers. */
+interface GuardContext {
+  readonly win: Window;
+  readonly doc: Document;
+  readonly handlers: FrameNavigationHandlers;
+  readonly signal: AbortSignal;
+  /** Whether a tap of the reader's is being handled. */
+  tapping(): boolean;
+  /** Whether the reader sent a form whose navigation has not come yet; asking takes it. */
+  formTapped(): boolean;
+}
+
 /**
- * Stops every navigation a page's document starts and hands it to the view: links (also those
- * that open a new window or the app's window), forms, scripts setting the location,
- * `window.open`, and the page's history calls. Listeners end with `signal`.
+ * How the guard learns of the navigations the page starts within its own frame. The click and
+ * submit listeners stop links and forms for other windows in every browser; what they let go for
+ * the frame itself is the strategy's.
  */
-export function guardFrameNavigations(win: Window, handlers: FrameNavigationHandlers, signal: AbortSignal): void {
-  const doc = win.document;
-  const navigation = navigationOf(win);
+interface FrameNavigationStrategy {
+  readonly name: string;
+  /** Whether a link for the frame itself to `href` reaches the strategy by its own means. */
+  seesLink(href: string, baseUrl: string): boolean;
+  /** Whether a form for the frame itself reaches the strategy by its own means. */
+  readonly seesForms: boolean;
+  attach(context: GuardContext): void;
+}
 
-  doc.addEventListener(
-    'click',
-    (event) => {
-      const link = linkOf(event.target);
-      if (!link || link.hasAttribute('download')) return;
-      const href = hrefOf(link) ?? '';
-      const target = targetOf(link, doc, undefined);
-      if (namesInnerFrame(target, doc)) return;
-      const mouse = event as MouseEvent;
-      const newWindow = targetLeavesFrame(target) || mouse.ctrlKey || mouse.metaKey || mouse.shiftKey;
-      if (isScriptUrl(href)) {
-        // The page's own script runs in the page; the app never runs it in a window of its own.
-        if (newWindow) event.preventDefault();
-        return;
-      }
-      // With the Navigation API, links within the frame that the browser fetches arrive as navigate
-      // events; without it, and for every other scheme (no engine but Chromium fires one), links go here.
-      if (!newWindow && navigation && isFetchedUrl(href, doc.baseURI)) return;
-      if (!newWindow && urlText(href).startsWith('#')) return;
-      event.preventDefault();
-      handlers.request({ ...requestedUrl(href, doc.baseURI), trigger: 'link', sameDocument: false, history: 'push' });
-    },
-    { capture: true, signal },
-  );
-
-  let pressed: HTMLButtonElement | HTMLInputElement | null = null;
-  doc.addEventListener(
-    'click',
-    (event) => {
-      const element = (event.target as Element | null)?.closest?.('button, input[type="submit"], input[type="image"]');
-      pressed = (element as HTMLButtonElement | HTMLInputElement | null) ?? null;
-    },
-    { capture: true, signal },
-  );
-
-  // A form for another window is stopped here, where it is still the page's; one for the frame
-  // itself arrives as a navigate event where the browser has the Navigation API.
-  doc.addEventListener(
-    'submit',
-    (event) => {
-      const form = event.target as HTMLFormElement;
-      // SubmitEvent.submitter came with iOS 15.4: before it, the button last pressed in the form.
-      const submitter =
-        'submitter' in event ? ((event as SubmitEvent).submitter ?? null) : pressed?.form === form ? pressed : null;
-      const method = (submitter?.getAttribute('formmethod') ?? form.getAttribute('method') ?? '').toLowerCase();
-      if (method === 'dialog') return;
-      const target = targetOf(form, doc, submitter?.getAttribute('formtarget'));
-      if (namesInnerFrame(target, doc)) return;
-      const newWindow = targetLeavesFrame(target);
-      // Sent with POST too, as a navigate event has it where the browser has the Navigation API:
-      // the view asks about its address and loads that as any other.
-      if (!newWindow && navigation) return;
-      event.preventDefault();
-      const address = formTarget(form, submitter, doc);
-      if (address === undefined) return;
-      handlers.request({ written: undefined, target: address, trigger: 'form', sameDocument: false, history: 'push' });
-    },
-    { capture: true, signal },
-  );
-
-  if (navigation) {
+/**
+ * With the Navigation API: every navigation of the frame's document comes as a navigate event,
+ * stopped and offered to the view. Links the browser fetches and forms arrive that way too; links
+ * of other schemes do not in every engine (Chromium alone fires one), so their taps are stopped.
+ */
+const navigateEvents = (navigation: Navigation): FrameNavigationStrategy => ({
+  name: 'navigate events',
+  seesLink: isFetchedUrl,
+  // Sent with POST too: the view asks about its address and loads that as any other.
+  seesForms: true,
+  attach({ doc, handlers, signal, tapping, formTapped }) {
+    // A form.submit() for a nested frame arrives at that frame's own navigate event, not this one.
+    takeOverSubmit(doc);
     navigation.addEventListener(
       'navigate',
       (event: NavigateEvent) => {
@@ -188,53 +177,189 @@ export function guardFrameNavigations(win: Window, handlers: FrameNavigationHand
               : refresh
                 ? 'replace'
                 : 'push',
+          tapped: tapping() || (event.formData !== null && formTapped()),
         });
       },
       { signal },
     );
-  }
+  },
+});
+
+/**
+ * Without it (WebKit before the API, as iOS 15 is): the listeners stop every link and form;
+ * `form.submit()` is sent the way a tapped form is. A script's location change and a meta refresh
+ * go past every event: the view learns of them once the frame has come to their document.
+ */
+const listenersOnly: FrameNavigationStrategy = {
+  name: 'listeners only',
+  seesLink: () => false,
+  seesForms: false,
+  attach({ doc, handlers, tapping }) {
+    takeOverSubmit(doc, (form) => {
+      const address = formTarget(form, null, doc);
+      if (address === undefined) return;
+      handlers.request({
+        written: undefined,
+        target: address,
+        trigger: 'form',
+        sameDocument: false,
+        history: 'push',
+        tapped: tapping(),
+      });
+    });
+  },
+};
+
+/**
+ * Takes over the page's `form.submit()`, which fires no submit event: a dialog's form closes its
+ * dialog as before, one for a frame nested in the page replaces that frame's document, and any
+ * other goes to `send` (by default, as the page asked).
+ */
+function takeOverSubmit(doc: Document, send?: (form: HTMLFormElement) => void): void {
+  const forms = (doc.defaultView as (Window & typeof globalThis) | null)?.HTMLFormElement?.prototype;
+  if (!forms) return;
+  const submit = forms.submit;
+  define(forms, 'submit', function (this: HTMLFormElement) {
+    if ((this.getAttribute('method') ?? '').toLowerCase() === 'dialog') return submit.call(this);
+    const inner = innerFrameNamed(targetOf(this, doc, undefined), doc);
+    if (inner) return replaceInnerFrame(inner, formTarget(this, null, doc));
+    if (send) send(this);
+    else submit.call(this);
+  });
+}
+
+/** The strategy for the browser `win` belongs to, chosen once for its document. */
+function frameNavigationStrategy(win: Window): FrameNavigationStrategy {
+  const navigation = navigationOf(win);
+  return navigation ? navigateEvents(navigation) : listenersOnly;
+}
+
+/**
+ * Stops every navigation a page's document starts and hands it to the view: links (also those
+ * that open a new window or the app's window), forms, scripts setting the location,
+ * `window.open`, and the page's history calls. Listeners end with `signal`.
+ */
+export function guardFrameNavigations(
+  win: Window,
+  handlers: FrameNavigationHandlers,
+  signal: AbortSignal,
+  isReaderEvent: (event: Event) => boolean = (event) => event.isTrusted,
+): void {
+  const doc = win.document;
+  const strategy = frameNavigationStrategy(win);
+
+  // The reader's tap (or key) being handled: a navigation started meanwhile, by the tapped link
+  // or by the page's own handler of it, is the reader's. The browser's userActivation would say
+  // so too, but iOS has it only from 16.4. Set before any listener of the page's runs.
+  let tapping = false;
+  let tapEnds: ReturnType<typeof setTimeout> | undefined;
+  /** A form the reader sent: its navigate event comes in a task of its own. */
+  let formTappedUntil = 0;
+  const tapped = (event: Event) => {
+    if (!isReaderEvent(event)) return;
+    // Only the keys that activate a link or a button: typing into a field the page focused is no tap.
+    if (event.type === 'keydown' && !ACTIVATION_KEYS.has((event as KeyboardEvent).key)) return;
+    tapping = true;
+    clearTimeout(tapEnds);
+    tapEnds = setTimeout(() => (tapping = false));
+  };
+  for (const type of ['click', 'keydown'] as const) win.addEventListener(type, tapped, { capture: true, signal });
+  signal.addEventListener('abort', () => clearTimeout(tapEnds));
+  const context: GuardContext = {
+    win,
+    doc,
+    handlers,
+    signal,
+    tapping: () => tapping,
+    formTapped: () => {
+      const sent = Date.now() < formTappedUntil;
+      formTappedUntil = 0;
+      return sent;
+    },
+  };
+
+  doc.addEventListener(
+    'click',
+    (event) => {
+      const link = linkOf(event.target);
+      if (!link || link.hasAttribute('download')) return;
+      const href = hrefOf(link) ?? '';
+      const target = targetOf(link, doc, undefined);
+      const inner = innerFrameNamed(target, doc);
+      if (inner && !isScriptUrl(href)) {
+        event.preventDefault();
+        return replaceInnerFrame(inner, requestedUrl(href, doc.baseURI).target);
+      }
+      if (inner) return;
+      const mouse = event as MouseEvent;
+      const newWindow = targetLeavesFrame(target) || mouse.ctrlKey || mouse.metaKey || mouse.shiftKey;
+      if (isScriptUrl(href)) {
+        // The page's own script runs in the page; the app never runs it in a window of its own.
+        if (newWindow) event.preventDefault();
+        return;
+      }
+      if (!newWindow && strategy.seesLink(href, doc.baseURI)) return;
+      if (!newWindow && urlText(href).startsWith('#')) return;
+      event.preventDefault();
+      handlers.request({
+        ...requestedUrl(href, doc.baseURI),
+        trigger: 'link',
+        sameDocument: false,
+        history: 'push',
+        tapped: tapping,
+      });
+    },
+    { capture: true, signal },
+  );
+
+  let pressed: HTMLButtonElement | HTMLInputElement | null = null;
+  doc.addEventListener(
+    'click',
+    (event) => {
+      const element = (event.target as Element | null)?.closest?.('button, input[type="submit"], input[type="image"]');
+      pressed = (element as HTMLButtonElement | HTMLInputElement | null) ?? null;
+    },
+    { capture: true, signal },
+  );
+
+  // A form for another window is stopped here, where it is still the page's; one for the frame
+  // itself may arrive by the strategy's own means.
+  doc.addEventListener(
+    'submit',
+    (event) => {
+      const form = event.target as HTMLFormElement;
+      // SubmitEvent.submitter came with iOS 15.4: before it, the button last pressed in the form.
+      const submitter =
+        'submitter' in event ? ((event as SubmitEvent).submitter ?? null) : pressed?.form === form ? pressed : null;
+      const method = (submitter?.getAttribute('formmethod') ?? form.getAttribute('method') ?? '').toLowerCase();
+      if (method === 'dialog') return;
+      const target = targetOf(form, doc, submitter?.getAttribute('formtarget'));
+      const inner = innerFrameNamed(target, doc);
+      if (inner) {
+        // Sent as its address, as the view sends the page's own forms.
+        event.preventDefault();
+        return replaceInnerFrame(inner, formTarget(form, submitter, doc));
+      }
+      const newWindow = targetLeavesFrame(target);
+      if (tapping) formTappedUntil = Date.now() + FORM_NAVIGATION_MS;
+      if (!newWindow && strategy.seesForms) return;
+      event.preventDefault();
+      const address = formTarget(form, submitter, doc);
+      if (address === undefined) return;
+      handlers.request({
+        written: undefined,
+        target: address,
+        trigger: 'form',
+        sameDocument: false,
+        history: 'push',
+        tapped: tapping,
+      });
+    },
+    { capture: true, signal },
+  );
 
   win.addEventListener('beforeunload', () => handlers.leaving(), { signal });
-
-  if (!navigation) {
-    // Without the Navigation API a script's form.submit() and meta refresh go past every event:
-    // the form is sent the way a tapped one is, and the refresh is told to the view beforehand.
-    const realm = win as Window & typeof globalThis;
-    const forms = realm.HTMLFormElement?.prototype;
-    if (forms) {
-      const submit = forms.submit;
-      define(forms, 'submit', function (this: HTMLFormElement) {
-        // A dialog's form closes its dialog and goes nowhere.
-        if ((this.getAttribute('method') ?? '').toLowerCase() === 'dialog') return submit.call(this);
-        const address = formTarget(this, null, doc);
-        if (address === undefined) return;
-        handlers.request({
-          written: undefined,
-          target: address,
-          trigger: 'form',
-          sameDocument: false,
-          history: 'push',
-        });
-      });
-    }
-    const refreshes =
-      realm.MutationObserver &&
-      new realm.MutationObserver((changes) => {
-        for (const change of changes) {
-          for (const node of change.addedNodes) {
-            const url = refreshTarget(node, doc);
-            if (url) handlers.refreshing(url);
-          }
-        }
-      });
-    refreshes?.observe(doc, { childList: true, subtree: true });
-    // One the page's own HTML holds may have been parsed before the guard came.
-    for (const meta of doc.querySelectorAll('meta[http-equiv]')) {
-      const url = refreshTarget(meta, doc);
-      if (url) handlers.refreshing(url);
-    }
-    signal.addEventListener('abort', () => refreshes?.disconnect());
-  }
+  strategy.attach(context);
 
   define(win, 'open', (url?: string | URL) => {
     const text = url === undefined ? '' : String(url);
@@ -244,6 +369,7 @@ export function guardFrameNavigations(win: Window, handlers: FrameNavigationHand
         trigger: 'newWindow',
         sameDocument: false,
         history: 'push',
+        tapped: tapping,
       });
     }
     return null;
