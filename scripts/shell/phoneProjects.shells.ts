@@ -181,7 +181,9 @@ describe.each(['shipped', 'showcase'])('the shells of projects/%s', (name) => {
     expect(run.status).toBe(0);
     const { appName, applicationId, versionName, versionCode } = project();
     expect(run.stdout).toContain(`${appName} (${applicationId}) ${versionName} (${versionCode})`);
-    const expected = `Native plugins the app expects: ${expectedPlugins.map((p) => p.name).join(', ')}`;
+    // The analytics plugin is expected only of a project with a Firebase project to send to.
+    const wanted = expectedPlugins.filter((p) => p.name !== 'FirebaseAnalytics' || project().firebase !== undefined);
+    const expected = `Native plugins the app expects: ${wanted.map((p) => p.name).join(', ')}`;
     expect(run.stdout).toContain(expected);
     const lines = run.stdout.split('\n');
     // The app's own plugin package is linked everywhere; the analytics plugin only with a Firebase project
@@ -190,9 +192,8 @@ describe.each(['shipped', 'showcase'])('the shells of projects/%s', (name) => {
       const registers = lines.find((line) => line.startsWith(`  ${platform}: registers `));
       expect(registers).toMatch(/\bAudienceNetwork\b/);
       expect(/\bFirebaseAnalytics\b/.test(registers ?? '')).toBe(project().firebase !== undefined);
-      const lacking = lines.find((line) => line.startsWith(`  ${platform}: lacks `));
-      if (project().firebase) expect(lacking).toBeUndefined();
-      else expect(lacking).toContain(`${platform}: lacks FirebaseAnalytics (analytics) - `);
+      // A plugin for a service the project does not use is not lacking.
+      expect(lines.find((line) => line.startsWith(`  ${platform}: lacks `))).toBeUndefined();
     }
   });
 
@@ -305,10 +306,11 @@ describe.each(['shipped', 'showcase'])('the shells of projects/%s', (name) => {
     const collected = (manifest.NSPrivacyCollectedDataTypes as { NSPrivacyCollectedDataType: string }[]).map(
       (type) => type.NSPrivacyCollectedDataType,
     );
-    // The ad network is linked: its advertising data and the device's advertising id, for tracking.
+    // The ad network is linked: its advertising data and the device's advertising id, for tracking. Use
+    // of the app is declared only with a Firebase project to send it to (the showcase's).
     expect(collected).toEqual([
       'NSPrivacyCollectedDataTypeCrashData',
-      'NSPrivacyCollectedDataTypeProductInteraction',
+      ...(project().firebase !== undefined ? ['NSPrivacyCollectedDataTypeProductInteraction'] : []),
       'NSPrivacyCollectedDataTypeAdvertisingData',
       'NSPrivacyCollectedDataTypeDeviceID',
     ]);
