@@ -20,6 +20,7 @@ import { appLinkFiles } from './scripts/vite/appLinkFiles.ts';
 import { firstScreenPrerender } from './scripts/vite/firstScreenPrerender.ts';
 import { compileHints } from './scripts/vite/compileHints.ts';
 import { pageGuard } from './scripts/vite/pageGuard.ts';
+import { tapKeeper } from './scripts/vite/tapKeeper.ts';
 
 const root = import.meta.dirname;
 
@@ -166,6 +167,7 @@ export default defineConfig({
     sharedAssets(sharedAssetDirs),
     pageGuard(),
     startPageColors(() => projectFolder(process.env.PROJECT, process.env.PROJECT_DIR), DESCRIPTION_FILE),
+    tapKeeper(),
     firstScreenPreloads(() => projectFolder(process.env.PROJECT, process.env.PROJECT_DIR), DESCRIPTION_FILE),
     // The phone build's one web build runs on both phones.
     firstScreenPrerender(chosenProject, phoneBuild ? ['android', 'ios'] : ['web'], DESCRIPTION_FILE),

@@ -15,7 +15,8 @@ import { preloadDrawer } from './ui/frame/FrameDrawer';
 import { ConsentListener } from './navigation/ConsentListener';
 import { analyticsHub } from './navigation/appAnalyticsHub';
 import { appLinkAddress } from './app/appLinkAddress';
-import { DRAWN_FIRST_SCREEN_ATTRIBUTE, releaseKeptTaps, runMatchesDrawing } from './app/drawnFirstScreen';
+import { releaseKeptTaps, runMatchesDrawing } from './app/drawnFirstScreen';
+import { DRAWN_FIRST_SCREEN_ATTRIBUTE } from './app/startPageNames';
 import { screenAtAddress } from './app/screenAddress';
 import { browserHistory } from './navigation/StackNavigator';
 import { analytics } from './platform/analytics';
@@ -23,7 +24,7 @@ import { appLinks } from './platform/appLinks';
 import { backButton } from './platform/backButton';
 import { buildKind } from './platform/buildKind';
 import { crashReporter } from './platform/crashReporting';
-import { deviceInfo, targetPlatform } from './platform/device';
+import { deviceInfo, pagePlatform, targetPlatform } from './platform/device';
 import { hideLaunchScreen } from './platform/launchScreen';
 import { lifecycle } from './platform/lifecycle';
 import { preferences } from './platform/preferences';
@@ -150,7 +151,8 @@ function runRootApp(appConfig: typeof config, openedAt: string | undefined) {
   );
   // The build's drawing is taken over where this run draws the same; otherwise it is drawn anew.
   const render = () => {
-    if (drawn && runMatchesDrawing(appConfig, screenAtAddress(openedAt ?? history.address, appConfig)))
+    const address = openedAt ?? history.address;
+    if (drawn && runMatchesDrawing(root, pagePlatform(), screenAtAddress(address, appConfig), address))
       hydrateRoot(root, app);
     else {
       // A screen drawn anew may show faces the drawing did not carry.

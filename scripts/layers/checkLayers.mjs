@@ -1,4 +1,5 @@
-// The import graph of src/ has no cycle (type-only imports included) and points down the layers:
+// The import graph of src/ has no cycle of files or folders (type-only imports included) and points down
+// the layers:
 //   node scripts/layers/checkLayers.mjs
 // Part of `npm run lint`; exits 1 with one line per problem.
 import { resolve } from 'node:path';
@@ -21,4 +22,6 @@ if (problems.length > 0) {
   console.error(problems.join('\n'));
   process.exit(1);
 }
-console.log(`src/: ${Object.keys(graph.obj()).length} files, no import cycle, every import points down the layers`);
+console.log(
+  `src/: ${Object.keys(graph.obj()).length} files, no import cycle of files or folders, every import points down the layers`,
+);

@@ -31,4 +31,27 @@ describe('layerProblems', () => {
       'src/ads/AdUnit.ts imports src/app/debugPrint.ts: ads/ sits below app/',
     ]);
   });
+
+  it('counts theme/ and frame/ as folders of their own, and nothing else under ui/', () => {
+    // As one folder, ui/ would import search/ and be imported by it.
+    expect(layerProblems({ 'ui/frame/A.tsx': ['search/B.tsx'], 'search/C.tsx': ['ui/theme/D.ts'] })).toEqual([]);
+    expect(layerProblems({ 'ui/Stray.ts': ['config/A.ts'] })).toEqual([
+      expect.stringMatching(/^src\/ui\/Stray\.ts is in no folder of the layers \(lib\/, platform\/, /),
+    ]);
+    expect(layerProblems({ '../projects/shipped/project.ts': ['config/A.ts'] })).toEqual([]);
+  });
+
+  it('finds folders of one layer that import each other round in a circle, naming the imports', () => {
+    const graph = {
+      'search/A.tsx': ['ads/B.ts'],
+      'ads/C.ts': ['rate/D.ts'],
+      'rate/E.ts': ['search/F.ts'],
+      'links/G.ts': ['ads/B.ts'],
+      'ads/B.test.ts': ['links/G.ts'],
+    };
+    expect(layerProblems(graph)).toEqual([
+      'folders import each other: ads/, rate/, search/ (src/ads/C.ts imports src/rate/D.ts; ' +
+        'src/rate/E.ts imports src/search/F.ts; src/search/A.tsx imports src/ads/B.ts)',
+    ]);
+  });
 });

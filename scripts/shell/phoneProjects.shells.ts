@@ -33,6 +33,7 @@ import {
 } from './iosProject.mjs';
 import { DECLARED_REASONS } from './privacyManifest.mjs';
 import { PAGE_GUARD_MARKUP } from '../../src/platform/webview/pageGuardMarkup.mjs';
+import { DRAWN_FIRST_SCREEN_ATTRIBUTE } from '../../src/app/startPageNames';
 
 const ROOT = resolve(import.meta.dirname, '../..');
 const COMMAND = join(ROOT, 'scripts', 'shell.mjs');
@@ -521,7 +522,7 @@ describe.each(['shipped', 'showcase'])('the shells of projects/%s', (name) => {
       // A dashboard or a page is drawn into the start page by the build, and is the launch screen; another first screen has the plain one.
       expect(read(web, 'index.html')).toContain(
         ['DashboardPageSpec', 'CustomPageSpec'].includes(firstScreenKind(project()) ?? '')
-          ? '<div id="root" data-first-screen="">'
+          ? `<div id="root" ${DRAWN_FIRST_SCREEN_ATTRIBUTE}="`
           : 'id="launch-screen"',
       );
       expect(read(web, 'index.html')).toMatch(

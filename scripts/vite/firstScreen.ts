@@ -1,3 +1,6 @@
+import { parseFragment, type DefaultTreeAdapterMap } from 'parse5';
+import { EAGER_PICTURES } from '../../src/screens/dashboard/eagerPictures.ts';
+
 /** A font face as the first screen draws with it. */
 export interface FontFaceRef {
   readonly family: string;
@@ -11,9 +14,6 @@ export interface FirstScreen {
   readonly pictures: readonly string[];
   readonly faces: readonly FontFaceRef[];
 }
-
-/** The dashboard loads the pictures of its first two tiles at once (and the others near the view). */
-export const FIRST_PICTURES = 2;
 
 type Json = Record<string, unknown>;
 const isObject = (value: unknown): value is Json =>
@@ -47,7 +47,8 @@ export function firstScreenOf(description: unknown): FirstScreen {
   const tiles = listOf(dashboard.layout)
     .map((ref) => objectOf(screenOf(objectOf(ref).route)?.tiles)[String(objectOf(ref).key)])
     .filter(isObject)
-    .slice(0, FIRST_PICTURES);
+    // The pictures the dashboard loads at once (the others near the view).
+    .slice(0, EAGER_PICTURES);
   const textStyleSets = objectOf(project.textStyleSets);
   const appStyles = objectOf(textStyleSets[String(objectOf(project.appTheme).textStyles)]);
 
@@ -85,19 +86,29 @@ const WEIGHT_KEYWORDS: ReadonlyMap<string, number> = new Map([
   ['normal', 400],
   ['bold', 700],
 ]);
-const ENTITIES: Readonly<Record<string, string>> = { quot: '"', apos: "'", amp: '&', lt: '<', gt: '>', '#39': "'" };
-const decodeEntities = (text: string) =>
-  text.replace(/&(quot|apos|amp|lt|gt|#39);/g, (_, name: string) => ENTITIES[name]);
+
+type ParentNode = DefaultTreeAdapterMap['parentNode'];
+
+/** The `style` attribute of each element of a parsed fragment, in document order. */
+function styleAttributes(node: ParentNode): string[] {
+  return node.childNodes.flatMap((child) => {
+    if (!('tagName' in child)) return [];
+    const own = child.attrs.find((attribute) => attribute.name === 'style')?.value;
+    const content = 'content' in child ? child.content : child;
+    return [...(own === undefined ? [] : [own]), ...styleAttributes(content)];
+  });
+}
 
 /**
  * The faces that the inline styles of drawn markup name, each once: the first family of each
- * style that names one, at its weight and style (400 and normal where it names none).
+ * style that names one, at its weight and style (400 and normal where it names none). The markup is
+ * read by an HTML parser, as the browser reads it.
  */
 export function facesInMarkup(html: string): FontFaceRef[] {
   const unique = new Map<string, FontFaceRef>();
-  for (const [, attribute] of html.matchAll(/\sstyle="([^"]*)"/g)) {
+  for (const attribute of styleAttributes(parseFragment(html))) {
     const declarations = new Map<string, string>();
-    for (const declaration of decodeEntities(attribute).split(';')) {
+    for (const declaration of attribute.split(';')) {
       const colon = declaration.indexOf(':');
       if (colon > 0)
         declarations.set(declaration.slice(0, colon).trim().toLowerCase(), declaration.slice(colon + 1).trim());

@@ -2,6 +2,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { mkdir, mkdtemp, rm } from 'node:fs/promises';
 import { basename, dirname, join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { parse, parseFragment, type DefaultTreeAdapterMap } from 'parse5';
 import react from '@vitejs/plugin-react';
 import { build, type Alias, type Plugin, type ResolvedConfig } from 'vite';
 import { readBuildDescription } from './buildDescription.ts';
@@ -14,6 +15,7 @@ import {
   type FontFaceRef,
 } from './firstScreen.ts';
 import { fontFileOf, type BundledAsset } from './firstScreenPreloads.ts';
+import { DRAWN_FIRST_SCREEN_ATTRIBUTE, keyList } from '../../src/app/startPageNames.ts';
 
 /** The platforms a build runs on, each drawn on its own: the first screen must be the same on all. */
 export type BuildPlatform = 'web' | 'android' | 'ios';
@@ -22,14 +24,72 @@ export type BuildPlatform = 'web' | 'android' | 'ios';
 interface FirstScreenModule {
   firstScreenMarkup(
     platform: BuildPlatform,
-  ): Promise<{ html: string; rootProperties: Readonly<Record<string, string>> } | undefined>;
+  ): Promise<{ html: string; rootProperties: Readonly<Record<string, string>>; key: string } | undefined>;
 }
 
 const ENTRY = resolve(import.meta.dirname, '../../src/app/firstScreenMarkup.tsx');
-const LAUNCH_SCREEN = /<div id="launch-screen"[^>]*>.*?<\/div><\/div>\s*/s;
-const EMPTY_ROOT = '<div id="root"></div>';
-/** The preloads React puts before the markup for its first pictures; the start page's head has them already. */
-const PICTURE_PRELOADS = /^(?:<link rel="preload" as="image"[^>]*\/>)+/;
+/** An element of the start page, where its source begins and ends, and where its end tag begins. */
+interface PageElement {
+  readonly tagName: string;
+  readonly attrs: ReadonlyMap<string, string>;
+  readonly start: number;
+  readonly end: number;
+  readonly endTag: number | undefined;
+  readonly childCount: number;
+}
+
+/** The start page's elements in document order, read by an HTML parser as a browser reads the page. */
+function pageElements(html: string): PageElement[] {
+  const found: PageElement[] = [];
+  const visit = (node: DefaultTreeAdapterMap['parentNode']) => {
+    for (const child of node.childNodes) {
+      if (!('tagName' in child)) continue;
+      const at = child.sourceCodeLocation;
+      if (at)
+        found.push({
+          tagName: child.tagName,
+          attrs: new Map(child.attrs.map(({ name, value }) => [name, value])),
+          start: at.startOffset,
+          end: at.endOffset,
+          endTag: at.endTag?.startOffset,
+          childCount: child.childNodes.length,
+        });
+      visit('content' in child ? child.content : child);
+    }
+  };
+  visit(parse(html, { sourceCodeLocationInfo: true }));
+  return found;
+}
+
+/** `html` with each range replaced by its text; the ranges do not overlap. */
+function withEdits(html: string, edits: readonly { start: number; end: number; text: string }[]): string {
+  let out = html;
+  for (const { start, end, text } of [...edits].sort((a, b) => b.start - a.start))
+    out = out.slice(0, start) + text + out.slice(end);
+  return out;
+}
+
+/** How many white-space characters `html` has from `at` on. */
+const spaceAt = (html: string, at: number) => html.slice(at).length - html.slice(at).trimStart().length;
+
+const isEmptyRoot = (element: PageElement) =>
+  element.tagName === 'div' && element.attrs.get('id') === 'root' && element.childCount === 0;
+/**
+ * The markup without the preloads React puts before it for its first pictures, which the start page's
+ * head has already; read by an HTML parser, and cut where it says the last of them ends.
+ */
+function withoutPicturePreloads(html: string): string {
+  let end = 0;
+  for (const node of parseFragment(html, { sourceCodeLocationInfo: true }).childNodes) {
+    const attribute = (name: string) =>
+      'attrs' in node ? node.attrs.find((each) => each.name === name)?.value : undefined;
+    const picturePreload =
+      'tagName' in node && node.tagName === 'link' && attribute('rel') === 'preload' && attribute('as') === 'image';
+    if (!picturePreload || !node.sourceCodeLocation) break;
+    end = node.sourceCodeLocation.endOffset;
+  }
+  return html.slice(end);
+}
 
 /** The bundle of the first screen's renderer, for Node, with the build's project and mode. */
 async function buildRenderer(config: ResolvedConfig, outDir: string): Promise<string> {
@@ -99,16 +159,32 @@ export function firstScreenFontRules(faces: readonly FontFaceRef[], assets: read
  * start then holds up no frame of the launch screen. A hidden page paints no frame and starts at once.
  */
 export function startAfterFirstPaint(html: string): string {
-  return html.replace(/<script type="module" crossorigin src="([^"]+)"><\/script>/, (_tag, src: string) => {
-    const address = JSON.stringify(src);
-    return (
+  const entry = entryScriptOf(pageElements(html));
+  return entry ? withEdits(html, [entry]) : html;
+}
+
+/** The edit that makes the entry script (a module script with its address) start after the first paint. */
+function entryScriptOf(elements: readonly PageElement[]) {
+  const script = elements.find(
+    (element) =>
+      element.tagName === 'script' &&
+      element.attrs.get('type') === 'module' &&
+      element.attrs.has('crossorigin') &&
+      element.attrs.has('src'),
+  );
+  if (!script) return undefined;
+  const src = script.attrs.get('src')!;
+  const address = JSON.stringify(src);
+  return {
+    start: script.start,
+    end: script.end,
+    text:
       `<link rel="modulepreload" crossorigin href="${src}">\n` +
       `<script>(function (d) {` +
       `function start() { var s = d.createElement('script'); s.type = 'module'; s.crossOrigin = ''; s.src = ${address}; d.head.appendChild(s); }` +
       `if (d.visibilityState === 'visible') requestAnimationFrame(function () { setTimeout(start); }); else start();` +
-      `})(document);</script>`
-    );
-  });
+      `})(document);</script>`,
+  };
 }
 
 const uniqueFaces = (faces: readonly FontFaceRef[]) => [
@@ -129,6 +205,8 @@ export function fontPreloads(
 }
 
 const escapeCssValue = (value: string) => value.replace(/[<>]/g, '');
+const ATTRIBUTE_ESCAPES: Readonly<Record<string, string>> = { '&': '&amp;', '"': '&quot;', '<': '&lt;', '>': '&gt;' };
+const escapeAttribute = (value: string) => value.replace(/[&"<>]/g, (char) => ATTRIBUTE_ESCAPES[char]!);
 
 /**
  * Draws the project's first screen into the built start page, so that it paints before any script
@@ -152,7 +230,10 @@ export function firstScreenPrerender(
     transformIndexHtml: {
       order: 'post',
       async handler(html, context) {
-        if (config.build.ssr || !context.bundle || !html.includes(EMPTY_ROOT)) return html;
+        if (config.build.ssr || !context.bundle) return html;
+        const elements = pageElements(html);
+        const root = elements.find(isEmptyRoot);
+        if (!root) return html;
         // Inside the root's node_modules, so that the renderer finds the app's packages; a fresh
         // install has no .tmp folder there yet.
         const scratch = join(config.root, 'node_modules/.tmp');
@@ -184,9 +265,14 @@ export function firstScreenPrerender(
             return sheet?.type === 'asset' ? String(sheet.source) : undefined;
           };
           // The entry's style sheet inline: the first paint waits for no request but the page's own.
-          const withStyles = html.replace(/<link rel="stylesheet"[^>]*href="([^"]+)"[^>]*>/g, (link, href: string) => {
+          const inlineSheets = elements.flatMap((element) => {
+            const href = element.attrs.get('href');
+            if (element.tagName !== 'link' || element.attrs.get('rel') !== 'stylesheet' || href === undefined)
+              return [];
             const sheet = sheetOf(href.slice(config.base.length));
-            return sheet === undefined ? link : `<style>${sheet}</style>`;
+            return sheet === undefined
+              ? []
+              : [{ start: element.start, end: element.end, text: `<style>${sheet}</style>` }];
           });
           const screenModule = description === undefined ? undefined : firstScreenModule(description);
           const screenCode = screenModule
@@ -205,13 +291,26 @@ export function firstScreenPrerender(
             }),
             ...fontPreloads(faces, assets, config.base, html),
           ].join('\n');
-          return startAfterFirstPaint(withStyles)
-            .replace('</head>', () => `${screenHead}${screenHead && '\n'}<style>${head}</style>\n</head>`)
-            .replace(LAUNCH_SCREEN, '')
-            .replace(
-              EMPTY_ROOT,
-              () => `<div id="root" data-first-screen="">${first.html.replace(PICTURE_PRELOADS, '')}</div>`,
-            );
+          const headEnd = elements.find((element) => element.tagName === 'head')?.endTag;
+          const launchScreen = elements.find((element) => element.attrs.get('id') === 'launch-screen');
+          const entry = entryScriptOf(elements);
+          const keys = escapeAttribute(keyList(drawn.map((each) => each?.key ?? '')));
+          return withEdits(html, [
+            ...inlineSheets,
+            ...(entry ? [entry] : []),
+            ...(headEnd === undefined
+              ? []
+              : [{ start: headEnd, end: headEnd, text: `${screenHead}${screenHead && '\n'}<style>${head}</style>\n` }]),
+            // The launch screen goes, with the space after it: the drawing is the launch screen.
+            ...(launchScreen
+              ? [{ start: launchScreen.start, end: launchScreen.end + spaceAt(html, launchScreen.end), text: '' }]
+              : []),
+            {
+              start: root.start,
+              end: root.end,
+              text: `<div id="root" ${DRAWN_FIRST_SCREEN_ATTRIBUTE}="${keys}">${withoutPicturePreloads(first.html)}</div>`,
+            },
+          ]);
         } finally {
           await rm(outDir, { recursive: true, force: true });
         }

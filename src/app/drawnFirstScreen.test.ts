@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { AppConfig } from '../config/AppConfig';
-import { drawsFirstScreen, KEPT_TAPS_KEY, releaseKeptTaps } from './drawnFirstScreen';
+import { drawsFirstScreen, releaseKeptTaps } from './drawnFirstScreen';
+import { KEPT_TAPS_KEY } from './startPageNames';
+import { tapKeeperScript } from './tapKeeperScript';
 import startPage from '../../index.html?raw';
 
 describe('drawsFirstScreen', () => {
@@ -17,8 +19,11 @@ describe('drawsFirstScreen', () => {
   });
 });
 
-/** The start page's own scripts (index.html), which keep the taps made before the app runs. */
-const startPageScripts = [...startPage.matchAll(/<script>([\s\S]*?)<\/script>/g)].map(([, script]) => script);
+/** The start page's own scripts (index.html's, and the tap keeper the build puts in), which keep the taps made before the app runs. */
+const startPageScripts = [
+  ...[...startPage.matchAll(/<script>([\s\S]*?)<\/script>/g)].map(([, script]) => script),
+  tapKeeperScript(KEPT_TAPS_KEY),
+];
 
 type Installed = Record<string, { stop(): void } | undefined>;
 

@@ -1,10 +1,10 @@
-import { existingAdManagers } from '../ads/adManagers';
 import type { AppConfig } from '../config/AppConfig';
 import { findScreen } from '../config/ScreenSpec';
+import { FIRST_SCREEN_ADDRESS } from '../navigation/StackNavigator';
+import type { TargetPlatform } from '../platform/device';
+import { drawingKey } from './drawingKey';
 import type { AddressedScreen } from './screenAddress';
-
-/** Marks the root element whose content the build drew: the first screen, shown as the launch screen. */
-export const DRAWN_FIRST_SCREEN_ATTRIBUTE = 'data-first-screen';
+import { DRAWN_FIRST_SCREEN_ATTRIBUTE, drawnKeys, KEPT_TAPS_KEY } from './startPageNames';
 
 /** Whether the build can draw the project's first screen: a dashboard or a page, which need nothing but their configuration. */
 export function drawsFirstScreen(config: AppConfig): boolean {
@@ -13,28 +13,26 @@ export function drawsFirstScreen(config: AppConfig): boolean {
 }
 
 /**
- * Whether the app, as this run starts it, draws what the build drew: the first screen alone, with
- * the ads the configuration lists. A run without them (an old Android's) or opened at another
- * screen draws its first frame anew instead of taking the drawing over.
+ * Whether this run, on `platform` and opened at `address` (the screen `opened`), draws what the build drew
+ * into `root`: its drawing key is among those the build wrote. A run without the ads drawn (an old
+ * Android's) or opened at another screen draws its first frame anew instead of taking the drawing over.
  */
-export function runMatchesDrawing(config: AppConfig, opened: AddressedScreen): boolean {
-  const { banner, native } = existingAdManagers();
-  return (
-    opened.kind === 'first' &&
-    (banner?.units.length ?? 0) === config.bannerUnits.length &&
-    (native?.units.length ?? 0) === config.nativeUnits.length
-  );
+export function runMatchesDrawing(
+  root: Element,
+  platform: TargetPlatform,
+  opened: AddressedScreen,
+  address: string,
+): boolean {
+  const key = drawingKey(platform, opened.kind === 'first' ? FIRST_SCREEN_ADDRESS : address);
+  return drawnKeys(root.getAttribute(DRAWN_FIRST_SCREEN_ATTRIBUTE)).includes(key);
 }
 
-/** What the start page's tap keeper (index.html) holds while the app starts. */
+/** What the start page's tap keeper (`tapKeeperScript`) holds while the app starts. */
 interface KeptTaps {
   /** The element of the latest tap or click made on the first screen. */
   readonly last?: Element;
   stop(): void;
 }
-
-/** The start page's tap keeper, as index.html installs it. */
-export const KEPT_TAPS_KEY = '__keptTaps';
 
 /** The tile a kept tap was made on, found again in a first screen drawn anew. */
 function sameTileIn(root: ParentNode, element: Element): HTMLElement | null {

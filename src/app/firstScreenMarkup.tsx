@@ -3,10 +3,12 @@ import project from '@project';
 import { bannerManager, nativeAdManager } from '../ads/adManagers';
 import { InterstitialManager } from '../ads/InterstitialManager';
 import { buildAppConfig } from '../config/buildAppConfig';
+import { FIRST_SCREEN_ADDRESS } from '../navigation/StackNavigator';
 import { stillHistory } from '../navigation/stillHistory';
 import type { TargetPlatform } from '../platform/device';
 import { configureSimulation } from '../platform/simulation';
 import { documentBaseProperties } from '../ui/theme/documentBase';
+import { drawingKey } from './drawingKey';
 import { drawsFirstScreen } from './drawnFirstScreen';
 import { RootApp } from './RootApp';
 import { loadFirstScreenCode } from './routeTable';
@@ -18,6 +20,8 @@ export interface FirstScreenMarkup {
   readonly html: string;
   /** The custom properties of the document's base style. */
   readonly rootProperties: Readonly<Record<string, string>>;
+  /** What the drawing depends on beyond the configuration (see `drawingKey`). */
+  readonly key: string;
 }
 
 /**
@@ -42,7 +46,8 @@ export async function firstScreenMarkup(platform: TargetPlatform): Promise<First
   await loadFirstScreenCode(config);
   return {
     // Drawn at the first address, with no browser history to follow.
-    html: renderToString(<RootApp config={config} history={stillHistory} openedAt="/" />),
+    html: renderToString(<RootApp config={config} history={stillHistory} openedAt={FIRST_SCREEN_ADDRESS} />),
     rootProperties: documentBaseProperties(config.appTheme),
+    key: drawingKey(platform, FIRST_SCREEN_ADDRESS),
   };
 }

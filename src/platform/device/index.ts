@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import type { DeviceService } from './definitions';
+import type { DeviceService, TargetPlatform } from './definitions';
 import { nativeDevice } from './native';
 import { webDevice } from './web';
 
@@ -9,6 +9,10 @@ export const device: DeviceService = Capacitor.isNativePlatform() ? nativeDevice
 
 /** The platform of this run. */
 export const targetPlatform = (): ReturnType<DeviceService['targetPlatform']> => device.targetPlatform();
+
+/** The platform the page itself runs on, whichever one its address simulates: "web" in a browser. */
+export const pagePlatform = (): TargetPlatform =>
+  Capacitor.isNativePlatform() ? nativeDevice.targetPlatform() : 'web';
 
 /** The device's information (the Android SDK level). */
 export const deviceInfo = (): ReturnType<DeviceService['deviceInfo']> => device.deviceInfo();

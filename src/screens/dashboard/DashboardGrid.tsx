@@ -3,6 +3,7 @@ import { flushSync } from 'react-dom';
 import type { DashboardTile } from '../../config/DashboardTile';
 import type { DashboardPageSpec } from '../../config/PageSpec';
 import { NativeAdCardTile } from './NativeAdCardTile';
+import { EAGER_PICTURES } from './eagerPictures';
 import { PageTileView } from './PageTileView';
 import { placeTiles, tilesNearView, type GridPlacement } from './placeTiles';
 import { TileRemovedContext } from './TileRemoved';
@@ -20,8 +21,6 @@ const CACHE_EXTENT = 250;
  * cache below it. Measuring then only adds tiles, so the first frame needs no known viewport.
  */
 export const FIRST_VIEW_CELLS = 6;
-/** Pictures of the first tiles are wanted for the first paint; the others may wait. */
-const EAGER_PICTURES = 2;
 
 export interface DashboardGridProps {
   readonly page: DashboardPageSpec;
