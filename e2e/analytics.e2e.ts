@@ -40,8 +40,11 @@ describe('analytics on a simulated phone', () => {
     const calls = await page.evaluate(() =>
       (window.__platformCalls ?? []).filter((call) => call.service === 'analytics'),
     );
-    expect(calls.slice(0, 4).map(({ method, args }) => [method, ...args])).toEqual([
+    // No consent is needed on this phone (the consent step's default answer): both storages granted.
+    expect(calls.slice(0, 6).map(({ method, args }) => [method, ...args])).toEqual([
       ['start', TEST_FIREBASE],
+      ['setConsent', { type: 'ANALYTICS_STORAGE', status: 'GRANTED' }],
+      ['setConsent', { type: 'AD_STORAGE', status: 'GRANTED' }],
       ['setEnabled', { enabled: true }],
       ['setUserId', { userId: '2228759' }],
       ['setUserProperty', { key: 'builder_version', value: '2.21.5\u02DA' }],

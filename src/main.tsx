@@ -30,6 +30,10 @@ import { lifecycle } from './platform/lifecycle';
 import { preferences } from './platform/preferences';
 import { offlineWorker } from './platform/serviceWorker';
 import { tracking } from './platform/tracking';
+import { consent, consentAnswer, consentState, onConsentAnswer, type ConsentAnswer } from './platform/consent';
+import { consentForAnalytics } from './app/consentForAnalytics';
+import { adMobNetwork, adNetwork } from './platform/ads';
+import { applyAdConsent } from './ads/adConsent';
 import { applySimulatedInsets } from './platform/simulation';
 import { ratePrompt } from './rate/RatePrompt';
 import { PingService } from './services/ping/PingService';
@@ -59,15 +63,29 @@ const onAppLink = (open: (address: string) => void) =>
     if (address !== undefined) open(address);
   });
 
+const adNetworks = [adNetwork, adMobNetwork];
+
+/** The consent step's answer goes to both networks before their first request. */
+async function applyConsent(answer: ConsentAnswer) {
+  await applyAdConsent(answer, adNetworks);
+  // A later answer, from the privacy options form, applies to the requests after it.
+  onConsentAnswer((later) => {
+    applyAdConsent(later, adNetworks).catch((error: unknown) => void crashReporter.captureException(error));
+  });
+}
+
 void startApp(config, {
   window,
   buildKind,
   crashReporter,
   analytics,
+  waitsForReader: () => consentState.getState().phase === 'form',
   startupSequence: (appConfig) =>
     runStartupSequence(appConfig, {
       targetPlatform,
       androidSdkLevel: async () => (await deviceInfo()).androidSdkLevel,
+      requestConsent: () => consent.requestConsent(),
+      applyConsent,
       requestTrackingAuthorization: () => tracking.requestAuthorization(),
       addNavigationListener: (listener) => analyticsHub.addListener(listener),
       createInterstitialManager: (settings) => new InterstitialManager(settings),
@@ -84,8 +102,8 @@ void startApp(config, {
   createConsentListener: () => new ConsentListener((key) => preferences.get(key)),
   addNavigationListener: (listener) => analyticsHub.addListener(listener),
   decideCollection: (decision) => analyticsHub.decideCollection(decision),
-  // The ad consent step's answer goes here once start-up asks one.
-  consentAnswer: () => Promise.resolve(undefined),
+  // Start-up has finished by then: the consent step, where it asked, has answered.
+  consentAnswer: () => Promise.resolve(consentForAnalytics(consentAnswer())),
   logEvent: (name, parameters) => analyticsHub.logEvent(name, parameters),
   runRootApp: (appConfig) => void launchAddress.then((openedAt) => runRootApp(appConfig, openedAt)),
 });

@@ -508,6 +508,30 @@ export function engineJourneys(engine: Engine) {
       await expectShown(tab, { route: SHOWCASE_HOME });
     });
 
+    test('a required consent form is answered before any ad is asked for, then the app starts', async () => {
+      const tab = await open();
+      await tab.goto(appUrl('shipped', '?platform=ios&consent=required&adFill=none'));
+      const form = { css: '[data-test-consent="form"] button', text: 'Consent', anywhere: true };
+      await tapOn(tab, form);
+      await expect.poll(() => tab.evaluate(appShown), { timeout: 20_000 }).toBe(true);
+      const calls = () =>
+        tab.evaluate(() =>
+          (window.__platformCalls ?? [])
+            .filter((call) => ['consent', 'tracking', 'ads', 'admob'].includes(call.service))
+            .map((call) => `${call.service}.${call.method}`),
+        );
+      await expect.poll(async () => (await calls()).some((name) => name.endsWith('.createNativeView'))).toBe(true);
+      const all = await calls();
+      expect(all.slice(0, 6)).toEqual([
+        'consent.requestConsentInfo',
+        'consent.showConsentForm',
+        'consent.consentFormAnswered',
+        'ads.applyConsent',
+        'admob.applyConsent',
+        'tracking.requestAuthorization',
+      ]);
+    });
+
     test('the web app starts and opens a page with its server gone, after the first visit', async () => {
       const dir = mkdtempSync(join(tmpdir(), 'offline-app-'));
       cpSync(buildDir('shipped'), dir, { recursive: true });

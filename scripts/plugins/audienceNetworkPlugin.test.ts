@@ -52,12 +52,15 @@ describe('the Audience Network plugin’s Java decisions', () => {
     // The page's colours as the app writes them, read back to the value they were made from.
     const written = [0x00000000, 0xff000000, 0x80ff0000, 0x01ffffff, 0xf5123456, 0xfe0a0b0c, 0x7f7f7f7f];
     // The projects' placement ids: asked for as they are in a release, as test ads in development.
+    // (Units of the AdMob kinds are AdMob's, which this plugin never sees.)
     const shipped = ['shipped', 'showcase'].flatMap((name) => {
       const project = JSON.parse(readFileSync(join(ROOT, 'projects', name, 'project.json'), 'utf8')) as Record<
         string,
-        { placementId: string }[] | undefined
+        { kind: string; placementId: string }[] | undefined
       >;
-      return ['interstitialUnits', 'bannerUnits', 'nativeUnits'].flatMap((list) => project[list] ?? []);
+      return ['interstitialUnits', 'bannerUnits', 'nativeUnits']
+        .flatMap((list) => project[list] ?? [])
+        .filter((unit) => unit.kind.startsWith('facebook'));
     });
     expect(shipped.length).toBeGreaterThan(0);
     const table = {

@@ -1,5 +1,6 @@
 import { actionsModuleProblems } from './actionsModuleProblems.mjs';
 import { appNameProblem } from './appName.mjs';
+import { adMobProblems } from './adMobProblems.mjs';
 import { applicationIdProblem } from './applicationIdProblem.mjs';
 import { depthProblems } from './depthProblems.mjs';
 import { dsnProblem } from './dsnProblem.mjs';
@@ -23,7 +24,12 @@ function platformProblems(description, folder) {
   if (typeof appName === 'string') add('/appName', appNameProblem(appName));
   const dsn = objectOf(objectOf(description).crashReport).dsn;
   if (typeof dsn === 'string') add('/crashReport/dsn', dsnProblem(dsn));
-  return [...problems, ...usageDescriptionProblems(description), ...firebaseProblems(description, folder)];
+  return [
+    ...problems,
+    ...usageDescriptionProblems(description),
+    ...adMobProblems(description),
+    ...firebaseProblems(description, folder),
+  ];
 }
 
 /**

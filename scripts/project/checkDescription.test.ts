@@ -12,6 +12,8 @@ const shipped = JSON.parse(readFileSync(resolve(folder, 'project.json'), 'utf8')
 const DASHBOARD = '/dashboard_1647877848_8b7d48a23e';
 const FIRST_PAGE = '/custompage_1647882254_424d136c70';
 const FIRST_CARD = 'nativeadcard_1647879444_51c1bf4f9f';
+const ADMOB_APP = 'ca-app-pub-3940256099942544~3347511713';
+const ADMOB_BANNER = 'ca-app-pub-3940256099942544/6300978111';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- fixtures edit plain JSON
 type Description = any;
@@ -187,7 +189,49 @@ describe('checkDescription', () => {
       'a native kind among the banner kinds of a page',
       (d) => d.screens[0].page.bannerKinds.push('facebookNative'),
       '/screens/0/page/bannerKinds/1',
-      '"facebookNative" is not a banner ad kind; it must be "facebookBanner".',
+      '"facebookNative" is not a banner ad kind; it must be one of "facebookBanner", "admobBanner".',
+    ],
+    [
+      'an AdMob unit without the app ids',
+      (d) => d.bannerUnits.push({ kind: 'admobBanner', placementId: ADMOB_BANNER }),
+      '/admob',
+      'AdMob units need the app\'s AdMob ids, or the SDK stops the app at launch: add "admob" with "androidAppId" and "iosAppId" (AdMob console, App settings).',
+    ],
+    [
+      'AdMob app ids without the iOS one',
+      (d) => {
+        d.interstitialUnits.push({ kind: 'admobInterstitial', placementId: ADMOB_BANNER });
+        d.admob = { androidAppId: ADMOB_APP };
+      },
+      '/admob/iosAppId',
+      'this required field is missing.',
+    ],
+    [
+      'an AdMob app id given as an ad unit id',
+      (d) => (d.admob = { androidAppId: ADMOB_BANNER, iosAppId: ADMOB_APP }),
+      '/admob/androidAppId',
+      `"${ADMOB_BANNER}" is not an AdMob app id: "ca-app-pub-", sixteen digits, "~" and ten digits.`,
+    ],
+    [
+      'an AdMob unit with an Audience Network placement id',
+      (d) => {
+        d.bannerUnits[0].kind = 'admobBanner';
+        d.admob = { androidAppId: ADMOB_APP, iosAppId: ADMOB_APP };
+      },
+      '/bannerUnits/0/placementId',
+      `"${shipped.bannerUnits[0].placementId}" is not an AdMob ad unit id: "ca-app-pub-", sixteen digits, "/" and ten digits.`,
+    ],
+    [
+      'a native kind among the banner units',
+      (d) => (d.bannerUnits[0].kind = 'admobNative'),
+      '/bannerUnits/0/kind',
+      '"admobNative" is not a kind of a banner unit; it must be one of "facebookBanner", "admobBanner".',
+    ],
+    [
+      'a mediated network AdMob has no adapter for here',
+      (d) => (d.admob = { androidAppId: ADMOB_APP, iosAppId: ADMOB_APP, mediation: ['unity'] }),
+      '/admob/mediation/0',
+      '"unity" is not a mediated network; it must be "meta".',
     ],
     [
       'a ping service over http',

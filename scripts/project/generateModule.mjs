@@ -45,8 +45,8 @@ const RECORD_TABLES = {
   appBarStyle: 'appBarStyles',
 };
 
-/** Fields only the tools read: where the files are, the actions module, the phone shells. */
-const BUILD_FIELDS = ['$schema', 'assets', 'actionsModule', 'shell'];
+/** Fields only the tools read: where the files are, the actions module, the phone shells and their ad ids. */
+const BUILD_FIELDS = ['$schema', 'assets', 'actionsModule', 'shell', 'admob'];
 /** Fields the builder makes members of their own; every other field of the description is a literal. */
 const BUILDER_MEMBERS = [
   'screens',
@@ -295,7 +295,12 @@ function writeScreens({ project, imports, ids, once, sections }, { record }, { p
 function writeBuilder({ project, imports, once, sections }, { record }, { pageRef }, screenIds) {
   const units = (field) => {
     const unitType = imports.use('src/config/AdUnit', 'AdUnit', { type: true });
-    const records = project[field].map((unit) => record(SCHEMA.properties[field].items, unit));
+    // A unit's record is the branch its kind picks (one per network).
+    const branchOf = (unit) =>
+      definitionOf(SCHEMA.properties[field].items).oneOf?.find(
+        (branch) => definitionOf(branch).properties?.kind?.const === unit.kind,
+      ) ?? SCHEMA.properties[field].items;
+    const records = project[field].map((unit) => record(branchOf(unit), unit));
     return `${once}((): readonly ${unitType}[] => Object.freeze([${records.join(', ')}]))`;
   };
   const drawer = project.drawer;

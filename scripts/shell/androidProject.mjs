@@ -26,6 +26,8 @@ export const PREFERENCES_FILE = 'CapacitorStorage.xml';
 const QUERIES_MARK = '<!-- Apps the app asks about and opens links in -->';
 const PERMISSIONS_MARK = "<!-- What the app's pages ask for -->";
 const APP_LINKS_MARK = "<!-- The app's screen addresses, opened here as app links -->";
+const ADMOB_MARK = "<!-- The app's id at AdMob, without which the Mobile Ads SDK stops the app at launch -->";
+const MEDIATION_MARK = '// The adapters of the networks AdMob mediates';
 const ANALYTICS_MARK = "<!-- Analytics collect nothing until the app has read the reader's choice -->";
 
 /** `manifest` without the block after `mark` that an earlier run wrote, up to its closing `end` line. */
@@ -177,6 +179,30 @@ export function withAppLinks(manifest, host) {
   );
 }
 
+/** The manifest's application with the AdMob app id, replacing one an earlier run wrote; none without an id. */
+export function withAdMobAppId(manifest, appId) {
+  const bare = manifest.replace(new RegExp(`\\n {8}${escapeMark(ADMOB_MARK)}\\n[^\\n]*\\n`), '\n');
+  if (!appId) return bare;
+  const entry = `        ${ADMOB_MARK}\n        <meta-data android:name="com.google.android.gms.ads.APPLICATION_ID" android:value="${xmlText(appId)}" />\n`;
+  return replaceIn(bare, /(<application\b[^>]*>\n)/, (opening) => opening + entry, MANIFEST);
+}
+
+/** The app's Gradle build with the adapters of `dependencies` (Gradle coordinates), replacing those an earlier run added. */
+export function withMediationAdapters(gradle, dependencies) {
+  const bare = gradle.replace(
+    new RegExp(`\\n {4}${escapeMark(MEDIATION_MARK)}\\n(?: {4}implementation "[^"]*"\\n)*`),
+    '\n',
+  );
+  if (dependencies.length === 0) return bare;
+  const lines = dependencies.map((coordinates) => `    implementation ${JSON.stringify(coordinates)}`);
+  return replaceIn(
+    bare,
+    /\ndependencies \{\n/,
+    (opening) => `${opening}    ${MEDIATION_MARK}\n${lines.join('\n')}\n`,
+    BUILD_GRADLE,
+  );
+}
+
 /**
  * The manifest's application with Firebase Analytics collection off from the start: the app turns it
  * on once it knows the reader has not opted out, so nothing is sent before.
@@ -249,20 +275,26 @@ function write(dir, file, text) {
 
 /**
  * Puts the description's version, name, icon background, link schemes, page permissions, launch
- * colours and app links into the Android project `dir`, with its backup rules, and what the linked
+ * colours, app links, AdMob app id and mediation adapters into the Android project `dir`, with its
+ * backup rules, and what the linked
  * plugins need (multidex, a lowest Android version).
  * @param {string} dir
  * @param {any} settings
  * @param {{ multidex?: boolean, minSdk?: number }} [linked]
  */
 export function applyAndroidSettings(dir, settings, { multidex = false, minSdk = 0 } = {}) {
-  edit(dir, BUILD_GRADLE, (text) => withMultidex(withVersion(text, settings), multidex));
+  edit(dir, BUILD_GRADLE, (text) =>
+    withMediationAdapters(withMultidex(withVersion(text, settings), multidex), settings.adMob.androidAdapters),
+  );
   edit(dir, VARIABLES_GRADLE, (text) => withMinSdk(text, minSdk));
   edit(dir, STRINGS_XML, (text) => withAppName(text, settings.appName));
   edit(dir, MANIFEST, (text) => {
     const queried = withQueries(text, settings.schemes);
     const permitted = withPermissions(queried, settings.androidPermissions, settings.androidFeatures);
-    return withAnalyticsOff(withAppLinks(withBackupRules(permitted), settings.links?.host));
+    return withAdMobAppId(
+      withAnalyticsOff(withAppLinks(withBackupRules(permitted), settings.links?.host)),
+      settings.adMob.androidAppId,
+    );
   });
   // The template's build applies the Google services plugin whenever this file is there.
   const servicesFile = settings.firebase?.googleServicesFile;

@@ -40,6 +40,7 @@ import {
 } from './pagePermissions.mjs';
 import { privacyManifest } from './privacyManifest.mjs';
 import { androidImages, iosImages, writeImages } from './shellImages.mjs';
+import { ADMOB_PACKAGE, adMobShellSettings } from './adMobSettings.mjs';
 import { isPluginUsed, usedServices } from './usedServices.mjs';
 
 const ROOT = resolve(import.meta.dirname, '..', '..');
@@ -65,7 +66,11 @@ export function shellSettings(description, folder) {
   const permissions = [...pagePermissions(description).keys()];
   const launch = launchColorsOf(description).launch;
   const used = usedServices(description);
-  const plugins = expectedPlugins.filter((plugin) => isPluginUsed(plugin, used));
+  const adMob = adMobShellSettings(description.admob);
+  // The AdMob plugin comes only with the app's AdMob ids: its SDK stops an app without them at launch.
+  const plugins = expectedPlugins.filter(
+    (plugin) => isPluginUsed(plugin, used) && (plugin.package !== ADMOB_PACKAGE || adMob.linked),
+  );
   return {
     appId: description.applicationId,
     appName: description.appName,
@@ -95,6 +100,7 @@ export function shellSettings(description, folder) {
     // screens keep the colour the app opens on, rather than the system's black.
     launchBackgrounds: { light: launch, dark: launch },
     links: description.links,
+    adMob,
     firebase: description.firebase && {
       googleServicesFile: resolve(folder, description.firebase.googleServicesFile),
       googleServiceInfoFile: resolve(folder, description.firebase.googleServiceInfoFile),

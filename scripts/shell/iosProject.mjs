@@ -17,6 +17,7 @@ export const LAUNCH_COLOR_SET = join('App', 'App', 'Assets.xcassets', 'LaunchBac
 const LAUNCH_COLOR_NAME = 'LaunchBackground';
 
 const escapeRegExp = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+const ADMOB_APP_ID = 'GADApplicationIdentifier';
 
 /** The top dictionary of an Info.plist with `key` set to `value`, replacing or adding it. */
 function withPlistValue(plist, key, value) {
@@ -31,6 +32,11 @@ function withPlistValue(plist, key, value) {
     (end) => `\n\t<key>${xmlText(key)}</key>\n\t${valueXml}${end}`,
     INFO_PLIST,
   );
+}
+
+/** The Info.plist without the top-level string `key`; nothing changes without it. */
+function withoutKey(plist, key) {
+  return plist.replace(new RegExp(`\\n\\t<key>${escapeRegExp(key)}</key>\\n\\t<string>[^<]*</string>`), '');
 }
 
 /** The Info.plist keys an earlier run wrote (page permissions, tracking), dropped before they are written anew. */
@@ -52,7 +58,14 @@ export const TRACKING_USAGE_KEY = 'NSUserTrackingUsageDescription';
  */
 export function withInfo(
   plist,
-  { appName, schemes, trackingUsageDescription, usageDescriptions = {}, allUsageKeys = /** @type {string[]} */ ([]) },
+  {
+    appName,
+    schemes,
+    trackingUsageDescription,
+    usageDescriptions = {},
+    allUsageKeys = /** @type {string[]} */ ([]),
+    adMob = /** @type {{ iosAppId?: string } | undefined} */ (undefined),
+  },
 ) {
   const entries = [
     ['CFBundleDisplayName', appName],
@@ -72,7 +85,11 @@ export function withInfo(
     ...allUsageKeys.filter((key) => !Object.hasOwn(usageDescriptions, key)),
     ...(trackingUsageDescription === undefined ? [TRACKING_USAGE_KEY] : []),
   ];
-  return entries.reduce((text, [key, value]) => withPlistValue(text, key, value), withoutKeys(plist, stale));
+  // The AdMob app id goes and comes with the AdMob units (its SKAdNetwork ids with its plugin).
+  const bare = withoutKeys(plist, stale);
+  const withAdMob = adMob?.iosAppId ? [[ADMOB_APP_ID, adMob.iosAppId]] : [];
+  const written = [...entries, ...withAdMob].reduce((text, [key, value]) => withPlistValue(text, key, value), bare);
+  return adMob?.iosAppId ? written : withoutKey(written, ADMOB_APP_ID);
 }
 
 const SKADNETWORK_ITEMS = 'SKAdNetworkItems';
@@ -239,6 +256,7 @@ function edit(dir, file, change) {
  */
 export function applyIosSettings(dir, settings, manifest, { skAdNetworkIds = [] } = {}) {
   edit(dir, INFO_PLIST, (text) => withSkAdNetworks(withInfo(text, settings), skAdNetworkIds));
+  edit(dir, PACKAGE_SWIFT, (text) => withMediationPackages(text, settings.adMob?.iosAdapters ?? []));
   writeFileSync(join(dir, PRIVACY_MANIFEST), plistDocument(manifest));
   mkdirSync(dirname(join(dir, LAUNCH_COLOR_SET)), { recursive: true });
   writeFileSync(join(dir, LAUNCH_COLOR_SET), launchColorSet(settings.launchBackgrounds));
@@ -261,6 +279,32 @@ export function applyIosSettings(dir, settings, manifest, { skAdNetworkIds = [] 
     project = withTargetSetting(project, 'CODE_SIGN_ENTITLEMENTS', links ? 'App/App.entitlements' : undefined);
     return withTargetSetting(project, 'DEVELOPMENT_TEAM', links?.appleTeamId);
   });
+}
+
+/**
+ * The app's Swift package (which `cap sync` writes anew) with the adapter packages of the networks
+ * AdMob mediates, each `{ url, from, package, product }`.
+ */
+export function withMediationPackages(packageSwift, adapters) {
+  let text = packageSwift;
+  for (const adapter of adapters) {
+    if (text.includes(`.package(url: ${JSON.stringify(adapter.url)}`)) continue;
+    text = replaceIn(
+      text,
+      /(\.package\(url: "https:\/\/github\.com\/ionic-team\/capacitor-swift-pm\.git", [^)]*\))/,
+      (line) =>
+        `${line},\n        .package(url: ${JSON.stringify(adapter.url)}, from: ${JSON.stringify(adapter.from)})`,
+      PACKAGE_SWIFT,
+    );
+    text = replaceIn(
+      text,
+      /(\.product\(name: "Cordova", package: "capacitor-swift-pm"\))/,
+      (line) =>
+        `${line},\n                .product(name: ${JSON.stringify(adapter.product)}, package: ${JSON.stringify(adapter.package)})`,
+      PACKAGE_SWIFT,
+    );
+  }
+  return text;
 }
 
 /**

@@ -36,6 +36,8 @@ import { PAGE_GUARD_MARKUP } from '../../src/platform/webview/pageGuardMarkup.mj
 import { DRAWN_FIRST_SCREEN_ATTRIBUTE } from '../../src/app/startPageNames';
 
 const ROOT = resolve(import.meta.dirname, '../..');
+/** The SKAdNetwork ids Google lists for its SDK, which the AdMob plugin brings. */
+const ADMOB_SKADNETWORK_IDS = expectedPlugins.find((p) => p.name === 'AdMob')!.shell!.skAdNetworkIds!;
 const COMMAND = join(ROOT, 'scripts', 'shell.mjs');
 const TIMEOUT = 120_000;
 
@@ -68,6 +70,7 @@ interface Description {
   screens?: { page: { kind: string; filePath?: string; permissions?: string[] } }[];
   assets?: string | string[];
   colorSchemes?: Record<string, { background: string }>;
+  admob?: { androidAppId: string; iosAppId: string; mediation?: string[] };
   appTheme?: { colorScheme: string };
 }
 
@@ -182,17 +185,23 @@ describe.each(['shipped', 'showcase'])('the shells of projects/%s', (name) => {
     expect(run.status).toBe(0);
     const { appName, applicationId, versionName, versionCode } = project();
     expect(run.stdout).toContain(`${appName} (${applicationId}) ${versionName} (${versionCode})`);
-    // The analytics plugin is expected only of a project with a Firebase project to send to.
-    const wanted = expectedPlugins.filter((p) => p.name !== 'FirebaseAnalytics' || project().firebase !== undefined);
+    // The analytics plugin is expected only of a project with a Firebase project to send to, the AdMob
+    // plugin only of one with the app's AdMob ids.
+    const wanted = expectedPlugins.filter(
+      (p) =>
+        (p.name !== 'FirebaseAnalytics' || project().firebase !== undefined) &&
+        (p.name !== 'AdMob' || project().admob !== undefined),
+    );
     const expected = `Native plugins the app expects: ${wanted.map((p) => p.name).join(', ')}`;
     expect(run.stdout).toContain(expected);
     const lines = run.stdout.split('\n');
     // The app's own plugin package is linked everywhere; the analytics plugin only with a Firebase project
-    // to send to (the showcase has one, the shipped project none).
+    // to send to (the showcase has one, the shipped project none), the AdMob plugin only with the app's AdMob ids.
     for (const platform of ['android', 'ios']) {
       const registers = lines.find((line) => line.startsWith(`  ${platform}: registers `));
       expect(registers).toMatch(/\bAudienceNetwork\b/);
       expect(/\bFirebaseAnalytics\b/.test(registers ?? '')).toBe(project().firebase !== undefined);
+      expect(/\bAdMob\b/.test(registers ?? '')).toBe(project().admob !== undefined);
       // A plugin for a service the project does not use is not lacking.
       expect(lines.find((line) => line.startsWith(`  ${platform}: lacks `))).toBeUndefined();
     }
@@ -418,6 +427,39 @@ describe.each(['shipped', 'showcase'])('the shells of projects/%s', (name) => {
     );
   });
 
+  it('carry the AdMob app ids, Google’s SKAdNetwork ids and the Meta adapter only with AdMob units', () => {
+    const { admob } = project();
+    const manifest = readXml(join(android(), 'app', 'src', 'main', 'AndroidManifest.xml'));
+    const appIds = [...manifest.querySelectorAll('application > meta-data')]
+      .filter((element) => androidAttribute(element, 'name') === 'com.google.android.gms.ads.APPLICATION_ID')
+      .map((element) => androidAttribute(element, 'value'));
+    const plist = readPlist(join(ios(), INFO_PLIST)) as Plist;
+    const skAdNetworks = ((plist.SKAdNetworkItems ?? []) as { SKAdNetworkIdentifier: string }[]).map(
+      (item) => item.SKAdNetworkIdentifier,
+    );
+    const gradle = read(android(), 'app', 'build.gradle');
+    const swiftPackage = read(ios(), 'App', 'CapApp-SPM', 'Package.swift');
+    const meta = admob?.mediation?.includes('meta') ?? false;
+    expect({
+      androidAppIds: appIds,
+      iosAppId: plist.GADApplicationIdentifier,
+      googleSkAdNetwork: skAdNetworks.includes('cstr6suwn9.skadnetwork'),
+      skAdNetworks: skAdNetworks.length,
+      androidAdapter: /\n {4}implementation "com\.google\.ads\.mediation:facebook:[\d.]+"\n/.test(gradle),
+      iosAdapter: swiftPackage.includes(
+        '.product(name: "MetaAdapterTarget", package: "googleads-mobile-ios-mediation-meta")',
+      ),
+    }).toEqual({
+      androidAppIds: admob ? [admob.androidAppId] : [],
+      iosAppId: admob?.iosAppId,
+      googleSkAdNetwork: admob !== undefined,
+      // Audience Network's two ids, and with AdMob Google's list (which holds those two).
+      skAdNetworks: admob ? ADMOB_SKADNETWORK_IDS.length : 2,
+      androidAdapter: meta,
+      iosAdapter: meta,
+    });
+  });
+
   it('link the app’s Audience Network plugin as cap sync wired it, with what its SDK needs', () => {
     const plugin = join(ROOT, 'plugins', 'audience-network');
     // Gradle includes the plugin's module from the repository and the app depends on it.
@@ -453,7 +495,7 @@ describe.each(['shipped', 'showcase'])('the shells of projects/%s', (name) => {
 
     // The network's SKAdNetwork ids, and the tracking prompt's text.
     const info = readPlist(join(ios(), INFO_PLIST)) as Plist;
-    expect(info.SKAdNetworkItems).toEqual([
+    expect((info.SKAdNetworkItems as { SKAdNetworkIdentifier: string }[]).slice(0, 2)).toEqual([
       { SKAdNetworkIdentifier: 'v9wttpbfk9.skadnetwork' },
       { SKAdNetworkIdentifier: 'n38lu8286q.skadnetwork' },
     ]);
@@ -494,9 +536,12 @@ describe.each(['shipped', 'showcase'])('the shells of projects/%s', (name) => {
   });
 
   it('register the plugins the app calls and hold its web build', () => {
-    // The analytics plugin only with a Firebase project to send to.
+    // The analytics plugin only with a Firebase project to send to, the AdMob plugin with the app's AdMob ids.
     const packages = expectedPlugins.filter(
-      (p) => p.package !== null && (p.name !== 'FirebaseAnalytics' || project().firebase !== undefined),
+      (p) =>
+        p.package !== null &&
+        (p.name !== 'FirebaseAnalytics' || project().firebase !== undefined) &&
+        (p.name !== 'AdMob' || project().admob !== undefined),
     );
     const androidPackages = JSON.parse(read(android(), 'app', 'src', 'main', 'assets', 'capacitor.plugins.json')).map(
       (entry: { pkg: string }) => entry.pkg,

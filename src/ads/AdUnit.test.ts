@@ -14,6 +14,7 @@ function fakeNetwork(show: () => Promise<boolean> = async () => true) {
       listener = given;
       return true;
     }),
+    applyConsent: vi.fn(async () => {}),
     showInterstitial: vi.fn(show),
     createBannerView: vi.fn(),
     createNativeView: vi.fn(),

@@ -1,11 +1,13 @@
 import { createElement, type ReactElement } from 'react';
-import { adNetwork as defaultAdNetwork, type AdNetwork, type InterstitialEvent } from '../platform/ads';
-import type { AdKind, AdUnit } from '../config/AdUnit';
+import { adMobNetwork, adNetwork as defaultAdNetwork, type AdNetwork, type InterstitialEvent } from '../platform/ads';
+import { placementOn, type AdKind, type AdUnit } from '../config/AdUnit';
 import { NativeAdElement } from './NativeAdElement';
 import { describeAdEventData } from './adEventData';
 
 /** The object of the run that loads and shows the ads of one configured `AdUnit`; its manager owns it. */
 export interface ActiveAdUnit extends AdUnit {
+  /** The network that serves the unit's ads. */
+  readonly network: AdNetwork;
   /** Gets the unit ready before registration; true asks start-up to prepare no further units. */
   prepare(): Promise<boolean>;
 }
@@ -13,25 +15,40 @@ export interface ActiveAdUnit extends AdUnit {
 /** Units of these kinds need nothing before registration. */
 abstract class ReadyAdUnit implements ActiveAdUnit {
   abstract readonly kind: AdKind;
-  constructor(readonly placementId: string) {}
+  constructor(
+    readonly placementId: string,
+    readonly network: AdNetwork,
+  ) {}
 
   prepare(): Promise<boolean> {
     return Promise.resolve(false);
   }
 }
 
+/** A banner placement; the banner slot draws it with its network. */
+export type BannerAdUnit = FacebookBannerUnit | AdMobBannerUnit;
+
 export class FacebookBannerUnit extends ReadyAdUnit {
   readonly kind = 'facebookBanner';
+
+  constructor(placementId: string, network: AdNetwork = defaultAdNetwork) {
+    super(placementId, network);
+  }
+}
+
+export class AdMobBannerUnit extends ReadyAdUnit {
+  readonly kind = 'admobBanner';
+
+  constructor(placementId: string, network: AdNetwork = adMobNetwork) {
+    super(placementId, network);
+  }
 }
 
 export class FacebookNativeUnit extends ReadyAdUnit {
   readonly kind = 'facebookNative';
 
-  constructor(
-    placementId: string,
-    private readonly network: AdNetwork = defaultAdNetwork,
-  ) {
-    super(placementId);
+  constructor(placementId: string, network: AdNetwork = defaultAdNetwork) {
+    super(placementId, network);
   }
 
   /** The network's native ad for this placement, reporting a failure and a load. */
@@ -40,8 +57,10 @@ export class FacebookNativeUnit extends ReadyAdUnit {
   }
 }
 
-export class FacebookInterstitialUnit extends ReadyAdUnit {
-  readonly kind = 'facebookInterstitial';
+/** An interstitial placement: loaded on a navigation, shown on a later one, loaded again once closed. */
+export abstract class InterstitialAdUnit extends ReadyAdUnit {
+  /** What its log lines begin with. */
+  protected abstract readonly logName: string;
   isLoaded = false;
   isLoading = false;
   /** Shown and not yet closed. */
@@ -51,9 +70,9 @@ export class FacebookInterstitialUnit extends ReadyAdUnit {
     placementId: string,
     /** The owning manager's end of a show: it carries out the navigation it held. */
     private readonly onShowEnded: () => void,
-    private readonly network: AdNetwork = defaultAdNetwork,
+    network: AdNetwork,
   ) {
-    super(placementId);
+    super(placementId, network);
   }
 
   load(): void {
@@ -81,7 +100,7 @@ export class FacebookInterstitialUnit extends ReadyAdUnit {
   }
 
   handleEvent(event: InterstitialEvent, payload: unknown): void {
-    console.log('Facebook Interstitial Ad: ' + event + ' -->  ' + describeAdEventData(payload));
+    console.log(this.logName + ': ' + event + ' -->  ' + describeAdEventData(payload));
     this.isLoading = false;
     if (event === 'LOADED') {
       this.isLoaded = true;
@@ -99,4 +118,36 @@ export class FacebookInterstitialUnit extends ReadyAdUnit {
     this.showing = false;
     this.onShowEnded();
   }
+}
+
+export class FacebookInterstitialUnit extends InterstitialAdUnit {
+  readonly kind = 'facebookInterstitial';
+  protected readonly logName = 'Facebook Interstitial Ad';
+
+  constructor(placementId: string, onShowEnded: () => void, network: AdNetwork = defaultAdNetwork) {
+    super(placementId, onShowEnded, network);
+  }
+}
+
+export class AdMobInterstitialUnit extends InterstitialAdUnit {
+  readonly kind = 'admobInterstitial';
+  protected readonly logName = 'AdMob Interstitial Ad';
+
+  constructor(placementId: string, onShowEnded: () => void, network: AdNetwork = adMobNetwork) {
+    super(placementId, onShowEnded, network);
+  }
+}
+
+/** The run's banner unit on `platform` for a configured one, of its kind's network. */
+export function activeBannerUnit(unit: AdUnit, platform: string): BannerAdUnit {
+  const placementId = placementOn(unit, platform);
+  return unit.kind === 'admobBanner' ? new AdMobBannerUnit(placementId) : new FacebookBannerUnit(placementId);
+}
+
+/** The run's interstitial unit on `platform` for a configured one, of its kind's network. */
+export function activeInterstitialUnit(unit: AdUnit, platform: string, onShowEnded: () => void): InterstitialAdUnit {
+  const placementId = placementOn(unit, platform);
+  return unit.kind === 'admobInterstitial'
+    ? new AdMobInterstitialUnit(placementId, onShowEnded)
+    : new FacebookInterstitialUnit(placementId, onShowEnded);
 }

@@ -1,12 +1,12 @@
 import type { PageSpec } from '../config/PageSpec';
 import type { AdNavigationListener } from '../navigation/AdNavigationListener';
-import type { FacebookBannerUnit } from './AdUnit';
+import type { BannerAdUnit } from './AdUnit';
 
 /** The banner placements of the run; the banner slot picks from them. */
 export class BannerManager implements AdNavigationListener {
-  readonly units: FacebookBannerUnit[] = [];
+  readonly units: BannerAdUnit[] = [];
 
-  addUnit(unit: FacebookBannerUnit): void {
+  addUnit(unit: BannerAdUnit): void {
     this.units.push(unit);
   }
 

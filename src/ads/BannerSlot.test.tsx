@@ -5,7 +5,7 @@ import type { CustomPageSpec, PageFields } from '../config/PageSpec';
 import { analyticsHub } from '../navigation/appAnalyticsHub';
 import type { AdListener, AdNetwork, BannerEvent } from '../platform/ads';
 import type { AdUnit } from '../config/AdUnit';
-import { FacebookBannerUnit, FacebookNativeUnit } from './AdUnit';
+import { AdMobBannerUnit, FacebookBannerUnit, FacebookNativeUnit } from './AdUnit';
 import { BannerSlot } from './BannerSlot';
 import { MARK_LOADED_DELAY_MS } from './BannerSlotState';
 import { customPage } from '../config/testing/pageFixtures';
@@ -73,5 +73,25 @@ describe('BannerSlot', () => {
 
     unmount();
     expect(destroy).toHaveBeenCalledOnce();
+  });
+
+  it('draws an AdMob unit with its own network, and names it in the log and the impression', () => {
+    const lines: string[] = [];
+    setDebugPrint((line) => lines.push(line));
+    const logEvent = vi.spyOn(analyticsHub, 'logEvent').mockResolvedValue('recorded');
+    const facebook = recordingNetwork();
+    const admob = recordingNetwork();
+    const units = [
+      new FacebookBannerUnit('1_2', facebook.network),
+      new AdMobBannerUnit('ca-app-pub-1/2', admob.network),
+    ];
+    render(<BannerSlot page={page({ bannerKinds: ['admobBanner'] })} units={units} />);
+    expect(facebook.network.createBannerView).not.toHaveBeenCalled();
+    expect(admob.network.createBannerView.mock.calls.map(([, options]) => options.placementId)).toEqual([
+      'ca-app-pub-1/2',
+    ]);
+    act(() => admob.listeners[0]('LOADED', {}));
+    expect(lines).toEqual(['AdMob Banner Ad: LOADED -->  {}']);
+    expect(logEvent).toHaveBeenCalledExactlyOnceWith('v3-imp-banner-ad', { name: 'admobBanner' });
   });
 });

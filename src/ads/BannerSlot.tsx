@@ -3,7 +3,7 @@ import { debugPrint } from '../lib/debugPrint';
 import type { PageSpec } from '../config/PageSpec';
 import { analyticsHub } from '../navigation/appAnalyticsHub';
 import { adNetwork as defaultAdNetwork, type AdNetwork, type BannerEvent } from '../platform/ads';
-import type { AdUnit } from '../config/AdUnit';
+import type { AdKind, AdUnit } from '../config/AdUnit';
 import { existingAdManagers } from './adManagers';
 import { BannerSlotState, pickBannerUnit } from './BannerSlotState';
 import { describeAdEventData } from './adEventData';
@@ -18,9 +18,19 @@ const BANNER_HEIGHT = 50;
 export interface BannerSlotProps {
   readonly page: PageSpec;
   /** The run's banner units; by default those of the banner manager (none before start-up made one). */
-  readonly units?: readonly AdUnit[];
+  readonly units?: readonly SlotUnit[];
+  /** The network of every unit; by default each unit's own. */
   readonly network?: AdNetwork;
 }
+
+/** A unit the slot can draw: of the run (with its network), or configured only (Audience Network's). */
+type SlotUnit = AdUnit & { readonly network?: AdNetwork };
+
+/** What the banner's log lines begin with, by its network. */
+const LOG_NAMES: Partial<Record<AdKind, string>> = {
+  facebookBanner: 'Facebook Banner Ad',
+  admobBanner: 'AdMob Banner Ad',
+};
 
 /** A slot that takes no space: banner off, or no unit the page allows. */
 function EmptySlot() {
@@ -28,12 +38,12 @@ function EmptySlot() {
 }
 
 /** The banner at the bottom of a frame. */
-export function BannerSlot({ page, units, network = defaultAdNetwork }: BannerSlotProps) {
+export function BannerSlot({ page, units, network }: BannerSlotProps) {
   if (!page.bannerEnabled) return <EmptySlot />;
   return <EnabledBannerSlot page={page} units={units ?? existingAdManagers().banner?.units ?? []} network={network} />;
 }
 
-function EnabledBannerSlot({ page, units, network }: Required<BannerSlotProps>) {
+function EnabledBannerSlot({ page, units, network }: BannerSlotProps & { readonly units: readonly SlotUnit[] }) {
   const [state] = useState(() => new BannerSlotState());
   useEffect(() => () => state.close(), [state]);
   // Drawn again on every state, whatever it is.
@@ -43,16 +53,20 @@ function EnabledBannerSlot({ page, units, network }: Required<BannerSlotProps>) 
   if (!unit) return <EmptySlot />;
 
   const onEvent = (event: BannerEvent, data: unknown) => {
-    debugPrint('Facebook Banner Ad: ' + event + ' -->  ' + describeAdEventData(data));
+    debugPrint((LOG_NAMES[unit.kind] ?? unit.kind) + ': ' + event + ' -->  ' + describeAdEventData(data));
     if (event !== 'LOADED') return;
     void state.markLoaded();
-    void analyticsHub.logEvent('v3-imp-banner-ad', { name: 'facebookBanner' });
+    void analyticsHub.logEvent('v3-imp-banner-ad', { name: unit.kind });
   };
 
   return (
     <div data-banner-slot={state.getState()} className="banner-slot">
       <div className="banner-slot__safe-area">
-        <BannerView placementId={unit.placementId} network={network} onEvent={onEvent} />
+        <BannerView
+          placementId={unit.placementId}
+          network={network ?? unit.network ?? defaultAdNetwork}
+          onEvent={onEvent}
+        />
       </div>
     </div>
   );

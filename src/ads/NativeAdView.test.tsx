@@ -27,6 +27,7 @@ const SCHEME: ColorScheme = {
 function fakeNetwork() {
   const views: { container: HTMLElement; listener: AdListener<NativeAdEvent>; destroy: () => void }[] = [];
   const network = {
+    applyConsent: vi.fn(),
     loadInterstitial: vi.fn(),
     showInterstitial: vi.fn(),
     createBannerView: vi.fn(),

@@ -1,13 +1,22 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AppConfig } from '../config/AppConfig';
 import type { AdUnit } from '../config/AdUnit';
-import { FacebookBannerUnit, FacebookInterstitialUnit, FacebookNativeUnit } from '../ads/AdUnit';
+import {
+  AdMobBannerUnit,
+  AdMobInterstitialUnit,
+  FacebookBannerUnit,
+  FacebookInterstitialUnit,
+  FacebookNativeUnit,
+  type InterstitialAdUnit,
+} from '../ads/AdUnit';
+import { adMobNetwork, adNetwork } from '../platform/ads';
 import { BannerManager } from '../ads/BannerManager';
 import { InterstitialManager } from '../ads/InterstitialManager';
 import { NativeAdManager } from '../ads/NativeAdManager';
 import type { AdNavigationListener } from '../navigation/AdNavigationListener';
 import { PingService } from '../services/ping/PingService';
 import { RemoteSettings } from '../services/ping/RemoteSettings';
+import type { ConsentAnswer } from '../platform/consent';
 import { runStartupSequence } from './StartupSequence';
 
 interface Units {
@@ -36,9 +45,13 @@ function configWith(units: Units = {}): AppConfig {
   } as unknown as AppConfig;
 }
 
-function services(platform: string, sdk?: number | Error) {
+const NOT_REQUIRED: ConsentAnswer = { status: 'notRequired', canRequestAds: true, privacyOptionsRequired: false };
+
+function services(platform: string, sdk?: number | Error, answer: ConsentAnswer = NOT_REQUIRED) {
   const listeners: AdNavigationListener[] = [];
-  let interstitials!: InterstitialManager<FacebookInterstitialUnit>;
+  /** The awaited steps, in the order they were taken. */
+  const steps: string[] = [];
+  let interstitials!: InterstitialManager<InterstitialAdUnit>;
   const banners = new BannerManager();
   const natives = new NativeAdManager();
   const calls = {
@@ -50,7 +63,18 @@ function services(platform: string, sdk?: number | Error) {
       if (sdk instanceof Error) throw sdk;
       return sdk;
     }),
-    requestTrackingAuthorization: vi.fn(async () => 'denied'),
+    steps,
+    requestConsent: vi.fn(async () => {
+      steps.push('consent');
+      return answer;
+    }),
+    applyConsent: vi.fn(async () => {
+      steps.push('applyConsent');
+    }),
+    requestTrackingAuthorization: vi.fn(async () => {
+      steps.push('tracking');
+      return 'denied';
+    }),
     createPingService: vi.fn(),
     bannerManager: vi.fn(() => banners),
     nativeAdManager: vi.fn(() => natives),
@@ -112,6 +136,84 @@ describe('runStartupSequence', () => {
     }
   });
 
+  it.each([
+    ['ios', ['consent', 'applyConsent', 'tracking', 'prepare']],
+    ['android', ['consent', 'applyConsent', 'prepare']],
+    ['web', ['consent', 'applyConsent', 'prepare']],
+  ])('on %s asks for consent before the tracking prompt and before any unit exists', async (platform, order) => {
+    const { calls, services: deps } = services(platform, 30);
+    vi.spyOn(FacebookNativeUnit.prototype, 'prepare').mockImplementation(async () => {
+      calls.steps.push('prepare');
+      return true;
+    });
+    await runStartupSequence(configWith(), deps);
+    expect(calls.steps).toEqual(order);
+  });
+
+  it('makes each unit of its kind’s network, in the configured order', async () => {
+    const { calls, services: deps, banners } = services('android', 30);
+    await runStartupSequence(
+      configWith({
+        banner: [unit('admobBanner', 'ca-app-pub-1/1'), unit('facebookBanner', '1_2')],
+        interstitial: [unit('facebookInterstitial', '1_3'), unit('admobInterstitial', 'ca-app-pub-1/2')],
+      }),
+      deps,
+    );
+    const made = (units: readonly { kind: string; network: unknown }[]) =>
+      units.map((made) => [made.kind, made.network === adMobNetwork ? 'admob' : made.network === adNetwork && 'an']);
+    expect(made(banners.units)).toEqual([
+      ['admobBanner', 'admob'],
+      ['facebookBanner', 'an'],
+    ]);
+    expect(made(calls.interstitials.units)).toEqual([
+      ['facebookInterstitial', 'an'],
+      ['admobInterstitial', 'admob'],
+    ]);
+    expect(calls.interstitials.units[1]).toBeInstanceOf(AdMobInterstitialUnit);
+    expect(banners.units[0]).toBeInstanceOf(AdMobBannerUnit);
+  });
+
+  it.each([
+    ['ios', 'ca-app-pub-1/ios'],
+    ['android', 'ca-app-pub-1/android'],
+  ])('requests on %s the AdMob ad unit of that platform’s app', async (platform, placementId) => {
+    const { services: deps, banners } = services(platform, 30);
+    const banner = Object.freeze({
+      kind: 'admobBanner',
+      placementId: 'ca-app-pub-1/android',
+      iosPlacementId: 'ca-app-pub-1/ios',
+    });
+    await runStartupSequence(configWith({ banner: [banner as AdUnit] }), deps);
+    expect(banners.units.map((made) => made.placementId)).toEqual([placementId]);
+  });
+
+  it('hands the networks a consent that was not obtained, and still sets the ads up', async () => {
+    const refused: ConsentAnswer = { status: 'notObtained', canRequestAds: true, privacyOptionsRequired: true };
+    const { calls, services: deps, banners } = services('android', 30, refused);
+    await runStartupSequence(configWith(), deps);
+    expect(calls.applyConsent).toHaveBeenCalledExactlyOnceWith(refused);
+    expect(banners.units).toHaveLength(1);
+  });
+
+  it('fails with a failure to apply the consent, before any unit is registered', async () => {
+    const failure = new Error('plugin gone');
+    const { calls, services: deps } = services('web');
+    calls.applyConsent.mockRejectedValueOnce(failure);
+    await expect(runStartupSequence(configWith(), deps)).rejects.toBe(failure);
+    expect(calls.listeners).toEqual([]);
+  });
+
+  it.each([
+    ['Android SDK 19', 'android', 19],
+    ['no ad units', 'ios', undefined],
+  ])('asks for no consent with %s', async (_name, platform, sdk) => {
+    const { calls, services: deps } = services(platform, sdk);
+    const empty = platform === 'ios' ? { native: [], banner: [], interstitial: [] } : {};
+    await runStartupSequence(configWith(empty), deps);
+    expect(calls.requestConsent).not.toHaveBeenCalled();
+    expect(calls.applyConsent).not.toHaveBeenCalled();
+  });
+
   it('asks for no tracking authorisation on iOS when the project has no ad units', async () => {
     const { calls, services: deps } = services('ios');
     await runStartupSequence(configWith({ native: [], banner: [], interstitial: [] }), deps);
@@ -169,7 +271,7 @@ describe('remote settings during start-up', () => {
     const prompt = new Promise<void>((resolve) => (answerPrompt = resolve));
     let pinged!: () => void;
     const answered = new Promise<void>((resolve) => (pinged = resolve));
-    let interstitials!: InterstitialManager<FacebookInterstitialUnit>;
+    let interstitials!: InterstitialManager<InterstitialAdUnit>;
     const startup = runStartupSequence(configWith(), {
       ...deps,
       requestTrackingAuthorization: () => prompt,

@@ -36,6 +36,9 @@ export async function firstScreenMarkup(platform: TargetPlatform): Promise<First
   await runStartupSequence(config, {
     targetPlatform: () => platform,
     androidSdkLevel: async () => MIN_ANDROID_SDK_FOR_ADS,
+    // The drawing shows the ads as a run shows them once the consent step has answered.
+    requestConsent: async () => ({ status: 'notRequired', canRequestAds: true, privacyOptionsRequired: false }),
+    applyConsent: async () => {},
     requestTrackingAuthorization: async () => undefined,
     addNavigationListener: () => {},
     createInterstitialManager: (settings) => new InterstitialManager(settings),

@@ -234,6 +234,21 @@ describe('startApp', () => {
       expect(services.runRootApp).toHaveBeenCalledOnce();
     });
 
+    it('does not count the time a reader spends on a consent form, but bounds what comes after it', async () => {
+      vi.useFakeTimers();
+      let onForm = true;
+      const { services, crashReporter } = fakes('android', () => new Promise(() => {}));
+      void startApp(config, { ...services, waitsForReader: () => onForm });
+      await vi.advanceTimersByTimeAsync(5 * STARTUP_TIMEOUT_MS);
+      expect(services.runRootApp).not.toHaveBeenCalled();
+      onForm = false;
+      await vi.advanceTimersByTimeAsync(STARTUP_TIMEOUT_MS - 1000);
+      expect(services.runRootApp).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(services.runRootApp).toHaveBeenCalledOnce();
+      expect(crashReporter.captureException).toHaveBeenCalledOnce();
+    });
+
     it('waits for a slow start-up sequence that settles within the bounded wait, reporting nothing', async () => {
       vi.useFakeTimers();
       const { services, crashReporter } = fakes('android', () => new Promise((done) => setTimeout(done, 9_000)));

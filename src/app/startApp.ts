@@ -18,6 +18,8 @@ export interface AppStartServices {
   readonly crashReporter: CrashReporter;
   readonly analytics: AnalyticsService;
   readonly startupSequence: (config: AppConfig) => Promise<void>;
+  /** True while the sequence waits for the reader (a consent form): that time is not a hang. */
+  readonly waitsForReader?: () => boolean;
   readonly createConsentListener: () => ConsentListener;
   readonly addNavigationListener: (listener: AdNavigationListener) => void;
   /** Tells the analytics hub whether its events are sent; they wait until then. */
@@ -46,7 +48,11 @@ export async function startApp(config: AppConfig, services: AppStartServices): P
 
 async function runAfterStartup(config: AppConfig, services: AppStartServices): Promise<void> {
   try {
-    await settledInTime(services.startupSequence(config), (error) => services.crashReporter.captureException(error));
+    await settledInTime(
+      services.startupSequence(config),
+      (error) => services.crashReporter.captureException(error),
+      services.waitsForReader,
+    );
   } catch (error) {
     // A failed step is reported, but the reader still gets the app (without the ads it could not set up).
     void services.crashReporter.captureException(error);
@@ -60,14 +66,29 @@ async function runAfterStartup(config: AppConfig, services: AppStartServices): P
 /**
  * The sequence's outcome, or a failure once it has hung for `STARTUP_TIMEOUT_MS`: a plug-in that
  * never answers must not keep the launch screen up. A failure after that goes to `reportLate`.
+ * While `waitsForReader` says so, the time starts again: a reader reading a form is no hang.
  */
-function settledInTime(sequence: Promise<void>, reportLate: (error: unknown) => unknown): Promise<void> {
+function settledInTime(
+  sequence: Promise<void>,
+  reportLate: (error: unknown) => unknown,
+  waitsForReader: () => boolean = () => false,
+): Promise<void> {
   return new Promise((resolve, reject) => {
     let timedOut = false;
-    const timer = setTimeout(() => {
+    let timer: ReturnType<typeof setTimeout>;
+    // Checked every so often: the bounded wait runs again in full from the reader's last moment on a form.
+    const check = Math.min(500, STARTUP_TIMEOUT_MS);
+    let deadline = Date.now() + STARTUP_TIMEOUT_MS;
+    const expire = () => {
+      if (waitsForReader()) deadline = Date.now() + STARTUP_TIMEOUT_MS;
+      if (Date.now() < deadline) {
+        timer = setTimeout(expire, Math.min(check, deadline - Date.now()));
+        return;
+      }
       timedOut = true;
       reject(new Error(`The start-up sequence did not settle within ${STARTUP_TIMEOUT_MS} ms`));
-    }, STARTUP_TIMEOUT_MS);
+    };
+    timer = setTimeout(expire, check);
     sequence.then(
       () => {
         clearTimeout(timer);

@@ -15,12 +15,20 @@ export interface AdSimulation {
   readonly delayMs: number;
 }
 
+/**
+ * How the consent SDK answers: a form the reader must answer, no consent needed (the default), or
+ * a failed request for the consent information.
+ */
+export type ConsentSimulation = 'required' | 'notRequired' | 'error';
+
 /** The device a browser run pretends to be, read from the page address. */
 export interface Simulation {
   readonly platform: SimulatedPlatform;
   /** Only on a simulated Android device, and only when the address gives one. */
   readonly androidSdkLevel?: number;
   readonly ads: AdSimulation;
+  /** Absent: no consent is needed. */
+  readonly consent?: ConsentSimulation;
   /** The device's insets in CSS pixels (status bar, notch, navigation bar); none when absent. */
   readonly insets?: Insets;
   /** The link the simulated app was started with, as the system would hand it over. */
@@ -66,6 +74,10 @@ function parseAdSimulation(query: URLSearchParams): AdSimulation {
   };
 }
 
+function parseConsent(text: string | null): ConsentSimulation | undefined {
+  return text === 'required' || text === 'error' || text === 'notRequired' ? text : undefined;
+}
+
 /** `insets=top,right,bottom,left` in CSS pixels, each a whole number. */
 function parseInsets(text: string | null): Insets | undefined {
   const sides = text?.split(',').map((side) => wholeNumber(side.trim()));
@@ -80,7 +92,12 @@ export function parseSimulation(search: string): Simulation {
   const platform = query.get('platform');
   const insets = parseInsets(query.get('insets'));
   const launchUrl = query.get('launchUrl') ?? undefined;
-  const extras = { ...(insets ? { insets } : {}), ...(launchUrl ? { launchUrl } : {}) };
+  const consent = parseConsent(query.get('consent'));
+  const extras = {
+    ...(insets ? { insets } : {}),
+    ...(launchUrl ? { launchUrl } : {}),
+    ...(consent ? { consent } : {}),
+  };
   if (platform === 'android') {
     const androidSdkLevel = wholeNumber(query.get('sdk'));
     const ads = parseAdSimulation(query);

@@ -46,8 +46,16 @@ export interface AdViewHandle {
   destroy(): void;
 }
 
-/** The ad network SDK (Facebook Audience Network). */
+/** What the reader's consent allows a network's requests. */
+export interface AdConsent {
+  /** Only limited (non-personalised) ads: consent is required and was not obtained, or could not be asked. */
+  readonly limitedAds: boolean;
+}
+
+/** An ad network SDK (Facebook Audience Network, Google AdMob). */
 export interface AdNetwork {
+  /** Applies the reader's consent to every later request; the start-up sets it before the first. */
+  applyConsent(consent: AdConsent): Promise<void>;
   /**
    * Requests an interstitial for the placement; the answer comes as events. The network keeps one
    * interstitial listener, the one of the latest load, and sends it the events of every interstitial.

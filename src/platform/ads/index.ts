@@ -1,8 +1,13 @@
 import { Capacitor } from '@capacitor/core';
 import type { AdNetwork } from './definitions';
 import { nativeAdNetwork } from './native';
-import { webAdNetwork } from './web';
+import { nativeAdMobNetwork } from './nativeAdMob';
+import { webAdMobNetwork, webAdNetwork } from './web';
 
 export type * from './definitions';
 
+/** Facebook Audience Network. */
 export const adNetwork: AdNetwork = Capacitor.isNativePlatform() ? nativeAdNetwork : webAdNetwork;
+
+/** Google AdMob. */
+export const adMobNetwork: AdNetwork = Capacitor.isNativePlatform() ? nativeAdMobNetwork : webAdMobNetwork;

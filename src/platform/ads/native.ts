@@ -5,11 +5,22 @@ import type { AdListener, AdNetwork, AdViewHandle, InterstitialEvent, VisiblePar
 import { adViewBox } from './testAdElements';
 import { frameOf, trackElementFrame } from './trackElementFrame';
 import { createWebAdNetwork } from './web';
+import { debugPrint } from '../../lib/debugPrint';
 
 // The name the plugin registers under (plugins/audience-network).
 const PLUGIN_NAME = 'AudienceNetwork';
 
-const plugin = registerPlugin<AudienceNetworkPlugin>(PLUGIN_NAME);
+/**
+ * The reader's consent, as Meta's `AdSettings.setDataProcessingOptions` takes it; a call the app
+ * makes beyond the plugin's own definitions (see src/platform/README.md).
+ */
+interface DataProcessingOptions {
+  setDataProcessingOptions(options: { options: string[]; country?: number; state?: number }): Promise<void>;
+}
+
+type AudienceNetworkBridge = AudienceNetworkPlugin & DataProcessingOptions;
+
+const plugin = registerPlugin<AudienceNetworkBridge>(PLUGIN_NAME);
 
 let interstitialListener: AdListener<InterstitialEvent> | undefined;
 let interstitialEvents: Promise<PluginListenerHandle> | undefined;
@@ -66,6 +77,13 @@ function placeView(
 }
 
 const audienceNetworkPlugin = {
+  async applyConsent({ limitedAds }) {
+    // Meta's one data-processing setting is Limited Data Use; country and state 0 let the SDK
+    // tell where the reader is. A plugin without the call keeps the SDK's defaults: the ads still run.
+    await plugin
+      .setDataProcessingOptions(limitedAds ? { options: ['LDU'], country: 0, state: 0 } : { options: [] })
+      .catch((error: unknown) => debugPrint(`AudienceNetwork: no data-processing options (${String(error)})`));
+  },
   async loadInterstitial(placementId, listener) {
     interstitialListener = listener;
     interstitialEvents ??= plugin.addListener('interstitialEvent', ({ event, payload }) =>

@@ -1,5 +1,6 @@
 import { currentSimulation, recordCall, type AdSimulation } from '../simulation';
 import type {
+  AdConsent,
   AdListener,
   AdNetwork,
   AdViewHandle,
@@ -22,9 +23,13 @@ function placementPayload(placementId: string) {
 
 /**
  * Test ads in the page: every request fills after a short delay unless `behaviour` says otherwise.
- * A fresh network per call, so that tests start from nothing.
+ * A fresh network per call, so that tests start from nothing. Its calls are recorded under `service`
+ * (one per network it stands in for).
  */
-export function createWebAdNetwork(behaviour: () => AdSimulation = () => currentSimulation().ads) {
+export function createWebAdNetwork(
+  behaviour: () => AdSimulation = () => currentSimulation().ads,
+  service: 'ads' | 'admob' = 'ads',
+) {
   let interstitialListener: AdListener<InterstitialEvent> | undefined;
   let loadTimer: ReturnType<typeof setTimeout> | undefined;
   let loadedPlacement: string | undefined;
@@ -41,6 +46,7 @@ export function createWebAdNetwork(behaviour: () => AdSimulation = () => current
         if (reportsDismissed) emitInterstitial('DISMISSED', payload);
       },
     );
+    overlay.dataset.adNetwork = service;
     document.body.append(overlay);
     overlay.querySelector('button')?.focus();
     emitInterstitial('DISPLAYED', payload);
@@ -78,8 +84,12 @@ export function createWebAdNetwork(behaviour: () => AdSimulation = () => current
   }
 
   return {
+    async applyConsent(consent: AdConsent) {
+      recordCall(service, 'applyConsent', [{ ...consent }]);
+    },
+
     async loadInterstitial(placementId, listener) {
-      recordCall('ads', 'loadInterstitial', [placementId]);
+      recordCall(service, 'loadInterstitial', [placementId]);
       interstitialListener = listener;
       const { fill, delayMs } = behaviour();
       if (fill === 'error') throw new Error(`Interstitial request for ${placementId} refused`);
@@ -96,7 +106,7 @@ export function createWebAdNetwork(behaviour: () => AdSimulation = () => current
     },
 
     async showInterstitial(delay) {
-      recordCall('ads', 'showInterstitial', [delay]);
+      recordCall(service, 'showInterstitial', [delay]);
       const placementId = loadedPlacement;
       if (placementId === undefined) return false;
       loadedPlacement = undefined;
@@ -107,15 +117,16 @@ export function createWebAdNetwork(behaviour: () => AdSimulation = () => current
     },
 
     createBannerView(container, options: BannerOptions, listener: AdListener<BannerEvent>) {
-      recordCall('ads', 'createBannerView', [{ ...options }]);
+      recordCall(service, 'createBannerView', [{ ...options }]);
       const box = adViewBox(`${options.width}px`, `${options.height}px`);
+      box.dataset.adNetwork = service;
       return placeView(box, container, options.placementId, listener, (onClick) => testBanner(options, onClick), [
         'LOGGING_IMPRESSION',
       ]);
     },
 
     createNativeView(container, options: NativeAdOptions, listener: AdListener<NativeAdEvent>) {
-      recordCall('ads', 'createNativeView', [{ ...options, colors: { ...options.colors } }]);
+      recordCall(service, 'createNativeView', [{ ...options, colors: { ...options.colors } }]);
       const box = adViewBox('100%', `${options.height}px`);
       return placeView(box, container, options.placementId, listener, (onClick) => testNativeAd(options, onClick), [
         'MEDIA_DOWNLOADED',
@@ -127,3 +138,6 @@ export function createWebAdNetwork(behaviour: () => AdSimulation = () => current
 
 /** The test ads of the browser, behaving as the page address says on a simulated device. */
 export const webAdNetwork: AdNetwork = createWebAdNetwork();
+
+/** The test ads that stand in for AdMob's in a browser, recorded as its calls. */
+export const webAdMobNetwork: AdNetwork = createWebAdNetwork(undefined, 'admob');

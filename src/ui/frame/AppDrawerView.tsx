@@ -15,6 +15,7 @@ import { PageThemeProvider, usePageTheme } from '../theme/pageTheme';
 import { textStyleCss } from '../theme/textStyleCss';
 import { useFontFaces } from './useFontFaces';
 import { assetUrl } from './assetUrl';
+import { openPrivacyOptions, usePrivacyOptionsRequired } from '../../ads/privacyOptions';
 import { DRAWER_WIDTH, HEADER_HEIGHT, HEADER_PADDING } from './drawerMetrics.mjs';
 
 /** What a screen reader calls the open drawer; the control that opens it says the same. */
@@ -154,8 +155,26 @@ function DrawerList({ drawer, open }: { readonly drawer: AppDrawer; readonly ope
         {drawer.entries.map((entry, index) => (
           <DrawerRow key={index} entry={entry} />
         ))}
+        <PrivacyOptionsRow />
       </List>
     </Box>
+  );
+}
+
+/** The entry to the consent SDK's privacy options, where the SDK asks for one. */
+function PrivacyOptionsRow() {
+  const theme = usePageTheme();
+  if (!usePrivacyOptionsRequired()) return null;
+  return (
+    <ListItem disablePadding>
+      <ListItemButton sx={{ minHeight: 56, px: '16px' }} onClick={openPrivacyOptions}>
+        <ListItemText
+          sx={{ my: 0 }}
+          primary="Privacy options"
+          slotProps={{ primary: { sx: { ...textStyleCss(theme.textTheme.subtitle1), lineHeight: 'normal' } } }}
+        />
+      </ListItemButton>
+    </ListItem>
   );
 }
 
