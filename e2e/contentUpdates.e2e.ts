@@ -1,10 +1,16 @@
 import { generateKeyPairSync, sign } from 'node:crypto';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { afterAll, inject } from 'vitest';
+import { buildApp } from '../scripts/buildApp.mjs';
+import { servePreview } from '../scripts/servePreview.mjs';
 import type { Page } from 'playwright-core';
 import type { OutsideFile } from '../scripts/phoneBrowser.mjs';
 import { makeBundle, publicKeyText } from '../scripts/content/contentBundle.mjs';
+import { republishBundle } from '../scripts/content/republish.mjs';
+import { rotateProjectKey } from '../scripts/content/rotateKey.mjs';
 import { BUNDLE_URL, CONTENT_PROJECT, contentDescription } from './contentProject';
 import { describe, expect, test, type OpenPhone } from './fixture';
 import { appUrl, ERROR_PAGE, waitForApp, onScreen, WALKTHROUGH } from './helpers';
@@ -39,14 +45,26 @@ function projectWith(files: Record<string, string>): string {
   return folder;
 }
 
-function bundleOf(files: Record<string, string>, options: { sequence?: number; minRuntimeVersion?: string } = {}) {
-  const made = makeBundle(projectWith(files), { keyFile, ...options });
+/** The next bundle of the project in `folder`, signed with `key`. */
+function bundleIn(
+  folder: string,
+  key: string,
+  options: { sequence?: number; minRuntimeVersion?: string; rollout?: number } = {},
+) {
+  const made = makeBundle(folder, { keyFile: key, ...options });
   if (!('bundleDir' in made)) throw new Error(`the test project has problems: ${JSON.stringify(made.problems)}`);
   return made.bundleDir;
 }
 
+function bundleOf(
+  files: Record<string, string>,
+  options: { sequence?: number; minRuntimeVersion?: string; rollout?: number } = {},
+) {
+  return bundleIn(projectWith(files), keyFile, options);
+}
+
 /** Signs a bundle's list again after the test changed it, as a builder's own tool would. */
-function resign(bundleDir: string, change: (manifest: { files: { path: string }[] }) => void) {
+function resign(bundleDir: string, change: (manifest: { files: { path: string }[]; expires?: string }) => void) {
   const manifest = JSON.parse(readFileSync(join(bundleDir, 'content.json'), 'utf8'));
   change(manifest);
   const bytes = Buffer.from(JSON.stringify(manifest));
@@ -158,6 +176,36 @@ describe('content updates', () => {
     await expect.poll(() => heading(app)).toBe('Walkthrough, revised');
   });
 
+  test('opens a page tapped as soon as its tile shows, in the next run, from the set the run before kept', async ({
+    phone,
+  }) => {
+    const dir = bundleOf({ [WALKTHROUGH_FILE]: walkthrough('Walkthrough, revised') });
+    const { context, app } = await openContentApp(phone, (host) => (host.dir = dir));
+    await expect.poll(async () => (await contentState(app))?.ready).toBe(1);
+
+    // The next run: the reader taps the tile the moment the app answers taps.
+    await context.addInitScript(() => {
+      if (window.top !== window) return;
+      const observer = new MutationObserver(() => {
+        const root = document.getElementById('root');
+        if (!root || root.hasAttribute('data-first-screen') || !root.firstElementChild) return;
+        observer.disconnect();
+        const tile = [...root.querySelectorAll('[role="button"], button')].find((element) =>
+          element.textContent?.includes('Tinker Hollow Walkthrough'),
+        );
+        (tile as HTMLElement | undefined)?.click();
+      });
+      observer.observe(document, { subtree: true, attributes: true, childList: true });
+    });
+    const url = app.url();
+    await app.close();
+    const run = await context.newPage();
+    await run.goto(url);
+    await expect.poll(() => onScreen.route(run)).toMatch(/^\/custompage_/);
+    await expect.poll(() => heading(run)).toBe('Walkthrough, revised');
+    expect(await contentState(run)).toEqual({ active: 1, previous: 0 });
+  });
+
   test.for([
     [
       'a file changed after signing',
@@ -205,6 +253,109 @@ describe('content updates', () => {
     await openTile(app, 'Starting a New Game');
     await expect.poll(() => heading(app)).toBe('New game, set two');
     expect(await contentState(app)).toEqual({ active: 2, previous: 0 });
+  });
+
+  test('reports an expired list stale and keeps the content it has', async ({ phone }) => {
+    const good = bundleOf({ [NEW_GAME]: page('New game, set one') }, { sequence: 1 });
+    const { context, app, served } = await openContentApp(phone, (host) => (host.dir = good));
+    await expect.poll(async () => (await contentState(app))?.ready).toBe(1);
+    await openTile(app, 'Starting a New Game');
+    await expect.poll(() => heading(app)).toBe('New game, set one');
+    await backToDashboard(app);
+
+    // A newer bundle whose list expired before the app saw it: an old list held back and replayed.
+    const expired = bundleOf({ [NEW_GAME]: page('New game, expired') }, { sequence: 2 });
+    resign(expired, (manifest) => Object.assign(manifest, { expires: '2020-01-01T00:00:00.000Z' }));
+    served.dir = expired;
+    await context.addInitScript(() => {
+      const seen: string[] = ((window as unknown as { __checks: string[] }).__checks = []);
+      addEventListener('contentcheck', (event) => seen.push((event as CustomEvent<{ kind: string }>).detail.kind));
+    });
+    await app.reload();
+    await waitForApp(app);
+    await expect
+      .poll(() => app.evaluate(() => (window as unknown as { __checks: string[] }).__checks))
+      .toContain('stale');
+    await openTile(app, 'Starting a New Game');
+    await expect.poll(() => heading(app)).toBe('New game, set one');
+    expect(await contentState(app)).toEqual({ active: 1, previous: 0 });
+  });
+
+  test('leaves the content as it is at a 0 % rollout, and takes the bundle at 100 %', async ({ phone }) => {
+    const paused = bundleOf({ [NEW_GAME]: page('New game, rolled out') }, { sequence: 1, rollout: 0 });
+    const { app, served } = await openContentApp(phone, (host) => (host.dir = paused));
+    // A second check's request means the first one has come to its end.
+    const before = checks(served);
+    await expect
+      .poll(async () => {
+        await resume(app);
+        return checks(served);
+      })
+      .toBeGreaterThan(before + 1);
+    expect(served.requests.filter((path) => path.startsWith('downloaded_assets/'))).toEqual([]);
+    await openTile(app, 'Starting a New Game');
+    await expect.poll(() => heading(app)).toBe('Starting a New Game');
+    await backToDashboard(app);
+
+    served.dir = bundleOf({ [NEW_GAME]: page('New game, rolled out') }, { sequence: 2, rollout: 100 });
+    await resume(app);
+    await expect.poll(async () => (await contentState(app))?.ready).toBe(2);
+    await openTile(app, 'Starting a New Game');
+    await expect.poll(() => heading(app)).toBe('New game, rolled out');
+  });
+
+  test('rolls a page back to its earlier text by republishing the earlier bundle', async ({ phone }) => {
+    const folder = projectWith({ [NEW_GAME]: page('New game, first text') });
+    const bundle = () => bundleIn(folder, keyFile);
+    const first = bundle();
+    writeFileSync(join(folder, 'overlay', NEW_GAME), page('New game, a mistake'));
+    const second = bundle();
+    const { app, served } = await openContentApp(phone, (host) => (host.dir = second));
+    await expect.poll(async () => (await contentState(app))?.ready).toBe(2);
+    await openTile(app, 'Starting a New Game');
+    await expect.poll(() => heading(app)).toBe('New game, a mistake');
+    await backToDashboard(app);
+
+    served.dir = republishBundle(first, { keyFile }).bundleDir;
+    await resume(app);
+    await expect.poll(async () => (await contentState(app))?.ready).toBe(3);
+    await openTile(app, 'Starting a New Game');
+    await expect.poll(() => heading(app)).toBe('New game, first text');
+  });
+
+  test('takes a bundle signed by a rotated key through the signed key record, and refuses the old key after its date', async ({
+    phone,
+  }) => {
+    const folder = projectWith({ [NEW_GAME]: page('New game, new key') });
+    const newKeyFile = join(dirname(keyFile), 'new-signing-key.pem');
+    writeFileSync(newKeyFile, generateKeyPairSync('ed25519').privateKey.export({ format: 'pem', type: 'pkcs8' }), {
+      mode: 0o600,
+    });
+    const until = new Date(Date.now() + 8_000);
+    rotateProjectKey(folder, { keyFile, newKeyFile, oldKeyUntil: until.toISOString() });
+    const bundle = (key: string) => bundleIn(folder, key);
+    const signedByNewKey = bundle(newKeyFile);
+    writeFileSync(join(folder, 'overlay', NEW_GAME), page('New game, old key'));
+    const signedByOldKey = bundle(keyFile);
+
+    const { app, served } = await openContentApp(phone, (host) => (host.dir = signedByNewKey));
+    await expect.poll(async () => (await contentState(app))?.ready).toBe(1);
+    await openTile(app, 'Starting a New Game');
+    await expect.poll(() => heading(app)).toBe('New game, new key');
+    await backToDashboard(app);
+
+    await new Promise((resolve) => setTimeout(resolve, Math.max(0, until.getTime() - Date.now() + 500)));
+    served.dir = signedByOldKey;
+    const before = checks(served);
+    await expect
+      .poll(async () => {
+        await resume(app);
+        return checks(served);
+      })
+      .toBeGreaterThan(before + 1);
+    await openTile(app, 'Starting a New Game');
+    await expect.poll(() => heading(app)).toBe('New game, new key');
+    expect(await contentState(app)).toEqual({ active: 1, previous: 0 });
   });
 
   test('resumes a download cut midway, fetching only what it still lacks', async ({ phone }) => {
@@ -278,5 +429,53 @@ describe('content updates', () => {
     await resume(app);
     expect([...hosts]).toEqual([new URL(appUrl('shipped')).origin]);
     expect(await app.evaluate(() => caches.has('velkora-content'))).toBe(false);
+  });
+});
+
+describe('content updates in a development build', () => {
+  test('takes a bundle published to an http host on this machine', { timeout: 120_000 }, async ({ phone }) => {
+    const served = { dir: undefined as string | undefined };
+    const host = createServer((request, response) => {
+      const path = decodeURIComponent(new URL(request.url ?? '/', 'http://127.0.0.1').pathname).replace(
+        /^\/guide\//,
+        '',
+      );
+      const file = served.dir && !path.includes('..') ? join(served.dir, path) : undefined;
+      response.setHeader('Access-Control-Allow-Origin', '*');
+      if (!file || !existsSync(file)) return void response.writeHead(404).end();
+      response.writeHead(200).end(readFileSync(file));
+    });
+    await new Promise<void>((listening) => host.listen(0, '127.0.0.1', listening));
+    afterAll(() => new Promise((closed) => host.close(closed)));
+    const { port } = host.address() as AddressInfo;
+
+    // The content project, its bundles fetched over plain http from the loopback host.
+    const folder = mkdtempSync(join(sources, 'loopback-'));
+    const description = contentDescription(folder, publicKeyText(inject('contentSigningKey')));
+    writeFileSync(
+      join(folder, 'project.json'),
+      JSON.stringify({
+        ...description,
+        contentUpdates: {
+          publicKey: publicKeyText(inject('contentSigningKey')),
+          url: `http://127.0.0.1:${port}/guide/`,
+        },
+      }),
+    );
+    const outDir = join(sources, 'loopback-build');
+    await buildApp({ projectDir: folder, outDir, mode: 'e2e' });
+    const preview = await servePreview(outDir);
+    afterAll(() => preview.close());
+
+    const { page: app } = await phone({ serviceWorkers: 'allow', pingAnswer: { isEnabled: false } });
+    await app.goto(preview.url);
+    await waitForApp(app);
+    await app.waitForFunction(async () => (await navigator.serviceWorker.ready) !== undefined);
+    served.dir = bundleOf({ [NEW_GAME]: page('New game, from this machine') });
+    await app.reload();
+    await waitForApp(app);
+    await expect.poll(async () => (await contentState(app))?.ready).toBe(1);
+    await openTile(app, 'Starting a New Game');
+    await expect.poll(() => heading(app)).toBe('New game, from this machine');
   });
 });

@@ -37,6 +37,7 @@ import { applyAdConsent } from './ads/adConsent';
 import { applySimulatedInsets } from './platform/simulation';
 import { ratePrompt } from './rate/RatePrompt';
 import { PingService } from './services/ping/PingService';
+import { answerContentPagesFromStart } from './services/content/contentPagesAtStart';
 
 const config = buildAppConfig(project);
 applySimulatedInsets();
@@ -109,6 +110,22 @@ void startApp(config, {
 });
 
 function runRootApp(appConfig: typeof config, openedAt: string | undefined) {
+  // Page openings are answered from the first frame on: one tapped at once still opens from a set
+  // an earlier run kept. The updater's code loads when the app is idle, or at that first opening.
+  const { contentUpdates } = appConfig;
+  const loadContentUpdates =
+    contentUpdates &&
+    answerContentPagesFromStart(() =>
+      import('./services/content/contentUpdates').then(
+        ({ startContentUpdates }) =>
+          startContentUpdates(contentUpdates, {
+            lifecycle,
+            report: (error) => void crashReporter.captureException(error, error.stack),
+            logEvent: (name, parameters) => void analyticsHub.logEvent(name, parameters),
+            allowLoopbackHttp: buildKind.environment === 'development',
+          }).pages,
+      ),
+    );
   let firstFrameDrawn!: () => void;
   const firstFrame = new Promise<void>((resolve) => (firstFrameDrawn = resolve));
   const history = browserHistory(window, import.meta.env.BASE_URL);
@@ -138,14 +155,7 @@ function runRootApp(appConfig: typeof config, openedAt: string | undefined) {
           void warmToolkitThemes(appConfig);
           // Fetching every file for offline use waits until the first screen has what it needs.
           void offlineWorker.register();
-          const { contentUpdates } = appConfig;
-          if (contentUpdates)
-            void import('./services/content/contentUpdates').then(({ startContentUpdates }) =>
-              startContentUpdates(contentUpdates, {
-                lifecycle,
-                report: (error) => void crashReporter.captureException(error, error.stack),
-              }),
-            );
+          void loadContentUpdates?.();
         });
       }}
       onNavigation={(kind, route, previous) =>

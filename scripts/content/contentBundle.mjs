@@ -1,4 +1,4 @@
-import { createHash, createPrivateKey, createPublicKey, generateKeyPairSync, sign } from 'node:crypto';
+import { createHash, createPrivateKey, createPublicKey, generateKeyPairSync } from 'node:crypto';
 import {
   chmodSync,
   existsSync,
@@ -17,6 +17,8 @@ import { withPageGuard } from '../../src/platform/webview/pageGuardMarkup.mjs';
 import { checkDescription } from '../project/checkDescription.mjs';
 import { assetFoldersOf } from '../project/invariantProblems.mjs';
 import { readDescription, shownPath } from '../project/readDescription.mjs';
+import { BundleError } from './bundleError.mjs';
+import { copyKeyRecords, signatureFileFor } from './keyRecords.mjs';
 
 const RUNTIME_ROOT = resolve(import.meta.dirname, '..', '..');
 
@@ -38,8 +40,7 @@ export const DEFAULT_KEY_FILE = join(homedir(), '.config', 'velkora', 'content-s
 /** The variable that names the private key file for `npm run content -- <folder>`. */
 export const KEY_VARIABLE = 'CONTENT_SIGNING_KEY';
 
-/** A fault that stops the command; its message is one line for the builder. */
-export class BundleError extends Error {}
+export { BundleError };
 
 const PATH_BELOW_FOLDER = new RegExp(contentFiles.pathPattern);
 const FOLDER = `${PROJECT_FILES_FOLDER}/`;
@@ -126,7 +127,11 @@ export function generateKeys(keyFile = DEFAULT_KEY_FILE) {
   return { keyFile: file, publicKey: publicText };
 }
 
-function readPrivateKey(keyFile) {
+/**
+ * The private key in `keyFile`, checked to be an Ed25519 key.
+ * @param {string} keyFile
+ */
+export function readPrivateKey(keyFile) {
   let pem;
   try {
     pem = readFileSync(keyFile, 'utf8');
@@ -196,6 +201,8 @@ const VERSION = /^\d+(\.\d+){0,3}$/;
  * @property {string} minRuntimeVersion
  * @property {string} versionName
  * @property {string} created
+ * @property {string} expires
+ * @property {number} [rollout]
  * @property {{ path: string; size: number; sha256: string }[]} files
  */
 
@@ -205,7 +212,28 @@ const VERSION = /^\d+(\.\d+){0,3}$/;
  * @property {number} [sequence]
  * @property {string} [minRuntimeVersion]
  * @property {Date} [now]
+ * @property {number} [rollout] the share of installs, 0 to 100, that take the bundle
+ * @property {string} [expires] days from now ("30") or a date and time ("2027-03-01T00:00:00Z")
  */
+
+/** How long a list holds unless told otherwise: an app reports a list older than that as stale. */
+export const DEFAULT_EXPIRY_DAYS = 30;
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/**
+ * The moment a list signed at `now` expires, from `--expires`: a number of days, or a date and time.
+ * @param {string | undefined} expires
+ * @param {Date} now
+ */
+export function expiryOf(expires, now) {
+  if (expires === undefined) return new Date(now.getTime() + DEFAULT_EXPIRY_DAYS * DAY_MS);
+  const at = /^\d{1,5}$/.test(expires) ? now.getTime() + Number(expires) * DAY_MS : Date.parse(expires);
+  if (!Number.isFinite(at) || at <= now.getTime())
+    throw new BundleError(
+      `--expires takes a number of days or a later date and time (such as 2027-03-01T00:00:00Z), got "${expires}"`,
+    );
+  return new Date(at);
+}
 
 /**
  * Makes a signed bundle of the project in `projectDir`: `content/<versionName>-<n>/` in the project's
@@ -219,8 +247,11 @@ const VERSION = /^\d+(\.\d+){0,3}$/;
  */
 export function makeBundle(
   projectDir,
-  { keyFile, sequence, minRuntimeVersion = runtimeVersion(), now = new Date() } = {},
+  { keyFile, sequence, minRuntimeVersion = runtimeVersion(), now = new Date(), expires, rollout } = {},
 ) {
+  const expiry = expiryOf(expires, now);
+  if (rollout !== undefined && !(Number.isSafeInteger(rollout) && rollout >= 0 && rollout <= 100))
+    throw new BundleError(`--rollout takes a whole percentage from 0 to 100, got "${rollout}"`);
   const read = readDescription(projectDir);
   const problems = checkDescription(read.description, read.folder);
   if (problems.length > 0) return { file: read.file, problems };
@@ -231,10 +262,6 @@ export function makeBundle(
       `${shownPath(read.file)} has no "contentUpdates" record; add { "publicKey": "<from keygen>", "url": "https://…/" } first`,
     );
   const key = readPrivateKey(resolve(keyFile ?? process.env[KEY_VARIABLE] ?? DEFAULT_KEY_FILE));
-  if (publicKeyText(key) !== updates.publicKey)
-    throw new BundleError(
-      `the private key does not belong to the description's contentUpdates.publicKey; the app would refuse every bundle it signs`,
-    );
   if (!VERSION.test(minRuntimeVersion))
     throw new BundleError(
       `the lowest runtime version must be numbers joined by dots (such as 1.0.0), got "${minRuntimeVersion}"`,
@@ -281,14 +308,36 @@ export function makeBundle(
     minRuntimeVersion,
     versionName: description.versionName,
     created: now.toISOString(),
+    expires: expiry.toISOString(),
+    ...(rollout !== undefined ? { rollout } : {}),
     files: entries,
   };
   const manifestBytes = Buffer.from(JSON.stringify(manifest, null, 2) + '\n');
-  const signature = sign(null, manifestBytes, key).toString('base64');
+  const signature = signatureFileFor(manifestBytes, key, publicKeyText(key), updates.publicKey, bundlesFolder, now);
 
-  const name = `${String(description.versionName).replace(/[^A-Za-z0-9._-]/g, '_')}-${number}`;
-  const bundleDir = join(bundlesFolder, name);
-  const scratch = join(bundlesFolder, `.${name}.${process.pid}.tmp`);
+  const bundleDir = writeBundleFolder(
+    bundlesFolder,
+    `${description.versionName}-${number}`,
+    files,
+    manifestBytes,
+    signature,
+  );
+  return { file: read.file, problems: [], bundleDir, manifest, url: updates.url, bytes: total };
+}
+
+/**
+ * Writes a bundle folder whole or not at all: `files` (bundle path to the file to copy), the list
+ * and its signature. Returns the folder.
+ * @param {string} bundlesFolder
+ * @param {string} name
+ * @param {Map<string, string>} files
+ * @param {Buffer} manifestBytes
+ * @param {string} signature
+ */
+export function writeBundleFolder(bundlesFolder, name, files, manifestBytes, signature) {
+  const safeName = name.replace(/[^A-Za-z0-9._-]/g, '_');
+  const bundleDir = join(bundlesFolder, safeName);
+  const scratch = join(bundlesFolder, `.${safeName}.${process.pid}.tmp`);
   rmSync(scratch, { recursive: true, force: true });
   try {
     for (const [path, file] of files) {
@@ -297,11 +346,12 @@ export function makeBundle(
     }
     writeFileSync(join(scratch, MANIFEST_FILE), manifestBytes);
     writeFileSync(join(scratch, SIGNATURE_FILE), signature + '\n');
+    copyKeyRecords(bundlesFolder, scratch);
     renameSync(scratch, bundleDir);
   } finally {
     rmSync(scratch, { recursive: true, force: true });
   }
-  return { file: read.file, problems: [], bundleDir, manifest, url: updates.url, bytes: total };
+  return bundleDir;
 }
 
 /**

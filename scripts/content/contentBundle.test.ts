@@ -95,6 +95,35 @@ describe('makeBundle', () => {
     expect(() => statSync(join(folder, 'content', '1.00115.10-1'))).toThrow();
   });
 
+  it.each([
+    ['by default, 30 days from signing', undefined, '2027-01-31T12:00:00.000Z'],
+    ['a number of days', '7', '2027-01-08T12:00:00.000Z'],
+    ['a date and time', '2027-06-01T00:00:00Z', '2027-06-01T00:00:00.000Z'],
+  ])('signs an expiry into the list: %s', (_name, expires, expected) => {
+    const { folder, keyFile } = project({ [PAGE]: '<p>new</p>' });
+    const made = makeBundle(folder, { keyFile, now: new Date('2027-01-01T12:00:00Z'), expires });
+    if (!('bundleDir' in made)) throw new Error('no bundle');
+    expect(made.manifest.expires).toBe(expected);
+    const listed = parseManifest(readFileSync(join(made.bundleDir, 'content.json'), 'utf8'));
+    expect(listed.expires).toBe(Date.parse(expected));
+  });
+
+  it('signs a rollout share into the list, and refuses one outside 0 to 100', () => {
+    const { folder, keyFile } = project({ [PAGE]: '<p>new</p>' });
+    expect(() => makeBundle(folder, { keyFile, rollout: 101 })).toThrow(/--rollout takes a whole percentage/);
+    const made = makeBundle(folder, { keyFile, rollout: 10 });
+    if (!('bundleDir' in made)) throw new Error('no bundle');
+    expect(parseManifest(readFileSync(join(made.bundleDir, 'content.json'), 'utf8')).rollout).toBe(10);
+  });
+
+  it.each([['yesterday'], ['2020-01-01T00:00:00Z'], ['0']])('refuses --expires %s and writes nothing', (expires) => {
+    const { folder, keyFile } = project({ [PAGE]: '<p>new</p>' });
+    expect(() => makeBundle(folder, { keyFile, now: new Date('2027-01-01T12:00:00Z'), expires })).toThrow(
+      /--expires takes a number of days or a later date/,
+    );
+    expect(() => readFileSync(join(folder, 'content'))).toThrow();
+  });
+
   it('leaves hidden files out', () => {
     const { folder, keyFile } = project({ 'downloaded_assets/.DS_Store': 'x' });
     const bundle = makeBundle(folder, { keyFile });

@@ -17,6 +17,9 @@ class FakeCaches {
   async keys() {
     return [...this.caches.keys()];
   }
+  async has(name: string) {
+    return this.caches.has(name);
+  }
   async open(name: string) {
     if (!this.caches.has(name)) this.caches.set(name, new Map());
     const cache = this.caches.get(name)!;
@@ -147,6 +150,20 @@ describe('the content worker', () => {
     await expect(worker.fetchEvent(PAGE)).resolves.toBeUndefined();
     await worker.reread();
     await expect((await worker.fetchEvent(PAGE))?.text()).resolves.toBe(withPageGuard('<p>four</p>'));
+  });
+
+  it("answers the built-in files when the active set's cache is gone under the running worker", async () => {
+    const caches = new FakeCaches();
+    caches.put('workbox-precache-v2-' + SCOPE, PAGE + '?__WB_REVISION__=abc', new Response('<p>built in</p>'));
+    withActiveSet(caches, 3, { 'downloaded_assets/p/index.html': '<p>three</p>' });
+    const worker = startWorker(caches);
+    await settle();
+    caches.caches.delete(NAMES.setCachePrefix + 3);
+    const answer = await worker.fetchEvent(PAGE);
+    expect(answer?.status).toBe(200);
+    await expect(answer?.text()).resolves.toBe('<p>built in</p>');
+    // Nothing opened the gone cache again (an empty one would answer nothing from then on).
+    expect(caches.caches.has(NAMES.setCachePrefix + 3)).toBe(false);
   });
 
   it('answers a request that comes while the state is read with the built-in file', async () => {

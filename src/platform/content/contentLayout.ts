@@ -2,6 +2,10 @@ import { PROJECT_FILES_FOLDER } from '../../lib/contentFolders.mjs';
 
 /** Where a set keeps its own signed list, beside its content (never served as content). */
 export const MANIFEST_PATH = '__content/content.json';
+/** The list's signature, kept beside it so that each start can check the set again. */
+export const SIGNATURE_PATH = '__content/content.json.sig';
+/** The key records the list's key was trusted by, when it is not the built-in one. */
+export const KEYS_PATH = '__content/keys.json';
 
 /**
  * Names shared by the app's content store and the service worker that serves its sets

@@ -45,10 +45,14 @@
   async function answer(request, path) {
     await reading;
     if (!active) return builtIn(request);
-    // A set is whole: a file it lacks is missing, not taken from another set.
+    // A set is whole: a file it does not list is missing, not taken from another set.
     if (!active.paths.has(path)) return new Response('Not found', { status: 404 });
-    const cached = await (await caches.open(active.cacheName)).match(new URL(path, base).href);
-    if (!cached) return new Response('Not found', { status: 404 });
+    // Its cache gone or cut short under a running worker: the built-in content until the app's next
+    // start, which checks the kept sets and falls back the same way.
+    const cached = (await caches.has(active.cacheName))
+      ? await (await caches.open(active.cacheName)).match(new URL(path, base).href)
+      : undefined;
+    if (!cached) return builtIn(request);
     // A page starts with the web view's guard, whatever tool made the set (withPageGuard).
     if (!/\.html?$/i.test(path)) return cached;
     const page = withPageGuard(await cached.text());

@@ -11,14 +11,19 @@ export interface ContentState {
   readonly ready?: number;
   /** The newest set that failed and was rolled back: it and every older one are not taken again. */
   readonly refusedUpTo?: number;
+  /** This install's place in staged rollouts, drawn once in [0, 1) at its first check. */
+  readonly draw?: number;
 }
 
 export const BUILT_IN_SET = 0;
 
 /** Where content sets are kept: each set whole, one file per path, and the state record. */
 export interface ContentStore {
-  /** Whether sets can be kept and served here; false leaves the app on its built-in content. */
-  available(): Promise<boolean>;
+  /**
+   * Whether sets can be kept and served here; false leaves the app on its built-in content. With
+   * `waitForServer` false it answers from what is in place now (a first visit's worker is not waited for).
+   */
+  available(waitForServer?: boolean): Promise<boolean>;
   readState(): Promise<ContentState>;
   /**
    * Replaces the state in one step (an interrupted write leaves the old one) and has the files of

@@ -21,10 +21,10 @@ export class WebContentStore implements ContentStore {
     private readonly container: ServiceWorkerContainer | undefined = globalThis.navigator?.serviceWorker,
   ) {}
 
-  async available(): Promise<boolean> {
+  async available(waitForServer = true): Promise<boolean> {
     const container = this.container;
     if (!this.storage || !container) return false;
-    if (!container.controller) {
+    if (!container.controller && waitForServer) {
       // A first visit: the worker takes control once it has installed, or not in this run.
       let timer: ReturnType<typeof setTimeout> | undefined;
       let changed = () => {};

@@ -20,6 +20,7 @@ describe('parseManifest', () => {
       file('downloaded_assets/a.woff2'),
     ];
     expect(parseManifest(list({ files }))).toEqual({ sequence: 2, minRuntimeVersion: '1.0.0', files });
+    expect(parseManifest(list({ expires: '2027-02-03T04:05:06.007Z' })).expires).toBe(Date.UTC(2027, 1, 3, 4, 5, 6, 7));
   });
 
   it.each([
@@ -28,6 +29,10 @@ describe('parseManifest', () => {
     ['a sequence of 0', list({ sequence: 0 }), 'malformed'],
     ['a fractional sequence', list({ sequence: 1.5 }), 'malformed'],
     ['a version that is no version', list({ minRuntimeVersion: '1.x' }), 'malformed'],
+    ['an expiry that is no date', list({ expires: 'next month' }), 'malformed'],
+    ['an expiry given as a number', list({ expires: 1767225600000 }), 'malformed'],
+    ['a rollout share above 100', list({ rollout: 101 }), 'malformed'],
+    ['a fractional rollout share', list({ rollout: 12.5 }), 'malformed'],
     ['no files', list({ files: [] }), 'malformed'],
     ['a script', list({ files: [file('downloaded_assets/p/app.js')] }), 'notContent'],
     ['a module', list({ files: [file('downloaded_assets/p/app.mjs')] }), 'notContent'],

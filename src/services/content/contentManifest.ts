@@ -15,10 +15,22 @@ export interface ContentManifest {
   /** The lowest runtime version the bundle's pages need. */
   readonly minRuntimeVersion: string;
   readonly files: readonly ContentFile[];
+  /** Milliseconds since the epoch after which the list is stale; lists signed without one never are. */
+  readonly expires?: number;
+  /** The share of installs, 0 to 100, that take the bundle; all when absent. */
+  readonly rollout?: number;
 }
 
 /** Why a bundle is not taken. */
-export type RefusalReason = 'signature' | 'malformed' | 'notContent' | 'notNewer' | 'runtimeTooOld' | 'fileMismatch';
+export type RefusalReason =
+  | 'signature'
+  | 'malformed'
+  | 'notContent'
+  | 'notNewer'
+  | 'runtimeTooOld'
+  | 'fileMismatch'
+  /** The bundle address is not https, or an answer came from elsewhere (a redirect). */
+  | 'address';
 
 export class ContentRefusal extends Error {
   constructor(
@@ -32,6 +44,8 @@ export class ContentRefusal extends Error {
 
 const SHA256 = /^[0-9a-f]{64}$/;
 const VERSION = /^\d+(\.\d+){0,3}$/;
+/** As the bundle tool writes it: `Date.prototype.toISOString`. */
+const ISO_DATE = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d{3})?Z$/;
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -48,7 +62,15 @@ export function parseManifest(text: string): ContentManifest {
     throw new ContentRefusal('malformed', 'content.json is not JSON');
   }
   if (!isRecord(data) || data.format !== 1) throw new ContentRefusal('malformed', 'not a content list of format 1');
-  const { sequence, minRuntimeVersion, files } = data;
+  const { sequence, minRuntimeVersion, files, expires, rollout } = data;
+  if (
+    rollout !== undefined &&
+    !(Number.isSafeInteger(rollout) && (rollout as number) >= 0 && (rollout as number) <= 100)
+  )
+    throw new ContentRefusal('malformed', 'the rollout share is not a whole number from 0 to 100');
+  const expiresAt = typeof expires === 'string' && ISO_DATE.test(expires) ? Date.parse(expires) : NaN;
+  if (expires !== undefined && !Number.isFinite(expiresAt))
+    throw new ContentRefusal('malformed', 'the expiry is not a date and time');
   if (!Number.isSafeInteger(sequence) || (sequence as number) < 1)
     throw new ContentRefusal('malformed', 'the sequence number is not a whole number from 1 up');
   if (typeof minRuntimeVersion !== 'string' || !VERSION.test(minRuntimeVersion))
@@ -70,7 +92,13 @@ export function parseManifest(text: string): ContentManifest {
     return { path, size: size as number, sha256 };
   });
   if (total > MAX_CONTENT_BYTES) throw new ContentRefusal('malformed', 'the bundle is too large');
-  return { sequence: sequence as number, minRuntimeVersion, files: checked };
+  return {
+    sequence: sequence as number,
+    minRuntimeVersion,
+    files: checked,
+    ...(expires !== undefined ? { expires: expiresAt } : {}),
+    ...(rollout !== undefined ? { rollout: rollout as number } : {}),
+  };
 }
 
 /** Compares dotted versions number by number ("1.10" is above "1.9"); a missing part counts as 0. */

@@ -2,9 +2,10 @@ import { version } from '../../../package.json';
 import type { ContentUpdatesConfig } from '../../config/AppConfig';
 import { debugPrint } from '../../lib/debugPrint';
 import { appBaseUrl, fetchAppFile } from '../../platform/assets/appFiles';
-import { contentPages, contentStore, type ContentStore } from '../../platform/content';
+import { contentStore, type ContentPageListener, type ContentStore } from '../../platform/content';
 import type { AppLifecycle } from '../../platform/lifecycle';
 import { verifyEd25519 } from '../../platform/signature';
+import { outcomeTeller } from './contentOutcomes';
 import { ContentUpdater, type CheckOutcome } from './ContentUpdater';
 
 /** The event each check ends with on the app's window: its outcome and how long it took. */
@@ -28,14 +29,22 @@ async function builtInFile(path: string): Promise<Uint8Array | undefined> {
 export interface ContentUpdateServices {
   readonly lifecycle: AppLifecycle;
   readonly report: (error: Error) => void;
+  /** The analytics seam: each outcome becomes an event. */
+  readonly logEvent: (name: string, parameters: Readonly<Record<string, string>>) => void;
   readonly store?: ContentStore;
+  /** Set in development builds: bundles may come over http from this machine. */
+  readonly allowLoopbackHttp: boolean;
 }
 
 /**
- * Starts taking content bundles: a check now (the first screen is already drawn) and at every
- * resume, none of which anything waits for, and the switch and rollback at the pages opened.
+ * Starts taking content bundles: the kept state read at once, a check now (the first screen is
+ * already drawn) and at every resume, none of which anything waits for, and the switch and
+ * rollback at the pages opened, which the returned listener answers.
  */
-export function startContentUpdates(config: ContentUpdatesConfig, services: ContentUpdateServices): ContentUpdater {
+export function startContentUpdates(
+  config: ContentUpdatesConfig,
+  services: ContentUpdateServices,
+): { readonly updater: ContentUpdater; readonly pages: ContentPageListener } {
   const updater = new ContentUpdater({
     config,
     store: services.store ?? contentStore(),
@@ -46,12 +55,15 @@ export function startContentUpdates(config: ContentUpdatesConfig, services: Cont
     builtInFile,
     report: services.report,
     log: debugPrint,
+    onDecision: outcomeTeller(services),
+    allowLoopbackHttp: services.allowLoopbackHttp,
   });
-  contentPages.listen({
+  void updater.restore();
+  const pages: ContentPageListener = {
     beforeOpen: () => updater.beforeOpen(),
     contentBase: () => updater.contentBase(),
     opened: (assetKey, loaded) => updater.opened(assetKey, loaded),
-  });
+  };
   // Each check's outcome is told on the window, for whoever watches the app (its tests, a builder's tools).
   const check = () => {
     const started = performance.now();
@@ -62,5 +74,5 @@ export function startContentUpdates(config: ContentUpdatesConfig, services: Cont
   };
   check();
   services.lifecycle.onResume(check);
-  return updater;
+  return { updater, pages };
 }
