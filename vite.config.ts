@@ -6,6 +6,7 @@ import react from '@vitejs/plugin-react';
 import { readAssetFile } from './scripts/project/assetFiles.mjs';
 import { assetFileAt, assetFilesByUrl, assetLayers, type AssetLayer } from './scripts/vite/assetLayers.ts';
 import { buildProject, describedProjects, MODULE_FILE, problemLines } from './scripts/project/buildProject.mjs';
+import { chosenProjectFolder, ProjectChoiceError } from './scripts/project/chosenProject.mjs';
 import { DESCRIPTION_FILE, DescriptionError } from './scripts/project/readDescription.mjs';
 import { contentTypeOf } from './scripts/contentType.mjs';
 import { firstScreenPreloads } from './scripts/vite/firstScreenPreloads.ts';
@@ -24,16 +25,14 @@ import { tapKeeper } from './scripts/vite/tapKeeper.ts';
 
 const root = import.meta.dirname;
 
-/**
- * The project compiled into the app is chosen at build time: by default projects/shipped, or
- * projects/<PROJECT>/, or any project folder given by its path as PROJECT_DIR (generated
- * projects, such as the benchmark's, that live outside projects/).
- */
+/** The project compiled into the app, chosen at build time by PROJECT or PROJECT_DIR. */
 function projectFolder(name: string | undefined, folder: string | undefined): string {
-  if (folder) return resolve(root, folder);
-  if (name && !/^[a-z0-9][a-z0-9_-]*$/i.test(name))
-    throw buildError(`PROJECT must be a folder name under projects/, got '${name}'`);
-  return resolve(root, 'projects', name || 'shipped');
+  try {
+    return chosenProjectFolder({ PROJECT: name, PROJECT_DIR: folder });
+  } catch (error) {
+    if (error instanceof ProjectChoiceError) throw buildError(error.message);
+    throw error;
+  }
 }
 
 /** An error that Vite shows as its message alone: the builder needs the problems, not a stack. */

@@ -1,5 +1,5 @@
 // Makes a new project to start from: npm run new -- projects/<folder> "App name" <applicationId>
-// Writes the folder's project.json, two pages and a picture; the check then lists what to fill in.
+// Writes the folder's project.json, two pages and two pictures; the check then lists what to fill in.
 import { basename, dirname, resolve } from 'node:path';
 import { writeNewProject } from './project/newProject.mjs';
 import { printable } from './project/printable.mjs';

@@ -27,12 +27,16 @@ describe('npm run new', () => {
     const checked = run('scripts/project.mjs', 'check', folder);
     expect(checked.status).toBe(0);
     expect(checked.stdout).toBe(`${scratchShown}/lantern/project.json: no problems\n`);
-    const [noAnalytics, ...warnings] = checked.stderr.trim().split('\n').reverse();
+    const [name, ...rest] = checked.stderr.trim().split('\n');
+    expect(name).toBe(
+      `${scratchShown}/lantern/project.json: warning: /appName: "Lanterne Crème" has 14 characters; the home screen shows about 12 under the icon, on Android and iOS alike: "Lanterne Cr…".`,
+    );
+    const [noAnalytics, ...warnings] = rest.reverse();
     // Analytics come with a Firebase project, which a new project has yet to be given.
     expect(noAnalytics).toBe(
       `${scratchShown}/lantern/project.json: warning: /firebase: absent: the app sends no analytics (see "Analytics" in docs/projects.md).`,
     );
-    expect(warnings).toHaveLength(7);
+    expect(warnings).toHaveLength(6);
     for (const line of warnings)
       expect(line).toMatch(
         new RegExp(

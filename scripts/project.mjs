@@ -4,13 +4,16 @@
 //   npm run project -- prepare [<folder of projects>]
 // <folder> holds project.json. build writes <folder>/project.ts unless --out names another file;
 // prepare builds every projects/*/project.json (or <folder of projects>/*/project.json), as the
-// type check needs their modules.
-import { resolve } from 'node:path';
+// type check needs their modules; with PROJECT or PROJECT_DIR set (and no folder given), only the
+// project they choose, so that a broken project beside it does not stop its build.
+import { existsSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { buildProject, describedProjects, problemLines, warningLines } from './project/buildProject.mjs';
 import { checkDescription } from './project/checkDescription.mjs';
+import { choosesProject, chosenProjectFolder, ProjectChoiceError } from './project/chosenProject.mjs';
 import { descriptionWarnings } from './project/descriptionWarnings.mjs';
 import { printable } from './project/printable.mjs';
-import { DescriptionError, readDescription, shownPath } from './project/readDescription.mjs';
+import { DESCRIPTION_FILE, DescriptionError, readDescription, shownPath } from './project/readDescription.mjs';
 
 const USAGE = 'usage: npm run project -- check <folder> | build <folder> [--out <file>] | prepare [<folder>]';
 
@@ -58,9 +61,18 @@ async function run(args) {
   const { command, folder, out } = parseArguments(args);
   if (command === 'build') return (await build(folder, out)) ? 0 : 1;
   if (command === 'prepare') {
+    const chosen = folder === undefined && choosesProject() ? chosenProjectFolder() : undefined;
+    if (chosen && !existsSync(chosen))
+      throw new ProjectChoiceError(`the chosen project's folder ${shownPath(chosen)} does not exist`);
+    // A chosen folder without a description brings its own module.
+    const projects = chosen
+      ? existsSync(join(chosen, DESCRIPTION_FILE))
+        ? [chosen]
+        : []
+      : describedProjects(folder ?? PROJECTS_FOLDER);
     // Every project is reported, so that one run shows all that is wrong.
     let clean = true;
-    for (const project of describedProjects(folder ?? PROJECTS_FOLDER)) {
+    for (const project of projects) {
       try {
         clean = (await build(project)) && clean;
       } catch (error) {
@@ -78,7 +90,7 @@ async function run(args) {
     return 1;
   }
   tell(`${shownPath(read.file)}: no problems`);
-  for (const line of warningLines(read.file, descriptionWarnings(read.description, read.folder))) warn(line);
+  for (const line of warningLines(read.file, await descriptionWarnings(read.description, read.folder))) warn(line);
   return 0;
 }
 
@@ -86,7 +98,7 @@ try {
   process.exitCode = await run(process.argv.slice(2));
 } catch (error) {
   // Every failure is told in one line; a stack trace would tell the builder nothing.
-  const known = error instanceof DescriptionError || error instanceof UsageError;
+  const known = error instanceof DescriptionError || error instanceof UsageError || error instanceof ProjectChoiceError;
   warn(`project: ${known ? error.message : String(error?.message ?? error).split('\n')[0]}`);
   process.exitCode = error instanceof UsageError ? 2 : 1;
 }

@@ -22,7 +22,16 @@ const scratch = join(root, 'node_modules/.tmp/project-cli-tests');
 const scratchShown = 'node_modules/.tmp/project-cli-tests';
 
 function project(...args: string[]) {
-  const run = spawnSync(process.execPath, ['scripts/project.mjs', ...args], { cwd: root, encoding: 'utf8' });
+  return projectWithEnv({}, ...args);
+}
+
+/** The command with PROJECT and PROJECT_DIR as `env` sets them (unset otherwise). */
+function projectWithEnv(env: Record<string, string>, ...args: string[]) {
+  const run = spawnSync(process.execPath, ['scripts/project.mjs', ...args], {
+    cwd: root,
+    encoding: 'utf8',
+    env: { ...process.env, PROJECT: '', PROJECT_DIR: '', ...env },
+  });
   return { status: run.status, stdout: run.stdout, stderr: run.stderr };
 }
 
@@ -47,13 +56,21 @@ const analyticsLines = (file: string) => [
 afterAll(() => rmSync(scratch, { recursive: true, force: true }));
 
 describe('npm run project', () => {
-  it('passes the shipped description, warning of its faint drawer rows', () => {
+  it('passes the shipped description, warning of its long name, faint drawer and dashboard search', () => {
     expect(project('check', 'projects/shipped')).toEqual({
       status: 0,
       stdout: 'projects/shipped/project.json: no problems\n',
       stderr: [
+        'projects/shipped/project.json: warning: /appName: "Tinker Hollow Guide" has 19 characters; the home ' +
+          'screen shows about 12 under the icon, on Android and iOS alike: "Tinker Holl…".',
         'projects/shipped/project.json: warning: /textStyleSets/drawer/subtitle1/color: 0xFFFF0000 on 0xF5F8F6F6 ' +
           '(/colorSchemes/drawer/background) has a contrast of 3.71:1, below 4.5:1 (drawer rows).',
+        'projects/shipped/project.json: warning: /textStyleSets/drawer/headline5/color: "Menu Game" in 0xFFFD0303 ' +
+          "over the drawer header's picture public/downloaded_assets/file_1654425070709.png has a contrast of " +
+          "1.99:1 on the part of the picture under it, below 3:1 (large text); give the drawer's text styles " +
+          'another colour, or the header another picture.',
+        'projects/shipped/project.json: warning: /screens/6/page/searchKind: has no effect: a dashboard has no ' +
+          'app bar to show a search action in; set it to "none" (a custom page\'s app bar shows a search action).',
         ...analyticsLines('projects/shipped/project.json'),
         '',
       ].join('\n'),
@@ -64,6 +81,10 @@ describe('npm run project', () => {
     const description = JSON.parse(readFileSync(join(root, 'projects/shipped/project.json'), 'utf8'));
     description.assets = '../../../../public';
     description.appBarStyles.app.titleTextStyle.color = '0xFF202020';
+    // Only the colours are told here: the name, header picture and dashboard search are the shipped ones'.
+    description.appName = 'Tinker Guide';
+    description.drawer.headerTitle = '';
+    description.screens[6].page.searchKind = 'none';
     const folder = folderWith('faint', JSON.stringify(description));
     expect(project('check', folder)).toEqual({
       status: 0,
@@ -508,6 +529,18 @@ describe('npm run project -- prepare', () => {
     expect(readFileSync(join(projects, 'clean/project.ts'), 'utf8')).toMatch(
       /^\/\/ Made by `npm run project -- build`/,
     );
+
+    // The project that the environment chooses is built alone, whatever is wrong beside it.
+    expect(projectWithEnv({ PROJECT_DIR: join(projects, 'clean') }, 'prepare')).toEqual({
+      status: 0,
+      stdout: `${shown}/clean/project.ts: up to date with ${shown}/clean/project.json\n`,
+      stderr: '',
+    });
+    expect(projectWithEnv({ PROJECT: 'no-such-project' }, 'prepare')).toEqual({
+      status: 1,
+      stdout: '',
+      stderr: "project: the chosen project's folder projects/no-such-project does not exist\n",
+    });
 
     rmSync(join(projects, 'faulty'), { recursive: true });
     rmSync(join(projects, 'malformed'), { recursive: true });

@@ -5,7 +5,7 @@ import { problemLines } from './project/buildProject.mjs';
 import { DescriptionError, shownPath } from './project/readDescription.mjs';
 import { buildShell } from './shell/buildShell.mjs';
 import { ShellError } from './shell/capacitorNode.mjs';
-import { expectedPlugins, pluginReportLines } from './shell/nativePlugins.mjs';
+import { pluginReportLines } from './shell/nativePlugins.mjs';
 
 // --out <folder> puts the shells under another folder of the repository than shells/.
 const USAGE =
@@ -44,7 +44,7 @@ async function run(args) {
     `  Xcode: open ${join(dir, 'ios', 'App', 'App.xcodeproj')} (on a Mac; the plugins come as Swift packages)`,
   );
   if (!iconFile) console.log('  no "shell" "icon" in the description: the projects keep the Capacitor icons');
-  console.log(`Native plugins the app expects: ${expectedPlugins.map((plugin) => plugin.name).join(', ')}`);
+  console.log(`Native plugins the app expects: ${shell.settings.plugins.map((plugin) => plugin.name).join(', ')}`);
   for (const report of shell.plugins) for (const line of pluginReportLines(report)) console.log(line);
   return 0;
 }

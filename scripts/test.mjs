@@ -30,7 +30,9 @@ if (javaCommand) {
 const run = (command, args) =>
   spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, CHROME_PATH: chromium } }).status;
 // The tests import the projects' configuration modules, which are made from their descriptions.
-if (run(process.execPath, [join(import.meta.dirname, 'project.mjs'), 'prepare']) !== 0) process.exit(1);
+// All of them, whatever project the environment chooses.
+const projects = join(import.meta.dirname, '..', 'projects');
+if (run(process.execPath, [join(import.meta.dirname, 'project.mjs'), 'prepare', projects]) !== 0) process.exit(1);
 const unit = run('npx', ['vitest', 'run']);
 // The phone projects are made by child processes that each build the app: on their own, not beside the unit tests.
 const shells = run('npx', ['vitest', 'run', '--config', 'vitest.shells.config.ts']);

@@ -34,6 +34,64 @@ export async function loadPicture(file) {
   return { master, width: metadata.width, height: metadata.height };
 }
 
+/** Below this share of see-through pixels a picture counts as opaque: its shape is in its colours. */
+const OPAQUE_SHARE = 0.99;
+/** How far (the largest channel difference) a colour must be from the background to count as shape, fading in between. */
+const SHAPE_FROM = 24;
+const SHAPE_TO = 96;
+
+/** The colour most of a picture's edge has: the background an opaque picture is drawn on. */
+function edgeColor(data, width, height) {
+  const counts = new Map();
+  const add = (x, y) => {
+    const at = (y * width + x) * 4;
+    // Near colours share a bucket: a gradient or noise on the edge does not split the count.
+    const bucket = (data[at] >> 4) * 256 + (data[at + 1] >> 4) * 16 + (data[at + 2] >> 4);
+    const entry = counts.get(bucket) ?? { count: 0, sum: [0, 0, 0] };
+    entry.count++;
+    for (let i = 0; i < 3; i++) entry.sum[i] += data[at + i];
+    counts.set(bucket, entry);
+  };
+  for (let x = 0; x < width; x++) {
+    add(x, 0);
+    add(x, height - 1);
+  }
+  for (let y = 1; y < height - 1; y++) {
+    add(0, y);
+    add(width - 1, y);
+  }
+  const best = [...counts.values()].reduce((a, b) => (b.count > a.count ? b : a));
+  return best.sum.map((sum) => sum / best.count);
+}
+
+/**
+ * The picture's shape, white on transparent, as a launcher tints it for a themed icon: its opaque
+ * parts, or, for a picture with no transparency, its parts that differ from its background (the
+ * colour along its edge).
+ * @param {{ master: Buffer }} picture
+ */
+export async function shapeOf(picture) {
+  const { data, info } = await sharp(picture.master).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
+  const pixels = info.width * info.height;
+  let opaque = 0;
+  for (let at = 3; at < data.length; at += 4) if (data[at] >= 250) opaque++;
+  const shape = Buffer.alloc(pixels * 4, 255);
+  if (opaque < pixels * OPAQUE_SHARE) {
+    for (let at = 3; at < data.length; at += 4) shape[at] = data[at];
+  } else {
+    const background = edgeColor(data, info.width, info.height);
+    for (let at = 0; at < data.length; at += 4) {
+      const distance = Math.max(...background.map((channel, i) => Math.abs(data[at + i] - channel)));
+      const share = Math.min(1, Math.max(0, (distance - SHAPE_FROM) / (SHAPE_TO - SHAPE_FROM)));
+      shape[at + 3] = Math.round(share * (data[at + 3] / 255) * 255);
+    }
+  }
+  const master = await sharp(shape, { raw: { width: info.width, height: info.height, channels: 4 } })
+    .png()
+    .toBuffer();
+  return { ...picture, master };
+}
+
 /**
  * The picture placed in the middle of a `width` × `height` PNG: its side `scale` times the canvas's
  * shorter side, on `background` (transparent without one), cut to a circle when `round`, in white

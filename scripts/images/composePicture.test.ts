@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import sharp from 'sharp';
 import { afterAll, describe, expect, it } from 'vitest';
-import { composePicture, loadPicture, PictureError, rgbaOf } from './composePicture.mjs';
+import { composePicture, loadPicture, PictureError, rgbaOf, shapeOf } from './composePicture.mjs';
 
 const dir = mkdtempSync(join(tmpdir(), 'pictures-'));
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
@@ -46,6 +46,34 @@ describe('composePicture', () => {
     const bare = await pixels(await composePicture(picture, { width: 96, height: 96 }));
     expect(bare.at(10, 10)[3]).toBe(0);
     expect(bare.at(48, 48)).toEqual([255, 0, 0, 255]);
+  });
+
+  it.each([
+    ['its opaque parts, for a picture with transparency', 'none'],
+    ['what differs from its background, for an opaque picture', '#0a5'],
+  ])('takes a themed icon’s shape from %s', async (_, ground) => {
+    // A disc and a bar, in two colours, on a ground that is see-through or a colour of its own.
+    const file = join(dir, `shape-${ground.replace('#', '')}.svg`);
+    writeFileSync(
+      file,
+      `<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64"><rect width="64" height="64" fill="${ground}"/>` +
+        '<circle cx="32" cy="24" r="14" fill="#fb0"/><rect x="12" y="46" width="40" height="8" fill="#fff"/></svg>',
+    );
+    const shape = await pixels(await composePicture(await shapeOf(await loadPicture(file)), { width: 64, height: 64 }));
+    const inside = (x: number, y: number) =>
+      (x - 32) ** 2 + (y - 24) ** 2 <= 14 ** 2 || (x >= 12 && x < 52 && y >= 46 && y < 54);
+    let differing = 0;
+    for (let y = 0; y < 64; y++)
+      for (let x = 0; x < 64; x++) {
+        const [r, g, b, a] = shape.at(x, y);
+        // White, but for the rounding of scaled see-through rim pixels.
+        if (a > 127) expect(Math.min(r, g, b)).toBeGreaterThanOrEqual(250);
+        // Only the anti-aliased rim may be in between.
+        if (a > 127 !== inside(x + 0.5, y + 0.5)) differing++;
+      }
+    expect(differing).toBeLessThan(64 * 64 * 0.02);
+    expect(shape.at(32, 24)[3]).toBe(255);
+    expect(shape.at(2, 2)[3]).toBe(0);
   });
 
   it('tells in one line which file is no picture', async () => {

@@ -84,12 +84,16 @@ describe('the Audience Network plugin’s Java decisions', () => {
     expect(result.ok).toBe(true);
   });
 
-  it('fail JUnit when a decision breaks', () => {
+  it.each([
+    ['ViewPlacement.java', 'Math.floor(value + 0.5)', 'Math.floor(value)', 'framesInDevicePixels'],
+    ['DataProcessing.java', 'value != Math.floor(value)', 'false', 'dataProcessingOptions'],
+    ['DataProcessing.java', 'if (state != null) throw', 'if (false) throw', 'dataProcessingOptions'],
+  ])('fail JUnit when a decision of %s breaks', (file, from, to, test) => {
     const dir = pluginCopy();
-    edit(dir, `${JAVA}/ViewPlacement.java`, 'Math.floor(value + 0.5)', 'Math.floor(value)');
+    edit(dir, `${JAVA}/${file}`, from, to);
     const result = runJavaTests(dir);
     expect(result.ok).toBe(false);
-    expect(result.output).toContain('framesInDevicePixels');
+    expect(result.output).toContain(test);
   });
 });
 
@@ -146,6 +150,7 @@ describe('the Audience Network plugin’s contract', () => {
       'createNativeView',
       'destroyView',
       'loadInterstitial',
+      'setDataProcessingOptions',
       'setViewFrame',
       'showInterstitial',
     ]);
@@ -174,6 +179,27 @@ describe('the Audience Network plugin’s contract', () => {
       /\n\s*CAPPluginMethod\(name: "setViewFrame"[^)]*\),?/,
       '',
       'ios lacks methods setViewFrame',
+    ],
+    [
+      'the consent call missing from the Swift list',
+      SWIFT + '/AudienceNetworkPlugin.swift',
+      /\n\s*CAPPluginMethod\(name: "setDataProcessingOptions"[^)]*\),?/,
+      '',
+      'ios lacks methods setDataProcessingOptions',
+    ],
+    [
+      'the consent call missing from Java',
+      JAVA + '/AudienceNetworkPlugin.java',
+      'public void setDataProcessingOptions(',
+      'public void setProcessingOptions(',
+      'android lacks methods setDataProcessingOptions',
+    ],
+    [
+      'a consent option Swift does not read',
+      SWIFT + '/AudienceNetworkPlugin.swift',
+      'call.getDouble("state")',
+      'call.getDouble("region")',
+      'ios lacks keys state',
     ],
     [
       'an option spelt otherwise in Swift',

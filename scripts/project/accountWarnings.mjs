@@ -55,7 +55,10 @@ export function accountFieldsOf(description) {
   return fields.filter((field) => typeof field.value === 'string');
 }
 
-/** The warnings of the fields still to fill in before the app is released. */
+/** The account fields whose empty value the guide gives as "none": no crash reports. */
+const EMPTY_MEANS_NONE = new Set(['/crashReport/dsn']);
+
+/** The warnings of the fields still to fill in before the app is released; an empty "none" is chosen, not left. */
 export function fillInWarnings(description) {
   // Apps share the builder's ping host; only its app key is each app's own.
   const host = {
@@ -64,7 +67,7 @@ export function fillInWarnings(description) {
     value: objectOf(objectOf(description).pingConfig).baseUrl,
   };
   return [...accountFieldsOf(description), host]
-    .filter((field) => isToFillIn(field.value))
+    .filter((field) => isToFillIn(field.value) && !(field.value === '' && EMPTY_MEANS_NONE.has(field.path)))
     .map((field) => ({
       path: field.path,
       message: `fill in the project's own ${field.what} before release (it is ${JSON.stringify(field.value)}).`,

@@ -76,8 +76,8 @@ describe('the accounts of a project', () => {
   it('left to fill in are nobody’s: two new projects share nothing, and each is told what to fill in', () => {
     writeNewProject(folderOf('fresh2'), 'Fresh Two', 'org.example.fresh2');
     expect(sharedAccountWarnings(read('fresh'), folderOf('fresh'))).toEqual([]);
+    // An empty DSN and empty Flurry keys are the guide's "none": chosen, not left to fill in.
     expect(fillInWarnings(read('fresh')).map((warning: { path: string }) => warning.path)).toEqual([
-      '/crashReport/dsn',
       '/pingConfig/appKey',
       '/projectId',
       '/interstitialUnits/0/placementId',

@@ -1,18 +1,31 @@
+import { actionsModuleProblems } from './actionsModuleProblems.mjs';
+import { appNameProblem } from './appName.mjs';
 import { adMobProblems } from './adMobProblems.mjs';
 import { applicationIdProblem } from './applicationIdProblem.mjs';
 import { depthProblems } from './depthProblems.mjs';
+import { dsnProblem } from './dsnProblem.mjs';
 import { firebaseProblems } from './firebaseProblems.mjs';
+import { iconProblems } from './iconProblems.mjs';
 import { invariantProblems } from './invariantProblems.mjs';
 import { pageProblems } from './pageProblems.mjs';
 import { schemaProblems } from './schemaProblems.mjs';
 import { usageDescriptionProblems } from './usageDescriptionProblems.mjs';
 
-/** What the phone platforms ask of a description beyond its schema. */
+const objectOf = (value) => (typeof value === 'object' && value !== null && !Array.isArray(value) ? value : {});
+
+/** What the phone platforms and the services ask of a description beyond its schema. */
 function platformProblems(description, folder) {
-  const id = description?.applicationId;
-  const problem = typeof id === 'string' ? applicationIdProblem(id) : undefined;
+  const problems = [];
+  const add = (path, message) => {
+    if (message) problems.push({ path, message });
+  };
+  const { applicationId, appName } = objectOf(description);
+  if (typeof applicationId === 'string') add('/applicationId', applicationIdProblem(applicationId));
+  if (typeof appName === 'string') add('/appName', appNameProblem(appName));
+  const dsn = objectOf(objectOf(description).crashReport).dsn;
+  if (typeof dsn === 'string') add('/crashReport/dsn', dsnProblem(dsn));
   return [
-    ...(problem ? [{ path: '/applicationId', message: problem }] : []),
+    ...problems,
     ...usageDescriptionProblems(description),
     ...adMobProblems(description),
     ...firebaseProblems(description, folder),
@@ -29,9 +42,17 @@ export function checkDescription(description, folder) {
   const tooDeep = depthProblems(description);
   if (tooDeep.length > 0) return tooDeep;
   const invariants = invariantProblems(description, folder);
-  // The pages are read once the asset folders are known to be sound.
-  const pages = invariants.some((problem) => problem.path.startsWith('/assets'))
-    ? []
-    : pageProblems(description, folder).problems;
-  return [...schemaProblems(description), ...platformProblems(description, folder), ...invariants, ...pages];
+  const faultAt = (prefix) => invariants.some((problem) => problem.path.startsWith(prefix));
+  // The pages, pictures and modules are read once the asset folders and keys are known to be sound.
+  const pages = faultAt('/assets') ? [] : pageProblems(description, folder).problems;
+  const icons = faultAt('/assets') || faultAt('/shell') ? [] : iconProblems(description, folder);
+  const actions = faultAt('/actionsModule') ? [] : actionsModuleProblems(description, folder);
+  return [
+    ...schemaProblems(description),
+    ...platformProblems(description, folder),
+    ...invariants,
+    ...pages,
+    ...icons,
+    ...actions,
+  ];
 }

@@ -16,7 +16,7 @@ const pointer = (segments) => segments.map(pointerSegment).join('');
  * @param {unknown} text
  * @returns {Channels | undefined}
  */
-function channels(text) {
+export function channels(text) {
   if (typeof text !== 'string' || !/^0x[0-9A-Fa-f]{8}$/.test(text)) return undefined;
   const value = Number.parseInt(text.slice(2), 16);
   const [alpha, red, green, blue] = [24, 16, 8, 0].map((shift) => (value >>> shift) & 0xff);

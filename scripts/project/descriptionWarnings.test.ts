@@ -8,14 +8,14 @@ const folder = resolve(import.meta.dirname, '../../projects/shipped');
 const shipped = JSON.parse(readFileSync(resolve(folder, 'project.json'), 'utf8'));
 
 describe('descriptionWarnings', () => {
-  it('warns of an application id that Android takes and the App Store does not', () => {
-    const warnings = descriptionWarnings({ ...shipped, applicationId: 'org.example.my_guide' }, folder);
+  it('warns of an application id that Android takes and the App Store does not', async () => {
+    const warnings = await descriptionWarnings({ ...shipped, applicationId: 'org.example.my_guide' }, folder);
     expect(warnings).toContainEqual({
       path: '/applicationId',
       message:
         '"org.example.my_guide" holds "_", which an iOS bundle id may not: the App Store takes letters, digits, "-" and "." only.',
     });
-    expect(descriptionWarnings(shipped, folder).map((warning: { path: string }) => warning.path)).not.toContain(
+    expect((await descriptionWarnings(shipped, folder)).map((warning: { path: string }) => warning.path)).not.toContain(
       '/applicationId',
     );
   });

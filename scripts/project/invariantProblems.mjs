@@ -287,6 +287,7 @@ export function invariantProblems(description, folder) {
   checkName(['drawer', 'iconStyle'], 'iconStyles', drawer.iconStyle);
   checkAsset(['drawer', 'headerImage'], drawer.headerImage);
   checkAsset(['shell', 'icon'], objectOf(project.shell).icon);
+  checkAsset(['shell', 'monochromeIcon'], objectOf(project.shell).monochromeIcon);
 
   return problems;
 }

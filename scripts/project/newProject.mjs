@@ -1,5 +1,5 @@
 // A new project to start from: one dashboard with two page tiles, two pages that link to each
-// other, one picture for the tiles, the drawer and the launcher icon, and the "shell" record. Its
+// other, a picture for the tiles and the launcher icon, one for the drawer, and the "shell" record. Its
 // account fields (crash reports, ping, analytics, ads, the builder's project id) are left to fill
 // in, marked so that the check lists them and no other app's account is taken by mistake.
 import { randomBytes } from 'node:crypto';
@@ -16,8 +16,9 @@ export const NO_PLACEMENT = '000000000000000_000000000000000';
 export const NO_APP_KEY = '00000000-0000-0000-0000-000000000000';
 export const NO_PING_HOST = 'https://ping.fill-in.invalid';
 
-/** Where the picture goes in the asset folder. */
+/** Where the pictures go in the asset folder: one for the tiles and the icon, one behind the drawer's title. */
 const PICTURE = 'downloaded_assets/picture.svg';
+const HEADER_PICTURE = 'downloaded_assets/drawer-header.svg';
 
 // A light scheme of the toolkit's teal, readable throughout (every pair passes the contrast check).
 const COLORS = {
@@ -98,6 +99,13 @@ const PICTURE_SVG = `<svg xmlns="http://www.w3.org/2000/svg" width="1024" height
 </svg>
 `;
 
+// The drawer header's proportions, dark where its title and subtitle sit at the bottom left.
+const HEADER_SVG = `<svg xmlns="http://www.w3.org/2000/svg" width="1216" height="644" viewBox="0 0 1216 644">
+  <rect width="1216" height="644" fill="#003d33"/>
+  <circle cx="1020" cy="190" r="120" fill="#ffb300"/>
+</svg>
+`;
+
 /**
  * The description of a new project named `appName` with the id `applicationId`: routes made at
  * `seconds` (Unix time) with `random` digits, the schema named relative to `folder`.
@@ -116,7 +124,8 @@ export function newDescription({ appName, applicationId, folder, seconds, random
     searchKind: 'none',
     searchTags: [],
     navigation: extra.navigation,
-    showTitle: true,
+    // A dashboard has no app bar to show its title in.
+    showTitle: extra.showTitle,
     actions: [],
     bannerEnabled: true,
     bannerKinds: ['facebookBanner'],
@@ -155,6 +164,8 @@ export function newDescription({ appName, applicationId, folder, seconds, random
       app: Object.fromEntries(
         TYPE_SCALE.map(([slot, size, weight]) => [slot, textStyle(size, weight, COLORS.onBackground)]),
       ),
+      // The drawer header's title, over its picture; the rest of the drawer takes the app's styles.
+      drawerHeader: { headline5: textStyle(24, 400, COLORS.onPrimary) },
     },
     iconStyles: {
       app: { color: COLORS.onBackground, opacity: 1, size: 24 },
@@ -182,14 +193,14 @@ export function newDescription({ appName, applicationId, folder, seconds, random
       {
         page: {
           kind: 'DashboardPageSpec',
-          ...pageFields(appName, dashboard, { navigation: 'drawer' }),
+          ...pageFields(appName, dashboard, { navigation: 'drawer', showTitle: false }),
           layout: pages.map((page) => ({ route: page.route, key: dashboard })),
         },
       },
       ...pages.map((page) => ({
         page: {
           kind: 'CustomPageSpec',
-          ...pageFields(page.title, page.route, { navigation: 'backButton' }),
+          ...pageFields(page.title, page.route, { navigation: 'backButton', showTitle: true }),
           filePath: `downloaded_assets${page.route}/index.html`,
         },
         tiles: {
@@ -215,8 +226,8 @@ export function newDescription({ appName, applicationId, folder, seconds, random
       headerTitle: appName,
       headerSubtitle: '',
       colorScheme: 'app',
-      headerImage: PICTURE,
-      textStyles: 'app',
+      headerImage: HEADER_PICTURE,
+      textStyles: 'drawerHeader',
       iconStyle: 'app',
     },
     interstitialUnits: [{ kind: 'facebookInterstitial', placementId: NO_PLACEMENT }],
@@ -247,6 +258,7 @@ export function writeNewProject(dir, appName, applicationId, { seconds = Math.fl
   const files = new Map([
     [DESCRIPTION_FILE, JSON.stringify(description, null, 2) + '\n'],
     [join('public', ...PICTURE.split('/')), PICTURE_SVG],
+    [join('public', ...HEADER_PICTURE.split('/')), HEADER_SVG],
     ...pages.map(
       (page, i) =>
         /** @type {[string, string]} */ ([

@@ -20,15 +20,18 @@ const BASE = 'http://app.invalid/';
 const objectOf = (value) => (typeof value === 'object' && value !== null && !Array.isArray(value) ? value : {});
 const listOf = (value) => (Array.isArray(value) ? value : []);
 
-/** Every HTML file of the asset folders by its key, as the build copies them: the first folder's where two have one. */
-function htmlFiles(folders) {
+/**
+ * Every file of the asset folders whose key matches `pattern`, by its key, as the build copies
+ * them: the first folder's where two have one.
+ */
+function assetFilesMatching(folders, pattern) {
   const roots = realFolders(folders);
   const files = new Map();
   for (const folder of folders) {
     if (!existsSync(folder) || !statSync(folder).isDirectory()) continue;
     for (const { path } of assetFolderFiles(folder, roots).files) {
       const key = relative(folder, path).split(sep).join('/');
-      if (/\.html?$/i.test(key) && !files.has(key)) files.set(key, path);
+      if (pattern.test(key) && !files.has(key)) files.set(key, path);
     }
   }
   return files;
@@ -81,13 +84,87 @@ function resolvedKey(link, key) {
   return plainPath(url.pathname.slice(1)) ?? null;
 }
 
+/** Whether a link leads to another host: an absolute web address or one that names only the host. */
+const isOutside = (link) => /^(?:https?:)?\/\//i.test(link);
+
+/** The start of an outside address as a message shows it: its scheme, host and path. */
+const outsideAddress = (link) => quoted(link.length > 80 ? link.slice(0, 77) + '...' : link);
+
+/** What an element loads by each of its attributes, for those that load something into the page. */
+function loadedBy(element) {
+  const attrs = Object.fromEntries(element.attrs.map((attr) => [attr.name, attr.value]));
+  const urls = (name, what) => (attrs[name] === undefined ? [] : [{ name, what, links: [attrs[name]] }]);
+  const sources = (name, what) =>
+    attrs[name] === undefined
+      ? []
+      : [{ name, what, links: attrs[name].split(',').map((candidate) => candidate.trim().split(/\s+/)[0]) }];
+  switch (element.tagName) {
+    case 'script':
+      return urls('src', 'a script');
+    case 'link': {
+      const rel = (attrs.rel ?? '').toLowerCase().split(/\s+/);
+      if (rel.includes('stylesheet')) return urls('href', 'a style sheet');
+      if (rel.includes('preload') || rel.includes('modulepreload'))
+        return urls('href', attrs.as === 'font' ? 'a font' : attrs.as === 'image' ? 'a picture' : 'a file');
+      if (rel.includes('icon')) return urls('href', 'a picture');
+      return [];
+    }
+    case 'img':
+    case 'source':
+      return [...urls('src', 'a picture'), ...sources('srcset', 'a picture')];
+    case 'video':
+      return [...urls('src', 'a video'), ...urls('poster', 'a picture')];
+    case 'audio':
+    case 'track':
+      return urls('src', 'a sound or caption file');
+    case 'iframe':
+    case 'embed':
+      return urls('src', 'a frame');
+    case 'object':
+      return urls('data', 'a frame');
+    case 'input':
+      return attrs.type?.toLowerCase() === 'image' ? urls('src', 'a picture') : [];
+    default:
+      return [];
+  }
+}
+
+/** Each address a style sheet's text loads, `{ link, what, offset }`: fonts in @font-face, imported sheets, pictures. */
+function styleLoads(css) {
+  const loads = [];
+  const fontFaces = [...css.matchAll(/@font-face\s*\{[^}]*\}/gi)].map((match) => [
+    match.index,
+    match.index + match[0].length,
+  ]);
+  const inFontFace = (at) => fontFaces.some(([start, end]) => at >= start && at < end);
+  for (const match of css.matchAll(/@import\s+(?:url\(\s*)?(["']?)([^"')\s;]+)\1/gi))
+    loads.push({ link: match[2], what: 'a style sheet', offset: match.index });
+  for (const match of css.matchAll(/url\(\s*(["']?)([^"')]+?)\1\s*\)/gi)) {
+    if (/@import\s+$/i.test(css.slice(Math.max(0, match.index - 12), match.index))) continue;
+    loads.push({ link: match[2], what: inFontFace(match.index) ? 'a font' : 'a picture', offset: match.index });
+  }
+  return loads;
+}
+
+/** The line of `offset` in a text that starts at `startLine`. */
+const lineIn = (text, offset, startLine) => startLine + (text.slice(0, offset).match(/\n/g)?.length ?? 0);
+
+/** The warning of an outside address that a page loads. */
+const outsideWarning = (at, what, link, subject = 'the page') => ({
+  path: at,
+  message:
+    `${subject} loads ${what} from another host, ${outsideAddress(link)}: offline it does not load and the page ` +
+    "may break, and each time the page opens it asks that host; keep a copy in the page's folder and load it by a relative path.",
+});
+
 const scanned = new WeakMap();
 
 /**
  * The problems and warnings of the HTML files a description's asset folders hold, each
- * `{ path, message }` whose path is the file and line. Problems: a file that is not UTF-8, an
- * internal link to no screen or to a missing page file, a relative link to no file. Warnings: a
- * page that declares no charset, a link that opens another page's file as a file of this one.
+ * `{ path, message }` whose path is the file and line. Problems: a file that is not UTF-8, a
+ * `<base>` element, an internal link to no screen or to a missing page file, a relative link to
+ * no file. Warnings: a page that declares no charset, a link that opens another page's file as a
+ * file of this one, a script, style sheet, font or picture loaded from another host.
  */
 export function pageProblems(description, folder) {
   if (scanned.has(description)) return scanned.get(description);
@@ -117,7 +194,7 @@ export function pageProblems(description, folder) {
     return undefined;
   };
 
-  for (const [key, file] of htmlFiles(folders)) {
+  for (const [key, file] of assetFilesMatching(folders, /\.html?$/i)) {
     const shown = shownPath(file);
     const bytes = readFileSync(file);
     const notUtf8 = invalidUtf8At(bytes);
@@ -139,6 +216,41 @@ export function pageProblems(description, folder) {
         path: `${shown}:1`,
         message: `the page declares the charset ${quoted(charset)}, but its file is UTF-8; declare <meta charset="utf-8">.`,
       });
+
+    const lineOf = (element, name) =>
+      (name ? element.sourceCodeLocation?.attrs?.[name]?.startLine : undefined) ??
+      element.sourceCodeLocation?.startLine ??
+      1;
+    for (const element of elements) {
+      if (element.tagName === 'base')
+        problems.push({
+          path: `${shown}:${lineOf(element)}`,
+          message:
+            'the page has a <base> element, which makes every relative link and picture of the page lead ' +
+            "elsewhere: its pictures break, its links leave the app's files and the link check cannot follow them; remove it.",
+        });
+      for (const { name, what, links } of loadedBy(element))
+        for (const link of links)
+          if (isOutside(link.trim()))
+            warnings.push(outsideWarning(`${shown}:${lineOf(element, name)}`, what, link.trim()));
+      const style = element.attrs.find((attr) => attr.name === 'style');
+      if (style)
+        for (const { link, what } of styleLoads(style.value))
+          if (isOutside(link)) warnings.push(outsideWarning(`${shown}:${lineOf(element, 'style')}`, what, link));
+      if (element.tagName === 'style') {
+        const text = element.childNodes?.find((child) => child.nodeName === '#text');
+        if (text)
+          for (const { link, what, offset } of styleLoads(text.value))
+            if (isOutside(link))
+              warnings.push(
+                outsideWarning(
+                  `${shown}:${lineIn(text.value, offset, text.sourceCodeLocation?.startLine ?? lineOf(element))}`,
+                  what,
+                  link,
+                ),
+              );
+      }
+    }
 
     const owner = ownerOf(key);
     for (const element of elements) {
@@ -201,6 +313,15 @@ export function pageProblems(description, folder) {
         }
       }
     }
+  }
+  // Style sheets of their own load fonts and pictures for the pages that use them.
+  for (const file of assetFilesMatching(folders, /\.css$/i).values()) {
+    const bytes = readFileSync(file);
+    if (invalidUtf8At(bytes)) continue;
+    const css = bytes.toString('utf8');
+    for (const { link, what, offset } of styleLoads(css))
+      if (isOutside(link))
+        warnings.push(outsideWarning(`${shownPath(file)}:${lineIn(css, offset, 1)}`, what, link, 'the style sheet'));
   }
   const result = { problems, warnings };
   scanned.set(description, result);

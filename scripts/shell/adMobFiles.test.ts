@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { withAdMobAppId, withMediationAdapters } from './androidProject.mjs';
-import { adMobShellSettings } from './adMobSettings.mjs';
+import { ADMOB_PACKAGE, adMobShellSettings } from './adMobSettings.mjs';
 import { shellPackage } from './capacitorConfig.mjs';
 import { shellNeeds } from './nativePlugins.mjs';
 import { withInfo, withMediationPackages } from './iosProject.mjs';
@@ -137,7 +137,7 @@ describe('the AdMob entries of the phone projects', () => {
   it('leaves the AdMob plugin out of a shell without the app ids, whose SDK would stop the app at launch', () => {
     const app = { dependencies: { '@capacitor/app': '^8.0.0', '@capacitor-community/admob': '^8.1.0' } };
     const linked = (admob?: { androidAppId: string; iosAppId: string }) =>
-      Object.keys(shellPackage(app, { adMob: adMobShellSettings(admob).linked }).dependencies);
+      Object.keys(shellPackage(app, adMobShellSettings(admob).linked ? [] : [ADMOB_PACKAGE]).dependencies);
     expect(linked(undefined)).toEqual(['@capacitor/app']);
     expect(linked(ADMOB)).toEqual(Object.keys(app.dependencies));
   });

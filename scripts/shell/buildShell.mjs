@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { createRequire } from 'node:module';
 import { basename, dirname, isAbsolute, join, relative, resolve } from 'node:path';
 import { buildApp } from '../buildApp.mjs';
-import { loadPicture, PictureError } from '../images/composePicture.mjs';
+import { loadPicture, PictureError, shapeOf } from '../images/composePicture.mjs';
 import { buildProject } from '../project/buildProject.mjs';
 import { assetFileOf } from '../project/invariantProblems.mjs';
 import { launchColorsOf } from '../project/launchColors.mjs';
@@ -30,7 +30,7 @@ import {
   readMadeFiles,
   writeMadeFiles,
 } from './madeFiles.mjs';
-import { pluginReport, shellNeeds } from './nativePlugins.mjs';
+import { expectedPlugins, pluginReport, shellNeeds } from './nativePlugins.mjs';
 import {
   ALL_USAGE_KEYS,
   androidFeatures,
@@ -40,7 +40,8 @@ import {
 } from './pagePermissions.mjs';
 import { privacyManifest } from './privacyManifest.mjs';
 import { androidImages, iosImages, writeImages } from './shellImages.mjs';
-import { adMobShellSettings } from './adMobSettings.mjs';
+import { ADMOB_PACKAGE, adMobShellSettings } from './adMobSettings.mjs';
+import { isPluginUsed, usedServices } from './usedServices.mjs';
 
 const ROOT = resolve(import.meta.dirname, '..', '..');
 const require = createRequire(import.meta.url);
@@ -64,6 +65,12 @@ export function shellSettings(description, folder) {
   const shell = description.shell ?? {};
   const permissions = [...pagePermissions(description).keys()];
   const launch = launchColorsOf(description).launch;
+  const used = usedServices(description);
+  const adMob = adMobShellSettings(description.admob);
+  // The AdMob plugin comes only with the app's AdMob ids: its SDK stops an app without them at launch.
+  const plugins = expectedPlugins.filter(
+    (plugin) => isPluginUsed(plugin, used) && (plugin.package !== ADMOB_PACKAGE || adMob.linked),
+  );
   return {
     appId: description.applicationId,
     appName: description.appName,
@@ -72,7 +79,18 @@ export function shellSettings(description, folder) {
     iconFile: shell.icon === undefined ? undefined : assetFileOf(description, folder, shell.icon),
     iconBackground: shell.iconBackground ?? DEFAULT_ICON_BACKGROUND,
     launchColor: launch,
-    trackingUsageDescription: shell.trackingUsageDescription ?? defaultTrackingText(description.appName),
+    monochromeIconFile:
+      shell.monochromeIcon === undefined ? undefined : assetFileOf(description, folder, shell.monochromeIcon),
+    // Only an app with ads asks whether it may track its user.
+    trackingUsageDescription: used.ads
+      ? (shell.trackingUsageDescription ?? defaultTrackingText(description.appName))
+      : undefined,
+    used,
+    plugins,
+    // The packages of the plugins the app would call only for services it does not use.
+    leftOutPackages: expectedPlugins
+      .filter((plugin) => plugin.package !== null && !plugins.includes(plugin))
+      .map((plugin) => plugin.package),
     schemes: LAUNCHED_SCHEMES,
     androidPermissions: androidPermissions(permissions),
     androidFeatures: androidFeatures(permissions),
@@ -82,7 +100,7 @@ export function shellSettings(description, folder) {
     // screens keep the colour the app opens on, rather than the system's black.
     launchBackgrounds: { light: launch, dark: launch },
     links: description.links,
-    adMob: adMobShellSettings(description.admob),
+    adMob,
     firebase: description.firebase && {
       googleServicesFile: resolve(folder, description.firebase.googleServicesFile),
       googleServiceInfoFile: resolve(folder, description.firebase.googleServiceInfoFile),
@@ -228,14 +246,21 @@ export async function buildShell(
   const { description, folder } = readDescription(projectDir);
   const settings = shellSettings(description, folder);
   // Whatever can be found wrong is found before the first file is written.
-  let picture;
-  if (settings.iconFile) {
+  const load = async (file, field) => {
     try {
-      picture = await loadPicture(settings.iconFile);
+      return await loadPicture(file);
     } catch (error) {
-      if (error instanceof PictureError) throw new ShellError(`/shell/icon: ${error.message}`);
+      if (error instanceof PictureError) throw new ShellError(`/shell/${field}: ${error.message}`);
       throw error;
     }
+  };
+  let picture;
+  let shape;
+  if (settings.iconFile) {
+    picture = await load(settings.iconFile, 'icon');
+    shape = await shapeOf(
+      settings.monochromeIconFile ? await load(settings.monochromeIconFile, 'monochromeIcon') : picture,
+    );
   }
   const node = capacitorNode();
 
@@ -274,11 +299,7 @@ export async function buildShell(
     const appPackage = JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8'));
     writeFileSync(
       join(staging, 'package.json'),
-      JSON.stringify(
-        shellPackage(appPackage, { analytics: settings.firebase !== undefined, adMob: settings.adMob.linked }),
-        null,
-        2,
-      ) + '\n',
+      JSON.stringify(shellPackage(appPackage, settings.leftOutPackages), null, 2) + '\n',
     );
 
     for (const platform of PLATFORMS) {
@@ -303,13 +324,18 @@ export async function buildShell(
     const android = join(staging, 'android');
     const ios = join(staging, 'ios');
     const iosPackages = iosPluginPackages(ios);
-    const iosPlugins = pluginReport('ios', iosPackages);
-    const androidPlugins = pluginReport('android', androidPluginPackages(android));
+    const iosPlugins = pluginReport('ios', iosPackages, settings.plugins);
+    const androidPlugins = pluginReport('android', androidPluginPackages(android), settings.plugins);
     applyAndroidSettings(android, settings, shellNeeds(androidPlugins));
-    applyIosSettings(ios, settings, privacyManifest(iosPackages, iosPlugins.registered), shellNeeds(iosPlugins));
+    applyIosSettings(
+      ios,
+      settings,
+      privacyManifest(iosPackages, iosPlugins.registered, settings.plugins, settings.used),
+      shellNeeds(iosPlugins),
+    );
     if (picture) {
       const backgrounds = { icon: settings.iconBackground, splash: settings.launchColor };
-      await writeImages(android, androidImages(), picture, backgrounds);
+      await writeImages(android, androidImages(), picture, backgrounds, shape);
       await writeImages(ios, iosImages(), picture, backgrounds);
       applyMonochromeIcon(android);
     }

@@ -1,12 +1,7 @@
-import { ADMOB_PACKAGE } from './adMobSettings.mjs';
-
 /** The folder of a shell that holds the web build, which the Capacitor CLI copies into both projects. */
 export const WEB_DIR = 'www';
 /** Set to 1 for the web build of a shell: it leaves out the web app's own files (worker, manifest, icons). */
 export const PHONE_BUILD_VARIABLE = 'PHONE_BUILD';
-
-/** The package of the analytics plugin, which a project without a Firebase project leaves out. */
-export const ANALYTICS_PACKAGE = '@capacitor-firebase/analytics';
 
 /**
  * The oldest Android System WebView (Chromium) major version the app's scripts run on: the language
@@ -38,19 +33,17 @@ export function capacitorConfig({ appId, appName, launchColor }) {
 
 /**
  * The package.json of a shell, through which the Capacitor CLI finds the plugins: the app's own
- * dependencies, resolved from the repository's node_modules; without `analytics`, not the analytics
- * plugin, whose SDK would have no project to start with; without `adMob` (the app's AdMob ids), not
- * the AdMob plugin, whose SDK stops an app without them at launch.
+ * dependencies, resolved from the repository's node_modules, but for the `leftOut` packages,
+ * whose plugins the project does not use and so are not linked.
  */
-export function shellPackage(appPackage, { analytics = true, adMob = true } = {}) {
-  const dependencies = { ...appPackage.dependencies };
-  if (!analytics) delete dependencies[ANALYTICS_PACKAGE];
-  if (!adMob) delete dependencies[ADMOB_PACKAGE];
+export function shellPackage(appPackage, leftOut = []) {
   return {
     name: 'phone-shell',
     private: true,
     description: 'Made by npm run shell; every run replaces it.',
-    dependencies,
+    dependencies: Object.fromEntries(
+      Object.entries(appPackage.dependencies).filter(([name]) => !leftOut.includes(name)),
+    ),
   };
 }
 

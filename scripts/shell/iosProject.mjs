@@ -39,7 +39,7 @@ function withoutKey(plist, key) {
   return plist.replace(new RegExp(`\\n\\t<key>${escapeRegExp(key)}</key>\\n\\t<string>[^<]*</string>`), '');
 }
 
-/** The Info.plist keys a run wrote for page permissions, dropped before they are written anew. */
+/** The Info.plist keys an earlier run wrote (page permissions, tracking), dropped before they are written anew. */
 function withoutKeys(plist, keys) {
   return keys.reduce(
     (text, key) => text.replace(new RegExp(`\\n\\t<key>${escapeRegExp(key)}</key>\\n\\t<string>[^<]*</string>`), ''),
@@ -47,10 +47,14 @@ function withoutKeys(plist, keys) {
   );
 }
 
+/** The key of the text iOS shows when the app asks whether it may track the user, for ads alone. */
+export const TRACKING_USAGE_KEY = 'NSUserTrackingUsageDescription';
+
 /**
- * The Info.plist with the app's name, link schemes, tracking prompt text, the usage texts of the
- * permissions its pages ask for, and its export answer. The versions stay the build settings' variables,
- * so that Xcode's General tab edits them.
+ * The Info.plist with the app's name, link schemes, tracking prompt text (only for an app with
+ * ads: undefined leaves it out), the usage texts of the permissions its pages ask for, the devices
+ * it runs on and its export answer. The versions stay the build settings' variables, so that
+ * Xcode's General tab edits them.
  */
 export function withInfo(
   plist,
@@ -68,14 +72,19 @@ export function withInfo(
     ['CFBundleShortVersionString', '$(MARKETING_VERSION)'],
     ['CFBundleVersion', '$(CURRENT_PROJECT_VERSION)'],
     ['LSApplicationQueriesSchemes', schemes],
-    ['NSUserTrackingUsageDescription', trackingUsageDescription],
+    ...(trackingUsageDescription === undefined ? [] : [[TRACKING_USAGE_KEY, trackingUsageDescription]]),
+    // Every device of the iOS versions the app supports is arm64; the template still names armv7.
+    ['UIRequiredDeviceCapabilities', ['arm64']],
     // The app uses only the system's HTTPS: no export documents are needed for an upload.
     ['ITSAppUsesNonExemptEncryption', false],
     // Analytics collect nothing until the app has read the reader's choice and turned them on.
     ['FIREBASE_ANALYTICS_COLLECTION_ENABLED', false],
     ...Object.entries(usageDescriptions),
   ];
-  const stale = allUsageKeys.filter((key) => !Object.hasOwn(usageDescriptions, key));
+  const stale = [
+    ...allUsageKeys.filter((key) => !Object.hasOwn(usageDescriptions, key)),
+    ...(trackingUsageDescription === undefined ? [TRACKING_USAGE_KEY] : []),
+  ];
   // The AdMob app id goes and comes with the AdMob units (its SKAdNetwork ids with its plugin).
   const bare = withoutKeys(plist, stale);
   const withAdMob = adMob?.iosAppId ? [[ADMOB_APP_ID, adMob.iosAppId]] : [];

@@ -67,6 +67,10 @@ const PLIST = `<plist version="1.0">
 	<string>$(MARKETING_VERSION)</string>
 	<key>CFBundleVersion</key>
 	<string>$(CURRENT_PROJECT_VERSION)</string>
+	<key>UIRequiredDeviceCapabilities</key>
+	<array>
+		<string>armv7</string>
+	</array>
 	<key>UISupportedInterfaceOrientations</key>
 	<array>
 		<string>UIInterfaceOrientationPortrait</string>
@@ -180,6 +184,17 @@ describe('the iOS project files', () => {
     expect(value('UISupportedInterfaceOrientations')).toContain('UIInterfaceOrientationPortrait');
     expect(withInfo(plist, settings)).toBe(plist);
     expect(plist.trimEnd().endsWith('</dict>\n</plist>')).toBe(true);
+  });
+
+  it('ask an app without ads nothing about tracking, dropping an earlier text, and require arm64', () => {
+    const tracking = withInfo(PLIST, settings);
+    const adFree = withInfo(tracking, { ...settings, trackingUsageDescription: undefined });
+    expect(adFree).not.toContain('NSUserTrackingUsageDescription');
+    expect(adFree).toBe(withInfo(PLIST, { ...settings, trackingUsageDescription: undefined }));
+    for (const plist of [tracking, adFree]) {
+      expect(plist).toMatch(/<key>UIRequiredDeviceCapabilities<\/key>\s*<array>\s*<string>arm64<\/string>\s*<\/array>/);
+      expect(plist).not.toContain('armv7');
+    }
   });
 
   it('write the usage texts the pages need, and drop those no page needs any more', () => {

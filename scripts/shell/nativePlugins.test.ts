@@ -2,7 +2,9 @@
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { shellPackage } from './capacitorConfig.mjs';
 import { expectedPlugins, pluginReport, shellNeeds } from './nativePlugins.mjs';
+import { isPluginUsed, usedServices } from './usedServices.mjs';
 
 const ROOT = resolve(import.meta.dirname, '../..');
 
@@ -82,6 +84,40 @@ describe('pluginReport', () => {
     const report = pluginReport(platform, packages, plugins);
     expect(report.registered).toEqual(registered);
     expect(report.lacking.map((plugin: { name: string }) => plugin.name)).toEqual(lacking);
+  });
+});
+
+describe('the plugins of a description', () => {
+  const none = { ads: false, crashReports: false, analytics: false };
+  it.each([
+    ['no ads', { ...none, crashReports: true, analytics: true }, ['AppTrackingTransparency', 'AudienceNetwork']],
+    ['no analytics', { ...none, ads: true, crashReports: true }, ['FirebaseAnalytics']],
+    ['ads and analytics', { ads: true, crashReports: false, analytics: true }, []],
+  ])('with %s leave out %j, and the shell links none of their packages', (_, used, leftOut) => {
+    expect(expectedPlugins.filter((plugin) => !isPluginUsed(plugin, used)).map((plugin) => plugin.name)).toEqual(
+      leftOut,
+    );
+    const packages = expectedPlugins
+      .filter((plugin) => leftOut.includes(plugin.name) && plugin.package !== null)
+      .map((plugin) => plugin.package!);
+    const linked = Object.keys(
+      shellPackage(
+        { dependencies: { '@capacitor/app': '^8', ...Object.fromEntries(packages.map((name) => [name, '^1'])) } },
+        packages,
+      ).dependencies,
+    );
+    expect(linked).toEqual(['@capacitor/app']);
+  });
+
+  it('use what a description names: any ad unit, a DSN, a Firebase project (no Flurry key)', () => {
+    expect(usedServices({ bannerUnits: [{}], crashReport: { dsn: ' ' }, firebase: {} })).toEqual({
+      ads: true,
+      crashReports: false,
+      analytics: true,
+    });
+    expect(usedServices({ interstitialUnits: [], bannerUnits: [], nativeUnits: [], flurryAndroidKey: 'K' })).toEqual(
+      none,
+    );
   });
 });
 

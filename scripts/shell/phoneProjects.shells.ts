@@ -7,6 +7,7 @@ import { join, relative, resolve } from 'node:path';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { androidImages, iosImages } from './shellImages.mjs';
+import { composePicture, loadPicture } from '../images/composePicture.mjs';
 import { buildShell } from './buildShell.mjs';
 import { writeNewProject } from '../project/newProject.mjs';
 import { LAUNCHED_SCHEMES } from './launchedSchemes.mjs';
@@ -117,6 +118,24 @@ function targetSettings(pbxprojFile: string) {
 }
 
 const description = (dir: string): Description => JSON.parse(readFileSync(join(dir, 'project.json'), 'utf8'));
+
+/** The alpha channel of a picture file or PNG. */
+async function alphaOf(input: string | Buffer) {
+  const { data, info } = await sharp(input).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
+  return { alpha: data.filter((_, i) => i % 4 === 3), width: info.width, height: info.height };
+}
+
+/** How much a shape differs from the expected one of the same size: their alpha's difference over the expected area. */
+function shapeDifference(a: { alpha: Uint8Array; width: number }, expected: { alpha: Uint8Array; width: number }) {
+  expect(a.width).toBe(expected.width);
+  let difference = 0;
+  let area = 0;
+  for (let i = 0; i < a.alpha.length; i++) {
+    difference += Math.abs(a.alpha[i] - expected.alpha[i]);
+    area += expected.alpha[i];
+  }
+  return difference / area;
+}
 const read = (...path: string[]) => readFileSync(join(...path), 'utf8');
 
 /** The string or array of strings under `key` in an Info.plist. */
@@ -166,24 +185,25 @@ describe.each(['shipped', 'showcase'])('the shells of projects/%s', (name) => {
     expect(run.status).toBe(0);
     const { appName, applicationId, versionName, versionCode } = project();
     expect(run.stdout).toContain(`${appName} (${applicationId}) ${versionName} (${versionCode})`);
-    const expected = `Native plugins the app expects: ${expectedPlugins.map((p) => p.name).join(', ')}`;
+    // The analytics plugin is expected only of a project with a Firebase project to send to, the AdMob
+    // plugin only of one with the app's AdMob ids.
+    const wanted = expectedPlugins.filter(
+      (p) =>
+        (p.name !== 'FirebaseAnalytics' || project().firebase !== undefined) &&
+        (p.name !== 'AdMob' || project().admob !== undefined),
+    );
+    const expected = `Native plugins the app expects: ${wanted.map((p) => p.name).join(', ')}`;
     expect(run.stdout).toContain(expected);
     const lines = run.stdout.split('\n');
     // The app's own plugin package is linked everywhere; the analytics plugin only with a Firebase project
     // to send to (the showcase has one, the shipped project none), the AdMob plugin only with the app's AdMob ids.
-    const left = expectedPlugins
-      .filter(
-        (p) => (p.name === 'FirebaseAnalytics' && !project().firebase) || (p.name === 'AdMob' && !project().admob),
-      )
-      .map((p) => `${p.name} (${p.services.join(', ')})`);
     for (const platform of ['android', 'ios']) {
       const registers = lines.find((line) => line.startsWith(`  ${platform}: registers `));
       expect(registers).toMatch(/\bAudienceNetwork\b/);
       expect(/\bFirebaseAnalytics\b/.test(registers ?? '')).toBe(project().firebase !== undefined);
       expect(/\bAdMob\b/.test(registers ?? '')).toBe(project().admob !== undefined);
-      const lacking = lines.find((line) => line.startsWith(`  ${platform}: lacks `));
-      if (left.length === 0) expect(lacking).toBeUndefined();
-      else expect(lacking).toContain(`${platform}: lacks ${left.join(', ')} - `);
+      // A plugin for a service the project does not use is not lacking.
+      expect(lines.find((line) => line.startsWith(`  ${platform}: lacks `))).toBeUndefined();
     }
   });
 
@@ -296,10 +316,11 @@ describe.each(['shipped', 'showcase'])('the shells of projects/%s', (name) => {
     const collected = (manifest.NSPrivacyCollectedDataTypes as { NSPrivacyCollectedDataType: string }[]).map(
       (type) => type.NSPrivacyCollectedDataType,
     );
-    // The ad network is linked: its advertising data and the device's advertising id, for tracking.
+    // The ad network is linked: its advertising data and the device's advertising id, for tracking. Use
+    // of the app is declared only with a Firebase project to send it to (the showcase's).
     expect(collected).toEqual([
       'NSPrivacyCollectedDataTypeCrashData',
-      'NSPrivacyCollectedDataTypeProductInteraction',
+      ...(project().firebase !== undefined ? ['NSPrivacyCollectedDataTypeProductInteraction'] : []),
       'NSPrivacyCollectedDataTypeAdvertisingData',
       'NSPrivacyCollectedDataTypeDeviceID',
     ]);
@@ -318,6 +339,7 @@ describe.each(['shipped', 'showcase'])('the shells of projects/%s', (name) => {
       expect(settings.CODE_SIGN_ENTITLEMENTS).toBeUndefined();
     }
     expect(Object.keys(info).filter((key) => /^NS(?!UserTracking).*UsageDescription$/.test(key))).toEqual([]);
+    expect(info.UIRequiredDeviceCapabilities).toEqual(['arm64']);
   });
 
   it('back up the preferences alone, and declare no permission the pages do not ask for', () => {
@@ -617,7 +639,7 @@ describe('the shells of another description', () => {
 
   it(
     'are made for a project that npm run new wrote',
-    () => {
+    async () => {
       const dir = join(out, 'projects', 'fresh-app');
       writeNewProject(dir, 'Fresh App', 'org.example.freshapp');
       const run = shell(dir);
@@ -630,6 +652,71 @@ describe('the shells of another description', () => {
       const web = join(out, 'fresh-app', 'android', 'app', 'src', 'main', 'assets', 'public');
       for (const screen of description(dir).screens!.slice(1))
         expect(existsSync(join(web, screen.page.filePath!))).toBe(true);
+
+      // Its picture has no transparency: the themed icon is the disc and the bar drawn on its ground.
+      const shape = join(out, 'fresh-shape.svg');
+      writeFileSync(
+        shape,
+        '<svg xmlns="http://www.w3.org/2000/svg" width="1024" height="1024"><circle cx="512" cy="430" r="220" fill="#fff"/>' +
+          '<rect x="232" y="720" width="560" height="72" rx="36" fill="#fff"/></svg>',
+      );
+      for (const image of androidImages().filter((candidate) => candidate.silhouette)) {
+        const layer = await alphaOf(join(out, 'fresh-app', 'android', image.file));
+        const expected = await alphaOf(
+          await composePicture(await loadPicture(shape), {
+            width: image.width,
+            height: image.height,
+            scale: image.scale,
+          }),
+        );
+        expect(shapeDifference(layer, expected), image.file).toBeLessThan(0.1);
+      }
+    },
+    TIMEOUT,
+  );
+
+  it(
+    'of an app without ads, crash reports or analytics declare no tracking and collect nothing',
+    () => {
+      const dir = writePocketGuide(
+        {
+          applicationId: 'org.example.adfree',
+          interstitialUnits: [],
+          bannerUnits: [],
+          nativeUnits: [],
+          crashReport: { reportUserId: '', dsn: '' },
+          flurryAndroidKey: '',
+          flurryIosKey: '',
+        } as Partial<Description>,
+        'ad-free',
+      );
+      const run = shell(dir);
+      expect(run.stderr).toBe('');
+      expect(run.status).toBe(0);
+      expect(run.stdout).not.toMatch(/AppTrackingTransparency|AudienceNetwork|Flurry/);
+      const ios = join(out, 'ad-free', 'ios');
+      const info = readPlist(join(ios, INFO_PLIST)) as Plist;
+      expect(info.NSUserTrackingUsageDescription).toBeUndefined();
+      expect(info.UIRequiredDeviceCapabilities).toEqual(['arm64']);
+      expect(read(ios, 'App', 'CapApp-SPM', 'Package.swift')).not.toContain(
+        'capacitor-plugin-app-tracking-transparency',
+      );
+      const manifest = readPlist(join(ios, PRIVACY_MANIFEST)) as Plist;
+      expect([
+        manifest.NSPrivacyTracking,
+        manifest.NSPrivacyTrackingDomains,
+        manifest.NSPrivacyCollectedDataTypes,
+      ]).toEqual([false, [], []]);
+      const androidPackages = JSON.parse(
+        read(out, 'ad-free', 'android', 'app', 'src', 'main', 'assets', 'capacitor.plugins.json'),
+      ).map((entry: { pkg: string }) => entry.pkg);
+      expect(androidPackages).not.toContain('capacitor-plugin-app-tracking-transparency');
+      expect(androidPackages).not.toContain('capacitor-audience-network');
+      expect(androidPackages).toContain('@capacitor/preferences');
+      // Nor what the ad network needs: its SKAdNetwork ids, multidex.
+      expect(info.SKAdNetworkItems).toBeUndefined();
+      expect(read(ios, 'App', 'CapApp-SPM', 'Package.swift')).not.toContain('capacitor-audience-network');
+      expect(read(out, 'ad-free', 'android', 'app', 'build.gradle')).not.toMatch(/multiDexEnabled true/);
     },
     TIMEOUT,
   );

@@ -37,11 +37,20 @@ const dataType = (type, purposes, tracking = false) => ({
   NSPrivacyCollectedDataTypePurposes: purposes,
 });
 
-/** What the app's own services collect, whichever plugins are linked: crash reports, and use of the app. */
+/** What the app's own services collect, by the service: crash reports, and use of the app. */
 const APP_DATA_TYPES = [
-  dataType('NSPrivacyCollectedDataTypeCrashData', ['NSPrivacyCollectedDataTypePurposeAppFunctionality']),
-  dataType('NSPrivacyCollectedDataTypeProductInteraction', ['NSPrivacyCollectedDataTypePurposeAnalytics']),
+  {
+    service: 'crashReports',
+    type: dataType('NSPrivacyCollectedDataTypeCrashData', ['NSPrivacyCollectedDataTypePurposeAppFunctionality']),
+  },
+  {
+    service: 'analytics',
+    type: dataType('NSPrivacyCollectedDataTypeProductInteraction', ['NSPrivacyCollectedDataTypePurposeAnalytics']),
+  },
 ];
+
+/** Every optional service in use, for a manifest made without a description. */
+const ALL_SERVICES = { ads: true, crashReports: true, analytics: true };
 
 /** The folder of an installed package, or undefined when it is not installed. */
 export function packageFolder(name) {
@@ -90,11 +99,12 @@ export function undeclaredApis(name, folder = packageFolder(name)) {
 }
 
 /**
- * The app's privacy manifest, given the npm packages the iOS project links and the names of the
- * plugins it registers: the required-reason APIs of packages without their own manifest, and the
- * data the app's services collect, with an ad network's tracking once one is linked.
+ * The app's privacy manifest, given the npm packages the iOS project links, the names of the
+ * plugins it registers and the optional services the description uses (`usedServices`): the
+ * required-reason APIs of packages without their own manifest, and the data the app's services in
+ * use collect, with an ad network's tracking once one is linked.
  */
-export function privacyManifest(packages, registered, plugins = expectedPlugins) {
+export function privacyManifest(packages, registered, plugins = expectedPlugins, used = ALL_SERVICES) {
   const reasons = new Map();
   for (const name of packages) {
     const folder = packageFolder(name);
@@ -105,7 +115,7 @@ export function privacyManifest(packages, registered, plugins = expectedPlugins)
   const linkedPrivacy = plugins
     .filter((plugin) => plugin.privacy && registered.includes(plugin.name))
     .map((plugin) => plugin.privacy);
-  const collected = [...APP_DATA_TYPES];
+  const collected = APP_DATA_TYPES.filter(({ service }) => used[service]).map(({ type }) => type);
   for (const privacy of linkedPrivacy)
     for (const { type, purposes, tracking } of privacy.collectedDataTypes ?? [])
       if (!collected.some((known) => known.NSPrivacyCollectedDataType === type))

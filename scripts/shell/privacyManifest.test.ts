@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { expectedPlugins } from './nativePlugins.mjs';
+import { isPluginUsed } from './usedServices.mjs';
 import {
   apisUsedBy,
   DECLARED_REASONS,
@@ -99,5 +100,17 @@ describe('the privacy manifest', () => {
     expect(advertising.NSPrivacyCollectedDataTypePurposes).toEqual([
       'NSPrivacyCollectedDataTypePurposeThirdPartyAdvertising',
     ]);
+  });
+
+  it.each([
+    [{ ads: false, crashReports: false, analytics: false }, [], false],
+    [{ ads: false, crashReports: true, analytics: false }, ['NSPrivacyCollectedDataTypeCrashData'], false],
+    [{ ads: false, crashReports: false, analytics: true }, ['NSPrivacyCollectedDataTypeProductInteraction'], false],
+  ])('declares only the services a description uses (%j): %j', (used, collected, tracking) => {
+    // An ad network that is linked but unused by the description declares nothing either.
+    const plugins = expectedPlugins.filter((plugin) => isPluginUsed(plugin, used));
+    const manifest = privacyManifest(linked, ['AudienceNetwork', 'Preferences'], plugins, used);
+    expect(names(manifest)).toEqual(collected);
+    expect([manifest.NSPrivacyTracking, manifest.NSPrivacyTrackingDomains]).toEqual([tracking, []]);
   });
 });

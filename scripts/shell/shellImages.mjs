@@ -115,20 +115,22 @@ export function iosImages() {
 
 /**
  * Draws `images` into `dir` from a loaded picture, where they have one on a "0xAARRGGBB"
- * background: `backgrounds.splash` behind splash screens, `backgrounds.icon` behind icons.
+ * background: `backgrounds.splash` behind splash screens, `backgrounds.icon` behind icons. Themed
+ * icons are drawn from `shape` (white on transparent, from `shapeOf`).
  * @param {string} dir
  * @param {ShellImage[]} images
  * @param {{ master: Buffer }} picture
  * @param {{ icon: string; splash: string }} backgrounds
+ * @param {{ master: Buffer }} [shape]
  */
-export async function writeImages(dir, images, picture, backgrounds) {
+export async function writeImages(dir, images, picture, backgrounds, shape = picture) {
   const icon = rgbaOf(backgrounds.icon);
   const splash = rgbaOf(backgrounds.splash);
   await Promise.all(
     images.map(async ({ file, background: filled, opaque, splash: isSplash, ...placement }) => {
       const fill = isSplash ? { ...splash, alpha: 1 } : icon;
       const behind = filled ? { ...fill, alpha: opaque ? 1 : fill.alpha } : undefined;
-      const png = await composePicture(picture, { ...placement, background: behind });
+      const png = await composePicture(placement.silhouette ? shape : picture, { ...placement, background: behind });
       mkdirSync(dirname(join(dir, file)), { recursive: true });
       writeFileSync(join(dir, file), png);
     }),

@@ -1,5 +1,7 @@
+import type { APP_BAR_ICONS } from './appBarIcons.mjs';
+
 /** The icons an app-bar action may show; the frame draws each from the platform icon font. */
-export type AppBarIcon = 'search' | 'info' | 'article' | 'mail';
+export type AppBarIcon = (typeof APP_BAR_ICONS)[number];
 
 /** What choosing an action does. */
 export type AppBarCommand =

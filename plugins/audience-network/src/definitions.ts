@@ -51,6 +51,11 @@ export interface AudienceNetworkPlugin {
   ): Promise<void>;
   setViewFrame(options: ViewPlacement): Promise<void>;
   destroyView(options: { viewId: number }): Promise<void>;
+  /**
+   * The reader's consent, as the SDK's `setDataProcessingOptions` takes it: `['LDU']` for Limited Data
+   * Use; without `country` the one-argument call. Rejects an option the SDK does not know.
+   */
+  setDataProcessingOptions(options: { options: string[]; country?: number; state?: number }): Promise<void>;
   addListener(
     eventName: 'interstitialEvent',
     listener: (message: { event: InterstitialEvent; payload: unknown }) => void,

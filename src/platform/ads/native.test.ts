@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import pluginCases from '../../../plugins/audience-network/cases.json';
 import type { ElementFrame } from './trackElementFrame';
 
 /** The plugin's calls, as the native side would receive them. */
@@ -14,6 +15,7 @@ vi.mock('@capacitor/core', () => {
     createNativeView: record('createNativeView'),
     setViewFrame: record('setViewFrame'),
     destroyView: record('destroyView'),
+    setDataProcessingOptions: record('setDataProcessingOptions'),
     addListener: () => Promise.resolve({ remove: () => Promise.resolve() }),
   };
   return {
@@ -115,5 +117,17 @@ describe('the native ad views', () => {
       ['createNativeView', frame, frame],
       ['setViewFrame', moved, moved],
     ]);
+  });
+});
+
+describe('the consent the page passes on', () => {
+  // The plugin's own table of what both platforms accept: a call it refuses would leave the SDK's defaults.
+  const accepted = pluginCases.dataProcessing.filter((row) => row.call !== null).map((row) => row.given);
+
+  it.each([true, false])('with limited ads %s is one the plugin accepts', async (limitedAds) => {
+    await nativeAdNetwork.applyConsent({ limitedAds });
+    expect(calls.map(({ method }) => method)).toEqual(['setDataProcessingOptions']);
+    expect(accepted).toContainEqual(calls[0].options);
+    expect(calls[0].options.options).toEqual(limitedAds ? ['LDU'] : []);
   });
 });

@@ -10,17 +10,7 @@ import { debugPrint } from '../../lib/debugPrint';
 // The name the plugin registers under (plugins/audience-network).
 const PLUGIN_NAME = 'AudienceNetwork';
 
-/**
- * The reader's consent, as Meta's `AdSettings.setDataProcessingOptions` takes it; a call the app
- * makes beyond the plugin's own definitions (see src/platform/README.md).
- */
-interface DataProcessingOptions {
-  setDataProcessingOptions(options: { options: string[]; country?: number; state?: number }): Promise<void>;
-}
-
-type AudienceNetworkBridge = AudienceNetworkPlugin & DataProcessingOptions;
-
-const plugin = registerPlugin<AudienceNetworkBridge>(PLUGIN_NAME);
+const plugin = registerPlugin<AudienceNetworkPlugin>(PLUGIN_NAME);
 
 let interstitialListener: AdListener<InterstitialEvent> | undefined;
 let interstitialEvents: Promise<PluginListenerHandle> | undefined;

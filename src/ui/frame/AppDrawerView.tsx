@@ -16,13 +16,10 @@ import { textStyleCss } from '../theme/textStyleCss';
 import { useFontFaces } from './useFontFaces';
 import { assetUrl } from './assetUrl';
 import { openPrivacyOptions, usePrivacyOptionsRequired } from '../../ads/privacyOptions';
+import { DRAWER_WIDTH, HEADER_HEIGHT, HEADER_PADDING } from './drawerMetrics.mjs';
 
-/** The side panel's width, the platform's standard drawer width. */
-const DRAWER_WIDTH = 304;
 /** What a screen reader calls the open drawer; the control that opens it says the same. */
 const DRAWER_NAME = 'Navigation menu';
-/** Header height below the status bar, its bottom line included. */
-const HEADER_HEIGHT = 161;
 
 // The list's offset belongs to the drawer definition, which outlives every frame that shows it.
 const scrollOffsets = new WeakMap<AppDrawer, number>();
@@ -97,9 +94,9 @@ function DrawerHeader({ drawer }: { readonly drawer: AppDrawer }) {
         sx={{
           boxSizing: 'border-box',
           height: '100%',
-          pt: 'calc(16px + var(--inset-top))',
-          px: '16px',
-          pb: '8px',
+          pt: `calc(${HEADER_PADDING.top}px + var(--inset-top))`,
+          px: `${HEADER_PADDING.side}px`,
+          pb: `${HEADER_PADDING.bottom}px`,
           display: 'flex',
           flexDirection: 'column',
           justifyContent: 'flex-end',

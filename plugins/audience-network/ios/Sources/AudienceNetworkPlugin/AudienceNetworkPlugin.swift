@@ -16,7 +16,8 @@ public class AudienceNetworkPlugin: CAPPlugin, CAPBridgedPlugin {
         CAPPluginMethod(name: "createBannerView", returnType: CAPPluginReturnPromise),
         CAPPluginMethod(name: "createNativeView", returnType: CAPPluginReturnPromise),
         CAPPluginMethod(name: "setViewFrame", returnType: CAPPluginReturnPromise),
-        CAPPluginMethod(name: "destroyView", returnType: CAPPluginReturnPromise)
+        CAPPluginMethod(name: "destroyView", returnType: CAPPluginReturnPromise),
+        CAPPluginMethod(name: "setDataProcessingOptions", returnType: CAPPluginReturnPromise)
     ]
 
     #if DEBUG
@@ -189,6 +190,28 @@ public class AudienceNetworkPlugin: CAPPlugin, CAPBridgedPlugin {
             self.overlay.remove(view.clip)
             call.resolve()
         }
+    }
+
+    @objc func setDataProcessingOptions(_ call: CAPPluginCall) {
+        let consent: DataProcessing.Options
+        do {
+            consent = try DataProcessing.of(
+                options: call.options["options"] as? [Any], country: call.getDouble("country"),
+                state: call.getDouble("state"))
+        } catch {
+            return call.reject("\(error)")
+        }
+        // Without a country the SDK keeps its own geography: the one-argument call.
+        if let country = consent.country {
+            FBAdSettings.setDataProcessingOptions(consent.options, country: country, state: consent.state)
+        } else {
+            FBAdSettings.setDataProcessingOptions(consent.options)
+        }
+        // Written as the Android log writes it, so one checklist line reads both.
+        let options = "[" + consent.options.joined(separator: ", ") + "]"
+        let country = consent.country.map(String.init) ?? "null"
+        CAPLog.print("AudienceNetwork: data processing: \(options) \(country) \(consent.state)")
+        call.resolve()
     }
 
     private func sendView(_ viewId: Int, _ callback: String, _ payload: [String: Any]) {

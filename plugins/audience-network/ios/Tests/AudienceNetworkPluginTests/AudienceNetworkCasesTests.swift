@@ -153,4 +153,23 @@ final class AudienceNetworkCasesTests: XCTestCase {
             XCTAssertEqual(shown, row["shown"] as? [Bool], row["name"] as? String ?? "")
         }
     }
+
+    func testDataProcessingOptions() throws {
+        for row in try table("dataProcessing") {
+            let given = row["given"] as? [String: Any] ?? [:]
+            let name = row["name"] as? String ?? ""
+            let made = try? DataProcessing.of(
+                options: given["options"] as? [Any], country: number(given["country"]), state: number(given["state"]))
+            guard let call = row["call"] as? [String: Any] else {
+                XCTAssertNil(made, name)
+                continue
+            }
+            let country = number(call["country"]).map { Int($0) }
+            // The state only goes with a country: the one-argument call has none.
+            let expected = DataProcessing.Options(
+                options: call["options"] as? [String] ?? [], country: country,
+                state: country == nil ? 0 : Int(number(call["state"]) ?? -1))
+            XCTAssertEqual(made, expected, name)
+        }
+    }
 }

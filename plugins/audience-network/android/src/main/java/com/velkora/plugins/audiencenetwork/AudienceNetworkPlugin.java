@@ -9,6 +9,7 @@ import android.widget.FrameLayout;
 import com.facebook.ads.Ad;
 import com.facebook.ads.AdError;
 import com.facebook.ads.AdListener;
+import com.facebook.ads.AdSettings;
 import com.facebook.ads.AdSize;
 import com.facebook.ads.AdView;
 import com.facebook.ads.AudienceNetworkAds;
@@ -18,12 +19,17 @@ import com.facebook.ads.NativeAd;
 import com.facebook.ads.NativeAdBase;
 import com.facebook.ads.NativeAdLayout;
 import com.facebook.ads.NativeAdListener;
+import com.getcapacitor.JSArray;
 import com.getcapacitor.JSObject;
 import com.getcapacitor.Plugin;
 import com.getcapacitor.PluginCall;
 import com.getcapacitor.PluginMethod;
 import com.getcapacitor.annotation.CapacitorPlugin;
+import java.util.ArrayList;
+import java.util.Arrays;
+import java.util.List;
 import java.util.Map;
+import org.json.JSONException;
 
 /**
  * The Audience Network SDK for the page: interstitials, and banner and native ad views laid over the
@@ -249,6 +255,34 @@ public class AudienceNetworkPlugin extends Plugin {
             }
             call.resolve();
         });
+    }
+
+    @PluginMethod
+    public void setDataProcessingOptions(PluginCall call) {
+        DataProcessing.Options consent;
+        try {
+            consent = DataProcessing.of(list(call.getArray("options")), call.getDouble("country"), call.getDouble("state"));
+        } catch (IllegalArgumentException refused) {
+            call.reject(refused.getMessage());
+            return;
+        }
+        // Without a country the SDK keeps its own geography: the one-argument call.
+        if (consent.country == null) AdSettings.setDataProcessingOptions(consent.options);
+        else AdSettings.setDataProcessingOptions(consent.options, consent.country, consent.state);
+        Log.d(LOG_TAG, "data processing: " + Arrays.toString(consent.options) + " " + consent.country + " " + consent.state);
+        call.resolve();
+    }
+
+    /** The page's array as plain values, for the decision to check; null when the option is missing. */
+    private static List<Object> list(JSArray array) {
+        if (array == null) return null;
+        List<Object> values = new ArrayList<>();
+        try {
+            for (int at = 0; at < array.length(); at++) values.add(array.get(at));
+        } catch (JSONException unreadable) {
+            throw new IllegalArgumentException("Not an options list");
+        }
+        return values;
     }
 
     @PluginMethod

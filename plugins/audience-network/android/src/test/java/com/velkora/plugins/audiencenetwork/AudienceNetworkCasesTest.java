@@ -217,6 +217,33 @@ public class AudienceNetworkCasesTest {
     }
 
     @Test
+    @SuppressWarnings("unchecked")
+    public void dataProcessingOptions() {
+        for (Map<String, Object> row : table("dataProcessing")) {
+            Map<String, Object> given = (Map<String, Object>) row.get("given");
+            Map<String, Object> call = (Map<String, Object>) row.get("call");
+            String name = (String) row.get("name");
+            DataProcessing.Options made;
+            try {
+                made = DataProcessing.of(
+                    (List<Object>) given.get("options"),
+                    (Double) given.get("country"),
+                    (Double) given.get("state")
+                );
+            } catch (IllegalArgumentException refused) {
+                if (call != null) fail(name + " refused: " + refused.getMessage());
+                continue;
+            }
+            if (call == null) fail(name + " accepted");
+            assertEquals(name, call.get("options"), Arrays.asList(made.options));
+            Double country = (Double) call.get("country");
+            assertEquals(name, country == null ? null : country.intValue(), made.country);
+            // The state only goes with a country: the one-argument call has none.
+            if (country != null) assertEquals(name, ((Double) call.get("state")).intValue(), made.state);
+        }
+    }
+
+    @Test
     public void payloads() {
         assertEquals("{placement_id=1_2, invalidated=false}", AdEvents.adPayload("1_2", false).toString());
         assertEquals("{errorCode=1001, message=No fill}", AdEvents.errorPayload(1001, "No fill").toString());
