@@ -22,11 +22,12 @@ beforeAll(() => {
   mkdirSync(join(ROOT, 'node_modules', '.tmp'), { recursive: true });
   copy = mkdtempSync(join(ROOT, 'node_modules', '.tmp', 'projects-apart-'));
   // The tools find the projects beside themselves: they are copied; what they only read is linked.
-  for (const entry of ['scripts', 'projects', 'index.html', 'package.json'])
+  // The asset folders too: a project's asset folder may not be a link out of its repository.
+  for (const entry of ['scripts', 'projects', 'public', 'index.html', 'package.json'])
     cpSync(join(ROOT, entry), join(copy, entry), { recursive: true });
   for (const entry of ['tsconfig.json', 'tsconfig.app.json', 'tsconfig.node.json', 'vite.config.ts'])
     cpSync(join(ROOT, entry), join(copy, entry));
-  for (const entry of ['src', 'public', 'node_modules']) symlinkSync(join(ROOT, entry), join(copy, entry));
+  for (const entry of ['src', 'node_modules']) symlinkSync(join(ROOT, entry), join(copy, entry));
   // One description that does not parse, and one project whose actions module does not compile.
   mkdirSync(join(copy, 'projects', 'broken'));
   writeFileSync(join(copy, 'projects', 'broken', 'project.json'), '{ "appName": ');
