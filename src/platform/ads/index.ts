@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import type { AdNetwork } from './definitions';
 import { nativeAdNetwork } from './native';
-import { nativeAdMobNetwork } from './nativeAdMob';
+import { lazyAdNetwork } from './lazyAdNetwork';
 import { webAdMobNetwork, webAdNetwork } from './web';
 
 export type * from './definitions';
@@ -10,4 +10,6 @@ export type * from './definitions';
 export const adNetwork: AdNetwork = Capacitor.isNativePlatform() ? nativeAdNetwork : webAdNetwork;
 
 /** Google AdMob. */
-export const adMobNetwork: AdNetwork = Capacitor.isNativePlatform() ? nativeAdMobNetwork : webAdMobNetwork;
+export const adMobNetwork: AdNetwork = Capacitor.isNativePlatform()
+  ? lazyAdNetwork(() => import('./nativeAdMob').then(({ nativeAdMobNetwork }) => nativeAdMobNetwork))
+  : webAdMobNetwork;

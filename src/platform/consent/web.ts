@@ -1,8 +1,11 @@
 import { currentSimulation, recordCall } from '../simulation';
 import type { ConsentState } from './consentState';
 import type { ConsentService } from './definitions';
-import { showTestConsentForm } from './testConsentForm';
 import { umpConsent, type UmpBackend, type UmpConsentInfo } from './umpConsent';
+
+/** The simulated form, whose code loads only when a simulated device shows it. */
+const showTestConsentForm = (title: string) =>
+  import('./testConsentForm').then(({ showTestConsentForm: show }) => show(title));
 
 /** Between a simulated consent request and its answer, as the SDK answers from the network. */
 export const CONSENT_DELAY_MS = 100;
