@@ -1,13 +1,14 @@
 import { Capacitor } from '@capacitor/core';
 import type { AdNetwork } from './definitions';
-import { nativeAdNetwork } from './native';
 import { lazyAdNetwork } from './lazyAdNetwork';
 import { webAdMobNetwork, webAdNetwork } from './web';
 
 export type * from './definitions';
 
 /** Facebook Audience Network. */
-export const adNetwork: AdNetwork = Capacitor.isNativePlatform() ? nativeAdNetwork : webAdNetwork;
+export const adNetwork: AdNetwork = Capacitor.isNativePlatform()
+  ? lazyAdNetwork(() => import('./native').then(({ nativeAdNetwork }) => nativeAdNetwork))
+  : webAdNetwork;
 
 /** Google AdMob. */
 export const adMobNetwork: AdNetwork = Capacitor.isNativePlatform()
