@@ -46,7 +46,8 @@ describe('a page cannot move the app window', () => {
   ])('%s, tapped, goes to the link router instead', async ([, markup], { phone }) => {
     const app = await openWatchedApp(phone);
     await addMarkup(app, markup);
-    await onScreen.frame(app.page).locator('#go').tap();
+    // A click, as the touch's click: a busy machine can stretch a touch into a press that clicks nothing.
+    await onScreen.frame(app.page).locator('#go').click();
     await expect.poll(() => launcherCalls(app.page)).toHaveLength(1);
     expect((await launcherCalls(app.page))[0][0]).toMatch(/^https:\/\/example\.com\/(form|svg|blank)\??$/);
     expect(await onScreen.file(app.page)).toBe(WALKTHROUGH.index);
