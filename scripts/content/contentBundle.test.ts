@@ -1,48 +1,22 @@
 // @vitest-environment node
 import { createPublicKey, verify } from 'node:crypto';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { dirname, join, relative, resolve } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
 import { parseManifest } from '../../src/services/content/contentManifest';
 import { withPageGuard } from '../../src/platform/webview/pageGuardMarkup.mjs';
 import { BundleError, bundleFilesMatch, generateKeys, makeBundle, runtimeVersion } from './contentBundle.mjs';
-
-const root = resolve(import.meta.dirname, '..', '..');
-const made: string[] = [];
-afterEach(() => {
-  for (const dir of made.splice(0)) rmSync(dir, { recursive: true, force: true });
-});
-
-/** A scratch folder: by default outside every repository, where keys may go. */
-function scratch(inside = tmpdir()): string {
-  mkdirSync(inside, { recursive: true });
-  const dir = mkdtempSync(join(inside, 'content-bundle-'));
-  made.push(dir);
-  return dir;
-}
+import { PAGE, ROOT as root, scratch, testProject } from './contentTestProject';
 
 /**
  * A project whose own folder has `files` in front of the shipped content, and a key for it. The
  * project lies in the repository, as its asset folders must; the key outside it.
  */
 function project(files: Record<string, string | Buffer> = {}, { withUpdates = true } = {}) {
-  const { keyFile, publicKey } = generateKeys(join(scratch(), 'keys', 'key.pem'));
-  const folder = join(scratch(join(root, 'node_modules/.tmp/content-bundle-tests')), 'project');
-  mkdirSync(join(folder, 'public'), { recursive: true });
-  for (const [path, text] of Object.entries(files)) {
-    mkdirSync(dirname(join(folder, 'public', path)), { recursive: true });
-    writeFileSync(join(folder, 'public', path), text);
-  }
-  const description = JSON.parse(readFileSync(join(root, 'projects/shipped/project.json'), 'utf8'));
-  delete description.$schema;
-  description.assets = ['public', relative(folder, join(root, 'public'))];
-  if (withUpdates) description.contentUpdates = { publicKey, url: 'https://cdn.example.com/guide/' };
-  writeFileSync(join(folder, 'project.json'), JSON.stringify(description));
+  const { keyFile, publicKey } = generateKeys(join(scratch('content-bundle-'), 'keys', 'key.pem'));
+  const folder = testProject('content-bundle-', { files, publicKey: withUpdates ? publicKey : undefined });
   return { folder, keyFile, publicKey };
 }
-
-const PAGE = 'downloaded_assets/custompage_1648129011_afd7ad8818/index.html';
 
 describe('makeBundle', () => {
   it('writes every page and picture, their signed list and its signature', () => {
@@ -136,12 +110,14 @@ describe('makeBundle', () => {
 
   it("refuses a key that is not the description's, and a description without contentUpdates", () => {
     const { folder } = project();
-    const other = generateKeys(join(scratch(), 'other.pem'));
+    const other = generateKeys(join(scratch('content-bundle-'), 'other.pem'));
     expect(() => makeBundle(folder, { keyFile: other.keyFile })).toThrow(BundleError);
     expect(() => makeBundle(folder, { keyFile: other.keyFile })).toThrow(/does not belong to the description/);
     const bare = project({}, { withUpdates: false });
     expect(() => makeBundle(bare.folder, { keyFile: bare.keyFile })).toThrow(/no "contentUpdates" record/);
-    expect(() => makeBundle(bare.folder, { keyFile: join(scratch(), 'missing.pem') })).toThrow(/no "contentUpdates"/);
+    expect(() => makeBundle(bare.folder, { keyFile: join(scratch('content-bundle-'), 'missing.pem') })).toThrow(
+      /no "contentUpdates"/,
+    );
   });
 
   it("reports the description's problems rather than bundling it", () => {
@@ -156,7 +132,7 @@ describe('makeBundle', () => {
 
 describe('generateKeys', () => {
   it('writes a private key only its owner reads, and its public half beside it', () => {
-    const dir = scratch();
+    const dir = scratch('content-bundle-');
     const { keyFile, publicKey } = generateKeys(join(dir, 'nested', 'key.pem'));
     expect(statSync(keyFile).mode & 0o777).toBe(0o600);
     expect(readFileSync(`${keyFile}.pub`, 'utf8').trim()).toBe(publicKey);
@@ -164,7 +140,7 @@ describe('generateKeys', () => {
   });
 
   it('never overwrites a key, and never writes one into a repository', () => {
-    const dir = scratch();
+    const dir = scratch('content-bundle-');
     const { keyFile } = generateKeys(join(dir, 'key.pem'));
     expect(() => generateKeys(keyFile)).toThrow(/exists; a key is never overwritten/);
     expect(() => generateKeys(join(root, 'projects', 'shipped', 'key.pem'))).toThrow(/inside the repository/);

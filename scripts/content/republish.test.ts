@@ -1,39 +1,18 @@
 // @vitest-environment node
 import { createPublicKey, verify } from 'node:crypto';
-import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { dirname, join, relative, resolve } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
 import { parseManifest } from '../../src/services/content/contentManifest';
 import { bundleFilesMatch, generateKeys, makeBundle } from './contentBundle.mjs';
 import { republishBundle } from './republish.mjs';
-
-const root = resolve(import.meta.dirname, '..', '..');
-const PAGE = 'downloaded_assets/custompage_1648129011_afd7ad8818/index.html';
-const made: string[] = [];
-afterEach(() => {
-  for (const dir of made.splice(0)) rmSync(dir, { recursive: true, force: true });
-});
+import { PAGE, scratch, testProject } from './contentTestProject';
 
 /** A project with its own copy of one page, a key, and a way to change the page between bundles. */
 function project() {
-  const dir = mkdtempSync(join(tmpdir(), 'content-republish-'));
-  made.push(dir);
-  const { keyFile, publicKey } = generateKeys(join(dir, 'keys', 'key.pem'));
-  // The project lies in the repository, as its asset folders must; the keys outside it.
-  mkdirSync(join(root, 'node_modules/.tmp/content-republish-tests'), { recursive: true });
-  const folder = join(mkdtempSync(join(root, 'node_modules/.tmp/content-republish-tests/project-')), 'project');
-  made.push(dirname(folder));
-  const setPage = (text: string) => {
-    mkdirSync(dirname(join(folder, 'public', PAGE)), { recursive: true });
-    writeFileSync(join(folder, 'public', PAGE), text);
-  };
-  setPage('<h1>First</h1>');
-  const description = JSON.parse(readFileSync(join(root, 'projects/shipped/project.json'), 'utf8'));
-  delete description.$schema;
-  description.assets = ['public', relative(folder, join(root, 'public'))];
-  description.contentUpdates = { publicKey, url: 'https://cdn.example.com/guide/' };
-  writeFileSync(join(folder, 'project.json'), JSON.stringify(description));
+  const { keyFile, publicKey } = generateKeys(join(scratch('content-republish-'), 'keys', 'key.pem'));
+  const folder = testProject('content-republish-', { files: { [PAGE]: '<h1>First</h1>' }, publicKey });
+  const setPage = (text: string) => writeFileSync(join(folder, 'public', PAGE), text);
   const bundle = () => {
     const result = makeBundle(folder, { keyFile });
     if (!('bundleDir' in result)) throw new Error('problems');
@@ -84,8 +63,7 @@ describe('republishBundle', () => {
   it("refuses a key that is not the project's", () => {
     const { bundle } = project();
     const first = bundle();
-    const other = generateKeys(join(mkdtempSync(join(tmpdir(), 'content-other-key-')), 'key.pem'));
-    made.push(dirname(other.keyFile));
+    const other = generateKeys(join(scratch('content-other-key-'), 'key.pem'));
     expect(() => republishBundle(first, { keyFile: other.keyFile })).toThrow(/does not belong/);
   });
 });

@@ -1,35 +1,17 @@
 // @vitest-environment node
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { dirname, join, relative, resolve } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
 import { generateKeys, makeBundle } from './contentBundle.mjs';
 import { keyIdOf } from './keyRecords.mjs';
 import { rotateProjectKey } from './rotateKey.mjs';
-
-const root = resolve(import.meta.dirname, '..', '..');
-const PAGE = 'downloaded_assets/custompage_1648129011_afd7ad8818/index.html';
-const made: string[] = [];
-afterEach(() => {
-  for (const dir of made.splice(0)) rmSync(dir, { recursive: true, force: true });
-});
+import { PAGE, scratch, testProject } from './contentTestProject';
 
 function project() {
-  const dir = mkdtempSync(join(tmpdir(), 'content-rotate-'));
-  made.push(dir);
+  const dir = scratch('content-rotate-');
   const old = generateKeys(join(dir, 'keys', 'old.pem'));
   const next = generateKeys(join(dir, 'keys', 'new.pem'));
-  // The project lies in the repository, as its asset folders must; the keys outside it.
-  mkdirSync(join(root, 'node_modules/.tmp/content-rotate-tests'), { recursive: true });
-  const folder = join(mkdtempSync(join(root, 'node_modules/.tmp/content-rotate-tests/project-')), 'project');
-  made.push(dirname(folder));
-  mkdirSync(dirname(join(folder, 'public', PAGE)), { recursive: true });
-  writeFileSync(join(folder, 'public', PAGE), '<h1>Page</h1>');
-  const description = JSON.parse(readFileSync(join(root, 'projects/shipped/project.json'), 'utf8'));
-  delete description.$schema;
-  description.assets = ['public', relative(folder, join(root, 'public'))];
-  description.contentUpdates = { publicKey: old.publicKey, url: 'https://cdn.example.com/guide/' };
-  writeFileSync(join(folder, 'project.json'), JSON.stringify(description));
+  const folder = testProject('content-rotate-', { files: { [PAGE]: '<h1>Page</h1>' }, publicKey: old.publicKey });
   return { dir, folder, old, next };
 }
 

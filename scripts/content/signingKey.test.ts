@@ -1,34 +1,13 @@
 // @vitest-environment node
 // The signing key on the builder's machine: where keygen may write it, and what `--key` may name.
 import { spawnSync } from 'node:child_process';
-import {
-  chmodSync,
-  existsSync,
-  mkdirSync,
-  mkdtempSync,
-  readdirSync,
-  readFileSync,
-  rmSync,
-  symlinkSync,
-  writeFileSync,
-} from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, relative, resolve } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { chmodSync, existsSync, mkdirSync, readdirSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
 import { generateKeys } from './contentBundle.mjs';
+import { removeAfterTest, ROOT as root, scratch as scratchNamed, testProject } from './contentTestProject';
 
-const root = resolve(import.meta.dirname, '..', '..');
-const made: string[] = [];
-afterEach(() => {
-  for (const dir of made.splice(0)) rmSync(dir, { recursive: true, force: true });
-});
-
-function scratch(inside = tmpdir()): string {
-  mkdirSync(inside, { recursive: true });
-  const dir = mkdtempSync(join(inside, 'signing-key-'));
-  made.push(dir);
-  return dir;
-}
+const scratch = () => scratchNamed('signing-key-');
 
 /** `npm run content -- …` with `env` added; a command that hangs is stopped after 10 s. */
 function content(args: string[], env: Record<string, string> = {}) {
@@ -44,13 +23,7 @@ function content(args: string[], env: Record<string, string> = {}) {
 /** A project inside the repository (its asset folders must be) with content updates for a new key outside it. */
 function signedProject() {
   const { keyFile, publicKey } = generateKeys(join(scratch(), 'key.pem'));
-  const folder = scratch(join(root, 'node_modules/.tmp/signing-key-tests'));
-  const description = JSON.parse(readFileSync(join(root, 'projects/shipped/project.json'), 'utf8'));
-  delete description.$schema;
-  description.assets = relative(folder, join(root, 'public'));
-  description.contentUpdates = { publicKey, url: 'https://cdn.example.com/guide/' };
-  writeFileSync(join(folder, 'project.json'), JSON.stringify(description));
-  return { folder, keyFile };
+  return { folder: testProject('signing-key-', { publicKey, ownAssets: false }), keyFile };
 }
 
 const bundlesOf = (folder: string) => (existsSync(join(folder, 'content')) ? readdirSync(join(folder, 'content')) : []);
@@ -79,7 +52,7 @@ describe('keygen', () => {
     const links = scratch();
     symlinkSync(join(root, 'projects'), join(links, 'projects'));
     const leaked = join(root, 'projects', 'leaked.pem');
-    made.push(leaked, `${leaked}.pub`);
+    removeAfterTest(leaked, `${leaked}.pub`);
 
     const run = content(['keygen', join(links, 'projects', 'leaked.pem')]);
     expect(run.status).toBe(1);

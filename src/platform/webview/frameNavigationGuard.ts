@@ -81,6 +81,19 @@ function replaceInnerFrame(frame: HTMLIFrameElement, url: string | undefined): v
   }
 }
 
+/** Offers a form's sending to the view, as a new entry; a form with no address it can send to stays. */
+function requestForm(handlers: FrameNavigationHandlers, address: string | undefined, tapped: boolean): void {
+  if (address === undefined) return;
+  handlers.request({
+    written: undefined,
+    target: address,
+    trigger: 'form',
+    sameDocument: false,
+    history: 'push',
+    tapped,
+  });
+}
+
 /** The address a form sends to: its action with the fields as a query for GET, the action alone otherwise. */
 function formTarget(form: HTMLFormElement, submitter: HTMLElement | null, doc: Document): string | undefined {
   const action = submitter?.getAttribute('formaction') ?? form.getAttribute('action') ?? '';
@@ -195,18 +208,7 @@ const listenersOnly: FrameNavigationStrategy = {
   seesLink: () => false,
   seesForms: false,
   attach({ doc, handlers, tapping }) {
-    takeOverSubmit(doc, (form) => {
-      const address = formTarget(form, null, doc);
-      if (address === undefined) return;
-      handlers.request({
-        written: undefined,
-        target: address,
-        trigger: 'form',
-        sameDocument: false,
-        history: 'push',
-        tapped: tapping(),
-      });
-    });
+    takeOverSubmit(doc, (form) => requestForm(handlers, formTarget(form, null, doc), tapping()));
   },
 };
 
@@ -344,16 +346,7 @@ export function guardFrameNavigations(
       if (tapping) formTappedUntil = Date.now() + FORM_NAVIGATION_MS;
       if (!newWindow && strategy.seesForms) return;
       event.preventDefault();
-      const address = formTarget(form, submitter, doc);
-      if (address === undefined) return;
-      handlers.request({
-        written: undefined,
-        target: address,
-        trigger: 'form',
-        sameDocument: false,
-        history: 'push',
-        tapped: tapping,
-      });
+      requestForm(handlers, formTarget(form, submitter, doc), tapping);
     },
     { capture: true, signal },
   );

@@ -1,10 +1,9 @@
 import type { PageSpec } from '../../config/PageSpec';
 import { useAppConfig } from '../../config/ConfigScope';
-import { appBarColors } from '../../config/theme/appBarColors.mjs';
 import { cssColor } from '../../config/theme/color';
 import { appBarElevation, DEFAULT_APP_BAR_ELEVATION, ELEVATION_SHADOWS } from './appBarElevation';
+import { appBarLook } from './appBarLook';
 import { APP_BAR_AREA_HEIGHT_CSS, LEADING_WIDTH, TITLE_SPACING, TOOLBAR_HEIGHT } from './safeArea';
-import { textStyleCss } from '../theme/textStyleCss';
 import './frame.css';
 
 /**
@@ -15,8 +14,7 @@ import './frame.css';
 export function FramePlaceholder({ page }: { readonly page: PageSpec }) {
   const config = useAppConfig();
   const theme = page.theme ?? config.appTheme;
-  const colors = appBarColors(theme.colorScheme, theme.appBarStyle);
-  const titleStyle = theme.appBarStyle?.titleTextStyle ?? theme.primaryTextTheme.headline6;
+  const { colors, titleCss } = appBarLook(theme);
   // A pushed screen has something to go back to, so only "none" leaves the leading place empty.
   const leading = page.navigation !== 'none';
   return (
@@ -39,14 +37,7 @@ export function FramePlaceholder({ page }: { readonly page: PageSpec }) {
               style={{ marginLeft: TITLE_SPACING + (leading ? LEADING_WIDTH : 0) }}
             >
               {page.showTitle && (
-                <div
-                  className="page-app-bar__title"
-                  style={{
-                    ...textStyleCss(titleStyle),
-                    ...(colors.title === undefined ? {} : { color: cssColor(colors.title) }),
-                    lineHeight: 'normal',
-                  }}
-                >
+                <div className="page-app-bar__title" style={titleCss}>
                   {page.title}
                 </div>
               )}

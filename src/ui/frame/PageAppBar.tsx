@@ -8,7 +8,6 @@ import { useNavigator } from '../../navigation/NavigatorContext';
 import { SearchBar } from '../../search/SearchBar';
 import { SearchModeContext } from '../../search/SearchContext';
 import { SearchMode } from '../../search/SearchMode';
-import { appBarColors } from '../../config/theme/appBarColors.mjs';
 import { alphaOf, cssColor, withOpacity } from '../../config/theme/color';
 import type { IconStyle } from '../../config/theme/IconStyle';
 import type { TextStyleSet } from '../../config/theme/TextStyleSet';
@@ -16,12 +15,12 @@ import type { AppBarAction } from '../../config/AppBarAction';
 import { AppBarActionButton } from './AppBarActionButton';
 import { IdleTooltip } from './IdleTooltip';
 import { DEFAULT_APP_BAR_ELEVATION, ELEVATION_SHADOWS } from './appBarElevation';
+import { appBarLook } from './appBarLook';
 import { useDrawerOpener } from './FrameDrawer';
 import type { LeadingControl } from './leadingControl';
 import { splitActions } from './overflowActions';
 import { usePageTheme } from '../theme/pageTheme';
 import { APP_BAR_AREA_HEIGHT_CSS, TITLE_SPACING, TOOLBAR_HEIGHT } from './safeArea';
-import { textStyleCss } from '../theme/textStyleCss';
 import { useFontFaces } from './useFontFaces';
 import { useRunCommand } from './useRunCommand';
 import './frame.css';
@@ -50,10 +49,7 @@ export function PageAppBar({ leading, elevation, textStyles, actions, title, onQ
   useSyncExternalStore(mode.subscribe, mode.getState, mode.getState);
   const theme = usePageTheme();
   const barStyle = theme.appBarStyle;
-  // The project check weighs the contrast of these same two colours.
-  const colors = appBarColors(theme.colorScheme, barStyle);
-  const titleStyle = barStyle?.titleTextStyle ?? textStyles?.headline6 ?? theme.primaryTextTheme.headline6;
-  const titleColor = colors.title === undefined ? {} : { color: cssColor(colors.title) };
+  const { colors, titleStyle, titleCss } = appBarLook(theme, textStyles);
   useFontFaces([titleStyle]);
   const leadingIcon = barStyle?.iconStyle ?? theme.primaryIconTheme;
   const actionsIcon = barStyle?.actionsIconStyle ?? leadingIcon;
@@ -76,10 +72,7 @@ export function PageAppBar({ leading, elevation, textStyles, actions, title, onQ
             )}
             <div className="page-app-bar__title-box" style={{ marginLeft: TITLE_SPACING }}>
               {title !== undefined && (
-                <h1
-                  className="page-app-bar__title"
-                  style={{ ...textStyleCss(titleStyle), ...titleColor, lineHeight: 'normal' }}
-                >
+                <h1 className="page-app-bar__title" style={titleCss}>
                   {title}
                 </h1>
               )}
